@@ -1,0 +1,33 @@
+const { readSettings, settingsProblems } = require('./config/settings');
+
+const production = process.env.OVLENTA_ENV === 'production' || process.env.NODE_ENV === 'production';
+const settings = readSettings(process.env);
+const problems = settingsProblems(settings, production);
+if (problems.length > 0) {
+  throw new Error(`Refusing these build settings:\n${problems.join('\n')}`);
+}
+
+module.exports = {
+  expo: {
+    name: 'Ovlenta',
+    slug: 'ovlenta',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/app_icon.png',
+    userInterfaceStyle: 'light',
+    scheme: 'ovlenta',
+    ios: {
+      bundleIdentifier: 'com.brisvane.quorvips',
+      supportsTablet: false,
+      associatedDomains: [`applinks:${new URL(settings.universalLink).hostname}`],
+    },
+    android: {
+      package: 'com.brisvane.quorvipr',
+      allowBackup: false,
+      usesCleartextTraffic: !production,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store', 'expo-video', 'expo-screen-orientation'],
+    extra: { ovlenta: { ...settings, production } },
+  },
+};

@@ -1,0 +1,15 @@
+export interface Settings {
+  apiBaseUrl: string;
+  h5ShareUrl: string;
+  h5DownloadUrl: string;
+  h5EntryUrl: string;
+  wechatAppId: string;
+  universalLink: string;
+  miniProgramUserName: string;
+  contactQq: string;
+}
+export const DEFAULTS: Settings;
+export const ENV_NAMES: Record<keyof Settings, string>;
+export function readSettings(env: Record<string, string | undefined>): Settings;
+export function settingsProblems(settings: Settings, production: boolean): string[];
+export function isLoopbackHttp(value: string): boolean;

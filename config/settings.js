@@ -1,0 +1,69 @@
+// Build settings, read from the environment when the app config is evaluated.
+// Development defaults point at the local backend started by `npm start`.
+const DEFAULTS = {
+  apiBaseUrl: 'http://127.0.0.1:8080/',
+  h5ShareUrl: 'http://127.0.0.1:8080/h5/share',
+  h5DownloadUrl: 'http://127.0.0.1:8080/h5/download',
+  h5EntryUrl: 'http://127.0.0.1:8080/h5/entry',
+  wechatAppId: 'wx0000000000000000',
+  universalLink: 'https://127.0.0.1/app/',
+  miniProgramUserName: 'gh_000000000000',
+  contactQq: '10000',
+};
+
+const ENV_NAMES = {
+  apiBaseUrl: 'OVLENTA_API_BASE_URL',
+  h5ShareUrl: 'OVLENTA_H5_SHARE_URL',
+  h5DownloadUrl: 'OVLENTA_H5_DOWNLOAD_URL',
+  h5EntryUrl: 'OVLENTA_H5_ENTRY_URL',
+  wechatAppId: 'OVLENTA_WECHAT_APP_ID',
+  universalLink: 'OVLENTA_UNIVERSAL_LINK',
+  miniProgramUserName: 'OVLENTA_MINI_PROGRAM_USER_NAME',
+  contactQq: 'OVLENTA_CONTACT_QQ',
+};
+
+const URL_KEYS = ['apiBaseUrl', 'h5ShareUrl', 'h5DownloadUrl', 'h5EntryUrl', 'universalLink'];
+const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
+
+function isLoopbackHttp(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' && LOOPBACK.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Problems with a set of settings; a production build must have none. */
+function settingsProblems(settings, production) {
+  const problems = [];
+  for (const key of URL_KEYS) {
+    const value = settings[key];
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${ENV_NAMES[key]} is not an address: ${value}`);
+      continue;
+    }
+    if (url.protocol === 'https:') continue;
+    if (url.protocol === 'http:' && (!production || isLoopbackHttp(value))) continue;
+    problems.push(`${ENV_NAMES[key]} must use https in a production build: ${value}`);
+  }
+  if (!settings.apiBaseUrl.endsWith('/')) problems.push(`${ENV_NAMES.apiBaseUrl} must end with "/"`);
+  if (!/^wx[0-9a-f]{16}$/i.test(settings.wechatAppId)) {
+    problems.push(`${ENV_NAMES.wechatAppId} must be "wx" and 16 hexadecimal digits`);
+  }
+  return problems;
+}
+
+function readSettings(env) {
+  const settings = {};
+  for (const key of Object.keys(DEFAULTS)) {
+    const value = env[ENV_NAMES[key]];
+    settings[key] = value !== undefined && value !== '' ? value : DEFAULTS[key];
+  }
+  return settings;
+}
+
+module.exports = { DEFAULTS, ENV_NAMES, readSettings, settingsProblems, isLoopbackHttp };

@@ -1,0 +1,42 @@
+import Constants from 'expo-constants';
+
+import { DEFAULTS, settingsProblems, type Settings } from '../../config/settings';
+
+/** Settings of this build (base URL, H5 addresses, WeChat ids, QQ number), from the app config. */
+export type AppSettings = Settings;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function stringField(source: Record<string, unknown>, key: keyof Settings): string {
+  const value = source[key];
+  return typeof value === 'string' && value !== '' ? value : DEFAULTS[key];
+}
+
+/** Reads the settings the app config put under `extra.ovlenta`; refuses unsafe ones in production. */
+export function parseAppSettings(extra: unknown, production: boolean): AppSettings {
+  const raw = isRecord(extra) ? extra['ovlenta'] : undefined;
+  const source = isRecord(raw) ? raw : {};
+  const settings: AppSettings = {
+    apiBaseUrl: stringField(source, 'apiBaseUrl'),
+    h5ShareUrl: stringField(source, 'h5ShareUrl'),
+    h5DownloadUrl: stringField(source, 'h5DownloadUrl'),
+    h5EntryUrl: stringField(source, 'h5EntryUrl'),
+    wechatAppId: stringField(source, 'wechatAppId'),
+    universalLink: stringField(source, 'universalLink'),
+    miniProgramUserName: stringField(source, 'miniProgramUserName'),
+    contactQq: stringField(source, 'contactQq'),
+  };
+  const problems = settingsProblems(settings, production);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return settings;
+}
+
+let cached: AppSettings | undefined;
+
+/** The settings of the running build. */
+export function appSettings(): AppSettings {
+  cached ??= parseAppSettings(Constants.expoConfig?.extra, !__DEV__);
+  return cached;
+}

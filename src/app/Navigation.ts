@@ -1,0 +1,95 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { AppRoutes } from './AppRoutes';
+import type { RouteQuery } from './RouteQuery';
+
+/** Parameters every page route carries on the root stack. */
+export interface PageParams {
+  readonly path: string;
+  readonly query: RouteQuery;
+  readonly navId: string;
+}
+
+export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
+
+export interface NavigateFlags {
+  readonly replace?: boolean;
+  readonly clearStack?: boolean;
+}
+
+let navCounter = 0;
+const closeWaiters = new Map<string, () => void>();
+
+/** Called by the page wrapper when a page leaves the stack. */
+export function pageClosed(navId: string): void {
+  const resolve = closeWaiters.get(navId);
+  closeWaiters.delete(navId);
+  resolve?.();
+}
+
+/**
+ * The one navigation primitive: push, replace the top page, or make the page the only one (clear
+ * stack wins). Completes when the opened page is closed; an unknown name completes at once.
+ */
+export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<void> {
+  const resolved = AppRoutes.router.resolve(path);
+  if (resolved === undefined) return Promise.resolve();
+  navCounter += 1;
+  const params: PageParams = { path, query: resolved.query, navId: `nav-${navCounter}` };
+  const closed = new Promise<void>((resolve) => closeWaiters.set(params.navId, resolve));
+  if (flags.clearStack) {
+    rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params }] }));
+  } else if (flags.replace) {
+    rootNavigatorKey.dispatch(StackActions.replace(resolved.name, params));
+  } else {
+    rootNavigatorKey.dispatch(StackActions.push(resolved.name, params));
+  }
+  return closed;
+}
+
+/** Removes the page with this route key from the stack, if it is still there. */
+export function closeRoute(routeKey: string): void {
+  if (!rootNavigatorKey.isReady()) return;
+  const state = rootNavigatorKey.getRootState();
+  if (!state.routes.some((r) => r.key === routeKey)) return;
+  rootNavigatorKey.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+}
+
+/** Names of the pages on the root stack, bottom first. */
+export function stackNames(): string[] {
+  if (!rootNavigatorKey.isReady()) return [];
+  return rootNavigatorKey.getRootState().routes.map((r) => r.name);
+}
+
+export function goHome(flags: NavigateFlags = {}): Promise<void> {
+  return navigateTo('home', flags);
+}
+
+export function goLogin(flags: NavigateFlags = {}): Promise<void> {
+  return navigateTo('login', flags);
+}
+
+export function openLandingPage(): Promise<void> {
+  return navigateTo('french_window', { replace: true });
+}
+
+export function openPaySuccess(): Promise<void> {
+  return navigateTo('pay_success_page');
+}
+
+export function openWebView(address: string, { isJumpMini = 0 }: { isJumpMini?: number } = {}): Promise<void> {
+  return navigateTo(`webView?url=${encodeURIComponent(address)}&isJumpMini=${isJumpMini}`);
+}
+
+export function openAgreement(kind: string): Promise<void> {
+  return navigateTo(`agreement_page?api=${encodeURIComponent(kind)}`);
+}
+
+export function openVideoDetail(videoId: number): Promise<void> {
+  return navigateTo(`video_detail?videoId=${videoId}`);
+}

@@ -1,0 +1,94 @@
+import { platformBackends, type PrefsBackends } from './PrefsBackends';
+
+export const TOKEN_KEY = 'token';
+export const FLAG_KEYS = ['frenchWindowPager', 'notification'] as const;
+export type FlagKey = (typeof FLAG_KEYS)[number];
+
+type Stored = { kind: 'bool'; value: boolean } | { kind: 'invalid'; raw: string };
+
+function parseFlag(raw: string): Stored {
+  if (raw === 'true') return { kind: 'bool', value: true };
+  if (raw === 'false') return { kind: 'bool', value: false };
+  return { kind: 'invalid', raw };
+}
+
+/**
+ * The app's preferences: the session token (protected storage) and two flags (plain storage).
+ * `init` loads every key into memory; reads answer from memory, writes change memory at once and
+ * persist afterwards.
+ */
+class PrefsStoreImpl {
+  private backends: PrefsBackends | undefined;
+  private token: string | undefined;
+  private readonly flags = new Map<string, Stored>();
+
+  async init(backends: PrefsBackends = platformBackends()): Promise<void> {
+    const [token, ...flags] = await Promise.all([
+      backends.secrets.getItem(TOKEN_KEY),
+      ...FLAG_KEYS.map((key) => backends.flags.getItem(key)),
+    ]);
+    this.backends = backends;
+    this.token = token ?? undefined;
+    this.flags.clear();
+    FLAG_KEYS.forEach((key, i) => {
+      const raw = flags[i];
+      if (raw !== null && raw !== undefined) this.flags.set(key, parseFlag(raw));
+    });
+  }
+
+  private ready(): PrefsBackends {
+    if (this.backends === undefined) throw new Error('PrefsStore used before init');
+    return this.backends;
+  }
+
+  getToken(): string | undefined {
+    this.ready();
+    return this.token;
+  }
+
+  setToken(token: string): Promise<void> {
+    const backends = this.ready();
+    this.token = token;
+    return quietly(backends.secrets.setItem(TOKEN_KEY, token));
+  }
+
+  removeToken(): Promise<void> {
+    const backends = this.ready();
+    this.token = undefined;
+    return quietly(backends.secrets.removeItem(TOKEN_KEY));
+  }
+
+  /** Absent when the flag was never written; a stored value that is no boolean fails the read. */
+  getBool(key: FlagKey): boolean | undefined {
+    this.ready();
+    const stored = this.flags.get(key);
+    if (stored === undefined) return undefined;
+    if (stored.kind === 'invalid') throw new TypeError(`Stored "${key}" is not a boolean`);
+    return stored.value;
+  }
+
+  setBool(key: FlagKey, value: boolean): Promise<void> {
+    const backends = this.ready();
+    this.flags.set(key, { kind: 'bool', value });
+    return quietly(backends.flags.setItem(key, value ? 'true' : 'false'));
+  }
+
+  clear(): Promise<void> {
+    const backends = this.ready();
+    this.token = undefined;
+    this.flags.clear();
+    return quietly(
+      Promise.all([
+        backends.secrets.removeItem(TOKEN_KEY),
+        ...FLAG_KEYS.map((key) => backends.flags.removeItem(key)),
+      ]).then(() => undefined),
+    );
+  }
+}
+
+// A failed write keeps the value in memory for the rest of the run and is not reported.
+function quietly(write: Promise<void>): Promise<void> {
+  return write.catch(() => undefined);
+}
+
+export const PrefsStore = new PrefsStoreImpl();
