@@ -22,6 +22,21 @@ export interface NavigateFlags {
   readonly clearStack?: boolean;
 }
 
+export interface NavigationRequest {
+  readonly path: string;
+  readonly flags: NavigateFlags;
+}
+
+const navigationListeners = new Set<(request: NavigationRequest) => void>();
+
+/** Hears every navigation request, known route or not; tests read the app's moves through it. */
+export function addNavigationListener(listener: (request: NavigationRequest) => void): () => void {
+  navigationListeners.add(listener);
+  return () => {
+    navigationListeners.delete(listener);
+  };
+}
+
 let navCounter = 0;
 const closeWaiters = new Map<string, () => void>();
 
@@ -37,8 +52,10 @@ export function pageClosed(navId: string): void {
  * stack wins). Completes when the opened page is closed; an unknown name completes at once.
  */
 export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<void> {
+  for (const listener of [...navigationListeners]) listener({ path, flags });
   const resolved = AppRoutes.router.resolve(path);
-  if (resolved === undefined) return Promise.resolve();
+  // Without a mounted shell (holder tests) there is no stack to act on.
+  if (resolved === undefined || !rootNavigatorKey.isReady()) return Promise.resolve();
   navCounter += 1;
   const params: PageParams = { path, query: resolved.query, navId: `nav-${navCounter}` };
   const closed = new Promise<void>((resolve) => closeWaiters.set(params.navId, resolve));
