@@ -73,14 +73,14 @@ export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<voi
 export function closeRoute(routeKey: string): void {
   if (!rootNavigatorKey.isReady()) return;
   const state = rootNavigatorKey.getRootState();
-  if (!state.routes.some((r) => r.key === routeKey)) return;
+  if (state === undefined || !state.routes.some((r) => r.key === routeKey)) return;
   rootNavigatorKey.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
 }
 
 /** Names of the pages on the root stack, bottom first. */
 export function stackNames(): string[] {
   if (!rootNavigatorKey.isReady()) return [];
-  return rootNavigatorKey.getRootState().routes.map((r) => r.name);
+  return rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 export function goHome(flags: NavigateFlags = {}): Promise<void> {

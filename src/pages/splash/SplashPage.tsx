@@ -30,7 +30,7 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   enterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   sloganRow: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });
