@@ -1,0 +1,56 @@
+import * as Network from 'expo-network';
+import { Platform } from 'react-native';
+
+import { ConnectivitySandbox } from './ConnectivitySandbox';
+import { platformLayer } from './platformLayer';
+import { runtimeKind } from './runtimeKind';
+
+export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'other' | 'unknown';
+
+export interface ConnectivityApi {
+  /** The kind of connection the device has now; "none" only when it has none at all. */
+  connectionType(): Promise<ConnectionType>;
+}
+
+export function connectionTypeOf(state: Network.NetworkState): ConnectionType {
+  switch (state.type) {
+    case Network.NetworkStateType.NONE:
+      return 'none';
+    case Network.NetworkStateType.WIFI:
+      return 'wifi';
+    case Network.NetworkStateType.CELLULAR:
+      return 'mobile';
+    case Network.NetworkStateType.UNKNOWN:
+      return 'unknown';
+    case undefined:
+      return state.isConnected === false ? 'none' : 'unknown';
+    default:
+      return 'other';
+  }
+}
+
+const expoNetworkConnectivity: ConnectivityApi = {
+  async connectionType() {
+    return connectionTypeOf(await Network.getNetworkStateAsync());
+  },
+};
+
+// The browser only knows whether some network is up, not which kind.
+const browserConnectivity: ConnectivityApi = {
+  async connectionType() {
+    if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return 'unknown';
+    return navigator.onLine ? 'other' : 'none';
+  },
+};
+
+const layer = platformLayer<ConnectivityApi>(() => {
+  if (runtimeKind() === 'test') return new ConnectivitySandbox();
+  return Platform.OS === 'web' ? browserConnectivity : expoNetworkConnectivity;
+});
+
+/** The network-connectivity query. */
+export const Connectivity = {
+  connectionType: (): Promise<ConnectionType> => layer.current.connectionType(),
+  use: (impl: ConnectivityApi): void => layer.use(impl),
+  reset: (): void => layer.reset(),
+};

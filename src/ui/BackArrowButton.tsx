@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { usePageContext } from '../app/usePageContext';
+import { images } from './images';
+import { useScale } from './ScreenScale';
+
+const PADDING = 8;
+const PRESSED_OPACITY = 0.1;
+
+/**
+ * The back button with the app's arrow. `color` is the button's icon colour, used for its pressed
+ * highlight; the arrow image keeps its own colours. Without `onPressed` it closes its page.
+ */
+export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPressed?: () => void }) {
+  const s = useScale();
+  const page = usePageContext();
+  const press = () => {
+    if (onPressed !== undefined) onPressed();
+    else page.close();
+  };
+  const width = s.w(21);
+  const height = s.w(7);
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={4}
+      style={styles.button}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed ? (
+            <View
+              style={[styles.highlight, { backgroundColor: color, borderRadius: (width + 2 * PADDING) / 2 }]}
+            />
+          ) : null}
+          <Image
+            source={images['images/back_arrow.png']}
+            style={{ width, height }}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: PADDING, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  highlight: { ...StyleSheet.absoluteFill, opacity: PRESSED_OPACITY },
+});
