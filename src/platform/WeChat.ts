@@ -1,0 +1,152 @@
+import { platformLayer } from './platformLayer';
+import { runtimeKind } from './runtimeKind';
+import { WeChatSandbox } from './WeChatSandbox';
+
+export interface WeChatRegistration {
+  readonly appId: string;
+  readonly universalLink: string;
+  readonly android: boolean;
+  readonly ios: boolean;
+}
+
+/** The WeChat Pay fields of an order. */
+export interface WeChatPayRequest {
+  readonly appId: string;
+  readonly partnerId: string;
+  readonly prepayId: string;
+  readonly package: string;
+  readonly nonceStr: string;
+  readonly timeStamp: number;
+  readonly sign: string;
+}
+
+/** A chat the user picks, or the timeline. */
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatShareRequest {
+  readonly scene: WeChatScene;
+  readonly url: string;
+  readonly title: string;
+  readonly description: string;
+  /** A bundled image (the number `require` gives) or an address. */
+  readonly thumbnail?: number | string;
+  /** The file suffix the thumbnail is declared with, e.g. ".jpeg". */
+  readonly thumbnailSuffix?: string;
+  readonly compressThumbnail?: boolean;
+}
+
+export interface WeChatMiniProgramRequest {
+  readonly userName: string;
+  readonly path: string;
+  /** 0 release, 1 test, 2 preview. */
+  readonly type: 0 | 1 | 2;
+}
+
+export type WeChatResponseKind = 'pay' | 'share' | 'launchMiniProgram';
+
+/** One event of WeChat's response stream. */
+export interface WeChatResponse {
+  readonly kind: WeChatResponseKind;
+  /** 0 success, -2 cancelled by the user, anything else a failure. */
+  readonly errCode: number;
+  readonly errStr?: string;
+}
+
+export const WeChatErrCode = {
+  ok: 0,
+  failed: -1,
+  cancelled: -2,
+  sendFailed: -3,
+} as const;
+
+export type WeChatResponseListener = (response: WeChatResponse) => void;
+
+export interface WeChatApi {
+  /** Answers whether WeChat accepted the registration. */
+  registerApp(registration: WeChatRegistration): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Answers whether the request was handed to WeChat; the outcome arrives as a "pay" response. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Answers whether the request was handed to WeChat; the outcome arrives as a "share" response. */
+  shareWebPage(request: WeChatShareRequest): Promise<boolean>;
+  /** Completes once WeChat has taken the request over (or refused it). */
+  launchMiniProgram(request: WeChatMiniProgramRequest): Promise<boolean>;
+  addResponseListener(listener: WeChatResponseListener): () => void;
+}
+
+/**
+ * What a phone gets while no WeChat binding is built into the app: every request is refused
+ * honestly, and refused pays and shares still end with a response, so no flow waits forever.
+ */
+class UnavailableWeChat implements WeChatApi {
+  private readonly listeners = new Set<WeChatResponseListener>();
+
+  private refuse(kind: WeChatResponseKind): false {
+    const response: WeChatResponse = { kind, errCode: WeChatErrCode.sendFailed, errStr: '未安装微信' };
+    void Promise.resolve().then(() => {
+      for (const listener of [...this.listeners]) listener(response);
+    });
+    return false;
+  }
+
+  registerApp = async () => false;
+  isInstalled = async () => false;
+  pay = async () => this.refuse('pay');
+  shareWebPage = async () => this.refuse('share');
+  launchMiniProgram = async () => false;
+
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+const layer = platformLayer<WeChatApi>(() =>
+  runtimeKind() === 'device' ? new UnavailableWeChat() : new WeChatSandbox(),
+);
+
+// Listeners stay subscribed when a test swaps the implementation: they hang on this relay.
+const listeners = new Set<WeChatResponseListener>();
+let feed: { impl: WeChatApi; stop: () => void } | undefined;
+
+function relay(response: WeChatResponse): void {
+  for (const listener of [...listeners]) listener(response);
+}
+
+function connect(): WeChatApi {
+  const impl = layer.current;
+  if (feed?.impl !== impl) {
+    feed?.stop();
+    feed = { impl, stop: impl.addResponseListener(relay) };
+  }
+  return impl;
+}
+
+/** The WeChat SDK bridge. */
+export const WeChat = {
+  registerApp: (registration: WeChatRegistration): Promise<boolean> => connect().registerApp(registration),
+  isInstalled: (): Promise<boolean> => connect().isInstalled(),
+  pay: (request: WeChatPayRequest): Promise<boolean> => connect().pay(request),
+  shareWebPage: (request: WeChatShareRequest): Promise<boolean> => connect().shareWebPage(request),
+  launchMiniProgram: (request: WeChatMiniProgramRequest): Promise<boolean> =>
+    connect().launchMiniProgram(request),
+  /** Hears every response WeChat reports; returns the function that stops listening. */
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    connect();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  use(impl: WeChatApi): void {
+    layer.use(impl);
+    connect();
+  },
+  reset(): void {
+    layer.reset();
+    feed?.stop();
+    feed = undefined;
+  },
+};
