@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
 import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
@@ -16,6 +17,7 @@ export function OvlentaApp() {
           <RefreshConfig settings={defaultRefreshSettings}>
             <View style={styles.fill}>
               <AppShell />
+              <PlatformSandboxPrompt />
               <ToastOverlay />
             </View>
           </RefreshConfig>
