@@ -2,6 +2,7 @@ import { ApplyInfo } from './ApplyInfo';
 import { formatFailure } from './formatFailure';
 import { PayParams } from './PayParams';
 import { recordFixtures } from './recordFixtures';
+import type { RecordFields } from './RecordFields';
 
 const { payParamsWechat, payParamsAlipay, applyInfo } = recordFixtures;
 
@@ -26,7 +27,7 @@ describe('payment and apply records', () => {
     expect(PayParams.fromJson(json)).toEqual(new PayParams(held));
   });
 
-  it.each([
+  it.each<[string, unknown, RecordFields<ApplyInfo>]>([
     [
       'a full answer',
       applyInfo,
