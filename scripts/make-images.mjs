@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FONT_FILES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'];
+const FONT_FILES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+];
 const FONT = 'Noto Sans CJK SC';
 
 const C = {
@@ -143,7 +146,7 @@ function appPictures() {
      </defs>
      <circle cx="60" cy="60" r="56" fill="${C.red}" opacity="0.12"/>
      <circle cx="60" cy="60" r="45" fill="url(#g)" filter="url(#s)"/>
-     ${line(C.white, 5, '<path d="M44 60h30"/><path d="M63 48l12 12-12 12"/>')}`,
+     ${line(C.white, 6, '<path d="M40 60h37"/><path d="M63 45.5l14.5 14.5-14.5 14.5"/>')}`,
   ];
 
   sq(
@@ -395,22 +398,22 @@ function splash() {
       <ellipse cx="0" cy="300" rx="390" ry="38" fill="${C.black}" opacity="0.06"/>
       <path d="M0 -120 C-110 -200 -260 -215 -400 -190 V250 C-260 225 -110 240 0 300 C110 240 260 225 400 250 V-190 C260 -215 110 -200 0 -120Z" fill="url(#page)" stroke="${C.black}" stroke-width="10" stroke-linejoin="round"/>
       <path d="M0 -120 V300" stroke="${C.black}" stroke-width="10"/>
-      <g stroke="${C.light}" stroke-width="12" stroke-linecap="round">
+      <g fill="none" stroke="${C.light}" stroke-width="12" stroke-linecap="round">
         <path d="M-320 -100 C-240 -110 -150 -100 -80 -70"/><path d="M-320 -20 C-240 -30 -150 -20 -80 10"/><path d="M-320 60 C-240 50 -150 60 -80 90"/><path d="M-320 140 C-240 130 -170 138 -120 158"/>
       </g>
       <rect x="80" y="-90" width="240" height="170" rx="22" fill="${C.red}" opacity="0.9"/>
       <path d="M175 -45 L245 -5 L175 35Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="12" stroke-linejoin="round"/>
-      <g stroke="${C.light}" stroke-width="12" stroke-linecap="round"><path d="M90 140 C160 128 240 132 320 150"/></g>
-      <g transform="translate(0 -330)">
+      <g fill="none" stroke="${C.light}" stroke-width="12" stroke-linecap="round"><path d="M90 140 C160 128 240 132 320 150"/></g>
+      <g transform="translate(0 -360)">
         <path d="M-190 0 L0 -85 L190 0 L0 85Z" fill="${C.black}"/>
         <path d="M-110 40 V120 C-60 160 60 160 110 120 V40 L0 85Z" fill="${C.black}"/>
-        <path d="M150 18 V120" stroke="${C.red}" stroke-width="10" stroke-linecap="round"/>
-        <circle cx="150" cy="132" r="18" fill="${C.red}"/>
+        <path d="M150 18 V100" stroke="${C.red}" stroke-width="10" stroke-linecap="round"/>
+        <circle cx="150" cy="110" r="18" fill="${C.red}"/>
       </g>
     </g>
     <g fill="${C.red}" opacity="0.6">
       <path d="M250 760 l10 28 28 10 -28 10 -10 28 -10 -28 -28 -10 28 -10z"/>
-      <path d="M900 900 l8 22 22 8 -22 8 -8 22 -8 -22 -22 -8 22 -8z"/>
+      <path d="M880 560 l8 22 22 8 -22 8 -8 22 -8 -22 -22 -8 22 -8z"/>
     </g>`;
 }
 
@@ -535,11 +538,24 @@ function landing() {
 
 // ---------------------------------------------------------------- main
 
+// Pictures a page shows at their own size get density variants, so the bundler gives them
+// their display size in points and each screen the sharpest file.
+const OWN_SIZE = new Set(['temp_picture']);
+
 const sizes = [];
 for (const [name, [w, h, body]] of Object.entries(appPictures())) {
-  const widthPx = name === 'app_icon' || name === 'splash_bg' ? w : w * DENSITY;
-  const bytes = write(`assets/images/${name}.png`, render(svg(w, h, body), widthPx));
-  sizes.push(`${name}.png ${widthPx}x${Math.round((h * widthPx) / w)} ${bytes} B`);
+  const variants = OWN_SIZE.has(name)
+    ? [
+        ['', 1],
+        ['@2x', 2],
+        ['@3x', 3],
+      ]
+    : [['', name === 'app_icon' || name === 'splash_bg' ? 1 : DENSITY]];
+  for (const [suffix, scale] of variants) {
+    const widthPx = w * scale;
+    const bytes = write(`assets/images/${name}${suffix}.png`, render(svg(w, h, body), widthPx));
+    sizes.push(`${name}${suffix}.png ${widthPx}x${h * scale} ${bytes} B`);
+  }
 }
 for (let i = 0; i < PALETTES.length; i++) {
   const n = String(i + 1).padStart(2, '0');
