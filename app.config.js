@@ -25,6 +25,8 @@ module.exports = {
       package: 'com.brisvane.quorvipr',
       allowBackup: false,
       usesCleartextTraffic: !production,
+      // The login page keeps its size when the keyboard opens.
+      softwareKeyboardLayoutMode: 'pan',
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: ['expo-secure-store', 'expo-video', 'expo-screen-orientation'],

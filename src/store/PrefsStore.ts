@@ -21,6 +21,7 @@ class PrefsStoreImpl {
   private backends: PrefsBackends | undefined;
   private token: string | undefined;
   private readonly flags = new Map<string, Stored>();
+  private readonly tokenListeners = new Set<(token: string | undefined) => void>();
 
   async init(backends: PrefsBackends = platformBackends()): Promise<void> {
     const [token, ...flags] = await Promise.all([
@@ -28,17 +29,34 @@ class PrefsStoreImpl {
       ...FLAG_KEYS.map((key) => backends.flags.getItem(key)),
     ]);
     this.backends = backends;
-    this.token = token ?? undefined;
     this.flags.clear();
     FLAG_KEYS.forEach((key, i) => {
       const raw = flags[i];
       if (raw !== null && raw !== undefined) this.flags.set(key, parseFlag(raw));
     });
+    this.changeToken(token ?? undefined);
   }
 
   private ready(): PrefsBackends {
     if (this.backends === undefined) throw new Error('PrefsStore used before init');
     return this.backends;
+  }
+
+  /**
+   * Hears every change of the in-memory token (sign-in, expired session, logout, a new `init`);
+   * writing the same token again is no change. Returns the function that stops listening.
+   */
+  onTokenChange(listener: (token: string | undefined) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
+  private changeToken(token: string | undefined): void {
+    if (token === this.token) return;
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   getToken(): string | undefined {
@@ -48,13 +66,13 @@ class PrefsStoreImpl {
 
   setToken(token: string): Promise<void> {
     const backends = this.ready();
-    this.token = token;
+    this.changeToken(token);
     return quietly(backends.secrets.setItem(TOKEN_KEY, token));
   }
 
   removeToken(): Promise<void> {
     const backends = this.ready();
-    this.token = undefined;
+    this.changeToken(undefined);
     return quietly(backends.secrets.removeItem(TOKEN_KEY));
   }
 
@@ -75,8 +93,8 @@ class PrefsStoreImpl {
 
   clear(): Promise<void> {
     const backends = this.ready();
-    this.token = undefined;
     this.flags.clear();
+    this.changeToken(undefined);
     return quietly(
       Promise.all([
         backends.secrets.removeItem(TOKEN_KEY),
