@@ -1,0 +1,251 @@
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export interface UserRow {
+  phone: string;
+  nick_name: string;
+  image: string;
+  sex: string;
+  shengri: string;
+  signature: string;
+}
+
+export interface OrderRow {
+  out_trade_no: string;
+  phone: string;
+  pay_type: string;
+  age_range: string;
+  app_bundle_id: string;
+  apply_fee: string;
+  landing_page_id: number | null;
+}
+
+export interface ApplyRow {
+  phone: string;
+  age_range: string;
+  landing_page_id: number | null;
+}
+
+export interface UploadRow {
+  id: string;
+  ext: string;
+  mime: string;
+  data: Buffer | null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  phone TEXT PRIMARY KEY,
+  nick_name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  sex TEXT NOT NULL DEFAULT '',
+  shengri TEXT NOT NULL DEFAULT '',
+  signature TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  phone TEXT NOT NULL REFERENCES users(phone),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  ext TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  data BLOB,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS applies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  age_range TEXT NOT NULL,
+  landing_page_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  out_trade_no TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
+  pay_type TEXT NOT NULL,
+  age_range TEXT NOT NULL,
+  app_bundle_id TEXT NOT NULL,
+  apply_fee TEXT NOT NULL,
+  landing_page_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS activations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  oaid TEXT NOT NULL,
+  app_bundle_label TEXT NOT NULL,
+  app_bundle_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+// Only a digest of each token is stored, so a copied database file holds no usable session.
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The backend's state in SQLite; every statement is parameterised. */
+export class DevDatabase {
+  private readonly db: Database.Database;
+  /** Tokens handed out by this process, newest per phone; for tests, never persisted. */
+  private readonly issued = new Map<string, string>();
+
+  constructor(dbPath: string) {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    this.db = new Database(dbPath);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  user(phone: string): UserRow | undefined {
+    return this.db
+      .prepare<[string], UserRow>(
+        'SELECT phone, nick_name, image, sex, shengri, signature FROM users WHERE phone = ?',
+      )
+      .get(phone);
+  }
+
+  ensureUser(phone: string, nickName: string): UserRow {
+    this.db
+      .prepare('INSERT OR IGNORE INTO users (phone, nick_name, created_at) VALUES (?, ?, ?)')
+      .run(phone, nickName, Date.now());
+    const user = this.user(phone);
+    if (user === undefined) throw new Error('user row vanished');
+    return user;
+  }
+
+  updateUser(phone: string, changes: Partial<Omit<UserRow, 'phone'>>): UserRow | undefined {
+    const current = this.user(phone);
+    if (current === undefined) return undefined;
+    const next = { ...current, ...changes };
+    this.db
+      .prepare(
+        'UPDATE users SET nick_name = ?, image = ?, sex = ?, shengri = ?, signature = ? WHERE phone = ?',
+      )
+      .run(next.nick_name, next.image, next.sex, next.shengri, next.signature, phone);
+    return this.user(phone);
+  }
+
+  newSession(phone: string): string {
+    const token = randomBytes(24).toString('hex');
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, phone, created_at) VALUES (?, ?, ?)')
+      .run(tokenHash(token), phone, Date.now());
+    this.issued.set(phone, token);
+    return token;
+  }
+
+  phoneForToken(token: string): string | undefined {
+    const row = this.db
+      .prepare<[string], { phone: string }>('SELECT phone FROM sessions WHERE token_hash = ?')
+      .get(tokenHash(token));
+    return row?.phone;
+  }
+
+  /** Ends every session of a phone (used by tests to make a stored token expire). */
+  endSessions(phone: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE phone = ?').run(phone);
+    this.issued.delete(phone);
+  }
+
+  tokenFor(phone: string): string | undefined {
+    return this.issued.get(phone);
+  }
+
+  addUpload(row: UploadRow & { phone: string }): void {
+    this.db
+      .prepare('INSERT INTO uploads (id, phone, ext, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(row.id, row.phone, row.ext, row.mime, row.data, Date.now());
+  }
+
+  upload(id: string): UploadRow | undefined {
+    return this.db
+      .prepare<[string], UploadRow>('SELECT id, ext, mime, data FROM uploads WHERE id = ?')
+      .get(id);
+  }
+
+  addApply(row: ApplyRow): void {
+    this.db
+      .prepare('INSERT INTO applies (phone, age_range, landing_page_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(row.phone, row.age_range, row.landing_page_id, Date.now());
+  }
+
+  applies(phone: string): ApplyRow[] {
+    return this.db
+      .prepare<[string], ApplyRow>(
+        'SELECT phone, age_range, landing_page_id FROM applies WHERE phone = ? ORDER BY id',
+      )
+      .all(phone);
+  }
+
+  addOrder(row: OrderRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO orders (out_trade_no, phone, pay_type, age_range, app_bundle_id, apply_fee, landing_page_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        row.out_trade_no,
+        row.phone,
+        row.pay_type,
+        row.age_range,
+        row.app_bundle_id,
+        row.apply_fee,
+        row.landing_page_id,
+        Date.now(),
+      );
+  }
+
+  orders(phone: string): OrderRow[] {
+    return this.db
+      .prepare<[string], OrderRow>(
+        `SELECT out_trade_no, phone, pay_type, age_range, app_bundle_id, apply_fee, landing_page_id
+         FROM orders WHERE phone = ? ORDER BY id`,
+      )
+      .all(phone);
+  }
+
+  addFeedback(phone: string, content: string): void {
+    this.db
+      .prepare('INSERT INTO feedback (phone, content, created_at) VALUES (?, ?, ?)')
+      .run(phone, content, Date.now());
+  }
+
+  feedback(phone: string): string[] {
+    return this.db
+      .prepare<[string], { content: string }>('SELECT content FROM feedback WHERE phone = ? ORDER BY id')
+      .all(phone)
+      .map((row) => row.content);
+  }
+
+  addActivation(oaid: string, label: string, bundleId: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO activations (oaid, app_bundle_label, app_bundle_id, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(oaid, label, bundleId, Date.now());
+  }
+
+  activationCount(): number {
+    const row = this.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM activations').get();
+    return row?.n ?? 0;
+  }
+}
