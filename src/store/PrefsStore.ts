@@ -21,6 +21,7 @@ class PrefsStoreImpl {
   private backends: PrefsBackends | undefined;
   private token: string | undefined;
   private readonly flags = new Map<string, Stored>();
+  private writes: Promise<void> = Promise.resolve();
   private readonly tokenListeners = new Set<(token: string | undefined) => void>();
 
   async init(backends: PrefsBackends = platformBackends()): Promise<void> {
@@ -67,13 +68,13 @@ class PrefsStoreImpl {
   setToken(token: string): Promise<void> {
     const backends = this.ready();
     this.changeToken(token);
-    return quietly(backends.secrets.setItem(TOKEN_KEY, token));
+    return this.persist(() => backends.secrets.setItem(TOKEN_KEY, token));
   }
 
   removeToken(): Promise<void> {
     const backends = this.ready();
     this.changeToken(undefined);
-    return quietly(backends.secrets.removeItem(TOKEN_KEY));
+    return this.persist(() => backends.secrets.removeItem(TOKEN_KEY));
   }
 
   /** Absent when the flag was never written; a stored value that is no boolean fails the read. */
@@ -88,25 +89,34 @@ class PrefsStoreImpl {
   setBool(key: FlagKey, value: boolean): Promise<void> {
     const backends = this.ready();
     this.flags.set(key, { kind: 'bool', value });
-    return quietly(backends.flags.setItem(key, value ? 'true' : 'false'));
+    return this.persist(() => backends.flags.setItem(key, value ? 'true' : 'false'));
   }
 
   clear(): Promise<void> {
     const backends = this.ready();
     this.flags.clear();
     this.changeToken(undefined);
-    return quietly(
+    return this.persist(() =>
       Promise.all([
         backends.secrets.removeItem(TOKEN_KEY),
         ...FLAG_KEYS.map((key) => backends.flags.removeItem(key)),
-      ]).then(() => undefined),
+      ]),
     );
   }
-}
 
-// A failed write keeps the value in memory for the rest of the run and is not reported.
-function quietly(write: Promise<void>): Promise<void> {
-  return write.catch(() => undefined);
+  /**
+   * Writes reach the platform one after another in call order, so a slow earlier write (a token
+   * being stored) cannot land after a later one (the logout that removes it). A failed write keeps
+   * the value in memory for the rest of the run and is not reported.
+   */
+  private persist(write: () => Promise<unknown>): Promise<void> {
+    const done = this.writes.then(write).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writes = done;
+    return done;
+  }
 }
 
 export const PrefsStore = new PrefsStoreImpl();

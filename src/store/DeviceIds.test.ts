@@ -1,0 +1,40 @@
+import { Platform } from 'react-native';
+
+import { OaidReader } from '../platform/OaidReader';
+import { OaidSandbox } from '../platform/OaidSandbox';
+import { DeviceIds } from './DeviceIds';
+
+let reader: OaidSandbox;
+
+beforeEach(() => {
+  reader = new OaidSandbox({ oaid: 'oaid-1', androidId: 'aid-1' });
+  OaidReader.use(reader);
+});
+afterEach(() => OaidReader.reset());
+
+describe('DeviceIds', () => {
+  it.each(['ios', 'web'] as const)('answers "" at once on %s without asking the reader', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await expect(DeviceIds.registerOaidService()).resolves.toBe('');
+    await expect(DeviceIds.readOaid()).resolves.toBe('');
+    await expect(DeviceIds.readAndroidId()).resolves.toBe('');
+    expect(reader.calls).toEqual([]);
+  });
+
+  it('asks the reader again on every read on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await DeviceIds.registerOaidService();
+    await expect(DeviceIds.readOaid()).resolves.toBe('oaid-1');
+    reader.setOaid('oaid-2');
+    reader.setAndroidId(undefined);
+    await expect(DeviceIds.readOaid()).resolves.toBe('oaid-2');
+    await expect(DeviceIds.readAndroidId()).resolves.toBeUndefined();
+    expect(reader.calls).toEqual(['register', 'readOaid', 'readOaid', 'readAndroidId']);
+  });
+
+  it('fails when the reader fails', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    reader.fail('readOaid', new Error('identifier service down'));
+    await expect(DeviceIds.readOaid()).rejects.toThrow('identifier service down');
+  });
+});
