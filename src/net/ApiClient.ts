@@ -1,0 +1,71 @@
+import { appSettings } from '../app/AppConfig';
+import { debugLog } from '../app/debugLog';
+import { PrefsStore } from '../store/PrefsStore';
+import { ApiErrorInterceptor } from './ApiErrorInterceptor';
+import { HttpClient, type HttpResponse, type XhrLike } from './HttpClient';
+
+export type { HttpResponse } from './HttpClient';
+
+export const TIMEOUT_MS = 15_000;
+export const TOKEN_MASK = '******';
+
+export interface ApiClientConfig {
+  readonly baseUrl?: string;
+  readonly xhrFactory?: () => XhrLike;
+  readonly timeoutMs?: number;
+}
+
+// The map's text form of the log line: {key: value, key2: value2}, strings unquoted, absent as null.
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([key, v]) => `${key}: ${textForm(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+// Absent values go on the wire as null, never as a missing key.
+function absentAsNull(_key: string, value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
+class ApiClientImpl {
+  private config: ApiClientConfig = {};
+  private shared: HttpClient | undefined;
+
+  /** Points the client elsewhere (tests); what is not given goes back to the build's defaults. */
+  configure(config: ApiClientConfig = {}): void {
+    this.config = config;
+    this.shared = undefined;
+  }
+
+  /** The one HTTP client of the process; the upload uses it directly. */
+  get client(): HttpClient {
+    this.shared ??= new HttpClient({
+      baseUrl: this.config.baseUrl ?? appSettings().apiBaseUrl,
+      xhrFactory: this.config.xhrFactory ?? (() => new XMLHttpRequest()),
+      timeoutMs: this.config.timeoutMs ?? TIMEOUT_MS,
+      interceptor: ApiErrorInterceptor,
+    });
+    return this.shared;
+  }
+
+  /**
+   * Posts the fields as JSON, with the stored token put under "token" (replacing the caller's value,
+   * in place: the caller's map is changed). Fails with an `ApiError`.
+   */
+  post(path: string, data: Record<string, unknown> = {}): Promise<HttpResponse> {
+    const client = this.client;
+    const token = PrefsStore.getToken();
+    if (token !== undefined) data['token'] = token;
+    // Whatever its source, a token never reaches the log.
+    const logged = typeof data['token'] === 'string' ? { ...data, token: TOKEN_MASK } : data;
+    debugLog(`post path: ${client.baseUrl}${path}  data: ${textForm(logged)}  queryParameters: null`);
+    return client.post(path, { body: JSON.stringify(data, absentAsNull), sentToken: token });
+  }
+}
+
+export const ApiClient = new ApiClientImpl();

@@ -1,0 +1,54 @@
+import { showToast } from '../ui/Toast';
+import { ApiError, ApiRequestError, ApiServerError } from './ApiError';
+import { ConnectivityCheck } from './ConnectivityCheck';
+import type { HttpFailure } from './HttpFailure';
+
+export const NO_NETWORK_TEXT = '当前网络不可用，请检查您的网络';
+
+const STATUS_ERRORS: Readonly<Record<number, [typeof ApiRequestError | typeof ApiServerError, string]>> = {
+  400: [ApiRequestError, '请求语法错误'],
+  401: [ApiServerError, '没有权限'],
+  403: [ApiServerError, '服务器拒绝执行'],
+  404: [ApiServerError, '无法连接服务器'],
+  405: [ApiServerError, '请求方法被禁止'],
+  502: [ApiServerError, '无效的请求'],
+  503: [ApiServerError, '服务器挂了'],
+  505: [ApiServerError, '不支持HTTP协议请求'],
+};
+
+function statusError(failure: HttpFailure): ApiError {
+  const response = failure.response;
+  const status = response?.status;
+  if (status === 500) return new ApiServerError(500, response?.bodyText());
+  const listed = status === undefined ? undefined : STATUS_ERRORS[status];
+  if (listed !== undefined) {
+    const [Kind, text] = listed;
+    return new Kind(status, text);
+  }
+  return new ApiError(status, response?.statusText);
+}
+
+/** Turns the client's failure into the `ApiError` the request ends with. */
+export async function mapHttpFailure(failure: HttpFailure): Promise<ApiError> {
+  switch (failure.kind) {
+    case 'cancel':
+      return new ApiRequestError(-1, '请求取消');
+    case 'connectTimeout':
+      showToast('连接超时');
+      return new ApiRequestError(-1, '连接超时');
+    case 'sendTimeout':
+      return new ApiRequestError(-1, '请求超时');
+    case 'receiveTimeout':
+      return new ApiRequestError(-1, '响应超时');
+    case 'other':
+      // Without any connection "network error" says too little; tell the user what to check.
+      if (!(await ConnectivityCheck.isConnected())) return new ApiError(-1, NO_NETWORK_TEXT);
+      return new ApiError(-1, '网络错误');
+    case 'badStatus':
+      try {
+        return statusError(failure);
+      } catch {
+        return new ApiError(-1, 'Unknown Error');
+      }
+  }
+}
