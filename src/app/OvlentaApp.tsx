@@ -2,14 +2,22 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useModel } from '../models/ModelContainer';
+import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
 import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
 import { AppShell } from './AppShell';
+import type { PageContext } from './PageContext';
+
+// The root is no page on the stack: it has nothing to close.
+const rootContext: PageContext = { routeKey: 'root', close: () => undefined };
 
 /** The root view: screen scaler, pull-to-refresh defaults, toast overlay, then the shell. */
 export function OvlentaApp() {
+  // Read without listening, so profile changes never rebuild the root; only the first attach counts.
+  useModel(UserModel).attach(rootContext);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,7 +1,27 @@
+import { AgreementModel } from '../models/AgreementModel';
+import { LoginModel } from '../models/LoginModel';
+import { SplashModel } from '../models/SplashModel';
+import { UserModel } from '../models/UserModel';
+import { AgreementPage } from '../pages/login/AgreementPage';
+import { LoginPage } from '../pages/login/LoginPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { Router } from './AppRoutes';
+import { firstValue } from './RouteQuery';
 
 /** Fills the route table; each page of the app is listed here under its route name. */
 export function defineRoutes(router: Router): void {
-  router.define('/', { page: () => <SplashPage /> });
+  router.define('/', {
+    page: () => <SplashPage />,
+    // The page's container reads UserModel from the app-wide container above it.
+    models: (c) => c.register(SplashModel, () => new SplashModel(() => c.read(UserModel))),
+  });
+  router.define('login', {
+    page: () => <LoginPage />,
+    models: (c) => c.register(LoginModel, () => new LoginModel()),
+  });
+  router.define('agreement_page', {
+    page: () => <AgreementPage />,
+    models: (c, query) =>
+      c.register(AgreementModel, () => new AgreementModel(firstValue(query, 'api') ?? '')),
+  });
 }

@@ -2,6 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { ModelContainer, ModelScope } from '../models/ModelContainer';
+import { UserModel } from '../models/UserModel';
 import { WeChat } from '../platform/WeChat';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
@@ -62,5 +63,5 @@ export async function main(): Promise<void> {
 
 /** The app-wide holders, in their order: the user's profile, then the categories. */
 export function registerAppModels(container: ModelContainer): void {
-  void container;
+  container.register(UserModel, () => new UserModel());
 }

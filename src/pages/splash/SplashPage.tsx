@@ -1,6 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { goHome, goLogin } from '../../app/Navigation';
+import { usePageContext } from '../../app/usePageContext';
+import { useModel } from '../../models/ModelContainer';
+import { SplashModel } from '../../models/SplashModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
@@ -8,6 +11,8 @@ import { useScale } from '../../ui/ScreenScale';
 
 /** First page of every run: a picture, the enter button and the slogan; no timer. */
 export function SplashPage() {
+  // Every build attaches; only the first starts the profile preload.
+  useModel(SplashModel).attach(usePageContext());
   const s = useScale();
   const enter = () => {
     if (PrefsStore.getToken() === undefined) void goLogin({ replace: true });

@@ -1,0 +1,300 @@
+import { Platform } from 'react-native';
+
+import { debugLog } from '../app/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../app/Navigation';
+import { OaidReader } from '../platform/OaidReader';
+import { OaidSandbox } from '../platform/OaidSandbox';
+import { ChannelLabel } from '../store/ChannelLabel';
+import { PrefsStore } from '../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { toasts } from '../ui/Toast';
+import { LoginModel, LoginStep } from './LoginModel';
+
+const CAPTCHA = 'api/ovl/captcha/getCaptcha';
+const LOGIN = 'api/ovl/login/login';
+const ACTIVATE = 'api/ovl/init/active';
+const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
+
+let backend: TestBackend;
+let navigations: NavigationRequest[];
+let logs: string[];
+let stopListening: () => void;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  backend.server.setLandingPagesEnabled(false);
+  toasts.clear();
+  navigations = [];
+  logs = [];
+  stopListening = addNavigationListener((request) => navigations.push(request));
+  debugLog.setSink((line) => logs.push(line));
+});
+
+afterEach(async () => {
+  stopListening();
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+function sent(path: string): unknown[] {
+  return backend.server.requests.filter((r) => r.path === path).map((r) => r.json);
+}
+
+/** A model as the input step leaves it: consent given and both fields typed. */
+function typedModel(name: string, phone: string, agreed = true): LoginModel {
+  const model = new LoginModel();
+  model.agreed = agreed;
+  model.nameInput = { text: name };
+  model.phoneInput = { text: phone };
+  return model;
+}
+
+/** A model on the code step for "13800000000", with `code` typed. */
+async function codeStepModel(code: string): Promise<LoginModel> {
+  const model = typedModel('小明', '13800000000');
+  await model.requestCaptcha();
+  expect(model.step).toBe(LoginStep.captcha);
+  model.nameInput = undefined;
+  model.phoneInput = undefined;
+  model.codeInput = { text: code };
+  toasts.clear();
+  return model;
+}
+
+describe('requestCaptcha', () => {
+  it('asks for consent before looking at the fields, and sends nothing', async () => {
+    const model = new LoginModel();
+    await model.requestCaptcha();
+    expect(toasts.texts).toEqual(['请同意隐私协议和用户协议']);
+    expect(backend.server.requests).toHaveLength(0);
+    expect(model.userName).toBeUndefined();
+  });
+
+  it.each([
+    ['empty name', '', '13800000000', '姓名或手机号为空'],
+    ['blank name', '   ', '13800000000', '姓名或手机号为空'],
+    ['no phone', '小明', '  ', '姓名或手机号为空'],
+    ['10 characters after trimming', '小明', ' 1380000000 ', '手机号不合法'],
+    ['12 characters', '小明', '138000000001', '手机号不合法'],
+  ])('refuses %s without a request', async (_case, name, phone, toast) => {
+    const model = typedModel(name, phone);
+    await model.requestCaptcha();
+    expect(toasts.texts).toEqual([toast]);
+    expect(sent(CAPTCHA)).toHaveLength(0);
+    expect(model.step).toBe(LoginStep.input);
+  });
+
+  it.each([
+    ['a number with blanks around it', ' 13800000000 ', '13800000000'],
+    ['11 letters', 'abcdefghijk', 'abcdefghijk'],
+  ])('sends %s trimmed and moves to the code step once', async (_case, typed, expected) => {
+    const model = typedModel('  小明 ', typed);
+    const notified = jest.fn();
+    model.subscribe(notified);
+    await model.requestCaptcha();
+    expect(sent(CAPTCHA)).toEqual([{ phone: expected, type: 1 }]);
+    expect(model.userName).toBe('小明');
+    expect(model.phoneNumber).toBe(expected);
+    expect(model.step).toBe(LoginStep.captcha);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(toasts.texts).toEqual([]);
+    expect(logs).toContain('success');
+  });
+
+  it('resends to the number taken at the first request and stays on the code step', async () => {
+    const model = await codeStepModel('');
+    const notified = jest.fn();
+    model.subscribe(notified);
+    await model.requestCaptcha({ resend: true });
+    expect(sent(CAPTCHA)).toEqual([
+      { phone: '13800000000', type: 1 },
+      { phone: '13800000000', type: 1 },
+    ]);
+    expect(model.step).toBe(LoginStep.captcha);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('shows the server message when it refuses, and keeps the input step', async () => {
+    backend.server.faults.add({
+      path: CAPTCHA,
+      body: { code: 0, msg: '发送太频繁', time: '1700000000', data: null },
+    });
+    const model = typedModel('小明', '13800000000');
+    await model.requestCaptcha();
+    expect(toasts.texts).toEqual(['发送太频繁']);
+    expect(logs).toContain('error: 发送太频繁');
+    expect(model.step).toBe(LoginStep.input);
+  });
+
+  it.each([
+    ['a failed request with its message', { status: 502 }, '无效的请求'],
+    ['an unreadable answer', { body: '<html>oops</html>', contentType: 'text/html' }, 'Unknown Error'],
+  ])('toasts %s', async (_case, fault, toast) => {
+    backend.server.faults.add({ path: CAPTCHA, ...fault });
+    const model = typedModel('小明', '13800000000');
+    await model.requestCaptcha();
+    expect(toasts.texts).toEqual([toast]);
+    expect(model.step).toBe(LoginStep.input);
+  });
+});
+
+describe('signIn', () => {
+  it.each([
+    ['no consent', '123456', false, '请同意隐私协议和用户协议'],
+    ['an empty code', '  ', true, '验证码为空'],
+    ['a 5-digit code', '12345', true, '验证码为空'],
+    ['a 7-digit code', '1234567', true, '验证码为空'],
+  ])('refuses %s without a request', async (_case, code, agreed, toast) => {
+    const model = await codeStepModel(code);
+    model.agreed = agreed;
+    backend.server.clearRequests();
+    await model.signIn();
+    expect(toasts.texts).toEqual([toast]);
+    expect(backend.server.requests).toHaveLength(0);
+  });
+
+  it('refuses a code when no number was taken', async () => {
+    const model = new LoginModel();
+    model.agreed = true;
+    model.codeInput = { text: '123456' };
+    await model.signIn();
+    expect(toasts.texts).toEqual(['姓名或手机号为空']);
+    expect(backend.server.requests).toHaveLength(0);
+  });
+
+  it('activates, logs in with the first numbers, stores the token and goes home in place of login', async () => {
+    const model = await codeStepModel(` ${backend.server.smsCode} `);
+    await model.signIn();
+    expect(sent(ACTIVATE)).toEqual([
+      { oaid: '', app_bundle_label: ChannelLabel.value, app_bundle_id: 'com.brisvane.quorvipr' },
+    ]);
+    expect(sent(LOGIN)).toEqual([
+      expect.objectContaining({ nickName: '小明', phone: '13800000000', captcha: backend.server.smsCode }),
+    ]);
+    const token = backend.server.tokenFor('13800000000');
+    expect(token).toBeDefined();
+    expect(PrefsStore.getToken()).toBe(token);
+    // The landing-page list already carries the new token.
+    expect(sent(LANDING)).toEqual([{ token, app_bundle_label: ChannelLabel.value }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(logs).toEqual(expect.arrayContaining(['show onLogin', 'success', 'show FrenchwindowPager']));
+    expect(toasts.texts).toEqual([]);
+  });
+
+  it('keeps the user on the code step without a token when the login is refused', async () => {
+    const model = await codeStepModel('000000');
+    await model.signIn();
+    expect(toasts.texts).toEqual(['验证码错误']);
+    expect(logs).toContain('error: 验证码错误');
+    expect(PrefsStore.getToken()).toBeUndefined();
+    expect(model.step).toBe(LoginStep.captcha);
+    expect(navigations).toEqual([]);
+  });
+
+  it('stores no token when a successful answer carries none', async () => {
+    backend.server.faults.add({ path: LOGIN, body: { code: 1, msg: 'ok', time: '1700000000', data: {} } });
+    const model = await codeStepModel(backend.server.smsCode);
+    await model.signIn();
+    expect(toasts.texts).toEqual(['Unknown Error']);
+    expect(PrefsStore.getToken()).toBeUndefined();
+    expect(navigations).toEqual([]);
+  });
+
+  it('signs in although the activation report fails', async () => {
+    backend.server.faults.add({ path: ACTIVATE, status: 500 });
+    const model = await codeStepModel(backend.server.smsCode);
+    await model.signIn();
+    expect(PrefsStore.getToken()).toBeDefined();
+    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(toasts.texts).toEqual([]);
+  });
+
+  describe('on Android', () => {
+    let reader: OaidSandbox;
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      ChannelLabel.resetForTests();
+      reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
+      OaidReader.use(reader);
+    });
+    afterEach(() => {
+      OaidReader.reset();
+      ChannelLabel.resetForTests();
+    });
+
+    it('registers and reads the OAID before the activation, which carries it', async () => {
+      const model = await codeStepModel(backend.server.smsCode);
+      await model.signIn();
+      // Ours first, then the login request's own reads.
+      expect(reader.calls).toEqual(['register', 'readOaid', 'readAndroidId', 'register', 'readOaid']);
+      expect(sent(ACTIVATE)).toEqual([
+        { oaid: 'oaid-7', app_bundle_label: 'quorvipr_vivo', app_bundle_id: 'com.brisvane.quorvipr' },
+      ]);
+      expect(sent(LOGIN)).toEqual([expect.objectContaining({ oaid: 'oaid-7', android_id: 'aid-9' })]);
+    });
+
+    it('stops with a message when the identifier reader fails', async () => {
+      reader.fail('readOaid', new Error('reader gone'));
+      const model = await codeStepModel(backend.server.smsCode);
+      await model.signIn();
+      expect(toasts.texts).toEqual(['Unknown Error']);
+      expect(sent(LOGIN)).toHaveLength(0);
+      expect(PrefsStore.getToken()).toBeUndefined();
+    });
+  });
+});
+
+describe('openLandingPageIfAny after a sign-in', () => {
+  async function signedIn(): Promise<void> {
+    const model = await codeStepModel(backend.server.smsCode);
+    await model.signIn();
+  }
+
+  it('opens the landing page once and remembers it', async () => {
+    backend.server.setLandingPagesEnabled(true);
+    await signedIn();
+    expect(navigations).toEqual([{ path: 'french_window', flags: { replace: true } }]);
+    expect(PrefsStore.getBool('frenchWindowPager')).toBe(true);
+    expect(logs).toContain('go in FrenchwindowPager');
+
+    navigations.length = 0;
+    backend.server.clearRequests();
+    await signedIn();
+    expect(sent(LANDING)).toHaveLength(0);
+    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+  });
+
+  it('goes home and leaves the flag unset on an empty list, so the next sign-in asks again', async () => {
+    await signedIn();
+    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
+    await signedIn();
+    expect(sent(LANDING)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', { body: { code: 0, msg: '无', time: '1700000000', data: null } }],
+    ['a transport failure', { status: 502 }],
+    ['an unreadable list', { body: { code: 1, msg: 'ok', time: '1700000000', data: 'nope' } }],
+  ])('goes home silently after %s', async (_case, fault) => {
+    backend.server.setLandingPagesEnabled(true);
+    backend.server.faults.add({ path: LANDING, ...fault });
+    await signedIn();
+    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(toasts.texts).toEqual([]);
+    expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
+  });
+});
+
+describe('agreement links', () => {
+  it('open either agreement whether or not consent is given', () => {
+    const model = new LoginModel();
+    model.openUserAgreement();
+    model.agreed = true;
+    model.openPrivacyPolicy();
+    expect(navigations.map((n) => n.path)).toEqual([
+      'agreement_page?api=userAgreement',
+      'agreement_page?api=privateAgreement',
+    ]);
+  });
+});

@@ -1,0 +1,168 @@
+import { LandingPageService } from '../api/LandingPageService';
+import { LoginService } from '../api/LoginService';
+import { debugLog } from '../app/debugLog';
+import { goHome, openAgreement, openLandingPage } from '../app/Navigation';
+import { SessionExpiredError } from '../net/ApiError';
+import { LandingPage } from '../records/LandingPage';
+import { LoginResult } from '../records/LoginResult';
+import { ChannelLabel } from '../store/ChannelLabel';
+import { DeviceIds } from '../store/DeviceIds';
+import { PrefsStore } from '../store/PrefsStore';
+import { showToast } from '../ui/Toast';
+import { BaseModel } from './BaseModel';
+import { failureText } from './failureText';
+
+/** Which step page the login page shows. */
+export enum LoginStep {
+  input = 0,
+  captcha = 1,
+}
+
+/** A text field's current text, owned by the step page that shows the field. */
+export interface TextInputHolder {
+  text: string;
+}
+
+const CONSENT_MISSING = '请同意隐私协议和用户协议';
+const NAME_OR_PHONE_EMPTY = '姓名或手机号为空';
+
+/** The login page's holder: consent, the two steps, the code request, sign-in and the first page. */
+export class LoginModel extends BaseModel {
+  /** Which step page is shown; moves to `captcha` once, after the first successful code request. */
+  step: LoginStep = LoginStep.input;
+  /** The name field of the input step while that page is shown. */
+  nameInput: TextInputHolder | undefined;
+  /** The phone field of the input step while that page is shown. */
+  phoneInput: TextInputHolder | undefined;
+  /** The code field of the code step while that page is shown. */
+  codeInput: TextInputHolder | undefined;
+  /** The trimmed name taken at the last first-time code request. */
+  userName: string | undefined;
+  /** The trimmed phone number taken at the same moment. */
+  phoneNumber: string | undefined;
+  /** The consent checkbox; the page writes it and redraws itself, so nobody is notified. */
+  agreed = false;
+
+  /** Writes the consent; like every write of `agreed`, it notifies nobody (the page redraws itself). */
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+  }
+
+  /** Checks consent and the numbers, then asks for an SMS code; `resend` reuses the first numbers. */
+  async requestCaptcha({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+    if (!this.agreed) {
+      showToast(CONSENT_MISSING);
+      return;
+    }
+    if (!resend) {
+      this.userName = this.nameInput?.text.trim();
+      this.phoneNumber = this.phoneInput?.text.trim();
+    }
+    const phone = this.phoneNumber;
+    if (!this.userName || !phone) {
+      showToast(NAME_OR_PHONE_EMPTY);
+      return;
+    }
+    // Only the length is checked: the backend decides what a valid number is.
+    if (phone.length !== 11) {
+      showToast('手机号不合法');
+      return;
+    }
+    try {
+      const answer = await LoginService.getCaptcha(phone);
+      if (answer.code !== 1) {
+        debugLog(`error: ${answer.msg}`);
+        showToast(answer.msg);
+        return;
+      }
+      debugLog('success');
+      if (this.step !== LoginStep.captcha) {
+        this.step = LoginStep.captcha;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      toastFailure(error);
+    }
+  }
+
+  /** Checks the code, reports the device, logs in, stores the token and opens the first page. */
+  async signIn(): Promise<void> {
+    if (!this.agreed) {
+      showToast(CONSENT_MISSING);
+      return;
+    }
+    const code = this.codeInput?.text.trim() ?? '';
+    if (code.length !== 6) {
+      showToast('验证码为空');
+      return;
+    }
+    const name = this.userName;
+    const phone = this.phoneNumber;
+    if (!name || !phone) {
+      showToast(NAME_OR_PHONE_EMPTY);
+      return;
+    }
+    let oaid: string;
+    try {
+      await DeviceIds.registerOaidService();
+      oaid = (await DeviceIds.readOaid()) ?? '';
+    } catch (error) {
+      // A failing identifier reader stops the sign-in; say so rather than leave the button dead.
+      debugLog(`oaid reader failed: ${String(error)}`);
+      showToast('Unknown Error');
+      return;
+    }
+    try {
+      // The activation report is fire-and-forget: its answer and its failure do not matter.
+      LoginService.activate(oaid, ChannelLabel.value).catch(() => undefined);
+      const answer = await LoginService.login(name, phone, code);
+      debugLog('show onLogin');
+      if (answer.code !== 1) {
+        debugLog(`error: ${answer.msg}`);
+        showToast(answer.msg);
+        return;
+      }
+      const { token } = LoginResult.fromJson(answer.data);
+      debugLog('success');
+      void PrefsStore.setToken(token);
+      if (!(await this.openLandingPageIfAny())) void goHome({ replace: true });
+    } catch (error) {
+      toastFailure(error);
+    }
+  }
+
+  /** Opens the landing page in place of this one if the backend offers one not yet shown; true if so. */
+  async openLandingPageIfAny(): Promise<boolean> {
+    debugLog('show FrenchwindowPager');
+    if (PrefsStore.getBool('frenchWindowPager') === true) return false;
+    try {
+      const answer = await LandingPageService.getLandingPageList();
+      if (answer.code !== 1) return false;
+      const pages = LandingPage.listFromJson(answer.data);
+      if (pages.length === 0) return false;
+      void PrefsStore.setBool('frenchWindowPager', true);
+      debugLog('go in FrenchwindowPager');
+      void openLandingPage();
+      return true;
+    } catch (error) {
+      // The expired-session handling already moves to the login page; going home would undo that.
+      if (error instanceof SessionExpiredError) throw error;
+      // An unreadable list counts as no landing page, so a signed-in user is never left on this page.
+      debugLog(failureText(error) ?? 'Unknown Error');
+      return false;
+    }
+  }
+
+  openUserAgreement(): void {
+    void openAgreement('userAgreement');
+  }
+
+  openPrivacyPolicy(): void {
+    void openAgreement('privateAgreement');
+  }
+}
+
+function toastFailure(error: unknown): void {
+  const text = failureText(error);
+  if (text !== null) showToast(text);
+}

@@ -1,0 +1,110 @@
+import { UserService } from '../api/UserService';
+import { debugLog } from '../app/debugLog';
+import { SessionExpiredError } from '../net/ApiError';
+import { UploadResult } from '../records/UploadResult';
+import { UserInfo } from '../records/UserInfo';
+import { PrefsStore } from '../store/PrefsStore';
+import { showToast } from '../ui/Toast';
+import { BaseModel } from './BaseModel';
+import { failureText } from './failureText';
+
+const UPDATE_FAILED = '更新失败';
+
+/**
+ * The signed-in user's profile for the whole app. The profile belongs to the account whose token
+ * is stored: when the token changes (a new sign-in, logout, an expired session) the held profile is
+ * dropped and answers still on their way for the previous account are ignored.
+ */
+export class UserModel extends BaseModel {
+  /** The profile; absent until the first successful load. The edit page writes into it directly. */
+  user: UserInfo | undefined;
+
+  // Grows on every token change; an answer applies only if the account is still the one it was asked for.
+  private account = 0;
+  private readonly stopListening: () => void;
+
+  constructor() {
+    super();
+    this.stopListening = PrefsStore.onTokenChange(() => {
+      this.account += 1;
+      if (this.user === undefined) return;
+      this.user = undefined;
+      this.notifyListeners();
+    });
+  }
+
+  /** Fetches the profile, only while none is held; failures stay silent. */
+  async loadUserInfo(): Promise<void> {
+    if (this.user !== undefined) return;
+    const account = this.account;
+    try {
+      const answer = await UserService.getUserInfo();
+      if (answer.code !== 1) return;
+      const user = UserInfo.fromJson(answer.data);
+      if (account !== this.account) return;
+      this.user = user;
+      debugLog(`test:${JSON.stringify(user.toJson())}`);
+      this.notifyListeners();
+    } catch (error) {
+      failureText(error);
+    }
+  }
+
+  /** Sends the held profile's birthday, nickname, sex and signature; true when the backend took it. */
+  updateUserInfo(): Promise<boolean> {
+    const user = this.user;
+    return this.sendEdit(() =>
+      UserService.editUserInfo(user?.shengri, user?.nickName, user?.sex, user?.signature),
+    );
+  }
+
+  /** Uploads a picture and then, without waiting, makes it the avatar. */
+  async uploadAvatar(filePath: string): Promise<void> {
+    try {
+      const answer = await UserService.upload(filePath);
+      if (answer.code !== 1) {
+        // The server's own message is not shown for a refused upload.
+        showToast(UPDATE_FAILED);
+        return;
+      }
+      const { url } = UploadResult.fromJson(answer.data);
+      void this.updateAvatar(url);
+    } catch (error) {
+      // Whatever went wrong (an unreadable file included) reads as a failed update.
+      if (!(error instanceof SessionExpiredError)) showToast(UPDATE_FAILED);
+    }
+  }
+
+  /** Sets the avatar to an uploaded picture's address; true when the backend took it. */
+  updateAvatar(url: string): Promise<boolean> {
+    return this.sendEdit(() =>
+      UserService.editUserInfo(undefined, undefined, undefined, undefined, { image: url }),
+    );
+  }
+
+  private async sendEdit(send: () => ReturnType<typeof UserService.editUserInfo>): Promise<boolean> {
+    const account = this.account;
+    try {
+      const answer = await send();
+      if (answer.code !== 1) {
+        showToast(answer.msg);
+        return false;
+      }
+      const user = UserInfo.fromJson(answer.data);
+      // Signed out or in as someone else meanwhile: the answer is about the previous account.
+      if (account !== this.account) return false;
+      this.user = user;
+      this.notifyListeners();
+      showToast('更新成功');
+      return true;
+    } catch (error) {
+      if (failureText(error) !== null) showToast(UPDATE_FAILED);
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+}

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/usePageContext';
+import { AgreementModel } from '../../models/AgreementModel';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { AppText } from '../../ui/AppText';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { DocumentWebView } from './DocumentWebView';
+
+/** The "agreement_page" route: the user agreement or the privacy policy as a web page. */
+export function AgreementPage() {
+  const model = useModel(AgreementModel);
+  model.attach(usePageContext());
+  useListen(model);
+  const insets = useSafeAreaInsets();
+  const title = model.isUserAgreement ? '用户协议' : '隐私协议';
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <View style={styles.barSide}>
+          <BackArrowButton color="#000000" />
+        </View>
+        <AppText style={styles.title} accessibilityRole="header">
+          {title}
+        </AppText>
+        <View style={styles.barSide} />
+      </View>
+      {model.documentUrl === undefined ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color="#000000" accessibilityLabel="加载中" />
+        </View>
+      ) : (
+        <View style={[styles.content, { paddingBottom: insets.bottom }]}>
+          <DocumentWebView url={model.documentUrl} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  barSide: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1 },
+});

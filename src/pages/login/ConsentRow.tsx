@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+
+/** The consent checkbox with the two agreement links, shown under both steps. */
+export function ConsentRow({
+  agreed,
+  onToggle,
+  onUserAgreement,
+  onPrivacyPolicy,
+}: {
+  agreed: boolean;
+  onToggle: () => void;
+  onUserAgreement: () => void;
+  onPrivacyPolicy: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: agreed }}
+        accessibilityLabel="同意用户协议和隐私协议"
+        hitSlop={12}
+        style={styles.checkboxArea}
+      >
+        <View style={[styles.box, agreed && styles.boxChecked]}>
+          {agreed ? <AppText style={styles.tick}>✓</AppText> : null}
+        </View>
+      </Pressable>
+      <AppText style={styles.text}>登录即同意</AppText>
+      <AppText style={[styles.text, styles.link]} onPress={onUserAgreement} accessibilityRole="link">
+        用户协议
+      </AppText>
+      <AppText style={styles.text}>和</AppText>
+      <AppText style={[styles.text, styles.link]} onPress={onPrivacyPolicy} accessibilityRole="link">
+        隐私协议
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  checkboxArea: { padding: 8 },
+  box: {
+    width: 18,
+    height: 18,
+    borderWidth: 2,
+    borderColor: '#000000',
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: '#000000' },
+  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
+  text: { color: '#000000', fontSize: 12 },
+  link: { fontWeight: 'bold' },
+});

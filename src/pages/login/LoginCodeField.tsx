@@ -1,0 +1,83 @@
+import { useEffect, useState, type ComponentRef, type Ref } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+
+import { AppText } from '../../ui/AppText';
+import { AppTextInput } from '../../ui/AppTextInput';
+import { useScale } from '../../ui/ScreenScale';
+
+export const CODE_LENGTH = 6;
+const FADE_MS = 500;
+
+/** One box; a digit that appears fades in. */
+function CodeCell({ symbol, size }: { symbol: string; size: number }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const shown = symbol !== '';
+  useEffect(() => {
+    opacity.setValue(0);
+    if (!shown) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, symbol, opacity]);
+  return (
+    <View style={[styles.cell, { width: size, height: size }]}>
+      {shown ? (
+        <Animated.View style={{ opacity }}>
+          <AppText style={styles.digit}>{symbol}</AppText>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Six boxes over one hidden field: digits in clear, numeric keyboard with Done. Filling the last
+ * box does nothing by itself; the user presses "登录".
+ */
+export function LoginCodeField({
+  value,
+  onChangeText,
+  inputRef,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef?: Ref<ComponentRef<typeof AppTextInput>>;
+}) {
+  const s = useScale();
+  return (
+    <CodeField
+      ref={inputRef}
+      InputComponent={AppTextInput}
+      value={value}
+      // Only digits reach the boxes, whatever a paste or a hardware keyboard brings.
+      onChangeText={(text: string) => onChangeText(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+      cellCount={CODE_LENGTH}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      returnKeyType="done"
+      textContentType="oneTimeCode"
+      accessibilityLabel="验证码"
+      testID="login-code"
+      rootStyle={[styles.root, { height: s.w(45) }]}
+      renderCell={({ index, symbol }) => <CodeCell key={index} symbol={symbol} size={s.w(45)} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch', justifyContent: 'space-between' },
+  cell: {
+    borderWidth: 2,
+    borderColor: '#000000',
+    borderRadius: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 20, color: '#000000', textAlign: 'center' },
+});

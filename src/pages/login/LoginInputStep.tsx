@@ -1,0 +1,83 @@
+import { memo, useRef, type ComponentRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { LoginModel } from '../../models/LoginModel';
+import { useModel } from '../../models/ModelContainer';
+import { AppText } from '../../ui/AppText';
+import { AppTextInput } from '../../ui/AppTextInput';
+import { images } from '../../ui/images';
+import { useScale } from '../../ui/ScreenScale';
+import { LoginButton } from './LoginButton';
+import { useFieldText } from './useFieldText';
+
+/** The first step: name and phone number, then "获取验证码". */
+export const LoginInputStep = memo(function LoginInputStep() {
+  const model = useModel(LoginModel);
+  const s = useScale();
+  const phoneRef = useRef<ComponentRef<typeof AppTextInput>>(null);
+  const [name, setName] = useFieldText(
+    (h) => (model.nameInput = h),
+    () => model.nameInput,
+  );
+  const [phone, setPhone] = useFieldText(
+    (h) => (model.phoneInput = h),
+    () => model.phoneInput,
+  );
+  const rowStyle = [
+    styles.fieldRow,
+    { height: s.w(50), margin: s.w(15), paddingHorizontal: s.w(20), borderRadius: s.h(23) },
+  ];
+  const iconStyle = { width: s.w(25), height: s.w(25) };
+  return (
+    <View style={[styles.box, { width: s.w(375), height: s.w(377), paddingTop: s.w(43) }]}>
+      <AppText style={styles.title}>欢迎来到Ovlenta</AppText>
+      <View style={{ height: s.w(20) }} />
+      <View style={rowStyle}>
+        <Image
+          source={images['images/login_nickname.png']}
+          style={iconStyle}
+          accessibilityIgnoresInvertColors
+        />
+        <AppTextInput
+          value={name}
+          onChangeText={setName}
+          placeholder="请输入您的名字"
+          accessibilityLabel="姓名"
+          keyboardType="default"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => phoneRef.current?.focus()}
+          underlineColorAndroid="transparent"
+          style={styles.field}
+        />
+      </View>
+      <View style={{ height: s.w(15) }} />
+      <View style={rowStyle}>
+        <Image source={images['images/login_phone.png']} style={iconStyle} accessibilityIgnoresInvertColors />
+        <AppTextInput
+          ref={phoneRef}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="请输入手机号码"
+          accessibilityLabel="手机号码"
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          underlineColorAndroid="transparent"
+          style={styles.field}
+        />
+      </View>
+      <View style={styles.flex} />
+      <AppText style={styles.note}>未注册的手机号验证后自动创建账号</AppText>
+      <LoginButton label="获取验证码" onPress={() => void model.requestCaptcha()} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  title: { fontSize: 26, fontWeight: 'bold', color: '#000000' },
+  fieldRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F3F5' },
+  field: { flex: 1, marginLeft: 8, fontSize: 16, color: '#000000', padding: 0, outlineWidth: 0 },
+  flex: { flex: 1 },
+  note: { fontSize: 13, color: '#000000', marginBottom: 8 },
+});

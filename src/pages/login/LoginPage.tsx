@@ -1,0 +1,60 @@
+import { useReducer } from 'react';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoginModel, LoginStep } from '../../models/LoginModel';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { ConsentRow } from './ConsentRow';
+import { LoginCodeStep } from './LoginCodeStep';
+import { LoginInputStep } from './LoginInputStep';
+
+/**
+ * The "login" route: the step page chosen by the model's step, and the consent row under both.
+ * No title bar; the page keeps its size when the keyboard opens (the keyboard covers its lower part).
+ */
+export function LoginPage() {
+  const model = useModel(LoginModel);
+  useListen(model);
+  const insets = useSafeAreaInsets();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const toggleConsent = () => {
+    model.setAgreed(!model.agreed);
+    redraw();
+  };
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.page}>
+        {/* The step box sits slightly above the centre. */}
+        <View style={styles.layer} pointerEvents="box-none">
+          <View style={styles.above} pointerEvents="none" />
+          {model.step === LoginStep.captcha ? <LoginCodeStep /> : <LoginInputStep />}
+          <View style={styles.below} pointerEvents="none" />
+        </View>
+        <View
+          style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+          pointerEvents="box-none"
+        >
+          <View style={styles.consentAbove} pointerEvents="none" />
+          <ConsentRow
+            agreed={model.agreed}
+            onToggle={toggleConsent}
+            onUserAgreement={() => model.openUserAgreement()}
+            onPrivacyPolicy={() => model.openPrivacyPolicy()}
+          />
+          <View style={styles.consentBelow} pointerEvents="none" />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+// Free space split as an alignment of -0.2 (40 % above) and of 0.9 (95 % above) would split it.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  above: { flex: 0.4 },
+  below: { flex: 0.6 },
+  consentAbove: { flex: 0.95 },
+  consentBelow: { flex: 0.05 },
+});
