@@ -1,0 +1,247 @@
+import type { Fault } from '../../devserver/startDevServer';
+import { debugLog } from '../app/debugLog';
+import { VideoService } from '../api/VideoService';
+import { VideoPage } from '../records/VideoPage';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { RefreshController } from '../ui/RefreshController';
+import { toasts } from '../ui/Toast';
+import { CategoryModel } from './CategoryModel';
+import { VideoListModel } from './VideoListModel';
+
+const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
+const HOT = 'api/ovl/hot_video/getHotVideoList';
+
+let backend: TestBackend;
+let categories: CategoryModel;
+let model: VideoListModel;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+  debugLog.setSink(null);
+  categories = new CategoryModel();
+  model = new VideoListModel();
+  model.categoryModel = categories;
+});
+
+afterEach(async () => {
+  model.dispose();
+  categories.dispose();
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+function sent(path: string): Record<string, unknown>[] {
+  return backend.server.requests
+    .filter((r) => r.path === path)
+    .map((r) => (typeof r.json === 'object' && r.json !== null ? { ...r.json } : {}));
+}
+
+function ids(): number[] {
+  return (model.videos ?? []).map((v) => v.id);
+}
+
+/** The ids the backend answers for the first page of a category, read straight from it. */
+async function firstPageIds(categoryId?: number): Promise<number[]> {
+  const response = await VideoService.getVideoRecommendList(categoryId);
+  return (VideoPage.fromJson(response.data).data ?? []).map((v) => v.id);
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+describe('requests', () => {
+  it('sends null as the category id while none is selected, and the id once one is', async () => {
+    await model.refresh();
+    await model.loadMore();
+    expect(sent(RECOMMEND)[0]).toMatchObject({ page: 1, pagesize: 10, video_category_id: null });
+    expect(sent(HOT)[0]).toMatchObject({ page: 2, pagesize: 10, video_category_id: null });
+    expect(Object.keys(sent(HOT)[0] ?? {})).toContain('video_category_id');
+
+    await categories.loadCategories();
+    categories.select(categories.categories[2]);
+    await model.refresh();
+    await model.loadMore();
+    expect(sent(RECOMMEND)[1]).toMatchObject({ video_category_id: categories.categories[2]?.id });
+    expect(sent(HOT)[1]).toMatchObject({ page: 2, video_category_id: categories.categories[2]?.id });
+  });
+});
+
+describe('paging', () => {
+  it('appends hot pages 2, 3 to the same list, and a refresh starts again from page 1', async () => {
+    await model.refresh();
+    const list = model.videos;
+    const first = ids();
+    expect(first).toHaveLength(10);
+    await model.loadMore();
+    await model.loadMore();
+    expect(model.page).toBe(3);
+    expect(model.videos).toBe(list);
+    expect(ids()).toHaveLength(30);
+    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 3]);
+
+    await model.refresh();
+    expect(model.page).toBe(1);
+    expect(model.videos).not.toBe(list);
+    expect(ids()).toEqual(first);
+    await model.loadMore();
+    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 3, 2]);
+  });
+
+  it('counts a page without items: the list stays, page advances, the footer goes idle', async () => {
+    await model.refresh();
+    const before = ids();
+    backend.server.faults.add({ path: HOT, body: { code: 1, msg: 'ok', data: { data: [] } } });
+    const controller = new RefreshController();
+    model.refreshController = controller;
+    controller.startLoad(() => model.loadMore());
+    await until(() => controller.footerStatus !== 'loading');
+    expect(controller.footerStatus).toBe('completed');
+    expect(ids()).toEqual(before);
+    expect(model.page).toBe(2);
+    await model.loadMore();
+    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 3]);
+  });
+
+  it('takes a first load-more as the list itself when nothing was loaded yet', async () => {
+    await model.loadMore();
+    expect(model.page).toBe(1);
+    expect(ids()).toHaveLength(10);
+    expect(sent(HOT)[0]).toMatchObject({ page: 2 });
+  });
+});
+
+describe('failures', () => {
+  const cases: [string, Fault['body'], number, string][] = [
+    ['a code other than 1', { code: 0, msg: '服务繁忙', data: null }, 200, '服务繁忙'],
+    ['code 1 without data', { code: 1, msg: 'ok', data: null }, 200, 'Unknown Error'],
+    [
+      'code 1 whose data holds no page list',
+      { code: 1, msg: 'ok', data: { total: 3 } },
+      200,
+      'Unknown Error',
+    ],
+    [
+      'an item of the wrong shape',
+      { code: 1, msg: 'ok', data: { data: [{ id: '7' }] } },
+      200,
+      'Unknown Error',
+    ],
+    ['an HTML page', '<html>busy</html>', 200, 'Unknown Error'],
+  ];
+
+  it.each(cases)(
+    '%s: refresh keeps the list and releases the header as failed',
+    async (_name, body, status, toast) => {
+      await model.refresh();
+      const before = ids();
+      toasts.clear();
+      backend.server.faults.add({ path: RECOMMEND, body, status });
+      const controller = new RefreshController();
+      model.refreshController = controller;
+      controller.startRefresh(() => model.refresh());
+      await until(() => !controller.isRefreshing);
+      expect(controller.headerStatus).toBe('failed');
+      expect(ids()).toEqual(before);
+      expect(model.page).toBe(1);
+      expect(toasts.texts).toEqual([toast]);
+    },
+  );
+
+  it.each(cases)(
+    '%s: load-more keeps list and page and releases the footer as failed',
+    async (_name, body, status, toast) => {
+      await model.refresh();
+      await model.loadMore();
+      const before = ids();
+      toasts.clear();
+      backend.server.faults.add({ path: HOT, body, status });
+      const controller = new RefreshController();
+      model.refreshController = controller;
+      controller.startLoad(() => model.loadMore());
+      await until(() => !controller.isLoading);
+      expect(controller.footerStatus).toBe('failed');
+      expect(ids()).toEqual(before);
+      expect(model.page).toBe(2);
+      expect(toasts.texts).toEqual([toast]);
+    },
+  );
+
+  it('shows the message of a transport failure', async () => {
+    backend.server.faults.add({ path: RECOMMEND, status: 500, body: 'database is down' });
+    await expect(model.refresh()).resolves.toBe(false);
+    expect(model.videos).toBeUndefined();
+    expect(toasts.texts).toEqual(['database is down']);
+  });
+});
+
+describe('overlapping answers', () => {
+  it('applies answers in arrival order: the later arrival decides the list', async () => {
+    await categories.loadCategories();
+    const slow = categories.categories[1];
+    const fast = categories.categories[2];
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 150 });
+    categories.select(slow);
+    const first = model.refresh();
+    categories.select(fast);
+    const second = model.refresh();
+    await second;
+    expect(ids()).toEqual(await firstPageIds(fast?.id));
+    await first;
+    expect(ids()).toEqual(await firstPageIds(slow?.id));
+  });
+
+  it('reports to the controller held when the answer arrives; the starter settles its own', async () => {
+    const starter = new RefreshController();
+    const other = new RefreshController();
+    model.refreshController = starter;
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 100 });
+    starter.startRefresh(() => model.refresh());
+    other.startRefresh(() => new Promise<boolean>(() => undefined));
+    // Another page takes over before the answer comes.
+    model.refreshController = other;
+    await until(() => !starter.isRefreshing);
+    expect(starter.headerStatus).toBe('completed');
+    expect(other.headerStatus).toBe('completed');
+  });
+
+  it('releases a page whose controller the model no longer holds', async () => {
+    const starter = new RefreshController();
+    model.refreshController = starter;
+    backend.server.faults.add({ path: HOT, body: { code: 0, msg: '稍后再试', data: null }, delayMs: 50 });
+    starter.startLoad(() => model.loadMore());
+    model.refreshController = undefined;
+    await until(() => !starter.isLoading);
+    expect(starter.footerStatus).toBe('failed');
+  });
+});
+
+describe('binding to the categories', () => {
+  it('refreshes on bind and on every change of the selection, never for the same choice', async () => {
+    model.categoryModel = undefined;
+    model.bind(categories);
+    expect(model.categoryModel).toBe(categories);
+    await until(() => sent(RECOMMEND).length === 1);
+    await categories.loadCategories();
+    await until(() => sent(RECOMMEND).length === 2);
+
+    categories.select(categories.categories[1]);
+    categories.select(undefined);
+    categories.select(undefined);
+    await until(() => sent(RECOMMEND).length === 4);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent(RECOMMEND).map((b) => b['video_category_id'])).toEqual([
+      null,
+      null,
+      categories.categories[1]?.id,
+      null,
+    ]);
+
+    model.dispose();
+    categories.select(categories.categories[2]);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent(RECOMMEND)).toHaveLength(4);
+  });
+});

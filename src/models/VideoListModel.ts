@@ -1,0 +1,106 @@
+import { VideoService } from '../api/VideoService';
+import type { ApiResponse } from '../net/ApiResponse';
+import { VideoPage } from '../records/VideoPage';
+import type { VideoListItem } from '../records/VideoListItem';
+import type { RefreshController } from '../ui/RefreshController';
+import { showToast } from '../ui/Toast';
+import { BaseModel } from './BaseModel';
+import type { CategoryModel } from './CategoryModel';
+import { failureText } from './failureText';
+
+type Outcome = { items: VideoListItem[] } | { failure: string | null };
+
+/**
+ * The shared paged list of the home tabs. The first page comes from the recommendation list, every
+ * following one from the hot list with page numbers 2, 3, … Overlapping requests each apply their
+ * answer when it arrives; outcomes are reported to the controller held at that moment.
+ */
+export class VideoListModel extends BaseModel {
+  /** The controller of the list page that stored it last; list pages set and clear it. */
+  refreshController: RefreshController | undefined;
+  /** Absent until the first successful load; load-more appends to the same array. */
+  videos: VideoListItem[] | undefined;
+  /** Number of the last page appended; 1 after every successful refresh. */
+  page = 1;
+  categoryModel: CategoryModel | undefined;
+  private unbind: (() => void) | undefined;
+
+  /**
+   * Follows `categories`: sets the field and reloads the list now and on every change of the
+   * categories or of the selection.
+   */
+  bind(categories: CategoryModel): void {
+    this.unbind?.();
+    const step = () => {
+      this.categoryModel = categories;
+      void this.refresh();
+    };
+    this.unbind = categories.subscribe(step);
+    step();
+  }
+
+  /** Loads the first page again, replacing the list; resolves true when the answer was applied. */
+  async refresh(): Promise<boolean> {
+    const outcome = await this.fetchPage(() => VideoService.getVideoRecommendList(this.categoryId()));
+    if ('failure' in outcome) {
+      this.refreshController?.refreshFailed();
+      this.toast(outcome.failure);
+      return false;
+    }
+    this.videos = outcome.items;
+    this.page = 1;
+    this.notifyListeners();
+    this.refreshController?.refreshCompleted();
+    return true;
+  }
+
+  /** Appends the next page; resolves true when the answer was applied. */
+  async loadMore(): Promise<boolean> {
+    const categoryId = this.categoryId();
+    const outcome = await this.fetchPage(() => VideoService.getHotVideoList(this.page + 1, categoryId));
+    if ('failure' in outcome) {
+      this.refreshController?.loadFailed();
+      this.toast(outcome.failure);
+      return false;
+    }
+    if (this.videos === undefined) {
+      this.videos = outcome.items;
+    } else {
+      // An empty page still counts, so the next pull-up asks for the page after it.
+      this.page += 1;
+      this.videos.push(...outcome.items);
+    }
+    this.notifyListeners();
+    this.refreshController?.loadComplete();
+    return true;
+  }
+
+  override dispose(): void {
+    this.unbind?.();
+    this.unbind = undefined;
+    this.refreshController = undefined;
+    super.dispose();
+  }
+
+  private categoryId(): number | undefined {
+    return this.categoryModel?.selected?.id;
+  }
+
+  private async fetchPage(request: () => Promise<ApiResponse>): Promise<Outcome> {
+    try {
+      const response = await request();
+      if (response.code !== 1) return { failure: response.msg };
+      const items = VideoPage.fromJson(response.data).data;
+      // Success without a page list is an unreadable answer: keep the list and release the indicator.
+      if (items === undefined) return { failure: 'Unknown Error' };
+      return { items };
+    } catch (error) {
+      return { failure: failureText(error) };
+    }
+  }
+
+  private toast(text: string | null): void {
+    // Answers that arrive after the home page is gone show nothing.
+    if (text !== null && !this.disposed) showToast(text);
+  }
+}

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/usePageContext';
+import { ALL_CATEGORIES_NAME, CategoryModel } from '../../models/CategoryModel';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import type { VideoCategory } from '../../records/VideoCategory';
+import { AppText } from '../../ui/AppText';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { useScale } from '../../ui/ScreenScale';
+import { HOME_COLORS } from './homeColors';
+
+/** The route "category": one chip per category; a tap chooses it and goes back. */
+export function CategoryPage() {
+  const s = useScale();
+  const page = usePageContext();
+  const model = useModel(CategoryModel);
+  useListen(model);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void model.loadCategories());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+
+  const choose = (category: VideoCategory) => {
+    model.select(category.name === ALL_CATEGORIES_NAME ? undefined : category);
+    page.close();
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}
+      edges={['top', 'left', 'right']}
+    >
+      <View style={styles.topBar}>
+        <BackArrowButton color="#FFFFFF" />
+        <AppText style={[styles.title, { fontSize: s.sp(16) }]}>分类</AppText>
+      </View>
+      <View style={styles.body}>
+        <View style={{ height: s.h(24) }} />
+        <ScrollView
+          contentContainerStyle={[
+            styles.wrap,
+            { rowGap: s.h(23), columnGap: s.w(24), paddingHorizontal: s.w(12) },
+          ]}
+        >
+          {model.categories.map((category, i) => (
+            <Pressable
+              key={`${category.id}:${i}`}
+              onPress={() => choose(category)}
+              accessibilityRole="button"
+              style={[
+                styles.chip,
+                { paddingHorizontal: s.w(8), paddingVertical: s.h(4), marginRight: s.w(10) },
+              ]}
+            >
+              <AppText style={[styles.chipText, { fontSize: s.sp(13) }]}>{category.name}</AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: '#FFFFFF', fontWeight: '500' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  chip: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
+  chipText: { color: '#000000' },
+});

@@ -1,0 +1,120 @@
+import { useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CategoryModel } from '../../models/CategoryModel';
+import { MessageTabNotifier } from '../../models/MessageTabNotifier';
+import { PageModels, type ModelContainer } from '../../models/ModelContainer';
+import { VideoListModel } from '../../models/VideoListModel';
+import { AppText } from '../../ui/AppText';
+import { images } from '../../ui/images';
+import { useScale } from '../../ui/ScreenScale';
+import { MessageCentrePage } from '../message/MessageCentrePage';
+import { HomeVideoTab } from './HomeVideoTab';
+import { HOME_COLORS } from './homeColors';
+import { MinePlaceholderPage } from './MinePlaceholderPage';
+import { RecommendTab } from './RecommendTab';
+
+interface TabItem {
+  readonly label: string;
+  readonly icon: ImageSourcePropType;
+  readonly build: () => ReactElement;
+}
+
+const TABS: readonly TabItem[] = [
+  { label: '首页', icon: images['images/item_video.png'], build: () => <HomeVideoTab /> },
+  { label: '推荐', icon: images['images/item_recommend.png'], build: () => <RecommendTab /> },
+  { label: '消息', icon: images['images/item_message.png'], build: () => <MessageCentrePage /> },
+  { label: '我的', icon: images['images/item_my.png'], build: () => <MinePlaceholderPage /> },
+];
+
+/** The holders of the home page's subtree; the list follows the app-wide categories. */
+function installHomeModels(container: ModelContainer): void {
+  container.register(VideoListModel, () => {
+    const list = new VideoListModel();
+    list.bind(container.read(CategoryModel));
+    return list;
+  });
+  container.register(MessageTabNotifier, () => new MessageTabNotifier());
+}
+
+/** The route "home": four tabs over pages that are all built at once and kept alive. */
+export function HomePage() {
+  return (
+    <PageModels setup={installHomeModels}>
+      <HomeTabs />
+    </PageModels>
+  );
+}
+
+function HomeTabs() {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pages] = useState(() => TABS.map((tab) => tab.build()));
+  return (
+    <View style={styles.page}>
+      <View style={styles.stack}>
+        {pages.map((page, i) => {
+          const shown = i === currentIndex;
+          // Hidden pages stay mounted and laid out, so their lists and scroll positions survive.
+          return (
+            <View
+              key={TABS[i]?.label}
+              testID={`home-tab-${i}`}
+              style={[styles.layer, shown ? styles.shown : styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === currentIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => setCurrentIndex(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+            >
+              <Image source={tab.icon} style={{ width: s.w(23), height: s.h(23) }} />
+              <AppText
+                style={
+                  selected
+                    ? [styles.label, { fontSize: 14, color: HOME_COLORS.selected }]
+                    : [styles.label, { fontSize: 12, color: HOME_COLORS.unselected }]
+                }
+              >
+                {tab.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { marginTop: 2 },
+});

@@ -1,0 +1,8 @@
+import { StyleSheet, View } from 'react-native';
+
+/** The "我的" tab until the mine page is in place. */
+export function MinePlaceholderPage() {
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,39 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { images } from '../../ui/images';
+import { useScale } from '../../ui/ScreenScale';
+import { HOME_COLORS } from './homeColors';
+import { useListPageController } from './useListPageController';
+import { VideoGrid } from './VideoGrid';
+
+/** The "推荐" tab: the shared grid without subtitles, and a button for a new first page. */
+export function RecommendTab() {
+  const s = useScale();
+  const { model, controller } = useListPageController();
+  return (
+    <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
+      <StatusBar style="light" />
+      <View style={{ height: s.h(20) }} />
+      <View style={[styles.bar, { height: s.w(40), paddingHorizontal: s.w(20) }]}>
+        <Pressable
+          onPress={() => void model.refresh()}
+          accessibilityRole="button"
+          accessibilityLabel="换一批"
+          hitSlop={8}
+        >
+          <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
+        </Pressable>
+      </View>
+      <View style={[styles.grid, { backgroundColor: HOME_COLORS.page }]}>
+        <VideoGrid model={model} controller={controller} showSubtitles={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  grid: { flex: 1 },
+});

@@ -1,0 +1,78 @@
+import { Image as CoverImage } from 'expo-image';
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { images } from '../../ui/images';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { useScale } from '../../ui/ScreenScale';
+
+export interface VideoCardProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly coverUrl: string;
+  readonly playCount: number;
+  readonly isShort: boolean;
+  readonly onTap: () => void;
+}
+
+/** Tile heights in design units, tall and short; the grid relies on them being fixed. */
+export const CARD_HEIGHT = { tall: 267, short: 212 } as const;
+const COVER_HEIGHT = { tall: 211, short: 156 } as const;
+
+/** One tile of the video grid: cover, title, then introduction and play count. */
+export const VideoCard = memo(function VideoCard({
+  title,
+  subtitle,
+  coverUrl,
+  playCount,
+  isShort,
+  onTap,
+}: VideoCardProps) {
+  const s = useScale();
+  const kind = isShort ? 'short' : 'tall';
+  return (
+    <InkWrapper
+      onTap={onTap}
+      accessibilityLabel={title === '' ? '视频' : title}
+      style={{ width: s.w(160), height: s.w(CARD_HEIGHT[kind]) }}
+      child={
+        <View testID="video-card" style={styles.fill}>
+          <CoverImage
+            source={coverUrl}
+            recyclingKey={coverUrl}
+            contentFit="fill"
+            transition={0}
+            style={[
+              styles.cover,
+              { width: s.w(160), height: s.w(COVER_HEIGHT[kind]), borderRadius: s.w(10) },
+            ]}
+          />
+          <AppText numberOfLines={1} style={[styles.title, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>
+            {title}
+          </AppText>
+          <View style={[styles.row, { paddingLeft: s.w(10), paddingRight: s.w(5) }]}>
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.subtitle, { fontSize: s.sp(12) }]}>
+              {subtitle}
+            </AppText>
+            <Image
+              source={images['images/video_played.png']}
+              style={{ width: s.w(10), height: s.w(10), marginRight: s.w(3) }}
+            />
+            <AppText style={[styles.count, { fontSize: s.sp(12) }]}>{String(playCount)}</AppText>
+          </View>
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Shown while the cover loads and when it cannot be loaded.
+  cover: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  title: { color: '#000000', textAlign: 'left', marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  subtitle: { flex: 1, color: '#808080', marginRight: 4 },
+  count: { color: '#808080' },
+});

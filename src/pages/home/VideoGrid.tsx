@@ -1,0 +1,79 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openVideoDetail } from '../../app/Navigation';
+import type { VideoListModel } from '../../models/VideoListModel';
+import { useListen } from '../../models/useListen';
+import type { VideoListItem } from '../../records/VideoListItem';
+import type { RefreshController } from '../../ui/RefreshController';
+import { RefreshList } from '../../ui/RefreshList';
+import { useScale } from '../../ui/ScreenScale';
+import { VideoCard } from './VideoCard';
+
+/** Tiles 1 and 2 of every four are short; the others tall. */
+export function isShortTile(index: number): boolean {
+  const slot = index % 4;
+  return slot === 1 || slot === 2;
+}
+
+const GAP = 5;
+
+/**
+ * The two-column staggered grid of the shared list: each tile goes into the shorter column.
+ * `showSubtitles` false leaves every subtitle empty (the recommendation tab).
+ */
+export function VideoGrid({
+  model,
+  controller,
+  showSubtitles,
+}: {
+  model: VideoListModel;
+  controller: RefreshController;
+  showSubtitles: boolean;
+}) {
+  const s = useScale();
+  const version = useListen(model);
+  const videos = model.videos;
+  // The holder appends to one array; the list needs a new one to see the change.
+  const data = useMemo(() => (videos === undefined ? [] : videos.slice()), [videos, version]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<VideoListItem>) => (
+      <View style={styles.cell}>
+        <VideoCard
+          title={item.title ?? ''}
+          subtitle={showSubtitles ? (item.jieshao ?? '') : ''}
+          coverUrl={item.fengImage}
+          playCount={item.boNumber ?? 0}
+          isShort={isShortTile(index)}
+          onTap={() => void openVideoDetail(item.id)}
+        />
+      </View>
+    ),
+    [showSubtitles],
+  );
+
+  return (
+    <RefreshList
+      controller={controller}
+      onRefresh={() => model.refresh()}
+      onLoadMore={() => model.loadMore()}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => `${item.id}:${index}`}
+      getItemType={(_item, index) => (isShortTile(index) ? 'short' : 'tall')}
+      masonry
+      numColumns={2}
+      optimizeItemArrangement
+      extraData={s}
+      style={{ marginHorizontal: s.w(GAP) }}
+      ListHeaderComponent={<View style={{ height: s.w(GAP) }} />}
+      testID="video-grid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center', paddingBottom: GAP },
+});

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+import { usePageContext } from '../../app/usePageContext';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { VideoListModel } from '../../models/VideoListModel';
+import { RefreshController } from '../../ui/RefreshController';
+
+/**
+ * What every list page of the shared video list does: its own controller with an initial refresh,
+ * handed to the holder on first build and after every notification, cleared when the page closes.
+ */
+export function useListPageController(): { model: VideoListModel; controller: RefreshController } {
+  const model = useModel(VideoListModel);
+  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const version = useListen(model);
+  model.attach(usePageContext());
+
+  useEffect(() => {
+    hold(model, controller);
+  }, [model, controller, version]);
+
+  useEffect(
+    () => () => {
+      hold(model, undefined);
+      controller.dispose();
+    },
+    [model, controller],
+  );
+
+  return { model, controller };
+}
+
+function hold(model: VideoListModel, controller: RefreshController | undefined): void {
+  model.refreshController = controller;
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigateTo } from '../../app/Navigation';
+import { useModel } from '../../models/ModelContainer';
+import { MessageTabNotifier } from '../../models/MessageTabNotifier';
+import { AppText } from '../../ui/AppText';
+import { images } from '../../ui/images';
+import { RefreshController } from '../../ui/RefreshController';
+import { useScale } from '../../ui/ScreenScale';
+
+/** The "消息" tab: entries to the two message pages. It loads nothing. */
+export function MessageCentrePage() {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  // Held for the message list to come; neither drives any content yet.
+  const [controller] = useState(() => new RefreshController());
+  useModel(MessageTabNotifier);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <View style={[styles.page, { padding: s.w(22), paddingTop: insets.top + s.w(22) }]}>
+      <View style={{ height: s.w(22) }} />
+      <AppText style={[styles.heading, { fontSize: s.sp(25) }]}>消息通知</AppText>
+      <View style={[styles.band, { width: s.w(375), height: s.h(113), marginLeft: -s.w(22) }]}>
+        <MessageButton icon={images['images/messager_system.png']} label="系统消息" route="message_system" />
+        <MessageButton icon={images['images/messager_class.png']} label="课程消息" route="message_class" />
+      </View>
+      <AppText style={{ fontSize: s.sp(15), color: '#000000' }}>全部通知</AppText>
+    </View>
+  );
+}
+
+function MessageButton({ icon, label, route }: { icon: ImageSourcePropType; label: string; route: string }) {
+  const s = useScale();
+  return (
+    <Pressable
+      onPress={() => void navigateTo(route)}
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      style={({ pressed }) => [
+        styles.button,
+        { width: s.w(116), height: s.h(45), borderRadius: s.h(23), opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Image source={icon} style={{ width: s.w(22), height: s.h(22) }} />
+      <AppText style={[styles.buttonText, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
+  heading: { fontWeight: '700', color: '#000000' },
+  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  button: {
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF' },
+});

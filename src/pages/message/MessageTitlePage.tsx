@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../../ui/AppText';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { useScale } from '../../ui/ScreenScale';
+
+/** The layout both message pages share: the back button, then the title. */
+export function MessageTitlePage({ title }: { title: string }) {
+  const s = useScale();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={{ height: s.h(12) }} />
+      <BackArrowButton color="#000000" />
+      <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]}>{title}</AppText>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { color: '#000000', fontWeight: '700', textAlign: 'left' },
+});

@@ -1,0 +1,6 @@
+import { MessageTitlePage } from './MessageTitlePage';
+
+/** The route "message_system". */
+export function SystemMessagePage() {
+  return <MessageTitlePage title="系统消息" />;
+}

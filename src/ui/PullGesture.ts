@@ -1,0 +1,61 @@
+/** How much of the finger's travel the header follows; the rest is resistance. */
+const RESISTANCE = 0.5;
+/** Travel before a drag counts as vertical or horizontal. */
+const SLOP = 8;
+
+/**
+ * The pull-down drag of a list whose platform has no pull-to-refresh (the web): it starts only at
+ * the top of the list, ignores drags that turn out horizontal (tab swipes) and reports how far the
+ * header is pulled.
+ */
+export class PullGesture {
+  private startX = 0;
+  private startY: number | undefined;
+  private decided: 'vertical' | 'horizontal' | undefined;
+  private pulled = 0;
+
+  /** True while the drag moves the header. */
+  get active(): boolean {
+    return this.decided === 'vertical' && this.pulled > 0;
+  }
+
+  get distance(): number {
+    return this.pulled;
+  }
+
+  begin(x: number, y: number, atTop: boolean): void {
+    this.startX = x;
+    this.startY = atTop ? y : undefined;
+    this.decided = undefined;
+    this.pulled = 0;
+  }
+
+  /** The header's distance for this move, or undefined when the drag does not pull. */
+  move(x: number, y: number, atTop: boolean): number | undefined {
+    if (this.decided === 'horizontal') return undefined;
+    if (this.startY === undefined) {
+      // A touch that scrolled the list back to its top starts pulling from there.
+      if (!atTop) return undefined;
+      this.startX = x;
+      this.startY = y;
+    }
+    const dx = x - this.startX;
+    const dy = y - this.startY;
+    if (this.decided === undefined) {
+      if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return undefined;
+      this.decided = Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
+      if (this.decided === 'horizontal') return undefined;
+    }
+    this.pulled = Math.max(0, dy * RESISTANCE);
+    return this.pulled;
+  }
+
+  /** Ends the drag and answers how far the header was pulled at release. */
+  end(): number {
+    const final = this.decided === 'vertical' ? this.pulled : 0;
+    this.startY = undefined;
+    this.decided = undefined;
+    this.pulled = 0;
+    return final;
+  }
+}

@@ -1,0 +1,18 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** What a list does with a pull-down drag. */
+export interface PullHandlers {
+  /** True when a drag may start pulling: the list is at its top and no refresh is shown. */
+  canPull(): boolean;
+  /** The header is pulled this far (0 puts it back). */
+  onPull(distance: number): void;
+  /** The drag ended with the header pulled this far. */
+  onRelease(distance: number): void;
+}
+
+/** Native lists pull through their RefreshControl; only the web needs the pointer version. */
+export function useWebPull(target: RefObject<View | null>, handlers: PullHandlers): void {
+  void target;
+  void handlers;
+}

@@ -1,0 +1,94 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { PullGesture } from './PullGesture';
+import type { PullHandlers } from './useWebPull';
+
+export type { PullHandlers } from './useWebPull';
+
+/**
+ * Pull-down for the web, where RefreshControl does nothing: mouse drags through pointer events,
+ * touch drags through touch events (a touch pointer is cancelled as soon as the page scrolls).
+ */
+export function useWebPull(target: RefObject<View | null>, handlers: PullHandlers): void {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
+  useEffect(() => {
+    // On the web a View's ref is its DOM element.
+    const node: unknown = target.current;
+    if (!(node instanceof HTMLElement)) return undefined;
+    const gesture = new PullGesture();
+    let suppressClick = false;
+
+    const move = (x: number, y: number, event: Event) => {
+      const distance = gesture.move(x, y, latest.current.canPull());
+      if (distance === undefined) return;
+      if (event.cancelable) event.preventDefault();
+      latest.current.onPull(distance);
+    };
+    const release = () => {
+      const pulled = gesture.end();
+      if (pulled > 0) {
+        // The press that ends a pull is not a tap on the tile under it.
+        suppressClick = true;
+        setTimeout(() => (suppressClick = false), 0);
+      }
+      latest.current.onRelease(pulled);
+    };
+
+    const onPointerMove = (e: PointerEvent) => {
+      move(e.clientX, e.clientY, e);
+      // A mouse drag would otherwise select the texts it passes over.
+      if (gesture.active) window.getSelection()?.removeAllRanges();
+    };
+    const detachWindow = () => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+    };
+    const onPointerUp = () => {
+      detachWindow();
+      release();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      gesture.begin(e.clientX, e.clientY, latest.current.canPull());
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerUp);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch === undefined || e.touches.length > 1) return;
+      gesture.begin(touch.clientX, touch.clientY, latest.current.canPull());
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch !== undefined) move(touch.clientX, touch.clientY, e);
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!suppressClick) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', release);
+    node.addEventListener('touchcancel', release);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', release);
+      node.removeEventListener('touchcancel', release);
+      node.removeEventListener('click', onClick, true);
+      detachWindow();
+    };
+  }, [target]);
+}
