@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { ChangeNotifier } from '../models/ChangeNotifier';
+import { useModel } from '../models/ModelContainer';
+import { useListen } from '../models/useListen';
+import { AppText } from '../ui/AppText';
+import { BackArrowButton } from '../ui/BackArrowButton';
+import { AppRoutes, Router } from './AppRoutes';
+import { AppShell } from './AppShell';
+import { debugLog } from './debugLog';
+import { navigateTo, rootNavigatorKey, stackNames } from './Navigation';
+import { firstValue } from './RouteQuery';
+
+class CounterModel extends ChangeNotifier {
+  count = 0;
+  constructor(readonly label: string) {
+    super();
+  }
+  increment(): void {
+    this.count += 1;
+    this.notifyListeners();
+  }
+}
+
+function CounterPage() {
+  const model = useModel(CounterModel);
+  useListen(model);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => model.increment()}>
+      <AppText>{`${model.label}:${model.count}`}</AppText>
+    </Pressable>
+  );
+}
+
+let counters: CounterModel[];
+let logLines: string[];
+const originalRouter = AppRoutes.router;
+
+beforeEach(() => {
+  counters = [];
+  logLines = [];
+  debugLog.setSink((line) => logLines.push(line));
+  const router = new Router();
+  router.define('/', { page: () => <AppText>splash</AppText> });
+  router.define('home', { page: () => <AppText>home</AppText> });
+  router.define('login', { page: () => <AppText>login</AppText> });
+  router.define('counter', {
+    page: () => <CounterPage />,
+    models: (container, query) =>
+      container.register(CounterModel, () => {
+        const model = new CounterModel(firstValue(query, 'id') ?? '?');
+        counters.push(model);
+        return model;
+      }),
+  });
+  router.define('back', { page: () => <BackArrowButton color="black" /> });
+  AppRoutes.router = router;
+});
+
+afterEach(() => {
+  AppRoutes.router = originalRouter;
+  debugLog.setSink(undefined);
+});
+
+// Lets the 250 ms page transitions finish, so closed pages have unmounted.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+async function go(path: string, flags?: { replace?: boolean; clearStack?: boolean }) {
+  await act(async () => {
+    void navigateTo(path, flags);
+  });
+  await settle();
+}
+
+describe('AppShell navigation', () => {
+  it('pushes, replaces the top page and clears the stack', async () => {
+    render(<AppShell />);
+    await settle();
+    expect(stackNames()).toEqual(['/']);
+
+    await go('home', { replace: true });
+    expect(stackNames()).toEqual(['home']);
+    await go('login');
+    await go('counter?id=a');
+    expect(stackNames()).toEqual(['home', 'login', 'counter']);
+    await go('home', { replace: true });
+    expect(stackNames()).toEqual(['home', 'login', 'home']);
+    await go('login', { clearStack: true, replace: true });
+    expect(stackNames()).toEqual(['login']);
+    expect(rootNavigatorKey.canGoBack()).toBe(false);
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  it('gives each opening of a route its own holder, disposed only with its page', async () => {
+    render(<AppShell />);
+    await settle();
+    await go('counter?id=a');
+    await go('counter?id=b');
+    expect(stackNames()).toEqual(['/', 'counter', 'counter']);
+    expect(counters.map((c) => c.label)).toEqual(['a', 'b']);
+    const [lower, upper] = counters as [CounterModel, CounterModel];
+
+    await act(async () => lower.increment());
+    fireEvent.press(screen.getByText('b:0'));
+    expect(upper.count).toBe(1);
+    expect(lower.count).toBe(1);
+
+    let closed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      closed = navigateTo('back');
+    });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    await closed;
+    expect(stackNames()).toEqual(['/', 'counter', 'counter']);
+
+    // The system back action closes the upper counter page.
+    await act(async () => rootNavigatorKey.goBack());
+    await settle();
+    expect(stackNames()).toEqual(['/', 'counter']);
+    expect(screen.getByText('a:1')).toBeTruthy();
+    expect(upper.disposed).toBe(true);
+    expect(lower.disposed).toBe(false);
+    expect(lower.count).toBe(1);
+    expect(counters).toHaveLength(2);
+  });
+
+  it('logs an unknown name and leaves the stack as it was', async () => {
+    render(<AppShell />);
+    await settle();
+    await go('login');
+    await go('no_such_page?x=1');
+    expect(logLines).toContain('ROUTE WAS NOT FOUND !!!');
+    expect(stackNames()).toEqual(['/', 'login']);
+  });
+});

@@ -1,0 +1,78 @@
+import { act, render } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { AppRoutes, Router } from '../app/AppRoutes';
+import { AppShell } from '../app/AppShell';
+import { navigateTo, rootNavigatorKey } from '../app/Navigation';
+import { AppText } from './AppText';
+import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
+
+describe('statusBarOverlay', () => {
+  it.each([
+    [true, 'android', 'dark', 'dark'],
+    [false, 'android', 'light', 'light'],
+    [true, 'ios', 'light', 'dark'],
+    [false, 'ios', 'dark', 'light'],
+  ] as const)(
+    'darkContent %s on %s writes %s into both fields and shows %s content',
+    (dark, os, field, content) => {
+      expect(statusBarOverlay(dark, os)).toEqual({
+        statusBarBrightness: field,
+        statusBarIconBrightness: field,
+        content,
+      });
+    },
+  );
+});
+
+describe('StatusBarStyle', () => {
+  const originalRouter = AppRoutes.router;
+  afterEach(() => {
+    AppRoutes.router = originalRouter;
+  });
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  it('lets only the page on top set the bar', async () => {
+    const router = new Router();
+    const page = (dark: boolean, text: string) =>
+      function Page() {
+        return (
+          <StatusBarStyle darkContent={dark}>
+            <AppText>{text}</AppText>
+          </StatusBarStyle>
+        );
+      };
+    const Detail = page(true, 'detail');
+    const List = page(false, 'list');
+    router.define('/', { page: () => <Detail /> });
+    router.define('list', { page: () => <List /> });
+    AppRoutes.router = router;
+    const view = render(<AppShell />);
+    await settle();
+    const styles = () => view.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.style);
+    expect(styles()).toEqual(['dark']);
+
+    await act(async () => {
+      void navigateTo('list');
+    });
+    await settle();
+    // The page below stays mounted but no longer sets the bar.
+    expect(view.getByText('detail', { includeHiddenElements: true })).toBeTruthy();
+    expect(styles()).toEqual(['light']);
+
+    await act(async () => rootNavigatorKey.goBack());
+    await settle();
+    expect(styles()).toEqual(['dark']);
+  });
+
+  it('applies outside any navigator too', () => {
+    const view = render(
+      <StatusBarStyle darkContent={false}>
+        <AppText>alone</AppText>
+      </StatusBarStyle>,
+    );
+    expect(view.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+    expect(view.getByText('alone')).toBeTruthy();
+  });
+});
