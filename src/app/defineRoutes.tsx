@@ -2,8 +2,12 @@ import { AgreementModel } from '../models/AgreementModel';
 import { LoginModel } from '../models/LoginModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
+import { CategoryPage } from '../pages/home/CategoryPage';
+import { HomePage } from '../pages/home/HomePage';
 import { AgreementPage } from '../pages/login/AgreementPage';
 import { LoginPage } from '../pages/login/LoginPage';
+import { CourseMessagePage } from '../pages/message/CourseMessagePage';
+import { SystemMessagePage } from '../pages/message/SystemMessagePage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { Router } from './AppRoutes';
 import { firstValue } from './RouteQuery';
@@ -24,4 +28,9 @@ export function defineRoutes(router: Router): void {
     models: (c, query) =>
       c.register(AgreementModel, () => new AgreementModel(firstValue(query, 'api') ?? '')),
   });
+  // The home page installs its own holders for its tabs.
+  router.define('home', { page: () => <HomePage /> });
+  router.define('category', { page: () => <CategoryPage /> });
+  router.define('message_system', { page: () => <SystemMessagePage /> });
+  router.define('message_class', { page: () => <CourseMessagePage /> });
 }

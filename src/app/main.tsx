@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
+import { CategoryModel } from '../models/CategoryModel';
 import { ModelContainer, ModelScope } from '../models/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { WeChat } from '../platform/WeChat';
@@ -64,4 +65,5 @@ export async function main(): Promise<void> {
 /** The app-wide holders, in their order: the user's profile, then the categories. */
 export function registerAppModels(container: ModelContainer): void {
   container.register(UserModel, () => new UserModel());
+  container.register(CategoryModel, () => new CategoryModel());
 }
