@@ -29,13 +29,12 @@ interface Requests {
 type Kind = keyof Outcomes;
 type Handlers = { [K in Kind]?: (request: Requests[K]) => Outcomes[K] | Promise<Outcomes[K]> };
 
-const ERR_CODES: Record<WeChatPayOutcome | WeChatShareOutcome | WeChatLaunchOutcome, number> = {
-  paid: WeChatErrCode.ok,
-  shared: WeChatErrCode.ok,
-  opened: WeChatErrCode.ok,
-  cancelled: WeChatErrCode.cancelled,
-  failed: WeChatErrCode.failed,
-};
+// Read when an outcome arrives: WeChat.ts loads this file before its own constants exist.
+function errCodeOf(outcome: WeChatPayOutcome | WeChatShareOutcome | WeChatLaunchOutcome): number {
+  if (outcome === 'cancelled') return WeChatErrCode.cancelled;
+  if (outcome === 'failed') return WeChatErrCode.failed;
+  return WeChatErrCode.ok;
+}
 
 const SCENE_NAMES = { session: '微信好友', timeline: '朋友圈' } as const;
 
@@ -151,7 +150,7 @@ export class WeChatSandbox implements WeChatApi {
       void Promise.resolve().then(() => this.emit({ kind, errCode: WeChatErrCode.sendFailed }));
       return false;
     }
-    void this.decide(kind, request, ask).then((outcome) => this.emit({ kind, errCode: ERR_CODES[outcome] }));
+    void this.decide(kind, request, ask).then((outcome) => this.emit({ kind, errCode: errCodeOf(outcome) }));
     return true;
   }
 
