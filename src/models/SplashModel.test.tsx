@@ -1,0 +1,50 @@
+import { render, waitFor } from '@testing-library/react-native';
+
+import { Router } from '../app/AppRoutes';
+import { defineRoutes } from '../app/defineRoutes';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { toasts } from '../ui/Toast';
+import { ModelContainer, ModelScope, PageModels } from './ModelContainer';
+import { UserModel } from './UserModel';
+
+const INFO = 'api/ovl/user/getUserInfo';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+function splashTree(app: ModelContainer) {
+  const router = new Router();
+  defineRoutes(router);
+  const route = router.definition('/');
+  const models = route?.models;
+  if (route === undefined || models === undefined) throw new Error('the splash route has no holder');
+  return (
+    <ModelScope container={app} dispose={false}>
+      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
+    </ModelScope>
+  );
+}
+
+it('preloads the profile once, a turn after the first build, however often the page rebuilds', async () => {
+  const app = new ModelContainer().register(UserModel, () => new UserModel());
+  const view = render(splashTree(app));
+  expect(backend.server.requests).toHaveLength(0);
+  for (let i = 0; i < 3; i += 1) view.rerender(splashTree(app));
+  await waitFor(() => expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(1));
+  view.rerender(splashTree(app));
+  await new Promise((r) => setTimeout(r, 50));
+  // Without a token the load fails and the profile stays absent, so a second preload would ask again.
+  const requests = backend.server.requests.filter((r) => r.path === INFO);
+  expect(requests).toHaveLength(1);
+  expect(requests[0]?.json).toEqual({});
+  expect(app.read(UserModel).user).toBeUndefined();
+  expect(toasts.texts).toEqual([]);
+});

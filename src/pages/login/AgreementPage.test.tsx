@@ -1,0 +1,72 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Router } from '../../app/AppRoutes';
+import { defineRoutes } from '../../app/defineRoutes';
+import { parseRoutePath } from '../../app/RouteQuery';
+import { PageContextProvider } from '../../app/usePageContext';
+import { PageModels } from '../../models/ModelContainer';
+import { ChannelLabel } from '../../store/ChannelLabel';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+
+const AGREEMENT = 'api/ovl/login/getAgreement';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+/** The page as the route table builds it for `agreement_page?api=<kind>`. */
+function renderAgreement(kind: string, close = jest.fn()) {
+  const router = new Router();
+  defineRoutes(router);
+  const route = router.definition('agreement_page');
+  const models = route?.models;
+  if (route === undefined || models === undefined) throw new Error('no agreement route');
+  const { query } = parseRoutePath(`agreement_page?api=${encodeURIComponent(kind)}`);
+  render(
+    <PageContextProvider value={{ routeKey: 'agreement', close }}>
+      <PageModels setup={(c) => models(c, query)}>{route.page(query)}</PageModels>
+    </PageContextProvider>,
+  );
+  return close;
+}
+
+it.each([
+  ['userAgreement', '用户协议', 'h5/agreement/user'],
+  ['privateAgreement', '隐私协议', 'h5/agreement/privacy'],
+  ['anything else', '隐私协议', 'h5/agreement/privacy'],
+])('"%s" shows the title %s and loads its document with scripts off', async (kind, title, document) => {
+  renderAgreement(kind);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  const view = await screen.findByTestId('webview');
+  expect(view).toHaveProp('source', { uri: `${backend.url}${document}` });
+  expect(view).toHaveProp('javaScriptEnabled', false);
+  expect(view.props.onMessage).toBeUndefined();
+  expect(screen.queryByLabelText('加载中')).toBeNull();
+  // Asked before sign-in: the channel label and no token.
+  expect(backend.server.requests.filter((r) => r.path === AGREEMENT).map((r) => r.json)).toEqual([
+    { app_bundle_label: ChannelLabel.value },
+  ]);
+});
+
+it.each([
+  ['a refusal', { body: { code: 0, msg: '协议不存在', time: '1700000000', data: null } }, '协议不存在'],
+  ['a failed request', { status: 502 }, '无效的请求'],
+  ['an unreadable answer', { body: { code: 1, msg: 'ok', time: '1700000000', data: {} } }, 'Unknown Error'],
+])('keeps the spinner after %s and shows why', async (_case, fault, toast) => {
+  backend.server.faults.add({ path: AGREEMENT, ...fault });
+  const close = renderAgreement('userAgreement');
+  await waitFor(() => expect(toasts.texts).toEqual([toast]));
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  expect(screen.queryByTestId('webview')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(close).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { Router } from '../../app/AppRoutes';
+import { defineRoutes } from '../../app/defineRoutes';
+import { addNavigationListener, type NavigationRequest } from '../../app/Navigation';
+import { ModelContainer, ModelScope, PageModels } from '../../models/ModelContainer';
+import { UserModel } from '../../models/UserModel';
+import { PrefsStore } from '../../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+
+let backend: TestBackend;
+let navigations: NavigationRequest[];
+let stopListening: () => void;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  backend.server.setLandingPagesEnabled(false);
+  toasts.clear();
+  navigations = [];
+  stopListening = addNavigationListener((request) => navigations.push(request));
+});
+
+afterEach(async () => {
+  stopListening();
+  await backend.close();
+});
+
+/** The "login" route as the route table builds it, under an app-wide container. */
+function renderLoginRoute() {
+  const router = new Router();
+  defineRoutes(router);
+  const route = router.definition('login');
+  if (route?.models === undefined) throw new Error('the login route has no holder');
+  const models = route.models;
+  const app = new ModelContainer().register(UserModel, () => new UserModel());
+  return render(
+    <ModelScope container={app}>
+      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
+    </ModelScope>,
+  );
+}
+
+function loginRequests() {
+  return backend.server.requests.filter((r) => r.path === 'api/ovl/login/login');
+}
+
+/** The opacity of the nearest element above `node` that sets one. */
+function fadeOf(node: ReactTestInstance | undefined): number | undefined {
+  for (let at = node?.parent; at; at = at.parent) {
+    const opacity: unknown = StyleSheet.flatten(at.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+  }
+  return undefined;
+}
+
+async function reachCodeStep({ tick = true } = {}): Promise<void> {
+  if (tick) fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.changeText(screen.getByLabelText('姓名'), '小明');
+  fireEvent.changeText(screen.getByLabelText('手机号码'), '  13800000000 ');
+  fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+  await screen.findByText('验证码已发送至 13800000000');
+}
+
+it('walks a new user through consent, the numbers and the code to home', async () => {
+  renderLoginRoute();
+  fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+  expect(toasts.texts).toEqual(['请同意隐私协议和用户协议']);
+
+  const checkbox = screen.getByRole('checkbox');
+  expect(checkbox).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+  fireEvent.press(checkbox);
+  expect(screen.getByRole('checkbox')).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ checked: true }),
+  );
+
+  fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+  expect(toasts.texts).toContain('姓名或手机号为空');
+
+  await reachCodeStep({ tick: false });
+  // The consent belongs to the page, not to the step.
+  expect(screen.getByRole('checkbox')).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ checked: true }),
+  );
+  expect(screen.queryByLabelText('姓名')).toBeNull();
+
+  // Letters are dropped; each new digit fades in; the sixth digit does not sign in by itself.
+  const code = backend.server.smsCode;
+  fireEvent.changeText(screen.getByTestId('login-code'), `${code.slice(0, 2)}a${code.slice(2)}`);
+  const lastDigit = () => fadeOf(screen.getAllByText(code.charAt(5)).at(-1));
+  expect(lastDigit()).toBeLessThan(1);
+  await act(() => new Promise((r) => setTimeout(r, 600)));
+  expect(lastDigit()).toBe(1);
+  expect(screen.getByTestId('login-code')).toHaveProp('value', code);
+  expect(loginRequests()).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: '登录' }));
+  await waitFor(() => expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]));
+  expect(PrefsStore.getToken()).toBe(backend.server.tokenFor('13800000000'));
+  expect(loginRequests()[0]?.json).toEqual(
+    expect.objectContaining({ nickName: '小明', phone: '13800000000' }),
+  );
+});
+
+it('shows the bad-number and short-code toasts and stays put', async () => {
+  renderLoginRoute();
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.changeText(screen.getByLabelText('姓名'), '小明');
+  fireEvent.changeText(screen.getByLabelText('手机号码'), '1380000000');
+  fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+  await waitFor(() => expect(toasts.texts).toEqual(['手机号不合法']));
+  expect(screen.getByLabelText('手机号码')).toHaveProp('value', '1380000000');
+
+  fireEvent.changeText(screen.getByLabelText('手机号码'), '13800000000');
+  fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+  await screen.findByText('验证码已发送至 13800000000');
+  fireEvent.changeText(screen.getByTestId('login-code'), '12345');
+  await act(() => new Promise((r) => setTimeout(r, 600)));
+  fireEvent.press(screen.getByRole('button', { name: '登录' }));
+  expect(toasts.texts).toContain('验证码为空');
+  expect(loginRequests()).toHaveLength(0);
+});
+
+it('resends from the code step to the first number', async () => {
+  renderLoginRoute();
+  await reachCodeStep();
+  fireEvent.press(screen.getByRole('button', { name: '收不到验证码？' }));
+  await waitFor(() =>
+    expect(backend.server.requests.filter((r) => r.path === 'api/ovl/captcha/getCaptcha')).toHaveLength(2),
+  );
+  expect(screen.getByText('验证码已发送至 13800000000')).toBeTruthy();
+});
+
+it('opens both agreements without consent', () => {
+  renderLoginRoute();
+  fireEvent.press(screen.getByText('用户协议'));
+  fireEvent.press(screen.getByText('隐私协议'));
+  expect(navigations.map((n) => n.path)).toEqual([
+    'agreement_page?api=userAgreement',
+    'agreement_page?api=privateAgreement',
+  ]);
+  expect(toasts.texts).toEqual([]);
+});
