@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Dimensions, Image, StyleSheet } from 'react-native';
+
+import { AppRoutes, Router } from '../../app/AppRoutes';
+import { AppShell } from '../../app/AppShell';
+import { defineRoutes } from '../../app/defineRoutes';
+import { registerAppModels } from '../../app/main';
+import { addNavigationListener, stackNames, type NavigationRequest } from '../../app/Navigation';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { PrefsStore } from '../../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { AppText } from '../../ui/AppText';
+import { ScreenScaleProvider } from '../../ui/ScreenScale';
+
+let backend: TestBackend;
+let requests: NavigationRequest[];
+let stopListening: () => void;
+const originalRouter = AppRoutes.router;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  requests = [];
+  stopListening = addNavigationListener((r) => requests.push(r));
+  // The real splash route, next to stand-ins for the two pages it leads to.
+  const real = new Router();
+  defineRoutes(real);
+  const router = new Router();
+  router.define('/', real.definition('/')!);
+  router.define('home', { page: () => <AppText>home page</AppText> });
+  router.define('login', { page: () => <AppText>login page</AppText> });
+  AppRoutes.router = router;
+});
+
+const initialWindow = Dimensions.get('window');
+
+afterEach(async () => {
+  Dimensions.set({ window: initialWindow });
+  stopListening();
+  AppRoutes.router = originalRouter;
+  await backend.close();
+});
+
+const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function renderApp() {
+  const models = new ModelContainer();
+  registerAppModels(models);
+  return render(
+    <ModelScope container={models}>
+      <ScreenScaleProvider>
+        <AppShell />
+      </ScreenScaleProvider>
+    </ModelScope>,
+  );
+}
+
+const profileRequests = () =>
+  backend.server.requests.filter((r) => r.path.endsWith('api/ovl/user/getUserInfo'));
+
+describe('SplashPage', () => {
+  it.each([
+    [undefined, 'login'],
+    ['stored', 'home'],
+  ] as const)('with token %s the enter button replaces the splash page with %s', async (token, next) => {
+    if (token !== undefined) await PrefsStore.setToken(backend.server.createSession('13800000000'));
+    const view = renderApp();
+    await settle();
+    expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
+    expect(requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '进入' }));
+    await settle();
+    expect(requests).toEqual([{ path: next, flags: { replace: true } }]);
+    expect(stackNames()).toEqual([next]);
+    view.unmount();
+  });
+
+  it('stays put until tapped and loads the profile once, without a token, across rebuilds', async () => {
+    renderApp();
+    await settle(600);
+    const enterWidth = () => StyleSheet.flatten(screen.UNSAFE_getAllByType(Image)[1]?.props.style).width;
+    expect(enterWidth()).toBe(240);
+    // A window change rebuilds the page at the new scale.
+    act(() => {
+      Dimensions.set({ window: { width: 360, height: 640, scale: 2, fontScale: 1 } });
+    });
+    await settle(600);
+    expect(enterWidth()).toBeCloseTo(115.2, 5);
+    expect(profileRequests()).toHaveLength(1);
+    expect(profileRequests()[0]?.json).not.toHaveProperty('token', expect.any(String));
+    expect(requests).toEqual([]);
+    expect(stackNames()).toEqual(['/']);
+  });
+});
