@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+
+import {
+  AppScrollBehavior,
+  AppScrollConfig,
+  StandardScrollBehavior,
+  useScrollBehavior,
+} from './AppScrollConfig';
+
+describe('AppScrollConfig', () => {
+  it('gives every scrollable below it the one app behaviour, and the standard one elsewhere', () => {
+    const seen: unknown[] = [];
+    function List() {
+      seen.push(useScrollBehavior());
+      return null;
+    }
+    render(
+      <>
+        <List />
+        <AppScrollConfig>
+          <List />
+          <List />
+        </AppScrollConfig>
+      </>,
+    );
+    expect(seen[0]).toBe(StandardScrollBehavior);
+    expect(seen[1]).toBe(AppScrollBehavior);
+    expect(seen[2]).toBe(AppScrollBehavior);
+    expect(AppScrollBehavior.overScrollMode).toBe('never');
+  });
+});

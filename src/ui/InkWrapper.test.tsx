@@ -1,0 +1,14 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppText } from './AppText';
+import { InkWrapper } from './InkWrapper';
+
+describe('InkWrapper', () => {
+  it('calls onTap once per tap', () => {
+    const onTap = jest.fn();
+    render(<InkWrapper child={<AppText>设置</AppText>} onTap={onTap} />);
+    fireEvent.press(screen.getByText('设置'));
+    fireEvent.press(screen.getByText('设置'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
