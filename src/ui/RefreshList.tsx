@@ -15,6 +15,7 @@ import {
 
 import { useListen } from '../models/useListen';
 import { AppText } from './AppText';
+import { useScrollBehavior } from './AppScrollConfig';
 import type { FooterStatus, HeaderStatus, RefreshController } from './RefreshController';
 import { useRefreshSettings } from './RefreshConfig';
 import { useWebPull } from './useWebPull';
@@ -74,6 +75,7 @@ const FOOTER_ICON: Record<Exclude<FooterStatus, 'loading'>, string> = {
  */
 export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps }: RefreshListProps<T>) {
   const settings = useRefreshSettings();
+  const behavior = useScrollBehavior();
   useListen(controller);
   const header = controller.headerStatus;
   const footer = controller.footerStatus;
@@ -213,6 +215,7 @@ export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps
           <AppText style={styles.indicatorText}>{headerText}</AppText>
         </View>
         <FlashList
+          {...behavior}
           {...listProps}
           refreshControl={
             WEB ? undefined : <RefreshControl refreshing={header === 'refreshing'} onRefresh={startRefresh} />

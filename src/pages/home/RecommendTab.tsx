@@ -1,8 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
+import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { HOME_COLORS } from './homeColors';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';
@@ -10,25 +11,28 @@ import { VideoGrid } from './VideoGrid';
 /** The "推荐" tab: the shared grid without subtitles, and a button for a new first page. */
 export function RecommendTab() {
   const s = useScale();
+  const insets = useSafeAreaInsets();
   const { model, controller } = useListPageController();
   return (
-    <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
-      <StatusBar style="light" />
-      <View style={{ height: s.h(20) }} />
-      <View style={[styles.bar, { height: s.w(40), paddingHorizontal: s.w(20) }]}>
-        <Pressable
-          onPress={() => void model.refresh()}
-          accessibilityRole="button"
-          accessibilityLabel="换一批"
-          hitSlop={8}
-        >
-          <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
-        </Pressable>
+    <StatusBarStyle darkContent={false}>
+      <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
+        {/* The status bar's own height first, so the switch button stays clear of it. */}
+        <View style={{ height: insets.top + s.h(20) }} />
+        <View style={[styles.bar, { height: s.w(40), paddingHorizontal: s.w(20) }]}>
+          <Pressable
+            onPress={() => void model.refresh()}
+            accessibilityRole="button"
+            accessibilityLabel="换一批"
+            hitSlop={8}
+          >
+            <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
+          </Pressable>
+        </View>
+        <View style={[styles.grid, { backgroundColor: HOME_COLORS.page }]}>
+          <VideoGrid model={model} controller={controller} showSubtitles={false} />
+        </View>
       </View>
-      <View style={[styles.grid, { backgroundColor: HOME_COLORS.page }]}>
-        <VideoGrid model={model} controller={controller} showSubtitles={false} />
-      </View>
-    </View>
+    </StatusBarStyle>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../ui/AppScrollConfig';
 import { useScale } from '../../ui/ScreenScale';
 import { TopTabLabel } from './TopTabLabel';
 
@@ -114,24 +115,45 @@ export function TopTabView({
         style={[styles.pages, { borderTopLeftRadius: s.w(12), borderTopRightRadius: s.w(12) }]}
         onLayout={onLayout}
       >
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          testID="top-tab-pager"
-          style={styles.fill}
-        >
-          {pages.map((page, i) => (
-            <PageSlot key={i} width={width}>
-              {i >= visible[0] && i <= visible[1] ? page : null}
-            </PageSlot>
-          ))}
-        </ScrollView>
+        <AppScrollConfig>
+          <Pager pager={pager} onScroll={onScroll}>
+            {pages.map((page, i) => (
+              <PageSlot key={i} width={width}>
+                {i >= visible[0] && i <= visible[1] ? page : null}
+              </PageSlot>
+            ))}
+          </Pager>
+        </AppScrollConfig>
       </View>
     </View>
+  );
+}
+
+/** The swipeable pages, with the scroll behaviour of the region they are in. */
+function Pager({
+  pager,
+  onScroll,
+  children,
+}: {
+  pager: RefObject<ScrollView | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  children: ReactNode;
+}) {
+  const behavior: ScrollBehavior = useScrollBehavior();
+  return (
+    <ScrollView
+      {...behavior}
+      ref={pager}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID="top-tab-pager"
+      style={styles.fill}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

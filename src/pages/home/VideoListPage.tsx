@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';
 
@@ -8,10 +8,11 @@ import { VideoGrid } from './VideoGrid';
 export function VideoListPage() {
   const { model, controller } = useListPageController();
   return (
-    <View style={styles.page}>
-      <StatusBar style="light" />
-      <VideoGrid model={model} controller={controller} showSubtitles />
-    </View>
+    <StatusBarStyle darkContent={false}>
+      <View style={styles.page}>
+        <VideoGrid model={model} controller={controller} showSubtitles />
+      </View>
+    </StatusBarStyle>
   );
 }
 

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppRoutes, Router } from '../../app/AppRoutes';
+import { AppShell } from '../../app/AppShell';
+import { debugLog } from '../../app/debugLog';
+import { defineRoutes } from '../../app/defineRoutes';
+import { registerAppModels } from '../../app/main';
+import { navigateTo, stackNames } from '../../app/Navigation';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+
+const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
+const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
+
+let backend: TestBackend;
+const originalRouter = AppRoutes.router;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+  debugLog.setSink(null);
+  const router = new Router();
+  defineRoutes(router);
+  AppRoutes.router = router;
+});
+
+afterEach(async () => {
+  AppRoutes.router = originalRouter;
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+// Lets page transitions (250 ms) and the answers of the local backend finish.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
+function sent(path: string): Record<string, unknown>[] {
+  return backend.server.requests
+    .filter((r) => r.path === path)
+    .map((r) => (typeof r.json === 'object' && r.json !== null ? { ...r.json } : {}));
+}
+
+async function openHome(): Promise<void> {
+  const app = new ModelContainer();
+  registerAppModels(app);
+  render(
+    <ModelScope container={app}>
+      <AppShell />
+    </ModelScope>,
+  );
+  await settle();
+  await act(async () => void navigateTo('home', { replace: true }));
+  await settle();
+  expect(stackNames()).toEqual(['home']);
+}
+
+/** Moves the top-tab pager as a swipe would, and lets the move settle. */
+async function swipeTo(index: number): Promise<void> {
+  const pageWidth = 375;
+  fireEvent.scroll(screen.getByTestId('top-tab-pager'), {
+    nativeEvent: {
+      contentOffset: { x: index * pageWidth, y: 0 },
+      contentSize: { width: 3 * pageWidth, height: 600 },
+      layoutMeasurement: { width: pageWidth, height: 600 },
+    },
+  });
+  await settle();
+}
+
+describe('HomePage', () => {
+  it('builds every tab at once and reloads nothing when tabs are switched or re-tapped', async () => {
+    await openHome();
+    // The binding step, the first top tab's list page and the recommendation tab each load.
+    expect(sent(RECOMMEND)).toHaveLength(3);
+    expect(screen.getByText('全部')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    fireEvent.press(screen.getByRole('tab', { name: '推荐' }));
+    await settle();
+    expect(screen.getByLabelText('换一批')).toBeTruthy();
+    expect(screen.queryByText('排行')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+    await settle();
+    expect(screen.getByText('消息通知')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    expect(screen.getByText('排行')).toBeTruthy();
+    expect(sent(RECOMMEND)).toHaveLength(3);
+    expect(backend.server.requests.filter((r) => r.path.startsWith('api/ovl/'))).toHaveLength(
+      3 + sent('api/ovl/user/getUserInfo').length,
+    );
+  });
+
+  it('hides the category button while "排行" is settled, and a new top page reloads the list', async () => {
+    await openHome();
+    expect(screen.getByLabelText('分类')).toBeTruthy();
+    fireEvent.press(screen.getByText('排行'));
+    await swipeTo(2);
+    expect(screen.queryByLabelText('分类')).toBeNull();
+    await swipeTo(1);
+    expect(screen.getByLabelText('分类')).toBeTruthy();
+    // Two newly built list pages, each starting with a refresh.
+    expect(sent(RECOMMEND)).toHaveLength(5);
+  });
+
+  it('closes the category page on a chip tap, reloading only when the choice changed', async () => {
+    await openHome();
+    const before = sent(RECOMMEND).length;
+    fireEvent.press(screen.getByLabelText('分类'));
+    await settle();
+    expect(stackNames()).toEqual(['home', 'category']);
+    expect(sent(CATEGORIES)).toHaveLength(1);
+    // Loading the categories notifies, which reloads the shared list once.
+    expect(sent(RECOMMEND)).toHaveLength(before + 1);
+
+    fireEvent.press(screen.getByRole('button', { name: '全部' }));
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect(sent(RECOMMEND)).toHaveLength(before + 1);
+
+    fireEvent.press(screen.getByLabelText('分类'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '绘画' }));
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect(
+      sent(RECOMMEND)
+        .slice(before)
+        .map((b) => b['video_category_id']),
+    ).toEqual([null, null, 2]);
+  });
+
+  it('opens both message pages from the "消息" tab without a request, and comes back', async () => {
+    await openHome();
+    const count = backend.server.requests.length;
+    fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+    for (const [button, title] of [
+      ['系统消息', 'message_system'],
+      ['课程消息', 'message_class'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(stackNames()).toEqual(['home', title]);
+      expect(screen.getAllByText(button).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await settle();
+      expect(stackNames()).toEqual(['home']);
+    }
+    expect(backend.server.requests).toHaveLength(count);
+  });
+});

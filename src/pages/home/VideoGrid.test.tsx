@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+
+import { addNavigationListener } from '../../app/Navigation';
+import { debugLog } from '../../app/debugLog';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+import { RecommendTab } from './RecommendTab';
+import { renderWithHomeModels } from './renderWithHomeModels';
+import { VideoListPage } from './VideoListPage';
+
+const WIDTH = 365;
+
+// Jest has no layout engine: the list is measured as a phone-sized window, and every cell as tall
+// as the card it holds (plus its 5 gap), as the native layout would report.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const findShort = (node: unknown): boolean | undefined => {
+    if (typeof node !== 'object' || node === null) return undefined;
+    if (Array.isArray(node)) {
+      for (const child of node) {
+        const found = findShort(child);
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    }
+    const props: unknown = 'props' in node ? node.props : undefined;
+    if (typeof props !== 'object' || props === null) return undefined;
+    if ('isShort' in props && typeof props.isShort === 'boolean') return props.isShort;
+    return 'children' in props ? findShort(props.children) : undefined;
+  };
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 365, height: 667 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 365, height: 667 }),
+    measureItemLayout: (item: unknown) => {
+      const isShort = findShort(item);
+      return { x: 0, y: 0, width: 365 / 2, height: isShort === undefined ? 0 : isShort ? 217 : 272 };
+    },
+  };
+});
+
+const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+  debugLog.setSink(null);
+});
+
+afterEach(async () => {
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 50)));
+};
+
+/** The absolutely placed cell around a card. */
+function cellOf(card: ReactTestInstance): { left: number; top: number } {
+  for (let node: ReactTestInstance | null = card; node !== null; node = node.parent) {
+    const style: unknown = node.props.style;
+    if (typeof style === 'object' && style !== null && 'position' in style && style.position === 'absolute') {
+      const left = 'left' in style && typeof style.left === 'number' ? style.left : NaN;
+      const top = 'top' in style && typeof style.top === 'number' ? style.top : NaN;
+      return { left, top };
+    }
+  }
+  throw new Error('card outside a cell');
+}
+
+/** The tappable box around a card: its label is the title, its style the tile's size. */
+function boxOf(card: ReactTestInstance): { label: unknown; height: number } {
+  for (let node: ReactTestInstance | null = card; node !== null; node = node.parent) {
+    const style: unknown = node.props.style;
+    if (typeof node.props.accessibilityLabel === 'string' && typeof style === 'object' && style !== null) {
+      const height = 'height' in style && typeof style.height === 'number' ? style.height : NaN;
+      return { label: node.props.accessibilityLabel, height };
+    }
+  }
+  throw new Error('card outside its box');
+}
+
+describe('the video grid', () => {
+  it('has no tiles before the first answer, then tall, short, short, tall… each in the shorter column', async () => {
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 200 });
+    const { list } = renderWithHomeModels(<VideoListPage />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryAllByTestId('video-card')).toHaveLength(0);
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle();
+
+    // Tiles in list order, found by the title each card carries as its label.
+    const cards = screen.getAllByTestId('video-card');
+    const byIndex = (list.videos ?? [])
+      .map((video) => cards.find((card) => boxOf(card).label === video.title))
+      .filter((card) => card !== undefined)
+      .map((card) => ({ height: boxOf(card).height, cell: cellOf(card) }));
+    expect(byIndex.length).toBeGreaterThanOrEqual(6);
+    expect(byIndex.slice(0, 6).map((s) => s.height)).toEqual([267, 212, 212, 267, 267, 212]);
+
+    const columns = [0, 0];
+    for (const tile of byIndex) {
+      const shorter = columns[1]! < columns[0]! ? 1 : 0;
+      expect(tile.cell).toEqual({ left: shorter * (WIDTH / 2), top: columns[shorter] });
+      columns[shorter] = columns[shorter]! + tile.height + 5;
+    }
+  });
+
+  it('opens the video detail of a tapped tile', async () => {
+    const { list } = renderWithHomeModels(<VideoListPage />);
+    await settle();
+    const heard: string[] = [];
+    const stop = addNavigationListener((request) => heard.push(request.path));
+    const first = list.videos?.[0];
+    fireEvent.press(screen.getByLabelText(first?.title ?? ''));
+    stop();
+    expect(heard).toEqual([`video_detail?videoId=${first?.id}`]);
+  });
+
+  it('leaves every subtitle empty on the recommendation tab, but not on a list page', async () => {
+    const page = renderWithHomeModels(<VideoListPage />);
+    await settle();
+    const intro = page.list.videos?.find((v) => v.jieshao)?.jieshao ?? '';
+    expect(intro).not.toBe('');
+    expect(screen.getAllByText(intro).length).toBeGreaterThan(0);
+    page.unmount();
+
+    const tab = renderWithHomeModels(<RecommendTab />);
+    await settle();
+    expect(tab.list.videos?.some((v) => v.jieshao === intro)).toBe(true);
+    expect(screen.queryAllByText(intro)).toHaveLength(0);
+    expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0);
+  });
+
+  it("reloads the first page from the recommendation tab's switch button", async () => {
+    renderWithHomeModels(<RecommendTab />);
+    await settle();
+    const before = backend.server.requests.filter((r) => r.path === RECOMMEND).length;
+    fireEvent.press(screen.getByLabelText('换一批'));
+    await settle();
+    expect(backend.server.requests.filter((r) => r.path === RECOMMEND)).toHaveLength(before + 1);
+  });
+});

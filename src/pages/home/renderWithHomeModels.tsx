@@ -1,0 +1,28 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CategoryModel } from '../../models/CategoryModel';
+import { MessageTabNotifier } from '../../models/MessageTabNotifier';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { VideoListModel } from '../../models/VideoListModel';
+
+/**
+ * Renders a screen of the home tabs the way the app does: an app-wide CategoryModel, and the
+ * home page's VideoListModel bound to it. For screen tests only.
+ */
+export function renderWithHomeModels(ui: ReactElement) {
+  const app = new ModelContainer();
+  const categories = new CategoryModel();
+  app.register(CategoryModel, () => categories);
+  const home = new ModelContainer(app);
+  const list = new VideoListModel();
+  list.categoryModel = categories;
+  home.register(VideoListModel, () => list);
+  home.register(MessageTabNotifier, () => new MessageTabNotifier());
+  const view = render(
+    <ModelScope container={app}>
+      <ModelScope container={home}>{ui}</ModelScope>
+    </ModelScope>,
+  );
+  return { ...view, categories, list };
+}
