@@ -99,7 +99,10 @@ export function openPaySuccess(): Promise<void> {
   return navigateTo('pay_success_page');
 }
 
-export function openWebView(address: string, { isJumpMini = 0 }: { isJumpMini?: number } = {}): Promise<void> {
+export function openWebView(
+  address: string,
+  { isJumpMini = 0 }: { isJumpMini?: number } = {},
+): Promise<void> {
   return navigateTo(`webView?url=${encodeURIComponent(address)}&isJumpMini=${isJumpMini}`);
 }
 
