@@ -20,34 +20,42 @@ export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPre
   };
   const width = s.w(21);
   const height = s.w(7);
+  // The row keeps the button at its own size and at the start of a column, while a row parent
+  // still aligns it (vertically centred in the title bars).
   return (
-    <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={4}
-      style={styles.button}
-    >
-      {({ pressed }) => (
-        <>
-          {pressed ? (
-            <View
-              style={[styles.highlight, { backgroundColor: color, borderRadius: (width + 2 * PADDING) / 2 }]}
+    <View style={styles.row}>
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={4}
+        style={styles.button}
+      >
+        {({ pressed }) => (
+          <>
+            {pressed ? (
+              <View
+                style={[
+                  styles.highlight,
+                  { backgroundColor: color, borderRadius: (width + 2 * PADDING) / 2 },
+                ]}
+              />
+            ) : null}
+            <Image
+              source={images['images/back_arrow.png']}
+              style={{ width, height }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
             />
-          ) : null}
-          <Image
-            source={images['images/back_arrow.png']}
-            style={{ width, height }}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </>
-      )}
-    </Pressable>
+          </>
+        )}
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { padding: PADDING, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  row: { flexDirection: 'row' },
+  button: { padding: PADDING, alignItems: 'center', justifyContent: 'center' },
   highlight: { ...StyleSheet.absoluteFill, opacity: PRESSED_OPACITY },
 });
