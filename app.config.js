@@ -1,6 +1,7 @@
 const { readSettings, settingsProblems } = require('./config/settings');
 
-const production = process.env.OVLENTA_ENV === 'production' || process.env.NODE_ENV === 'production';
+// Only an explicit release build is production; `expo export` sets NODE_ENV=production for every export.
+const production = process.env.OVLENTA_ENV === 'production';
 const settings = readSettings(process.env);
 const problems = settingsProblems(settings, production);
 if (problems.length > 0) {
