@@ -173,12 +173,17 @@ export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      geometry.current.scrollY = contentOffset.y;
-      if (contentSize.height > 0) geometry.current.content = contentSize.height;
-      if (layoutMeasurement.height > 0) geometry.current.viewport = layoutMeasurement.height;
+      const g = geometry.current;
+      g.scrollY = contentOffset.y;
+      const sizeChanged =
+        (contentSize.height > 0 && contentSize.height !== g.content) ||
+        (layoutMeasurement.height > 0 && layoutMeasurement.height !== g.viewport);
+      if (contentSize.height > 0) g.content = contentSize.height;
+      if (layoutMeasurement.height > 0) g.viewport = layoutMeasurement.height;
+      if (sizeChanged) updateFills();
       maybeLoad();
     },
-    [maybeLoad],
+    [maybeLoad, updateFills],
   );
 
   const onContentSizeChange = useCallback(

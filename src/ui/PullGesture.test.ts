@@ -1,0 +1,58 @@
+import { PullGesture } from './PullGesture';
+
+type Step = [x: number, y: number, atTop: boolean];
+
+/** Runs a drag and answers the distance at release. */
+function drag(startAtTop: boolean, steps: Step[]): number {
+  const gesture = new PullGesture();
+  gesture.begin(0, 0, startAtTop);
+  for (const [x, y, atTop] of steps) gesture.move(x, y, atTop);
+  return gesture.end();
+}
+
+describe('PullGesture', () => {
+  it.each<[string, boolean, Step[], number]>([
+    [
+      'a downward drag at the top pulls half its travel',
+      true,
+      [
+        [0, 20, true],
+        [0, 140, true],
+      ],
+      70,
+    ],
+    ['a drag that starts below the top does not pull', false, [[0, 140, false]], 0],
+    [
+      'a touch that scrolls back to the top pulls from there',
+      false,
+      [
+        [0, 50, false],
+        [0, 60, true],
+        [0, 180, true],
+      ],
+      60,
+    ],
+    [
+      'a horizontal swipe never pulls',
+      true,
+      [
+        [30, 5, true],
+        [40, 200, true],
+      ],
+      0,
+    ],
+    ['an upward drag pulls nothing', true, [[0, -100, true]], 0],
+    ['a move within the slop pulls nothing', true, [[0, 6, true]], 0],
+  ])('%s', (_name, startAtTop, steps, released) => {
+    expect(drag(startAtTop, steps)).toBe(released);
+  });
+
+  it('starts afresh after each release', () => {
+    const gesture = new PullGesture();
+    gesture.begin(0, 0, true);
+    gesture.move(0, 200, true);
+    expect(gesture.end()).toBe(100);
+    expect(gesture.move(0, 300, false)).toBeUndefined();
+    expect(gesture.end()).toBe(0);
+  });
+});
