@@ -1,0 +1,71 @@
+import { debugLog } from '../app/debugLog';
+import { PrefsStore } from '../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { ApiClient } from './ApiClient';
+
+const PATH = 'api/ovl/user/getUserInfo';
+
+let backend: TestBackend;
+let lines: string[];
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  lines = [];
+  debugLog.setSink((line) => lines.push(line));
+});
+
+afterEach(async () => {
+  await backend.close();
+  debugLog.setSink(undefined);
+});
+
+function lastBody(): string {
+  return backend.server.requests.at(-1)?.body.toString('utf8') ?? '';
+}
+
+describe('post', () => {
+  test('no fields and no token: an empty object, and empty braces in the log line', async () => {
+    await ApiClient.post(PATH);
+    expect(lastBody()).toBe('{}');
+    expect(lines).toEqual([`post path: ${backend.url}${PATH}  data: {}  queryParameters: null`]);
+  });
+
+  test('the stored token goes last, masked in the log line, and the caller sees it in its map', async () => {
+    const token = backend.server.createSession('13800000003');
+    await PrefsStore.setToken(token);
+    const data: Record<string, unknown> = {
+      name: '张 三',
+      page: 2,
+      none: null,
+      missing: undefined,
+      on: true,
+    };
+    await ApiClient.post(PATH, data);
+    expect(lastBody()).toBe(
+      JSON.stringify({ name: '张 三', page: 2, none: null, missing: null, on: true, token }),
+    );
+    expect(data['token']).toBe(token);
+    expect(lines).toEqual([
+      `post path: ${backend.url}${PATH}  data: {name: 张 三, page: 2, none: null, missing: null, on: true, token: ******}  queryParameters: null`,
+    ]);
+  });
+
+  test('a token the caller put in is replaced in its place by the stored one', async () => {
+    const token = backend.server.createSession('13800000003');
+    await PrefsStore.setToken(token);
+    await ApiClient.post(PATH, { token: 'stale', content: 'x' });
+    expect(lastBody()).toBe(JSON.stringify({ token, content: 'x' }));
+  });
+
+  test('a token the caller put in with none stored is still masked', async () => {
+    await ApiClient.post(PATH, { token: 'from-caller' });
+    expect(lines.join('\n')).not.toContain('from-caller');
+  });
+
+  test('reads the token when called, so a call right after sign-in carries it', async () => {
+    const token = backend.server.createSession('13800000003');
+    void PrefsStore.setToken(token);
+    await ApiClient.post(PATH);
+    expect(lastBody()).toBe(JSON.stringify({ token }));
+  });
+});

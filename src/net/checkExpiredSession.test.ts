@@ -1,0 +1,121 @@
+import { ApplyService } from '../api/ApplyService';
+import { UserService } from '../api/UserService';
+import { debugLog } from '../app/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../app/Navigation';
+import { FormatError } from '../records/FormatError';
+import { PrefsStore } from '../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { toasts } from '../ui/Toast';
+import { SessionExpiredError } from './ApiError';
+import { ApiClient } from './ApiClient';
+import { checkExpiredSession } from './checkExpiredSession';
+
+const PHONE = '13800000001';
+const EXPIRED_MSG = '登录已过期，请重新登录';
+
+let backend: TestBackend;
+let navigations: NavigationRequest[];
+let stopListening: () => void;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  debugLog.setSink(null);
+  toasts.clear();
+  navigations = [];
+  stopListening = addNavigationListener((request) => navigations.push(request));
+});
+
+afterEach(async () => {
+  stopListening();
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+async function signInThenExpire(): Promise<void> {
+  await PrefsStore.setToken(backend.server.createSession(PHONE));
+  backend.server.expireSessions(PHONE);
+}
+
+describe('an expired session', () => {
+  test('ends the call quietly, removes the token, shows the msg and opens a fresh login page', async () => {
+    await signInThenExpire();
+    await expect(UserService.getUserInfo()).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(PrefsStore.getToken()).toBeUndefined();
+    expect(toasts.texts).toEqual([EXPIRED_MSG]);
+    expect(navigations).toEqual([{ path: 'login', flags: { clearStack: true } }]);
+  });
+
+  test('several answers at once: each call ends, the msg shows once, every move clears the stack', async () => {
+    await signInThenExpire();
+    const calls = [
+      UserService.getUserInfo(),
+      ApplyService.getApplyInfo(),
+      UserService.saveFeedback('很好'),
+      UserService.getUserInfo(),
+    ];
+    const outcomes = await Promise.allSettled(calls);
+    for (const outcome of outcomes) {
+      expect(outcome.status).toBe('rejected');
+      if (outcome.status === 'rejected') expect(outcome.reason).toBeInstanceOf(SessionExpiredError);
+    }
+    expect(toasts.texts).toEqual([EXPIRED_MSG]);
+    expect(navigations.length).toBeGreaterThan(0);
+    expect(navigations.every((n) => n.path === 'login' && n.flags.clearStack === true)).toBe(true);
+    expect(PrefsStore.getToken()).toBeUndefined();
+  });
+
+  test('a later expiry shows its msg again once the first toast has gone', async () => {
+    await signInThenExpire();
+    await expect(UserService.getUserInfo()).rejects.toBeInstanceOf(SessionExpiredError);
+    toasts.clear();
+    await signInThenExpire();
+    await expect(UserService.getUserInfo()).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(toasts.texts).toEqual([EXPIRED_MSG]);
+  });
+});
+
+describe('answers handed on to the caller', () => {
+  test('code 501 with no token stored or sent', async () => {
+    backend.server.faults.add({ path: 'api/ovl/user/getUserInfo', body: { code: 501, msg: '请先登录' } });
+    const answer = await UserService.getUserInfo();
+    expect([answer.code, answer.msg]).toEqual([501, '请先登录']);
+    expect(toasts.texts).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  test('code 501 with a token, on an accepted status other than 200', async () => {
+    await PrefsStore.setToken(backend.server.createSession(PHONE));
+    backend.server.faults.add({
+      path: 'api/ovl/user/getUserInfo',
+      status: 201,
+      body: { code: 501, msg: 'x' },
+    });
+    expect((await UserService.getUserInfo()).code).toBe(501);
+    expect(PrefsStore.getToken()).toBeDefined();
+  });
+
+  test.each([
+    ['a JSON array', { body: [1, 2], contentType: 'application/json' }],
+    ['an HTML page', { body: '<html><body>维护中</body></html>', contentType: 'text/html' }],
+    ['truncated JSON', { body: '{"code":501,"msg":"x"', contentType: 'application/json' }],
+    ['"code" as a string', { body: { code: '501', msg: 'x' } }],
+  ])('a 200 whose body is not an envelope (%s) fails the reader, not the session', async (_name, fault) => {
+    await PrefsStore.setToken(backend.server.createSession(PHONE));
+    backend.server.faults.add({ path: 'api/ovl/user/getUserInfo', ...fault });
+    await expect(UserService.getUserInfo()).rejects.toBeInstanceOf(FormatError);
+    expect(PrefsStore.getToken()).toBeDefined();
+    expect(navigations).toEqual([]);
+  });
+
+  test('the body goes to the caller exactly as decoded', async () => {
+    backend.server.faults.add({ path: 'api/ovl/user/getUserInfo', body: 'plain', contentType: 'text/plain' });
+    const response = await ApiClient.post('api/ovl/user/getUserInfo');
+    expect(response).toEqual({ status: 200, statusText: 'OK', body: 'plain' });
+  });
+});
+
+test('the check alone passes a non-envelope through untouched', async () => {
+  await PrefsStore.setToken('t');
+  const response = { status: 200, statusText: 'OK', body: ['not', 'an', 'object'] };
+  expect(checkExpiredSession(response, { sentToken: 't' })).toBe(response);
+});

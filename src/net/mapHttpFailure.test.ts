@@ -1,0 +1,222 @@
+import { createServer, Agent, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Duplex } from 'node:stream';
+
+import { UserService } from '../api/UserService';
+import { debugLog } from '../app/debugLog';
+import { Connectivity } from '../platform/Connectivity';
+import { ConnectivitySandbox } from '../platform/ConnectivitySandbox';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { nodeXhr } from '../testing/nodeXhr';
+import { toasts } from '../ui/Toast';
+import { ApiClient } from './ApiClient';
+import { ApiError, ApiRequestError, ApiServerError } from './ApiError';
+import { HttpFailure } from './HttpFailure';
+import { mapHttpFailure, NO_NETWORK_TEXT } from './mapHttpFailure';
+
+const TIMEOUT = 200;
+const PATH = 'api/ovl/user/getUserInfo';
+
+let backend: TestBackend;
+let connectivity: ConnectivitySandbox;
+
+beforeEach(async () => {
+  backend = await startTestBackend({ timeoutMs: TIMEOUT });
+  debugLog.setSink(null);
+  connectivity = new ConnectivitySandbox();
+  Connectivity.use(connectivity);
+  toasts.clear();
+});
+
+afterEach(async () => {
+  await backend.close();
+  debugLog.setSink(undefined);
+  Connectivity.reset();
+});
+
+async function failureOf(call: Promise<unknown>): Promise<ApiError> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('the call did not fail');
+}
+
+function expectError(error: ApiError, kind: typeof ApiError, code: number | undefined, message: string) {
+  // The exact kind: a plain ApiError must not be one of the subkinds and the other way round.
+  expect(error.constructor).toBe(kind);
+  expect(error.code).toBe(code);
+  expect(error.message).toBe(message);
+}
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+}
+
+describe('error statuses', () => {
+  test.each([
+    [400, ApiRequestError, '请求语法错误'],
+    [401, ApiServerError, '没有权限'],
+    [403, ApiServerError, '服务器拒绝执行'],
+    [404, ApiServerError, '无法连接服务器'],
+    [405, ApiServerError, '请求方法被禁止'],
+    [502, ApiServerError, '无效的请求'],
+    [503, ApiServerError, '服务器挂了'],
+    [505, ApiServerError, '不支持HTTP协议请求'],
+  ])('%i → %p "%s"', async (status, kind, message) => {
+    backend.server.faults.add({ path: PATH, status, body: { code: 0, msg: 'ignored' } });
+    expectError(await failureOf(UserService.getUserInfo()), kind, status, message);
+  });
+
+  test('500 carries its plain-text body as the message', async () => {
+    backend.server.faults.add({ path: PATH, status: 500, body: 'database is down' });
+    expectError(await failureOf(UserService.getUserInfo()), ApiServerError, 500, 'database is down');
+  });
+
+  test('an unlisted status is a plain ApiError with the status and its status text', async () => {
+    backend.server.faults.add({ path: PATH, status: 418, statusText: 'Short And Stout', body: 'x' });
+    expectError(await failureOf(UserService.getUserInfo()), ApiError, 418, 'Short And Stout');
+  });
+
+  test('no toast of its own for any status', async () => {
+    backend.server.faults.add({ path: PATH, status: 503, body: '' });
+    await failureOf(UserService.getUserInfo());
+    expect(toasts.texts).toEqual([]);
+  });
+});
+
+describe('time-outs', () => {
+  test('a connection that never completes is a connect time-out, with its toast', async () => {
+    // The socket accepts writes but never sends them: a SYN nobody answers.
+    const agent = new Agent();
+    agent.createConnection = () => new Duplex({ read() {}, write() {} });
+    ApiClient.configure({ baseUrl: backend.url, xhrFactory: nodeXhr({ agent }), timeoutMs: TIMEOUT });
+    expectError(await failureOf(UserService.getUserInfo()), ApiRequestError, -1, '连接超时');
+    expect(toasts.texts).toEqual(['连接超时']);
+    expect(backend.server.requests).toEqual([]);
+  });
+
+  test('an upload the server stops reading is a send time-out', async () => {
+    const server = createServer((req) => req.pause());
+    try {
+      const url = await listen(server);
+      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: TIMEOUT });
+      // Larger than what the loopback socket buffers can take in.
+      const body = JSON.stringify({ content: 'x'.repeat(64 * 1024 * 1024) });
+      const error = await failureOf(ApiClient.client.post(PATH, { body }));
+      expectError(error, ApiRequestError, -1, '请求超时');
+      expect(toasts.texts).toEqual([]);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  test.each([
+    ['no headers ever', { stallBeforeHeaders: true }],
+    ['the body stops halfway', { stallBody: true }],
+  ])('a silent server is a receive time-out: %s', async (_name, fault) => {
+    backend.server.faults.add({ path: PATH, ...fault });
+    expectError(await failureOf(UserService.getUserInfo()), ApiRequestError, -1, '响应超时');
+  });
+
+  test('the time-outs limit the gaps, not the whole call', async () => {
+    // Answers in drips 100 ms apart for 600 ms, three times the time-out in all.
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['{"code":1,', '"msg":"ok",', '"data":', '[1,2,', '3]', '}'];
+      const drip = () => {
+        const part = parts.shift();
+        if (part === undefined) return res.end();
+        res.write(part);
+        setTimeout(drip, 100);
+      };
+      setTimeout(drip, 100);
+    });
+    try {
+      const url = await listen(server);
+      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: TIMEOUT });
+      const answer = await UserService.getUserInfo();
+      expect(answer.data).toEqual([1, 2, 3]);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});
+
+describe('failures without an answer', () => {
+  test.each([
+    ['reset before the answer', { reset: true }],
+    ['reset halfway through the body', { resetAfterHeaders: true }],
+  ])('%s → "网络错误"', async (_name, fault) => {
+    backend.server.faults.add({ path: PATH, ...fault });
+    expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, '网络错误');
+  });
+
+  test('a refused connection → "网络错误" while some network is up', async () => {
+    // A port that was just free: nothing listens there now.
+    const probe = createServer();
+    const closed = await listen(probe);
+    await new Promise((resolve) => probe.close(resolve));
+    ApiClient.configure({ baseUrl: closed, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: TIMEOUT });
+    for (const type of ['wifi', 'mobile', 'other', 'unknown'] as const) {
+      connectivity.setType(type);
+      expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, '网络错误');
+    }
+  });
+
+  test('with no connection at all the user is told to check the network', async () => {
+    connectivity.setType('none');
+    backend.server.faults.add({ path: PATH, reset: true });
+    expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, NO_NETWORK_TEXT);
+    expect(connectivity.queries).toBe(1);
+  });
+
+  test('a connectivity query that fails leaves the plain network error', async () => {
+    connectivity.fail(new Error('no permission'));
+    backend.server.faults.add({ path: PATH, reset: true });
+    expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, '网络错误');
+  });
+
+  test('time-outs, statuses and cancels never ask for the connection', async () => {
+    connectivity.setType('none');
+    backend.server.faults.add({ path: PATH, stallBeforeHeaders: true });
+    backend.server.faults.add({ path: PATH, status: 404, body: '' });
+    expect((await failureOf(UserService.getUserInfo())).message).toBe('响应超时');
+    expect((await failureOf(UserService.getUserInfo())).message).toBe('无法连接服务器');
+    expect(connectivity.queries).toBe(0);
+  });
+});
+
+describe('cancel', () => {
+  test('cancelling a request in flight → "请求取消"', async () => {
+    backend.server.faults.add({ path: PATH, stallBeforeHeaders: true });
+    const controller = new AbortController();
+    const call = ApiClient.client.post(PATH, { body: '{}', signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    expectError(await failureOf(call), ApiRequestError, -1, '请求取消');
+  });
+
+  test('an already cancelled request is not sent', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failureOf(ApiClient.client.post(PATH, { body: '{}', signal: controller.signal }));
+    expectError(error, ApiRequestError, -1, '请求取消');
+    expect(backend.server.requests).toEqual([]);
+  });
+});
+
+test('an error answer whose body cannot be read → "Unknown Error"', async () => {
+  const failure = new HttpFailure('badStatus', {
+    status: 500,
+    statusText: 'Internal Server Error',
+    bodyText: () => {
+      throw new TypeError('responseText is not available');
+    },
+  });
+  expectError(await mapHttpFailure(failure), ApiError, -1, 'Unknown Error');
+});
