@@ -20,6 +20,7 @@ export function ConsentRow({
         onPress={onToggle}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         accessibilityLabel="同意用户协议和隐私协议"
         hitSlop={12}
         style={styles.checkboxArea}

@@ -1,5 +1,5 @@
-import { useReducer } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useReducer, type ReactElement } from 'react';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginModel, LoginStep } from '../../models/LoginModel';
@@ -23,7 +23,7 @@ export function LoginPage() {
     redraw();
   };
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea>
       <View style={styles.page}>
         {/* The step box sits slightly above the centre. */}
         <View style={styles.layer} pointerEvents="box-none">
@@ -45,6 +45,19 @@ export function LoginPage() {
           <View style={styles.consentBelow} pointerEvents="none" />
         </View>
       </View>
+    </DismissKeyboardArea>
+  );
+}
+
+/**
+ * A tap outside the fields takes the focus from them. Browsers already do that on their own, and
+ * there the wrapper would take the focus right back from a field that was just clicked.
+ */
+function DismissKeyboardArea({ children }: { children: ReactElement }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
     </TouchableWithoutFeedback>
   );
 }
