@@ -1,0 +1,179 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { launchApp, type LaunchedApp } from './harness';
+
+const PHONE = '13900000007';
+const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
+const HOT = 'api/ovl/hot_video/getHotVideoList';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface ListAnswer {
+  readonly path: string;
+  readonly sent: Record<string, unknown>;
+  readonly titles: string[];
+}
+
+function titlesOf(body: unknown): string[] {
+  const data = typeof body === 'object' && body !== null && 'data' in body ? body.data : undefined;
+  const items = typeof data === 'object' && data !== null && 'data' in data ? data.data : undefined;
+  if (!Array.isArray(items)) return [];
+  return items.map((item: unknown) =>
+    typeof item === 'object' && item !== null && 'title' in item && typeof item.title === 'string'
+      ? item.title
+      : '',
+  );
+}
+
+/** Every video-list answer the page receives, with what was asked and the titles that came back. */
+function recordListAnswers(page: Page): ListAnswer[] {
+  const answers: ListAnswer[] = [];
+  page.on('response', (response) => {
+    const path = [RECOMMEND, HOT].find((p) => response.url().endsWith(p));
+    if (path === undefined) return;
+    const sent: unknown = response.request().postDataJSON();
+    void response.json().then((body: unknown) =>
+      answers.push({
+        path,
+        sent: typeof sent === 'object' && sent !== null ? { ...sent } : {},
+        titles: titlesOf(body),
+      }),
+    );
+  });
+  return answers;
+}
+
+async function answer(answers: ListAnswer[], test: (a: ListAnswer) => boolean): Promise<ListAnswer> {
+  for (let i = 0; i < 200; i++) {
+    const found = answers.find(test);
+    if (found !== undefined) return found;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('no such answer arrived');
+}
+
+/** Signs in as a user would: splash, consent, name, phone, SMS code. */
+async function signIn(page: Page, smsCode: string): Promise<void> {
+  await page.getByRole('button', { name: '进入' }).click();
+  await page.getByRole('checkbox').click();
+  await page.getByPlaceholder('请输入您的名字').fill('小李');
+  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('验证码', { exact: true }).fill(smsCode);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Scrolls the grid by mouse wheel until `done` holds. */
+async function wheelUntil(page: Page, grid: Locator, done: () => boolean): Promise<void> {
+  await grid.hover();
+  for (let i = 0; i < 60 && !done(); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+  }
+  expect(done()).toBe(true);
+}
+
+describe('browsing in the browser', () => {
+  it('shows the first page, appends the next at the end and reloads for a chosen category', async () => {
+    app = await launchApp();
+    const { page, server } = app;
+    server.setLandingPagesEnabled(false);
+    const answers = recordListAnswers(page);
+    await signIn(page, server.smsCode);
+
+    const home = page.getByTestId('home-tab-0');
+    const firstTitles = (await answer(answers, (a) => a.path === RECOMMEND)).titles;
+    expect(firstTitles).toHaveLength(10);
+    const grid = home.getByTestId('video-grid');
+    await grid.getByLabel(firstTitles[0] ?? '', { exact: true }).waitFor();
+    // The page's ten tiles, each with its title; the lower ones come into view by scrolling.
+    for (const title of firstTitles) {
+      const tile = grid.getByLabel(title, { exact: true });
+      await tile.scrollIntoViewIfNeeded();
+      await expect(tile.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
+    }
+
+    const hotRequests = () => server.requests.filter((r) => r.path === HOT);
+    await wheelUntil(page, grid, () => hotRequests().length > 0);
+    expect(hotRequests()[0]?.json).toMatchObject({ page: 2, pagesize: 10, video_category_id: null });
+    const nextTitles = (await answer(answers, (a) => a.path === HOT && a.sent['page'] === 2)).titles;
+    expect(nextTitles.length).toBeGreaterThan(0);
+    const appended = grid.getByLabel(nextTitles[0] ?? '', { exact: true });
+    await appended.waitFor({ state: 'attached' });
+    await appended.scrollIntoViewIfNeeded();
+    await expect(appended.isVisible()).resolves.toBe(true);
+
+    await home.getByRole('button', { name: '分类', exact: true }).click();
+    const chip = page.getByRole('button', { name: '绘画', exact: true });
+    await chip.waitFor();
+    await chip.click();
+    await chip.waitFor({ state: 'detached' });
+    const categoryTitles = (
+      await answer(answers, (a) => a.path === RECOMMEND && a.sent['video_category_id'] === 2)
+    ).titles;
+    expect(categoryTitles.length).toBeGreaterThan(0);
+    await grid.getByLabel(categoryTitles[0] ?? '', { exact: true }).waitFor();
+    // The category's first page replaced the list that had grown to two pages.
+    for (const title of nextTitles.filter((t) => !categoryTitles.includes(t))) {
+      await expect(grid.getByLabel(title, { exact: true }).count()).resolves.toBe(0);
+    }
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('refreshes on a mouse pull-down at the top of the grid, and not on a short one', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page, server } = app;
+    await page.getByRole('button', { name: '进入' }).click();
+    const grid = page.getByTestId('home-tab-0').getByTestId('video-grid');
+    await grid.getByTestId('video-card').first().waitFor();
+    await page.waitForTimeout(300);
+    const refreshes = () => server.requests.filter((r) => r.path === RECOMMEND).length;
+    const before = refreshes();
+    const box = await grid.boundingBox();
+    if (box === null) throw new Error('grid not laid out');
+    const pull = async (distance: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++)
+        await page.mouse.move(box.x + box.width / 2, box.y + 40 + (distance * step) / 10);
+      await page.mouse.up();
+    };
+
+    await pull(60);
+    await page.waitForTimeout(400);
+    expect(refreshes()).toBe(before);
+    // Released past the header's height (half the travel counts): one refresh, shown as done.
+    await pull(200);
+    await page.getByText('刷新完成', { exact: true }).waitFor();
+    expect(refreshes()).toBe(before + 1);
+    await page.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+    // The drag did not open the tile it started on.
+    await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+    expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
+  });
+
+  it('opens both message pages from the "消息" tab and comes back', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page, server } = app;
+    await page.getByRole('button', { name: '进入' }).click();
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByText('消息通知', { exact: true }).waitFor();
+    const apiCalls = () => server.requests.filter((r) => r.path.startsWith('api/')).length;
+    const sent = apiCalls();
+    for (const name of ['系统消息', '课程消息']) {
+      await page.getByRole('button', { name, exact: true }).click();
+      const back = page.getByRole('button', { name: 'Back' });
+      await back.waitFor();
+      await expect(page.getByText(name, { exact: true }).last().isVisible()).resolves.toBe(true);
+      await back.click();
+      await back.waitFor({ state: 'detached' });
+      await expect(page.getByText('消息通知', { exact: true }).isVisible()).resolves.toBe(true);
+    }
+    expect(apiCalls()).toBe(sent);
+  });
+});
