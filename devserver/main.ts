@@ -1,0 +1,47 @@
+// The development backend from the command line: `tsx devserver/main.ts [--static DIR]`.
+// Settings: PORT (8080), HOST (127.0.0.1), OVLENTA_DEV_DB (.data/dev.sqlite), OVLENTA_DEV_SMS_CODE,
+// OVLENTA_DEV_LANDING=1, OVLENTA_DEV_JUMP_WEB=1, OVLENTA_DEV_JUMP_MINI=1, OVLENTA_WECHAT_APP_ID.
+import path from 'node:path';
+
+import { startDevServer } from './startDevServer';
+
+function flag(name: string): number {
+  return process.env[name] === '1' ? 1 : 0;
+}
+
+async function run(): Promise<void> {
+  const args = process.argv.slice(2);
+  const staticIndex = args.indexOf('--static');
+  const staticDir = staticIndex >= 0 ? args[staticIndex + 1] : undefined;
+  if (staticIndex >= 0 && staticDir === undefined) throw new Error('--static needs a folder');
+  const port = Number(process.env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port: ${process.env.PORT}`);
+  const server = await startDevServer({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    dbPath: process.env.OVLENTA_DEV_DB ?? path.resolve(__dirname, '..', '.data', 'dev.sqlite'),
+    staticDir,
+    smsCode: process.env.OVLENTA_DEV_SMS_CODE || undefined,
+    landingPagesEnabled: flag('OVLENTA_DEV_LANDING') === 1,
+    applyFlags: { isJumpWeb: flag('OVLENTA_DEV_JUMP_WEB'), isJumpMiniprogram: flag('OVLENTA_DEV_JUMP_MINI') },
+    wechatAppId: process.env.OVLENTA_WECHAT_APP_ID || undefined,
+  });
+  console.log(
+    `[devserver] Ovlenta ${staticDir === undefined ? 'backend' : 'app and backend'} at ${server.url}`,
+  );
+  console.log(`[devserver] every 11-character phone number gets the SMS code ${server.smsCode}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(`[devserver] ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

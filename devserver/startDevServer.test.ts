@@ -1,0 +1,515 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevServer, type DevServer } from './startDevServer';
+
+const PHONE = '13800001111';
+const LABEL = { app_bundle_label: 'quorvipr_vivo' };
+
+let server: DevServer;
+
+async function post(p: string, body: unknown, s: DevServer = server) {
+  const response = await fetch(s.url + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, any> };
+}
+
+function listBody(page: number, categoryId: number | null = null, pagesize = 10) {
+  return { page, pagesize, ...LABEL, video_category_id: categoryId };
+}
+
+/** Raw exchange, to see what a fault does to the connection itself. */
+function rawPost(p: string, waitMs: number) {
+  return new Promise<{ status?: number; bytes: number; ended: boolean; error?: string }>((resolve) => {
+    const seen: { status?: number; bytes: number; ended: boolean; error?: string } = {
+      bytes: 0,
+      ended: false,
+      error: undefined,
+    };
+    const req = http.request(server.url + p, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const timer = setTimeout(() => {
+      resolve({ ...seen });
+      req.destroy();
+    }, waitMs);
+    req.on('response', (res) => {
+      seen.status = res.statusCode;
+      res.on('data', (chunk: Buffer) => (seen.bytes += chunk.length));
+      res.on('end', () => {
+        seen.ended = true;
+        clearTimeout(timer);
+        resolve({ ...seen });
+      });
+      res.on('error', (e) => (seen.error = e.message));
+      res.on('close', () => {
+        clearTimeout(timer);
+        resolve({ ...seen });
+      });
+    });
+    req.on('error', (e) => {
+      seen.error = e.message;
+      clearTimeout(timer);
+      resolve({ ...seen });
+    });
+    req.end(JSON.stringify(LABEL));
+  });
+}
+
+beforeEach(async () => {
+  server = await startDevServer({ dbPath: ':memory:', quiet: true });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('input checks', () => {
+  it.each([
+    ['not JSON', '{"page": 1,'],
+    ['a JSON array', '[1, 2]'],
+    ['JSON null', 'null'],
+    ['a missing field', { pagesize: 10, ...LABEL, video_category_id: null }],
+    ['a number sent as text', { ...listBody(1), page: '1' }],
+    ['a fraction', { ...listBody(1), page: 1.5 }],
+    ['a category id as text', { ...listBody(1), video_category_id: '2' }],
+    ['an oversize body', { ...listBody(1), padding: 'x'.repeat(1024 * 1024 + 10) }],
+  ])('answers code 0 with a message for %s', async (_name, body) => {
+    const { status, json } = await post('api/ovl/hot_video/getHotVideoList', body);
+    expect(status).toBe(200);
+    expect(json.code).toBe(0);
+    expect(typeof json.msg).toBe('string');
+    expect(json.msg).not.toBe('');
+    expect(json).not.toHaveProperty('data');
+  });
+
+  it('keeps serving after bad bodies and rejects unknown paths and methods', async () => {
+    await post('api/ovl/hot_video/getHotVideoList', '\u0000\u00ff');
+    expect((await post('api/ovl/nope/nothing', {})).status).toBe(404);
+    expect((await fetch(server.url + 'api/ovl/video_category/getVideoCategoryList')).status).toBe(405);
+    const { json } = await post('api/ovl/video_category/getVideoCategoryList', LABEL);
+    expect(json).toMatchObject({ code: 1, time: expect.any(String) });
+    expect(json.data).toHaveLength(6);
+  });
+
+  it('checks login fields: phone length, code and name', async () => {
+    const login = {
+      nickName: '张三',
+      phone: PHONE,
+      captcha: '123456',
+      ...LABEL,
+      oaid: '',
+      android_id: '',
+      app_bundle_id: 'x',
+    };
+    const cases: [Record<string, unknown>, number][] = [
+      [{ phone: '1380000111' }, 0],
+      [{ captcha: '654321' }, 0],
+      [{ nickName: '   ' }, 0],
+      [{ oaid: null }, 0],
+      [{ phone: 'abcdefghijk' }, 1],
+      [{}, 1],
+    ];
+    for (const [change, code] of cases) {
+      expect([change, (await post('api/ovl/login/login', { ...login, ...change })).json.code]).toEqual([
+        change,
+        code,
+      ]);
+    }
+  });
+});
+
+describe('video lists', () => {
+  async function allPages(p: string, categoryId: number | null) {
+    const ids: number[] = [];
+    for (let page = 1; ; page += 1) {
+      const { json } = await post(p, listBody(page, categoryId));
+      expect(json.data.per_page).toBe('10');
+      expect(json.data.current_page).toBe(page);
+      ids.push(...json.data.data.map((item: { id: number }) => item.id));
+      if (page >= json.data.last_page) {
+        expect(ids).toHaveLength(json.data.total);
+        return ids;
+      }
+    }
+  }
+
+  it('pages through every video once, and the category filters split them', async () => {
+    const all = await allPages('api/ovl/hot_video/getHotVideoList', null);
+    expect(all.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(all).size).toBe(all.length);
+    const perCategory: number[] = [];
+    for (let id = 1; id <= 6; id += 1)
+      perCategory.push(...(await allPages('api/ovl/hot_video/getHotVideoList', id)));
+    expect([...perCategory].sort((a, b) => a - b)).toEqual([...all].sort((a, b) => a - b));
+
+    const beyond = await post('api/ovl/hot_video/getHotVideoList', listBody(99));
+    expect(beyond.json.data.data).toEqual([]);
+    const unknown = await post('api/ovl/hot_video/getHotVideoList', listBody(1, 999));
+    expect(unknown.json.data).toMatchObject({ total: 0, data: [] });
+  });
+
+  it('answers list items with the record types and a different order for recommendations', async () => {
+    const hot = (await post('api/ovl/hot_video/getHotVideoList', listBody(1))).json.data.data;
+    const recommended = (await post('api/ovl/video/getVideoRecommendList', listBody(1))).json.data.data;
+    expect(recommended.map((v: { id: number }) => v.id)).not.toEqual(hot.map((v: { id: number }) => v.id));
+    for (const item of [...hot, ...recommended]) {
+      expect(item).toMatchObject({
+        id: expect.any(Number),
+        feng_image: expect.stringMatching(/^http:.*cover_\d\d\.png$/),
+      });
+      expect(Number.isInteger(item.bo_number)).toBe(true);
+      if (item.adv !== null)
+        expect(item.adv).toMatchObject({ nickname: expect.any(String), avatar: expect.any(String) });
+    }
+    const cover = await fetch(hot[0].feng_image);
+    expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('sessions', () => {
+  it('logs in with the SMS code, then 501 for unknown, missing and ended tokens', async () => {
+    const login = await post('api/ovl/login/login', {
+      nickName: '李四',
+      phone: PHONE,
+      captcha: server.smsCode,
+      ...LABEL,
+      oaid: '',
+      android_id: '',
+      app_bundle_id: 'com.brisvane.quorvipr',
+    });
+    const token: string = login.json.data.token;
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(server.tokenFor(PHONE)).toBe(token);
+    const info = await post('api/ovl/user/getUserInfo', { token });
+    expect(info.json).toMatchObject({
+      code: 1,
+      data: { phone: PHONE, nickName: '李四', image: '', sex: '', shengri: '', signature: '' },
+    });
+
+    const expired = { code: 501, msg: '登录已过期，请重新登录' };
+    expect((await post('api/ovl/user/getUserInfo', { token: 'not-a-token' })).json).toMatchObject(expired);
+    expect((await post('api/ovl/user/getUserInfo', { token: null })).json).toMatchObject(expired);
+    expect(
+      (await post('api/ovl/video_category/getVideoCategoryList', { ...LABEL, token: 'stale' })).json,
+    ).toMatchObject(expired);
+    // Lists work without a session at all.
+    expect((await post('api/ovl/video_category/getVideoCategoryList', LABEL)).json.code).toBe(1);
+
+    const second = server.createSession(PHONE);
+    expect(second).not.toBe(token);
+    server.expireSessions(PHONE);
+    expect((await post('api/ovl/user/getUserInfo', { token: second })).json.code).toBe(501);
+  });
+
+  it('keeps sessions in the file across restarts, storing no token in the clear', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovl-dev-'));
+    const dbPath = path.join(dir, 'dev.sqlite');
+    let first = await startDevServer({ dbPath, quiet: true });
+    const token = first.createSession(PHONE, '王五');
+    await first.close();
+    const bytes = Buffer.concat(fs.readdirSync(dir).map((f) => fs.readFileSync(path.join(dir, f))));
+    expect(bytes.includes(Buffer.from(token))).toBe(false);
+    first = await startDevServer({ dbPath, quiet: true });
+    try {
+      expect((await post('api/ovl/user/getUserInfo', { token }, first)).json.data.nickName).toBe('王五');
+    } finally {
+      await first.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('edits the profile, keeping fields sent as null, and refuses bad values', async () => {
+    const token = server.createSession(PHONE);
+    const edit = (fields: Record<string, unknown>) =>
+      post('api/ovl/user/editUserInfo', {
+        image: null,
+        sex: null,
+        nickName: null,
+        shengri: null,
+        signature: null,
+        ...fields,
+        token,
+      });
+    expect((await edit({ sex: '女', signature: '爱学习 🎨' })).json.data).toMatchObject({
+      sex: '女',
+      signature: '爱学习 🎨',
+    });
+    expect((await edit({ shengri: '2015-06-01' })).json.data).toMatchObject({
+      sex: '女',
+      signature: '爱学习 🎨',
+      shengri: '2015-06-01',
+    });
+    for (const bad of [{ sex: 'x' }, { nickName: '' }, { signature: 'a'.repeat(201) }, { image: 5 }]) {
+      expect((await edit(bad)).json.code).toBe(0);
+    }
+  });
+});
+
+describe('apply and orders', () => {
+  it('answers pay parameters by pay type and marks the user applied afterwards', async () => {
+    const token = server.createSession(PHONE);
+    const before = (await post('api/ovl/apply/getApplyInfo', { token })).json.data;
+    expect(before).toEqual({ is_jump_web: 0, is_jump_miniprogram: 0 });
+
+    const order = {
+      token,
+      age_range: '3-6岁',
+      app_bundle_id: 'com.brisvane.quorvipr',
+      apply_fee: '99.00',
+      new_landing_page_id: null,
+    };
+    const ali = (await post('api/ovl/apply_order/createOrderV2', { ...order, pay_type: 'alipay' })).json.data;
+    expect(Object.keys(ali)).toEqual(['pay_params']);
+    expect(ali.pay_params).toMatch(/total_amount%22%3A%2299\.00%22/);
+    const wx = (await post('api/ovl/apply_order/createOrderV2', { ...order, pay_type: 'wxpay' })).json.data;
+    expect(wx).toMatchObject({
+      package: 'Sign=WXPay',
+      appid: expect.any(String),
+      partnerid: expect.any(String),
+      prepayid: expect.any(String),
+      noncestr: expect.any(String),
+      sign: expect.any(String),
+    });
+    expect(Number.isInteger(wx.timestamp)).toBe(true);
+    for (const bad of [
+      { pay_type: 'cash' },
+      { pay_type: 'alipay', apply_fee: '0.00' },
+      { pay_type: 'alipay', apply_fee: 'abc' },
+      { pay_type: 'alipay', new_landing_page_id: 42 },
+    ]) {
+      expect((await post('api/ovl/apply_order/createOrderV2', { ...order, ...bad })).json.code).toBe(0);
+    }
+    expect(server.records.orders(PHONE).map((o) => o.pay_type)).toEqual(['alipay', 'wxpay']);
+
+    server.setApplyFlags({ isJumpWeb: 1 });
+    const after = (await post('api/ovl/apply/getApplyInfo', { token })).json.data;
+    expect(after).toMatchObject({
+      is_jump_web: 1,
+      wx: expect.any(String),
+      apply_success_msg: expect.any(String),
+    });
+  });
+
+  it('answers the free apply with the apply info, and the detail carries it', async () => {
+    const token = server.createSession(PHONE);
+    const detailBody = { token, video_id: 1, ...LABEL };
+    const detail = (await post('api/ovl/video/getVideoDetailV2', detailBody)).json.data;
+    expect(detail.apply_info).not.toHaveProperty('wx');
+    expect(detail.recommend_video_list[0].video).toMatchObject({
+      id: expect.any(Number),
+      feng_image: expect.any(String),
+    });
+    const applied = await post('api/ovl/apply/createApplyV2', {
+      token,
+      age_range: detail.age_range_list[0].age_range,
+      new_landing_page_id: null,
+    });
+    expect(applied.json.data.apply_success_msg).toEqual(expect.any(String));
+    expect((await post('api/ovl/video/getVideoDetailV2', detailBody)).json.data.apply_info.wx).toEqual(
+      expect.any(String),
+    );
+    expect((await post('api/ovl/video/getVideoDetailV2', { ...detailBody, video_id: 9999 })).json.code).toBe(
+      0,
+    );
+  });
+
+  it('lists landing pages only when switched on', async () => {
+    const token = server.createSession(PHONE);
+    expect(
+      (await post('api/ovl/new_landing_page/getLandingPageList', { token, ...LABEL })).json.data,
+    ).toEqual([]);
+    server.setLandingPagesEnabled(true);
+    const [landing] = (await post('api/ovl/new_landing_page/getLandingPageList', { token, ...LABEL })).json
+      .data;
+    expect(landing).toMatchObject({
+      id: 1,
+      landing_image: expect.stringContaining('landing_01.png'),
+      apply_fee: expect.any(String),
+    });
+    expect(landing.age_range_list.every((a: { age_range: unknown }) => typeof a.age_range === 'string')).toBe(
+      true,
+    );
+  });
+});
+
+describe('uploads', () => {
+  const PNG = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from('rest of a picture'),
+  ]);
+
+  function upload(token: string | undefined, data: Buffer, filename: string, s: DevServer = server) {
+    const form = new FormData();
+    if (token !== undefined) form.append('token', token);
+    form.append('file', new Blob([new Uint8Array(data)], { type: 'image/png' }), filename);
+    return fetch(s.url + 'api/ovl/common/upload', { method: 'POST', body: form }).then((r) => r.json());
+  }
+
+  it('stores a picture under a generated name and serves it back', async () => {
+    const token = server.createSession(PHONE);
+    const answer = await upload(token, PNG, '../../etc/passwd.png');
+    expect(answer.code).toBe(1);
+    expect(answer.data.url).toMatch(new RegExp(`^${server.url}uploads/[0-9a-f-]{36}\\.png$`));
+    const served = await fetch(answer.data.url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+    expect(server.requests.at(-2)?.parts?.map((p) => [p.name, p.filename])).toEqual([
+      ['token', undefined],
+      ['file', '../../etc/passwd.png'],
+    ]);
+  });
+
+  it('refuses uploads without a session or with something that is not a picture', async () => {
+    expect((await upload(undefined, PNG, 'a.png')).code).toBe(501);
+    const token = server.createSession(PHONE);
+    expect((await upload(token, Buffer.from('<script>alert(1)</script>'), 'a.png')).code).toBe(0);
+    expect((await fetch(server.url + 'uploads/../../package.json')).status).toBe(404);
+  });
+
+  it('writes pictures beside a file database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovl-up-'));
+    const s = await startDevServer({ dbPath: path.join(dir, 'db.sqlite'), quiet: true });
+    try {
+      const answer = await upload(s.createSession(PHONE), PNG, 'x.png', s);
+      const name = String(answer.data.url).split('/').pop() ?? '';
+      expect(fs.readFileSync(path.join(dir, 'uploads', name)).equals(PNG)).toBe(true);
+    } finally {
+      await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('faults and the request log', () => {
+  const CATS = 'api/ovl/video_category/getVideoCategoryList';
+
+  it('records every request with its raw bytes', async () => {
+    await post(CATS, '{"app_bundle_label":"é"}');
+    const [rec] = server.requests;
+    expect(rec).toMatchObject({ method: 'POST', path: CATS, json: { app_bundle_label: 'é' } });
+    expect(rec?.body.equals(Buffer.from('{"app_bundle_label":"é"}'))).toBe(true);
+    server.clearRequests();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('replaces the answer for the given number of times, after a delay', async () => {
+    server.faults.add({ path: CATS, times: 2, delayMs: 150, status: 500, body: 'boom' });
+    const started = Date.now();
+    const first = await fetch(server.url + CATS, { method: 'POST', body: '{}' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect([first.status, await first.text()]).toEqual([500, 'boom']);
+    expect((await fetch(server.url + CATS, { method: 'POST', body: '{}' })).status).toBe(500);
+    expect((await post(CATS, LABEL)).json.code).toBe(1);
+  });
+
+  it('matches "*" against API paths only, and clears', async () => {
+    server.faults.add({ path: '*', times: Infinity, status: 418, statusText: 'Teapot', body: { code: '1' } });
+    expect((await fetch(server.url + 'h5/download')).status).toBe(200);
+    const answer = await fetch(server.url + CATS, { method: 'POST', body: '{}' });
+    expect([answer.status, answer.statusText, await answer.json()]).toEqual([418, 'Teapot', { code: '1' }]);
+    server.faults.clear();
+    expect((await post(CATS, LABEL)).status).toBe(200);
+  });
+
+  it.each([
+    [{ reset: true }, { bytes: 0, ended: false, error: expect.any(String) }],
+    [{ stallBeforeHeaders: true }, { bytes: 0, ended: false }],
+    [{ stallBody: true }, { status: 200, ended: false, error: undefined }],
+    [{ resetAfterHeaders: true }, { status: 200, ended: false, error: expect.any(String) }],
+  ])('breaks the connection: %j', async (fault, seen) => {
+    server.faults.add({ path: CATS, ...fault });
+    const result = await rawPost(CATS, 300);
+    expect(result).toMatchObject(seen);
+    if (result.status !== undefined) expect(result.bytes).toBeGreaterThan(0);
+    if ('stallBeforeHeaders' in fault) expect(result.status).toBeUndefined();
+  });
+
+  it('closes promptly with a stalled answer open', async () => {
+    server.faults.add({ path: CATS, stallBody: true });
+    const pending = rawPost(CATS, 5000);
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    await server.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect((await pending).ended).toBe(false);
+    server = await startDevServer({ dbPath: ':memory:', quiet: true });
+  });
+});
+
+describe('pages and files', () => {
+  let web: DevServer;
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovl-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '.env'), 'SECRET=1');
+    web = await startDevServer({ dbPath: ':memory:', quiet: true, staticDir: dir });
+  });
+
+  afterEach(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function get(p: string) {
+    // Raw request target, so "../" reaches the server unnormalised.
+    return new Promise<{ status: number; type: string | undefined; text: string }>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port: web.port, path: p }, (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], text }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/login', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/_expo/app.js', 200, 'application/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/missing.js', 404, undefined, undefined],
+    ['/static/covers/nope.png', 404, undefined, undefined],
+    ['/../package.json', 404, undefined, undefined],
+    ['/%2e%2e/package.json', 404, undefined, undefined],
+    ['/_expo/..%2f..%2fpackage.json', 404, undefined, undefined],
+    ['/.env', 404, undefined, undefined],
+    ['/index.html%00.js', 404, undefined, undefined],
+  ])('GET %s', async (p, status, type, text) => {
+    const answer = await get(p);
+    expect(answer.status).toBe(status);
+    if (type !== undefined) expect(answer.type).toBe(type);
+    if (text !== undefined) expect(answer.text).toBe(text);
+  });
+
+  it('serves agreement pages whose marker only a script would change, and escapes the share page', async () => {
+    const agreement = await get('/h5/agreement/privacy');
+    expect(agreement.text).toContain('<p id="script-marker">本页面未执行脚本</p>');
+    expect(agreement.text).toContain('<script>');
+    const share = await get('/h5/share?video_id=2&token=%3Cscript%3E');
+    expect(share.text).toContain('第2课');
+    expect(share.text).not.toContain('<script');
+    expect((await get('/h5/entry?token=abc')).text).toContain(
+      'href="jsbridge://ovl/pages/PaymentSuccessful/"',
+    );
+  });
+
+  it('answers byte ranges of the sample video', async () => {
+    const response = await fetch(web.url + 'static/media/sample.mp4', { headers: { Range: 'bytes=0-9' } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toMatch(/^bytes 0-9\/\d+$/);
+    expect((await response.arrayBuffer()).byteLength).toBe(10);
+  });
+});

@@ -1,0 +1,51 @@
+import { launchApp, type LaunchedApp } from './harness';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('app shell in the browser', () => {
+  it('shows the splash page and, with no token, replaces it with the login page', async () => {
+    app = await launchApp();
+    const { page } = app;
+    const slogan = page.getByText('学习让生活更加充实');
+    await slogan.waitFor();
+    const enter = page.getByRole('button', { name: '进入' });
+    await enter.waitFor();
+    // Background and button pictures both load from the build.
+    const loaded = await page.$$eval(
+      'img',
+      (imgs) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length,
+    );
+    expect(loaded).toBeGreaterThanOrEqual(2);
+
+    await enter.click();
+    await page.getByText('欢迎来到Ovlenta').waitFor();
+    await expect(page.getByPlaceholder('请输入手机号码').isVisible()).resolves.toBe(true);
+    // Replaced, not pushed: the splash page is gone from the stack.
+    await expect(slogan.count()).resolves.toBe(0);
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
+  });
+
+  it('serves the page and the API on one address', async () => {
+    app = await launchApp();
+    const { page, server } = app;
+    expect(new URL(page.url()).origin + '/').toBe(server.url);
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('api/ovl/video_category/getVideoCategoryList', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ app_bundle_label: 'quorvipr_vivo' }),
+      });
+      return { status: response.status, body: (await response.json()) as unknown };
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ code: 1, msg: expect.any(String), time: expect.any(String) });
+    expect(answer.body).toHaveProperty('data.0.name', '书法');
+    expect(server.requests.map((r) => r.path)).toContain('api/ovl/video_category/getVideoCategoryList');
+  });
+});

@@ -1,0 +1,130 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/startDevServer';
+import { E2E_DIST, e2ePort, ensureWebBuild } from './globalSetup';
+
+// Keeps Chromium off the (closed) network: no update, sync or QUIC probes; only loopback resolves.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+// Where the web build keeps the session token (src/store/PrefsBackends.web.ts).
+const TOKEN_STORAGE_KEY = 'ovlenta.secret.token';
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
+export function findChromium(): string | undefined {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '')
+    return fs.existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found !== '') return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+export interface LaunchOptions {
+  /** First address inside the app, default "/". */
+  path?: string;
+  /** Store a session for this phone before the app starts, as if it had signed in earlier. */
+  signedInAs?: string;
+  /** Store this token before the app starts (for example one the backend does not know). */
+  token?: string;
+  /** Backend settings (port, database and web build are the harness's). */
+  server?: Omit<DevServerOptions, 'port' | 'dbPath' | 'staticDir'>;
+  viewport?: { width: number; height: number };
+}
+
+export interface LaunchedApp {
+  browser: Browser;
+  page: Page;
+  server: DevServer;
+  /** The address serving both the app and the API, ending in "/". */
+  baseUrl: string;
+  /** Browser console lines in arrival order, page errors as "pageerror: ...". */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+let built = false;
+
+/** Serves the browser-test build with an in-memory backend on the e2e port and opens it in Chromium. */
+export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> {
+  if (!built) {
+    ensureWebBuild();
+    built = true;
+  }
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  }
+  const server = await startDevServer({
+    ...opts.server,
+    quiet: opts.server?.quiet ?? true,
+    port: e2ePort(),
+    dbPath: ':memory:',
+    staticDir: E2E_DIST,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const context = await browser.newContext({
+      viewport: opts.viewport ?? { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const token = opts.signedInAs !== undefined ? server.createSession(opts.signedInAs) : opts.token;
+    if (token !== undefined) {
+      // Only the first load of the tab gets the token, so a logout survives reloads.
+      await context.addInitScript(
+        ({ key, value }) => {
+          if (sessionStorage.getItem('ovlenta.e2e.seeded') === null) {
+            sessionStorage.setItem('ovlenta.e2e.seeded', '1');
+            localStorage.setItem(key, value);
+          }
+        },
+        { key: TOKEN_STORAGE_KEY, value: token },
+      );
+    }
+    const page = await context.newPage();
+    // A page that never shows up should fail its test well before the test's own time-out.
+    page.setDefaultTimeout(15000);
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    const first = (opts.path ?? '/').replace(/^\//, '');
+    await page.goto(server.url + first, { waitUntil: 'load' });
+    const launchedBrowser = browser;
+    return {
+      browser: launchedBrowser,
+      page,
+      server,
+      baseUrl: server.url,
+      consoleLines,
+      close: async () => {
+        await launchedBrowser.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
