@@ -83,7 +83,8 @@ export function ensureWebBuild(): void {
   process.stdout.write('\n[e2e] building the web app into dist-e2e ...\n');
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+    // --clear: Metro's cache keeps the app settings of the previous build otherwise.
+    ['export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
     {
       cwd: ROOT,
       env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
