@@ -129,29 +129,33 @@ describe('browsing in the browser', () => {
     app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
-    const grid = page.getByTestId('home-tab-0').getByTestId('video-grid');
+    const home = page.getByTestId('home-tab-0');
+    const grid = home.getByTestId('video-grid');
     await grid.getByTestId('video-card').first().waitFor();
-    await page.waitForTimeout(300);
+    // The first load's completion is shown for a moment; a pull starts once it has gone.
+    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
     const refreshes = () => server.requests.filter((r) => r.path === RECOMMEND).length;
     const before = refreshes();
     const box = await grid.boundingBox();
     if (box === null) throw new Error('grid not laid out');
-    const pull = async (distance: number) => {
-      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    // Drags down from a cover, checking the header's text before letting go.
+    const pull = async (distance: number, shown: string) => {
+      await page.mouse.move(box.x + box.width / 4, box.y + 60);
       await page.mouse.down();
       for (let step = 1; step <= 10; step++)
-        await page.mouse.move(box.x + box.width / 2, box.y + 40 + (distance * step) / 10);
+        await page.mouse.move(box.x + box.width / 4, box.y + 60 + (distance * step) / 10);
+      await expect(home.getByText(shown, { exact: true }).isVisible()).resolves.toBe(true);
       await page.mouse.up();
     };
 
-    await pull(60);
+    await pull(60, '下拉刷新');
     await page.waitForTimeout(400);
     expect(refreshes()).toBe(before);
     // Released past the header's height (half the travel counts): one refresh, shown as done.
-    await pull(200);
-    await page.getByText('刷新完成', { exact: true }).waitFor();
+    await pull(200, '释放刷新');
+    await home.getByText('刷新完成', { exact: true }).waitFor();
     expect(refreshes()).toBe(before + 1);
-    await page.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
     // The drag did not open the tile it started on.
     await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
     expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');

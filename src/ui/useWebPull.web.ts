@@ -69,6 +69,8 @@ export function useWebPull(target: RefObject<View | null>, handlers: PullHandler
       const touch = e.touches[0];
       if (touch !== undefined) move(touch.clientX, touch.clientY, e);
     };
+    // Dragging a cover would start the browser's own image drag, which cancels the pointer.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
     const onClick = (e: MouseEvent) => {
       if (!suppressClick) return;
       e.stopPropagation();
@@ -81,7 +83,9 @@ export function useWebPull(target: RefObject<View | null>, handlers: PullHandler
     node.addEventListener('touchend', release);
     node.addEventListener('touchcancel', release);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
