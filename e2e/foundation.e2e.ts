@@ -25,8 +25,8 @@ describe('app shell in the browser', () => {
     await enter.click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
     await expect(page.getByPlaceholder('请输入手机号码').isVisible()).resolves.toBe(true);
-    // Replaced, not pushed: the splash page is gone from the stack.
-    await expect(slogan.count()).resolves.toBe(0);
+    // Replaced, not pushed: once the slide ends the splash page leaves the stack (a push would keep it).
+    await slogan.waitFor({ state: 'detached', timeout: 5000 });
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
   });

@@ -4,15 +4,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const E2E_DIST = path.join(ROOT, 'dist-e2e');
-const STAMP = path.join(E2E_DIST, '.ovlenta-build.json');
+const DEFAULT_PORT = 18089;
+const STAMP_NAME = '.ovlenta-build.json';
 
 export function e2ePort(): number {
-  const port = Number(process.env.OVLENTA_E2E_PORT ?? '18089');
+  const port = Number(process.env.OVLENTA_E2E_PORT ?? String(DEFAULT_PORT));
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`OVLENTA_E2E_PORT is not a port: ${process.env.OVLENTA_E2E_PORT}`);
   }
   return port;
+}
+
+/**
+ * Where the build for the e2e port lives: dist-e2e for the default port; other ports (one developer's
+ * run beside another's) get their own folder, since the addresses are baked into the build.
+ */
+export function e2eDist(port = e2ePort()): string {
+  return port === DEFAULT_PORT
+    ? path.join(ROOT, 'dist-e2e')
+    : path.join(ROOT, '.data', 'e2e-builds', String(port));
 }
 
 /** The build settings of the browser-test build: every address on the fixed test port. */
@@ -60,31 +70,65 @@ function fingerprint(env: Record<string, string>): string {
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }
 
-/** Builds the web app into dist-e2e unless the last build there came from the same inputs. */
-export function ensureWebBuild(): void {
-  const env = e2eBuildEnv();
-  const print = fingerprint(env);
-  const force = process.env.OVLENTA_E2E_REBUILD === '1';
-  if (!force && fs.existsSync(path.join(E2E_DIST, 'index.html'))) {
+function isFresh(dist: string, print: string): boolean {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) return false;
+  try {
+    const stamp: unknown = JSON.parse(fs.readFileSync(path.join(dist, STAMP_NAME), 'utf8'));
+    return (
+      typeof stamp === 'object' && stamp !== null && 'fingerprint' in stamp && stamp.fingerprint === print
+    );
+  } catch {
+    return false;
+  }
+}
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+// A folder as a lock: mkdir is atomic, so two runs never build into the same folder at once.
+function withBuildLock(dist: string, work: () => void): void {
+  const lock = `${dist}.lock`;
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  const started = Date.now();
+  for (;;) {
     try {
-      const stamp: unknown = JSON.parse(fs.readFileSync(STAMP, 'utf8'));
-      if (
-        typeof stamp === 'object' &&
-        stamp !== null &&
-        'fingerprint' in stamp &&
-        stamp.fingerprint === print
-      )
-        return;
+      fs.mkdirSync(lock);
+      break;
     } catch {
-      // No readable stamp: build again.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 10 * 60 * 1000) fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() - started > 15 * 60 * 1000) throw new Error(`waited too long for ${lock}`);
+      else sleep(500);
     }
   }
+  try {
+    work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** Builds the web app for the e2e port unless the last build there came from the same inputs. */
+export function ensureWebBuild(): void {
+  const env = e2eBuildEnv();
+  const dist = e2eDist();
+  const print = fingerprint(env);
+  const force = process.env.OVLENTA_E2E_REBUILD === '1';
+  if (!force && isFresh(dist, print)) return;
+  withBuildLock(dist, () => {
+    if (!force && isFresh(dist, print)) return;
+    build(dist, env, print);
+  });
+}
+
+function build(dist: string, env: Record<string, string>, print: string): void {
   const started = Date.now();
-  process.stdout.write('\n[e2e] building the web app into dist-e2e ...\n');
+  process.stdout.write(`\n[e2e] building the web app into ${path.relative(ROOT, dist)} ...\n`);
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     // --clear: Metro's cache keeps the app settings of the previous build otherwise.
-    ['export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
     {
       cwd: ROOT,
       env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -95,7 +139,10 @@ export function ensureWebBuild(): void {
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
-  fs.writeFileSync(STAMP, JSON.stringify({ fingerprint: print, builtAt: new Date().toISOString() }));
+  fs.writeFileSync(
+    path.join(dist, STAMP_NAME),
+    JSON.stringify({ fingerprint: print, builtAt: new Date().toISOString() }),
+  );
   process.stdout.write(`[e2e] web build done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/startDevServer';
-import { E2E_DIST, e2ePort, ensureWebBuild } from './globalSetup';
+import { e2eDist, e2ePort, ensureWebBuild } from './globalSetup';
 
 // Keeps Chromium off the (closed) network: no update, sync or QUIC probes; only loopback resolves.
 export const CHROMIUM_ARGS = [
@@ -78,7 +78,7 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
     quiet: opts.server?.quiet ?? true,
     port: e2ePort(),
     dbPath: ':memory:',
-    staticDir: E2E_DIST,
+    staticDir: e2eDist(),
   });
   let browser: Browser | undefined;
   try {
