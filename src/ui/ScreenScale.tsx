@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 export const DESIGN_WIDTH = 375;
@@ -45,7 +45,9 @@ const ScaleContext = createContext<ScreenScale>(current);
 export function ScreenScaleProvider({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
   const scale = useMemo(() => new ScreenScale(width, height), [width, height]);
-  current = scale;
+  useLayoutEffect(() => {
+    current = scale;
+  }, [scale]);
   return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../models/ChangeNotifier';
@@ -48,7 +48,7 @@ export function showToast(text: string): void {
 
 function ToastView({ entry }: { entry: ToastEntry }) {
   const scale = useScale();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }),
