@@ -26,6 +26,8 @@ async function run(): Promise<void> {
     landingPagesEnabled: flag('OVLENTA_DEV_LANDING') === 1,
     applyFlags: { isJumpWeb: flag('OVLENTA_DEV_JUMP_WEB'), isJumpMiniprogram: flag('OVLENTA_DEV_JUMP_MINI') },
     wechatAppId: process.env.OVLENTA_WECHAT_APP_ID || undefined,
+    // Nobody reads the request log of a long-running backend; keep it from growing without end.
+    keepRequests: 200,
   });
   console.log(
     `[devserver] Ovlenta ${staticDir === undefined ? 'backend' : 'app and backend'} at ${server.url}`,

@@ -74,6 +74,8 @@ export interface DevServerOptions {
   applyFlags?: Partial<ApplyFlags>;
   /** The WeChat application id put into pay parameters. */
   wechatAppId?: string;
+  /** Keep only this many of the newest requests in `requests` (a long-running CLI); default all. */
+  keepRequests?: number;
 }
 
 export interface DevServer {
@@ -217,6 +219,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     log,
   };
   const requests: RecordedRequest[] = [];
+  const keepRequests = opts.keepRequests ?? Infinity;
   let faults: (Fault & { left: number })[] = [];
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -408,6 +411,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         else rec.json = parseJson(body);
       }
       requests.push(rec);
+      if (requests.length > keepRequests) requests.splice(0, requests.length - keepRequests);
       respond(rec, req, res, oversize);
     });
   });
