@@ -62,6 +62,9 @@ export function LoginCodeField({
       inputMode="numeric"
       returnKeyType="done"
       textContentType="oneTimeCode"
+      autoComplete="sms-otp"
+      // The code step appears right after the code was sent: the keyboard comes up for it.
+      autoFocus
       accessibilityLabel="验证码"
       testID="login-code"
       rootStyle={[styles.root, { height: s.w(45) }]}
