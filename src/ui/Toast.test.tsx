@@ -31,6 +31,16 @@ describe('toasts', () => {
     expect(screen.queryByText('分享成功')).toBeNull();
   });
 
+  it('shows a text once while it is on screen, and again after it left', () => {
+    render(<ToastOverlay />);
+    act(() => showToast('网络错误'));
+    act(() => showToast('网络错误'));
+    expect(screen.getAllByText('网络错误')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(2600));
+    act(() => showToast('网络错误'));
+    expect(toasts.texts).toEqual(['网络错误']);
+  });
+
   it('lets every touch through to the page below', () => {
     render(<ToastOverlay />);
     act(() => showToast('支付成功'));

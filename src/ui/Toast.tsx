@@ -19,7 +19,12 @@ class ToastQueue extends ChangeNotifier {
   private nextId = 1;
   entries: readonly ToastEntry[] = [];
 
+  /**
+   * Different texts stack; a text already on screen is not shown twice, so three list pages failing
+   * together, or a connect time-out toasted by the client and again by its caller, read as one.
+   */
   show(text: string): void {
+    if (this.entries.some((e) => e.text === text)) return;
     this.entries = [...this.entries, { id: this.nextId++, text }];
     this.notifyListeners();
   }
