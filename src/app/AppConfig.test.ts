@@ -1,5 +1,5 @@
 import { DEFAULTS } from '../../config/settings';
-import { parseAppSettings } from './AppConfig';
+import { isProductionBuild, parseAppSettings } from './AppConfig';
 
 const withApi = (apiBaseUrl: string) => ({ ovlenta: { ...DEFAULTS, apiBaseUrl } });
 
@@ -36,5 +36,27 @@ describe('parseAppSettings', () => {
     const settings = parseAppSettings({ ovlenta: { apiBaseUrl: '', contactQq: 12345 } }, false);
     expect(settings).toEqual(DEFAULTS);
     expect(parseAppSettings(undefined, false)).toEqual(DEFAULTS);
+  });
+});
+
+describe('isProductionBuild', () => {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const dev = globals.__DEV__;
+  afterEach(() => {
+    globals.__DEV__ = dev;
+  });
+
+  // A web export is a release bundle; only the app config's mark makes it a production build, so a
+  // development export pointed at a LAN backend does not refuse its own settings.
+  it.each([
+    [{ ovlenta: { ...DEFAULTS, production: true } }, true, true],
+    [{ ovlenta: { ...DEFAULTS, production: false } }, false, false],
+    [{ ovlenta: { ...DEFAULTS } }, false, true],
+    [undefined, false, true],
+  ])('%j: %s in development bundles, %s in release bundles', (extra, inDev, inRelease) => {
+    globals.__DEV__ = true;
+    expect(isProductionBuild(extra)).toBe(inDev);
+    globals.__DEV__ = false;
+    expect(isProductionBuild(extra)).toBe(inRelease);
   });
 });

@@ -33,10 +33,21 @@ export function parseAppSettings(extra: unknown, production: boolean): AppSettin
   return settings;
 }
 
+/**
+ * Whether the app config marks this a production build (OVLENTA_ENV=production). A web export is a
+ * release bundle but no production build, so the bundle mode only decides when the mark is missing.
+ */
+export function isProductionBuild(extra: unknown): boolean {
+  const raw = isRecord(extra) ? extra['ovlenta'] : undefined;
+  const production = isRecord(raw) ? raw['production'] : undefined;
+  return typeof production === 'boolean' ? production : !__DEV__;
+}
+
 let cached: AppSettings | undefined;
 
 /** The settings of the running build. */
 export function appSettings(): AppSettings {
-  cached ??= parseAppSettings(Constants.expoConfig?.extra, !__DEV__);
+  const extra: unknown = Constants.expoConfig?.extra;
+  cached ??= parseAppSettings(extra, isProductionBuild(extra));
   return cached;
 }
