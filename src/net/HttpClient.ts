@@ -16,7 +16,7 @@ export interface XhrLike {
   send(body?: string | FormData | null): void;
   abort(): void;
   addEventListener(type: string, listener: () => void): void;
-  readonly upload: { addEventListener(type: string, listener: () => void): void };
+  readonly upload: { addEventListener(type: string, listener: (event?: unknown) => void): void };
   readonly readyState: number;
   readonly status: number;
   readonly statusText: string;
@@ -57,6 +57,16 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const HEADERS_RECEIVED = 2;
+
+// React Native's XHR never fires an upload "load": a progress event that counts every byte ends it.
+function uploadComplete(event: unknown): boolean {
+  if (typeof event !== 'object' || event === null) return false;
+  if (!('lengthComputable' in event && 'loaded' in event && 'total' in event)) return false;
+  const { lengthComputable, loaded, total } = event;
+  return (
+    lengthComputable === true && typeof loaded === 'number' && typeof total === 'number' && loaded >= total
+  );
+}
 
 function isJsonType(contentType: string | null): boolean {
   if (contentType === null) return false;
@@ -132,8 +142,9 @@ export class HttpClient {
       };
       const onCancel = () => fail('cancel');
 
-      const onUploadProgress = () => {
+      const onUploadProgress = (event?: unknown) => {
         if (settled || (phase !== 'connect' && phase !== 'send')) return;
+        if (uploadComplete(event)) return onUploadDone();
         phase = 'send';
         watch('sendTimeout');
       };

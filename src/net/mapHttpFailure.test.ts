@@ -8,6 +8,7 @@ import { Connectivity } from '../platform/Connectivity';
 import { ConnectivitySandbox } from '../platform/ConnectivitySandbox';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { nodeXhr } from '../testing/nodeXhr';
+import type { XhrLike } from './HttpClient';
 import { toasts } from '../ui/Toast';
 import { ApiClient } from './ApiClient';
 import { ApiError, ApiRequestError, ApiServerError } from './ApiError';
@@ -120,6 +121,23 @@ describe('time-outs', () => {
     ['the body stops halfway', { stallBody: true }],
   ])('a silent server is a receive time-out: %s', async (_name, fault) => {
     backend.server.faults.add({ path: PATH, ...fault });
+    expectError(await failureOf(UserService.getUserInfo()), ApiRequestError, -1, '响应超时');
+  });
+
+  test('an XHR that ends the upload with its last progress event, not a "load", still times out receiving', async () => {
+    // React Native's XHR reports upload progress with its byte counts but never an upload "load".
+    const make = nodeXhr({ agent: new Agent() });
+    const reactNativeLike = (): XhrLike => {
+      const xhr = make();
+      const add = xhr.upload.addEventListener.bind(xhr.upload);
+      xhr.upload.addEventListener = (type, listener) => {
+        if (type === 'load') return;
+        add(type, () => listener({ lengthComputable: true, loaded: 2, total: 2 }));
+      };
+      return xhr;
+    };
+    ApiClient.configure({ baseUrl: backend.url, xhrFactory: reactNativeLike, timeoutMs: TIMEOUT });
+    backend.server.faults.add({ path: PATH, stallBeforeHeaders: true });
     expectError(await failureOf(UserService.getUserInfo()), ApiRequestError, -1, '响应超时');
   });
 
