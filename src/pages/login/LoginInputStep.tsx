@@ -77,7 +77,16 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   title: { fontSize: 26, fontWeight: 'bold', color: '#000000' },
   fieldRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F3F5' },
-  field: { flex: 1, marginLeft: 8, fontSize: 16, color: '#000000', padding: 0, outlineWidth: 0 },
+  // No focus ring in browsers (width 0 alone leaves their automatic ring): the pill is the field.
+  field: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 16,
+    color: '#000000',
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   flex: { flex: 1 },
   note: { fontSize: 13, color: '#000000', marginBottom: 8 },
 });
