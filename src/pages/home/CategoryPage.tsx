@@ -35,7 +35,9 @@ export function CategoryPage() {
       edges={['top', 'left', 'right']}
     >
       <View style={styles.topBar}>
-        <BackArrowButton color="#FFFFFF" />
+        <View style={styles.leading}>
+          <BackArrowButton color="#FFFFFF" />
+        </View>
         <AppText style={[styles.title, { fontSize: s.sp(16) }]}>分类</AppText>
       </View>
       <View style={styles.body}>
@@ -67,8 +69,10 @@ export function CategoryPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '500' },
+  // A title bar of the usual size: the back button in a square leading slot, the title after it.
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 16, color: '#FFFFFF', fontWeight: '500' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chip: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
