@@ -95,16 +95,26 @@ describe('RefreshList footer', () => {
     scroll(1005, 1500);
     expect(loads).toHaveLength(1);
 
+    // A new drag at the end is a new pull-up, and so is a tap on the idle footer.
+    fireEvent(screen.getByTestId('list'), 'scrollBeginDrag');
+    scroll(1006, 1500);
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1]?.resolve(true));
+    await wait(350);
+    fireEvent.press(screen.getByLabelText('上拉加载'));
+    expect(loads).toHaveLength(3);
+    await act(async () => loads[2]?.resolve(true));
+
     // Scrolling away and back is a new pull-up.
     scroll(200, 1500);
     scroll(1000, 1500);
-    expect(loads).toHaveLength(2);
-    await act(async () => loads[1]?.resolve(true));
+    expect(loads).toHaveLength(4);
+    await act(async () => loads[3]?.resolve(true));
 
     // New items re-arm it even without leaving the end.
     rerender(30);
     scroll(1000, 1500);
-    expect(loads).toHaveLength(3);
+    expect(loads).toHaveLength(5);
   });
 
   it('keeps a failure on show until the footer is tapped, which asks again', async () => {

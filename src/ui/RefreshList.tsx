@@ -203,6 +203,10 @@ export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps
     [updateFills],
   );
 
+  const rearmLoad = useCallback(() => {
+    loadArmed.current = true;
+  }, []);
+
   const retryLoad = useCallback(() => {
     loadArmed.current = true;
     if (!controller.isLoading) controller.startLoad(() => actions.current.onLoadMore());
@@ -226,6 +230,8 @@ export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps
             WEB ? undefined : <RefreshControl refreshing={header === 'refreshing'} onRefresh={startRefresh} />
           }
           onScroll={onScroll}
+          // A new drag is a new pull-up, also when it starts at the end of a list that did not grow.
+          onScrollBeginDrag={rearmLoad}
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
           onEndReached={maybeLoad}
@@ -251,8 +257,10 @@ function LoadFooter({
   return (
     <Pressable
       style={[styles.footer, { height }]}
-      onPress={status === 'failed' ? onRetry : undefined}
-      disabled={status !== 'failed'}
+      // Tapping the idle or failed footer asks for the next page: the way to go on at the very end
+      // where a mouse wheel cannot pull any further.
+      onPress={status === 'failed' || status === 'idle' ? onRetry : undefined}
+      disabled={status !== 'failed' && status !== 'idle'}
       accessibilityLabel={FOOTER_TEXT[status]}
     >
       {status === 'loading' ? (
