@@ -74,6 +74,35 @@ describe('an expired session', () => {
   });
 });
 
+describe('an expiry answer that arrives after a newer sign-in', () => {
+  const slowExpiry = () =>
+    backend.server.faults.add({
+      path: 'api/ovl/user/getUserInfo',
+      delayMs: 150,
+      body: { code: 501, msg: EXPIRED_MSG },
+    });
+
+  test('sent without a token: handed to the caller, the new token kept', async () => {
+    slowExpiry();
+    const call = UserService.getUserInfo();
+    await PrefsStore.setToken(backend.server.createSession(PHONE));
+    expect((await call).code).toBe(501);
+    expect(PrefsStore.getToken()).toBe(backend.server.tokenFor(PHONE));
+    expect([toasts.texts, navigations]).toEqual([[], []]);
+  });
+
+  test('sent with the replaced token: ends quietly, the new token kept', async () => {
+    await PrefsStore.setToken(backend.server.createSession(PHONE));
+    slowExpiry();
+    const call = UserService.getUserInfo();
+    const fresh = backend.server.createSession('13800000002');
+    await PrefsStore.setToken(fresh);
+    await expect(call).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(PrefsStore.getToken()).toBe(fresh);
+    expect([toasts.texts, navigations]).toEqual([[], []]);
+  });
+});
+
 describe('answers handed on to the caller', () => {
   test('code 501 with no token stored or sent', async () => {
     backend.server.faults.add({ path: 'api/ovl/user/getUserInfo', body: { code: 501, msg: '请先登录' } });

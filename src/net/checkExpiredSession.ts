@@ -25,9 +25,18 @@ export function checkExpiredSession(response: HttpResponse, request: HttpRequest
   if (response.status !== 200) return response;
   const envelope = readEnvelope(response.body);
   if (envelope === undefined || envelope.code !== EXPIRED_SESSION_CODE) return response;
+  const stored = PrefsStore.getToken();
+  const sent = request.sentToken;
+  if (stored === undefined && sent === undefined) return response;
+  if (stored !== undefined && sent !== stored) {
+    // The answer speaks of no session the user has now: the request went out before the current
+    // sign-in, without a token or with one that sign-in replaced. Removing the new token for it
+    // would sign the user out right after signing in.
+    if (sent === undefined) return response;
+    throw new SessionExpiredError(envelope.msg);
+  }
   // A request that carried a token is expired even when an answer that came in just before it
   // already removed the token; without that, the second of two such answers reached its caller.
-  if (PrefsStore.getToken() === undefined && request.sentToken === undefined) return response;
   // Several expired answers at once show the message once.
   if (!toasts.texts.includes(envelope.msg)) showToast(envelope.msg);
   void PrefsStore.removeToken();
