@@ -248,34 +248,26 @@ function wechatPayParams(ctx: ApiContext, outTradeNo: string) {
 
 const PHONE = z.string().refine((s) => chars(s) === 11, { message: '手机号不合法' });
 
+// Both video lists take the same paging request.
+const VIDEO_PAGE_REQUEST = z.object({
+  token,
+  page: z.number().int().min(1),
+  pagesize: z.number().int().min(1).max(50),
+  app_bundle_label: label,
+  video_category_id: optionalCategory,
+});
+
 export const OPERATIONS = {
   'api/ovl/video_category/getVideoCategoryList': op(
     'optional',
     z.object({ token, app_bundle_label: label }),
     () => ok(CATEGORIES.map((c) => ({ id: c.id, name: c.name }))),
   ),
-  'api/ovl/hot_video/getHotVideoList': op(
-    'optional',
-    z.object({
-      token,
-      page: z.number().int().min(1),
-      pagesize: z.number().int().min(1).max(50),
-      app_bundle_label: label,
-      video_category_id: optionalCategory,
-    }),
-    (ctx, input) => ok(videoPage(ctx, hotOrder(VIDEOS), input.page, input.pagesize, input.video_category_id)),
+  'api/ovl/hot_video/getHotVideoList': op('optional', VIDEO_PAGE_REQUEST, (ctx, input) =>
+    ok(videoPage(ctx, hotOrder(VIDEOS), input.page, input.pagesize, input.video_category_id)),
   ),
-  'api/ovl/video/getVideoRecommendList': op(
-    'optional',
-    z.object({
-      token,
-      page: z.number().int().min(1),
-      pagesize: z.number().int().min(1).max(50),
-      app_bundle_label: label,
-      video_category_id: optionalCategory,
-    }),
-    (ctx, input) =>
-      ok(videoPage(ctx, recommendOrder(VIDEOS), input.page, input.pagesize, input.video_category_id)),
+  'api/ovl/video/getVideoRecommendList': op('optional', VIDEO_PAGE_REQUEST, (ctx, input) =>
+    ok(videoPage(ctx, recommendOrder(VIDEOS), input.page, input.pagesize, input.video_category_id)),
   ),
   'api/ovl/captcha/getCaptcha': op('none', z.object({ phone: PHONE, type: z.literal(1) }), (ctx, input) => {
     const masked = `${input.phone.slice(0, 3)}****${input.phone.slice(-4)}`;
