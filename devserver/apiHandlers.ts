@@ -13,7 +13,7 @@ import {
   recommendOrder,
   type Video,
 } from './catalogue';
-import type { DevDatabase } from './DevDatabase';
+import type { DevDatabase, UserRow } from './DevDatabase';
 import type { FormPart } from './multipart';
 
 /** What an operation answers inside the envelope. */
@@ -143,14 +143,7 @@ export function applyInfo(ctx: ApiContext, phone: string) {
   };
 }
 
-function userInfo(row: {
-  phone: string;
-  nick_name: string;
-  image: string;
-  sex: string;
-  shengri: string;
-  signature: string;
-}) {
+function userInfo(row: UserRow) {
   return {
     image: row.image,
     phone: row.phone,
