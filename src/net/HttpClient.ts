@@ -204,8 +204,10 @@ export class HttpClient {
         xhr.addEventListener('error', () => fail('other'));
         xhr.addEventListener('timeout', () => fail('other'));
         xhr.addEventListener('abort', () => fail('other'));
-        watch('connectTimeout');
         xhr.send(request.body ?? null);
+        // Started after send(), unless send() already reported progress: a large body may be copied
+        // synchronously, and that is not connecting.
+        if (!settled && timer === undefined) watch('connectTimeout');
       } catch (error) {
         fail('other', undefined, error);
       }

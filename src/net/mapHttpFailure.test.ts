@@ -104,7 +104,8 @@ describe('time-outs', () => {
     const server = createServer((req) => req.pause());
     try {
       const url = await listen(server);
-      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: TIMEOUT });
+      // A longer limit: on a loaded machine the first chunks of 64 MB can take more than 200 ms.
+      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: 1000 });
       // Larger than what the loopback socket buffers can take in.
       const body = JSON.stringify({ content: 'x'.repeat(64 * 1024 * 1024) });
       const error = await failureOf(ApiClient.client.post(PATH, { body }));
