@@ -143,7 +143,8 @@ describe('time-outs', () => {
   });
 
   test('the time-outs limit the gaps, not the whole call', async () => {
-    // Answers in drips 100 ms apart for 600 ms, three times the time-out in all.
+    // Answers in drips 100 ms apart for 600 ms, with a 400 ms limit: every gap keeps a wide margin
+    // on a loaded machine, while the whole call still outlasts the limit.
     const server = createServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const parts = ['{"code":1,', '"msg":"ok",', '"data":', '[1,2,', '3]', '}'];
@@ -157,7 +158,7 @@ describe('time-outs', () => {
     });
     try {
       const url = await listen(server);
-      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: TIMEOUT });
+      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), timeoutMs: 400 });
       const answer = await UserService.getUserInfo();
       expect(answer.data).toEqual([1, 2, 3]);
     } finally {
