@@ -52,12 +52,15 @@ export async function main(): Promise<void> {
   );
 
   const settings = appSettings();
-  void WeChat.registerApp({
+  // Nothing waits for the registration; a failure is not the user's business, only a debug line.
+  WeChat.registerApp({
     appId: settings.wechatAppId,
     universalLink: settings.universalLink,
     android: true,
     ios: true,
-  });
+  }).catch((error: unknown) =>
+    debugLog(`微信注册失败: ${error instanceof Error ? error.message : String(error)}`),
+  );
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   debugLog(`渠道号读取: ${ChannelLabel.value}`);
 }

@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { WeChat, type WeChatApi } from '../platform/WeChat';
+import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { ChannelLabel } from '../store/ChannelLabel';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { appSettings } from './AppConfig';
+import { AppRoutes } from './AppRoutes';
+import { debugLog } from './debugLog';
+import { AppEntry, main } from './main';
+import { stackNames } from './Navigation';
+
+let backend: TestBackend;
+let events: string[];
+let sandbox: WeChatSandbox;
+
+/** Records when the WeChat registration starts, in the same list as the other start-up steps. */
+function recordingWeChat(inner: WeChatSandbox): WeChatApi {
+  return {
+    registerApp: (registration) => {
+      events.push('wechat');
+      return inner.registerApp(registration);
+    },
+    isInstalled: () => inner.isInstalled(),
+    pay: (request) => inner.pay(request),
+    shareWebPage: (request) => inner.shareWebPage(request),
+    launchMiniProgram: (request) => inner.launchMiniProgram(request),
+    addResponseListener: (listener) => inner.addResponseListener(listener),
+  };
+}
+
+/** Holds the preference store's first read until `open` is called. */
+function holdPrefsOpen(): { open: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async () => {
+    await gate;
+    return null;
+  });
+  return {
+    open: () => {
+      read.mockRestore();
+      events.push('prefs');
+      release();
+    },
+  };
+}
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  events = [];
+  sandbox = new WeChatSandbox();
+  WeChat.use(recordingWeChat(sandbox));
+  debugLog.setSink((line) => events.push(`log ${line}`));
+  jest.spyOn(ScreenOrientation, 'lockAsync').mockImplementation(async (lock) => {
+    events.push(`orientation ${lock}`);
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  WeChat.reset();
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('start-up', () => {
+  // First: a later test's main() leaves its root in place for the rest of the file.
+  it('never shows the root when the preference store cannot be opened', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    const view = render(<AppEntry />);
+    await act(async () => {
+      await expect(main()).rejects.toThrow('storage unavailable');
+    });
+    await settle(50);
+    expect(view.toJSON()).toBeNull();
+    expect(events).toEqual([]);
+    expect(sandbox.registrations).toEqual([]);
+  });
+
+  it('shows nothing and starts nothing while the preference store opens, then runs its steps in order', async () => {
+    const prefs = holdPrefsOpen();
+    render(<AppEntry />);
+    let started: Promise<void> = Promise.resolve();
+    await act(async () => {
+      started = main();
+    });
+    await settle(50);
+    expect(screen.toJSON()).toBeNull();
+    expect(events).toEqual([]);
+
+    await act(async () => {
+      prefs.open();
+      await started;
+    });
+    await settle();
+    const settings = appSettings();
+    expect(events).toEqual([
+      'prefs',
+      'wechat',
+      `orientation ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`,
+      `log 渠道号读取: ${ChannelLabel.value}`,
+      // The splash page's profile preload, once the first frame is up.
+      expect.stringMatching(/^log post path: .*api\/ovl\/user\/getUserInfo/),
+    ]);
+    expect(sandbox.registrations).toEqual([
+      { appId: settings.wechatAppId, universalLink: settings.universalLink, android: true, ios: true },
+    ]);
+    // The first page is the splash page, through the route table, even without a stored token.
+    expect(AppRoutes.router.names()).toContain('/');
+    expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  it('runs on when the WeChat registration and the orientation lock fail', async () => {
+    WeChat.use({
+      ...recordingWeChat(sandbox),
+      registerApp: async () => {
+        events.push('wechat');
+        throw new Error('WeChat not installed');
+      },
+    });
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not supported'));
+    render(<AppEntry />);
+    await act(async () => {
+      await main().catch(() => undefined);
+    });
+    await settle();
+    expect(events).toContain(`log 渠道号读取: ${ChannelLabel.value}`);
+    expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
+  });
+});
