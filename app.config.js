@@ -29,7 +29,7 @@ module.exports = {
       // The login page keeps its size when the keyboard opens.
       softwareKeyboardLayoutMode: 'pan',
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
     plugins: ['expo-secure-store', 'expo-video', 'expo-screen-orientation'],
     extra: { ovlenta: { ...settings, production } },
   },
