@@ -1,20 +1,19 @@
 import Constants from 'expo-constants';
 
+import { isProductionBuild } from './AppConfig';
+
 type LogSink = (line: string) => void;
 
 // A production build is one made with OVLENTA_ENV=production (see app.config.js); the web export
 // used for demonstrations and browser tests is a development build and keeps its debug lines.
-function productionBuild(): boolean {
-  const extra: unknown = Constants.expoConfig?.extra;
-  if (typeof extra !== 'object' || extra === null || !('ovlenta' in extra)) return !__DEV__;
-  const settings: unknown = extra.ovlenta;
-  return typeof settings === 'object' && settings !== null && 'production' in settings
-    ? settings.production === true
-    : !__DEV__;
+// Under jest the lines would bury the test report; OVLENTA_TEST_LOGS=1 shows them.
+function silentByDefault(): boolean {
+  if (isProductionBuild(Constants.expoConfig?.extra)) return true;
+  return process.env.NODE_ENV === 'test' && process.env.OVLENTA_TEST_LOGS !== '1';
 }
 
 const consoleSink: LogSink = (line) => console.log(line);
-const defaultSink: LogSink | null = productionBuild() ? null : consoleSink;
+const defaultSink: LogSink | null = silentByDefault() ? null : consoleSink;
 let sink: LogSink | null = defaultSink;
 
 /** Writes one debug line; silent in production builds. */
