@@ -105,6 +105,10 @@ describe('WeChat sandbox', () => {
     expect(screen.getByText('分享到朋友圈（模拟）')).toBeTruthy();
     expect(screen.getByText('https://h5.example.com/share?video_id=7&token=***')).toBeTruthy();
     expect(screen.queryByText(/secret-token/)).toBeNull();
+    // A person can pick every outcome a share may have.
+    for (const choice of ['分享成功', '取消', '失败']) {
+      expect(screen.getByRole('button', { name: choice })).toBeTruthy();
+    }
 
     await act(async () => {
       void WeChat.pay(payRequest);

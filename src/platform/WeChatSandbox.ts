@@ -120,6 +120,7 @@ export class WeChatSandbox implements WeChatApi {
         [
           { label: '分享成功', value: 'shared' },
           { label: '取消', value: 'cancelled' },
+          { label: '失败', value: 'failed' },
         ],
       ),
     );
