@@ -64,6 +64,8 @@ describe('parseRoutePath', () => {
     ['x?a=1&a=2&b', 'x', { a: ['1', '2'], b: [''] }],
     ['x?k%20ey=v%3D1&&', 'x', { 'k ey': ['v=1'] }],
     ['x?a=100%&b=%E4%B8%AD', 'x', { a: ['100%'], b: ['中'] }],
+    ['x?a=%E4%B8%AD%+50%25%zz&b=%E4%B8', 'x', { a: ['中% 50%%zz'], b: ['%E4%B8'] }],
+    ['x?a=%2B+%26', 'x', { a: ['+ &'] }],
     ['x?a=1?b=2', 'x', { a: ['1?b=2'] }],
   ])('%s', (path, name, query) => {
     expect(parseRoutePath(path)).toEqual({ name, query });

@@ -6,14 +6,16 @@ export interface RoutePath {
   readonly query: RouteQuery;
 }
 
+// Each run of escapes is decoded on its own, so a stray "%" (or a broken byte sequence) keeps only
+// itself as written and the valid escapes around it still decode.
 function decodeComponent(text: string): string {
-  const blanks = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(blanks);
-  } catch {
-    // A stray "%" that starts no escape is kept as it stands.
-    return blanks;
-  }
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 /**
