@@ -47,6 +47,16 @@ describe('PullGesture', () => {
     expect(drag(startAtTop, steps)).toBe(released);
   });
 
+  it('hands every move of a drag that starts upward back to the scrolling list', () => {
+    // A move answered with a distance is kept from the browser, so the list would not scroll.
+    const gesture = new PullGesture();
+    gesture.begin(0, 300, true);
+    const answers = [250, 200, 260, 400].map((y) => gesture.move(0, y, true));
+    expect(answers).toEqual([undefined, undefined, undefined, undefined]);
+    expect(gesture.active).toBe(false);
+    expect(gesture.end()).toBe(0);
+  });
+
   it('starts afresh after each release', () => {
     const gesture = new PullGesture();
     gesture.begin(0, 0, true);

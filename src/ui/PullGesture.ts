@@ -1,22 +1,22 @@
 /** How much of the finger's travel the header follows; the rest is resistance. */
 const RESISTANCE = 0.5;
-/** Travel before a drag counts as vertical or horizontal. */
+/** Travel before a drag's direction is decided. */
 const SLOP = 8;
 
 /**
  * The pull-down drag of a list whose platform has no pull-to-refresh (the web): it starts only at
- * the top of the list, ignores drags that turn out horizontal (tab swipes) and reports how far the
- * header is pulled.
+ * the top of the list, ignores drags that turn out horizontal (tab swipes) or upward (a scroll of
+ * the list) and reports how far the header is pulled.
  */
 export class PullGesture {
   private startX = 0;
   private startY: number | undefined;
-  private decided: 'vertical' | 'horizontal' | undefined;
+  private decided: 'pull' | 'ignored' | undefined;
   private pulled = 0;
 
   /** True while the drag moves the header. */
   get active(): boolean {
-    return this.decided === 'vertical' && this.pulled > 0;
+    return this.decided === 'pull' && this.pulled > 0;
   }
 
   get distance(): number {
@@ -32,7 +32,7 @@ export class PullGesture {
 
   /** The header's distance for this move, or undefined when the drag does not pull. */
   move(x: number, y: number, atTop: boolean): number | undefined {
-    if (this.decided === 'horizontal') return undefined;
+    if (this.decided === 'ignored') return undefined;
     if (this.startY === undefined) {
       // A touch that scrolled the list back to its top starts pulling from there.
       if (!atTop) return undefined;
@@ -43,8 +43,9 @@ export class PullGesture {
     const dy = y - this.startY;
     if (this.decided === undefined) {
       if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return undefined;
-      this.decided = Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
-      if (this.decided === 'horizontal') return undefined;
+      // Only a downward start pulls; every other drag is left to scroll the list or swipe tabs.
+      this.decided = Math.abs(dx) > Math.abs(dy) || dy < 0 ? 'ignored' : 'pull';
+      if (this.decided === 'ignored') return undefined;
     }
     this.pulled = Math.max(0, dy * RESISTANCE);
     return this.pulled;
@@ -52,7 +53,7 @@ export class PullGesture {
 
   /** Ends the drag and answers how far the header was pulled at release. */
   end(): number {
-    const final = this.decided === 'vertical' ? this.pulled : 0;
+    const final = this.decided === 'pull' ? this.pulled : 0;
     this.startY = undefined;
     this.decided = undefined;
     this.pulled = 0;
