@@ -1,4 +1,5 @@
 const { readSettings, settingsProblems } = require('./config/settings');
+const { withCleartextTraffic } = require('./config/withCleartextTraffic');
 
 // Only an explicit release build is production; `expo export` sets NODE_ENV=production for every export.
 const production = process.env.OVLENTA_ENV === 'production';
@@ -25,12 +26,16 @@ module.exports = {
     android: {
       package: 'com.brisvane.quorvipr',
       allowBackup: false,
-      usesCleartextTraffic: !production,
       // The login page keeps its size when the keyboard opens.
       softwareKeyboardLayoutMode: 'pan',
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
-    plugins: ['expo-secure-store', 'expo-video', 'expo-screen-orientation'],
+    plugins: [
+      'expo-secure-store',
+      'expo-video',
+      'expo-screen-orientation',
+      [withCleartextTraffic, !production],
+    ],
     extra: { ovlenta: { ...settings, production } },
   },
 };
