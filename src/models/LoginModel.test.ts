@@ -103,6 +103,9 @@ describe('requestCaptcha', () => {
 
   it('resends to the number taken at the first request and stays on the code step', async () => {
     const model = await codeStepModel('');
+    // Fields still holding other text must not be read again.
+    model.nameInput = { text: '小红' };
+    model.phoneInput = { text: '13900000000' };
     const notified = jest.fn();
     model.subscribe(notified);
     await model.requestCaptcha({ resend: true });
@@ -111,6 +114,7 @@ describe('requestCaptcha', () => {
       { phone: '13800000000', type: 1 },
     ]);
     expect(model.step).toBe(LoginStep.captcha);
+    expect(model.userName).toBe('小明');
     expect(notified).not.toHaveBeenCalled();
   });
 

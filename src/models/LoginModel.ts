@@ -122,8 +122,8 @@ export class LoginModel extends BaseModel {
         showToast(answer.msg);
         return;
       }
-      const { token } = LoginResult.fromJson(answer.data);
       debugLog('success');
+      const { token } = LoginResult.fromJson(answer.data);
       void PrefsStore.setToken(token);
       if (!(await this.openLandingPageIfAny())) void goHome({ replace: true });
     } catch (error) {

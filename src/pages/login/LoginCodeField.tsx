@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentRef, type Ref } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { AppText } from '../../ui/AppText';
@@ -68,6 +68,8 @@ export function LoginCodeField({
       accessibilityLabel="验证码"
       testID="login-code"
       rootStyle={[styles.root, { height: s.w(45) }]}
+      // Browsers draw the nearly transparent field's text and focus ring faintly over the first box.
+      textInputStyle={Platform.OS === 'web' ? styles.hiddenWebInput : undefined}
       renderCell={({ index, symbol }) => <CodeCell key={index} symbol={symbol} size={s.w(45)} />}
     />
   );
@@ -83,4 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   digit: { fontSize: 20, color: '#000000', textAlign: 'center' },
+  hiddenWebInput: { color: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
 });
