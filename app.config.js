@@ -22,6 +22,8 @@ module.exports = {
       bundleIdentifier: 'com.brisvane.quorvips',
       supportsTablet: false,
       associatedDomains: [`applinks:${new URL(settings.universalLink).hostname}`],
+      // Upright only: "portrait" alone would also let iOS turn the app upside down.
+      infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
     },
     android: {
       package: 'com.brisvane.quorvipr',

@@ -73,3 +73,13 @@ describe('cleartext traffic on Android', () => {
     ).toThrow(/OVLENTA_API_BASE_URL must use https/);
   });
 });
+
+describe('orientation', () => {
+  it('keeps the app upright: iOS would also allow upside down with "portrait" alone', () => {
+    const config = appConfigWith({});
+    expect(config.orientation).toBe('portrait');
+    expect(config.ios?.infoPlist?.['UISupportedInterfaceOrientations']).toEqual([
+      'UIInterfaceOrientationPortrait',
+    ]);
+  });
+});
