@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Router } from '../../app/AppRoutes';
@@ -144,4 +144,12 @@ it('opens both agreements without consent', () => {
     'agreement_page?api=privateAgreement',
   ]);
   expect(toasts.texts).toEqual([]);
+});
+
+it('hides the keyboard on a tap outside the fields', () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  renderLoginRoute();
+  fireEvent.press(screen.getByText('未注册的手机号验证后自动创建账号'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  dismiss.mockRestore();
 });
