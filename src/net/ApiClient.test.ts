@@ -69,3 +69,15 @@ describe('post', () => {
     expect(lastBody()).toBe(JSON.stringify({ token }));
   });
 });
+
+describe('answers', () => {
+  test.each([
+    ['text/html', 'text/html; charset=UTF-8'],
+    ['text/plain', 'text/plain'],
+    ['no type at all', ''],
+  ])('JSON labelled %s is still decoded', async (_name, contentType) => {
+    backend.server.faults.add({ path: PATH, body: '{"code":1,"msg":"ok","data":{"a":[1]}}', contentType });
+    const response = await ApiClient.post(PATH);
+    expect(response.body).toEqual({ code: 1, msg: 'ok', data: { a: [1] } });
+  });
+});

@@ -2,7 +2,7 @@ import type { ApiError } from './ApiError';
 import { decodeJson } from './decodeJson';
 import { HttpFailure, type FailedResponse, type HttpFailureKind } from './HttpFailure';
 
-/** An accepted answer: its status and the body, decoded when it is JSON, else the text as received. */
+/** An accepted answer: its status and the body, decoded when it parses as JSON, else the text as received. */
 export interface HttpResponse {
   readonly status: number;
   readonly statusText: string | undefined;
@@ -22,7 +22,6 @@ export interface XhrLike {
   readonly statusText: string;
   readonly responseText: string;
   responseType: XMLHttpRequestResponseType;
-  getResponseHeader(name: string): string | null;
 }
 
 export interface HttpRequestOptions {
@@ -66,12 +65,6 @@ function uploadComplete(event: unknown): boolean {
   return (
     lengthComputable === true && typeof loaded === 'number' && typeof total === 'number' && loaded >= total
   );
-}
-
-function isJsonType(contentType: string | null): boolean {
-  if (contentType === null) return false;
-  const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
 function mergeHeaders(
@@ -173,10 +166,9 @@ export class HttpClient {
         } catch (error) {
           return fail('other', undefined, error);
         }
-        const json = isJsonType(xhr.getResponseHeader('Content-Type'));
         if (!finish()) return;
-        if (!json) return resolve({ status, statusText, body: text });
-        // An answer labelled JSON that does not parse is handed on as its text; readers reject it.
+        // Every answer is read as JSON whatever its label: backends often send their JSON as
+        // text/html. One that does not parse is handed on as its text, and the readers reject it.
         decodeJson(text).then(
           (body) => resolve({ status, statusText, body }),
           () => resolve({ status, statusText, body: text }),

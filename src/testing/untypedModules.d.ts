@@ -34,7 +34,6 @@ declare module 'xhr2' {
     setRequestHeader(name: string, value: string): void;
     send(body?: unknown): void;
     abort(): void;
-    getResponseHeader(name: string): string | null;
     nodejsSet(options: { httpAgent?: Agent }): void;
   }
 
