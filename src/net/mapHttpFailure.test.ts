@@ -77,6 +77,16 @@ describe('error statuses', () => {
     expectError(await failureOf(UserService.getUserInfo()), ApiServerError, 500, 'database is down');
   });
 
+  test.each([
+    ['empty', ''],
+    ['only blanks', ' \r\n'],
+  ])('500 with a body that is %s reads "Unknown Error", not an empty text', async (_name, body) => {
+    backend.server.faults.add({ path: PATH, status: 500, body });
+    const error = await failureOf(UserService.getUserInfo());
+    expectError(error, ApiServerError, 500, 'Unknown Error');
+    expect(error.rawMessage).toBeUndefined();
+  });
+
   test('an unlisted status is a plain ApiError with the status and its status text', async () => {
     backend.server.faults.add({ path: PATH, status: 418, statusText: 'Short And Stout', body: 'x' });
     expectError(await failureOf(UserService.getUserInfo()), ApiError, 418, 'Short And Stout');

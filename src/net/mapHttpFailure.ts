@@ -19,7 +19,11 @@ const STATUS_ERRORS: Readonly<Record<number, [typeof ApiRequestError | typeof Ap
 function statusError(failure: HttpFailure): ApiError {
   const response = failure.response;
   const status = response?.status;
-  if (status === 500) return new ApiServerError(500, response?.bodyText());
+  if (status === 500) {
+    // An empty body would be an empty toast; absent, the message reads "Unknown Error".
+    const text = response?.bodyText();
+    return new ApiServerError(500, text?.trim() === '' ? undefined : text);
+  }
   const listed = status === undefined ? undefined : STATUS_ERRORS[status];
   if (listed !== undefined) {
     const [Kind, text] = listed;
