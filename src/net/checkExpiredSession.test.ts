@@ -64,6 +64,18 @@ describe('an expired session', () => {
     expect(PrefsStore.getToken()).toBeUndefined();
   });
 
+  test('an expired answer that comes after the move to login leaves that login page alone', async () => {
+    await signInThenExpire();
+    // The second answer comes once the first toast has gone and the user may be typing.
+    backend.server.faults.add({ path: 'api/ovl/apply/getApplyInfo', delayMs: 150 });
+    const late = ApplyService.getApplyInfo();
+    await expect(UserService.getUserInfo()).rejects.toBeInstanceOf(SessionExpiredError);
+    toasts.clear();
+    await expect(late).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(toasts.texts).toEqual([]);
+    expect(navigations).toEqual([{ path: 'login', flags: { clearStack: true } }]);
+  });
+
   test('a later expiry shows its msg again once the first toast has gone', async () => {
     await signInThenExpire();
     await expect(UserService.getUserInfo()).rejects.toBeInstanceOf(SessionExpiredError);

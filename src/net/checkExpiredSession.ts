@@ -27,17 +27,15 @@ export function checkExpiredSession(response: HttpResponse, request: HttpRequest
   if (envelope === undefined || envelope.code !== EXPIRED_SESSION_CODE) return response;
   const stored = PrefsStore.getToken();
   const sent = request.sentToken;
-  if (stored === undefined && sent === undefined) return response;
-  if (stored !== undefined && sent !== stored) {
-    // The answer speaks of no session the user has now: the request went out before the current
-    // sign-in, without a token or with one that sign-in replaced. Removing the new token for it
-    // would sign the user out right after signing in.
-    if (sent === undefined) return response;
+  if (sent === undefined) return response;
+  if (sent !== stored) {
+    // The session this request carried is gone already: an earlier expired answer or a sign-out
+    // removed it and opened the login page, or a newer sign-in replaced it. The call still ends
+    // as expired, but moving again would wipe a login page the user may be typing into, and
+    // removing the new token would sign the user out right after signing in.
     throw new SessionExpiredError(envelope.msg);
   }
-  // A request that carried a token is expired even when an answer that came in just before it
-  // already removed the token; without that, the second of two such answers reached its caller.
-  // Several expired answers at once show the message once.
+  // A message that is still on screen is not shown a second time.
   if (!toasts.texts.includes(envelope.msg)) showToast(envelope.msg);
   void PrefsStore.removeToken();
   void goLogin({ clearStack: true });
