@@ -506,6 +506,17 @@ describe('pages and files', () => {
     );
   });
 
+  it('greets only a live session on the H5 entry page', async () => {
+    const token = web.createSession(PHONE);
+    for (const [query, text] of [
+      [`?token=${token}`, '请添加老师微信'],
+      ['?token=abc', '未登录'],
+      ['', '未登录'],
+    ] as const) {
+      expect([query, (await get(`/h5/entry${query}`)).text]).toEqual([query, expect.stringContaining(text)]);
+    }
+  });
+
   it('answers byte ranges of the sample video', async () => {
     const response = await fetch(web.url + 'static/media/sample.mp4', { headers: { Range: 'bytes=0-9' } });
     expect(response.status).toBe(206);

@@ -250,7 +250,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const range = req.headers.range;
     if (rec.path === 'h5/agreement/user') return html(agreementPage('user'));
     if (rec.path === 'h5/agreement/privacy') return html(agreementPage('privacy'));
-    if (rec.path === 'h5/entry') return html(entryPage((query.get('token') ?? '') !== ''));
+    if (rec.path === 'h5/entry') {
+      const token = query.get('token') ?? '';
+      return html(entryPage(token !== '' && db.phoneForToken(token) !== undefined));
+    }
     if (rec.path === 'h5/download') return html(downloadPage());
     if (rec.path === 'h5/share') {
       const video = VIDEOS.find((v) => String(v.id) === query.get('video_id'));
