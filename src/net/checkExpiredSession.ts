@@ -1,7 +1,7 @@
 import { goLogin } from '../app/Navigation';
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
-import { showToast, toasts } from '../ui/Toast';
+import { showToast } from '../ui/Toast';
 import { SessionExpiredError } from './ApiError';
 import { ApiResponse } from './ApiResponse';
 import type { HttpRequestOptions, HttpResponse } from './HttpClient';
@@ -35,8 +35,7 @@ export function checkExpiredSession(response: HttpResponse, request: HttpRequest
     // removing the new token would sign the user out right after signing in.
     throw new SessionExpiredError(envelope.msg);
   }
-  // A message that is still on screen is not shown a second time.
-  if (!toasts.texts.includes(envelope.msg)) showToast(envelope.msg);
+  showToast(envelope.msg);
   void PrefsStore.removeToken();
   void goLogin({ clearStack: true });
   throw new SessionExpiredError(envelope.msg);
