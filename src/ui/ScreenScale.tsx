@@ -1,10 +1,25 @@
 import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
 /** Short windows (split screen and the like) scale as if they were this tall. */
 export const MIN_SCALE_HEIGHT = 700;
+
+/**
+ * The widest the app is laid out on the web. A desktop browser window is no phone screen: the app
+ * keeps to a phone-wide column in its middle instead of stretching every width-scaled length.
+ */
+export const WEB_MAX_WIDTH = 430;
+
+/** The space the app is laid out in: the window, narrowed to a phone's width on the web. */
+export function appLayoutSize(
+  window: { width: number; height: number },
+  os: string,
+): { width: number; height: number } {
+  const width = os === 'web' ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
+  return { width, height: window.height };
+}
 
 /** The screen scaler: design units of the 375 × 667 design turned into logical lengths. */
 export class ScreenScale {
@@ -41,15 +56,29 @@ export function currentScale(): ScreenScale {
 
 const ScaleContext = createContext<ScreenScale>(current);
 
-/** Sets the scale from the window and recomputes it whenever the window changes size. */
+/**
+ * Sets the scale from the space the app is laid out in and recomputes it whenever the window changes
+ * size. The two views stay the same on every size, so crossing the web's width limit keeps all state.
+ */
 export function ScreenScaleProvider({ children }: { children: ReactNode }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = appLayoutSize(useWindowDimensions(), Platform.OS);
   const scale = useMemo(() => new ScreenScale(width, height), [width, height]);
   useLayoutEffect(() => {
     current = scale;
   }, [scale]);
-  return <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>;
+  return (
+    <ScaleContext.Provider value={scale}>
+      <View style={styles.backdrop}>
+        <View style={[styles.column, { width }]}>{children}</View>
+      </View>
+    </ScaleContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#E5E5E5' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+});
 
 /** The scale pages read while they build. */
 export function useScale(): ScreenScale {
