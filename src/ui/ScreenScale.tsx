@@ -69,14 +69,15 @@ export function ScreenScaleProvider({ children }: { children: ReactNode }) {
   return (
     <ScaleContext.Provider value={scale}>
       <View style={styles.backdrop}>
-        <View style={[styles.column, { width }]}>{children}</View>
+        {/* Phones fill the window as laid out by the platform; only the web narrows the column. */}
+        <View style={[styles.column, Platform.OS === 'web' ? { width } : null]}>{children}</View>
       </View>
     </ScaleContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#E5E5E5' },
+  backdrop: { flex: 1, alignItems: Platform.OS === 'web' ? 'center' : 'stretch', backgroundColor: '#E5E5E5' },
   column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });
 
