@@ -237,8 +237,9 @@ describe('signIn', () => {
       expect(sent(LOGIN)).toEqual([expect.objectContaining({ oaid: 'oaid-7', android_id: 'aid-9' })]);
     });
 
-    it('stops with a message when the identifier reader fails', async () => {
-      reader.fail('readOaid', new Error('reader gone'));
+    // readOaid fails before the login request; readAndroidId inside it.
+    it.each(['readOaid', 'readAndroidId'] as const)('stops with a message when %s fails', async (call) => {
+      reader.fail(call, new Error('reader gone'));
       const model = await codeStepModel(backend.server.smsCode);
       await model.signIn();
       expect(toasts.texts).toEqual(['Unknown Error']);

@@ -163,6 +163,14 @@ export class LoginModel extends BaseModel {
 }
 
 function toastFailure(error: unknown): void {
-  const text = failureText(error);
+  let text: string | null;
+  try {
+    text = failureText(error);
+  } catch {
+    // A device reader failing inside the login request is not a backend answer, but the press
+    // must still end with a message rather than an unhandled rejection.
+    debugLog(`sign-in failed: ${String(error)}`);
+    text = 'Unknown Error';
+  }
   if (text !== null) showToast(text);
 }
