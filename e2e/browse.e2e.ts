@@ -57,6 +57,14 @@ async function answer(answers: ListAnswer[], test: (a: ListAnswer) => boolean): 
   throw new Error('no such answer arrived');
 }
 
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition not reached');
+}
+
 /** Signs in as a user would: splash, consent, name, phone, SMS code. */
 async function signIn(page: Page, smsCode: string): Promise<void> {
   await page.getByRole('button', { name: '进入' }).click();
@@ -159,6 +167,56 @@ describe('browsing in the browser', () => {
     // The drag did not open the tile it started on.
     await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
     expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
+  });
+
+  it('scrolls by finger from the top of the grid to the next page, and pulls down by finger', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page, server } = app;
+    await page.getByRole('button', { name: '进入' }).click();
+    const home = page.getByTestId('home-tab-0');
+    const grid = home.getByTestId('video-grid');
+    await grid.getByTestId('video-card').first().waitFor();
+    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+    const box = await grid.boundingBox();
+    if (box === null) throw new Error('grid not laid out');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    // Real touch input, as a phone browser sends it: the browser scrolls unless the page stops it.
+    const swipe = async (fromY: number, toY: number, whileDown?: () => Promise<void>) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+      for (let step = 1; step <= 10; step++) {
+        const y = fromY + ((toY - fromY) * step) / 10;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await whileDown?.();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const scrollTop = () => grid.evaluate((node) => (node instanceof HTMLElement ? node.scrollTop : -1));
+
+    expect(await scrollTop()).toBe(0);
+    await swipe(box.y + box.height - 40, box.y + 100);
+    await until(async () => (await scrollTop()) > 0);
+    const hotRequests = () => server.requests.filter((r) => r.path === HOT);
+    for (let i = 0; i < 20 && hotRequests().length === 0; i++) {
+      await swipe(box.y + box.height - 40, box.y + 100);
+      await page.waitForTimeout(150);
+    }
+    expect(hotRequests()[0]?.json).toMatchObject({ page: 2 });
+
+    // A new first page from the "推荐" tab replaces the shared list: it is shown from its top.
+    await home.getByText('加载完成', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: '推荐' }).click();
+    await page.getByRole('button', { name: '换一批' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await until(async () => (await scrollTop()) === 0);
+    const refreshes = () => server.requests.filter((r) => r.path === RECOMMEND).length;
+    const before = refreshes();
+    await swipe(box.y + 60, box.y + 300, async () => {
+      await expect(home.getByText('释放刷新', { exact: true }).isVisible()).resolves.toBe(true);
+    });
+    await home.getByText('刷新完成', { exact: true }).waitFor();
+    expect(refreshes()).toBe(before + 1);
   });
 
   it('opens both message pages from the "消息" tab and comes back', async () => {

@@ -43,6 +43,12 @@ export interface RefreshListProps<T> extends Omit<
   readonly onRefresh: () => Promise<boolean>;
   /** Pull-up; resolves true when the next content was applied. */
   readonly onLoadMore: () => Promise<boolean>;
+  /**
+   * A new value replaces the list with a fresh one scrolled to its top. FlashList throws "index out
+   * of bounds" from layout callbacks still pending when its data shrinks, so content that is replaced
+   * rather than appended should come with a new key.
+   */
+  readonly contentKey?: string | number;
 }
 
 const HEADER_TEXT: Record<HeaderStatus | PullState, string> = {
@@ -73,7 +79,13 @@ const FOOTER_ICON: Record<Exclude<FooterStatus, 'loading'>, string> = {
  * app's shared refresh settings. Native platforms pull through RefreshControl; the web, where it does
  * nothing, pulls with mouse or touch drags at the top of the list.
  */
-export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps }: RefreshListProps<T>) {
+export function RefreshList<T>({
+  controller,
+  onRefresh,
+  onLoadMore,
+  contentKey,
+  ...listProps
+}: RefreshListProps<T>) {
   const settings = useRefreshSettings();
   const behavior = useScrollBehavior();
   useListen(controller);
@@ -154,6 +166,11 @@ export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps
     loadArmed.current = true;
   }, [itemCount]);
 
+  // A fresh list starts at its top; its own size events bring the rest of the geometry.
+  useEffect(() => {
+    geometry.current.scrollY = 0;
+  }, [contentKey]);
+
   useWebPull(outer, {
     canPull: () => geometry.current.scrollY <= 0 && controller.headerStatus === 'idle',
     onPull: (distance) => {
@@ -224,6 +241,7 @@ export function RefreshList<T>({ controller, onRefresh, onLoadMore, ...listProps
           <AppText style={styles.indicatorText}>{headerText}</AppText>
         </View>
         <FlashList
+          key={contentKey}
           {...behavior}
           {...listProps}
           refreshControl={

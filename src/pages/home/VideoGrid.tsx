@@ -19,6 +19,19 @@ export function isShortTile(index: number): boolean {
 
 const GAP = 5;
 
+// One number per list object of the holder: a refresh brings a new object, a load-more does not.
+const listNumbers = new WeakMap<readonly VideoListItem[], number>();
+let lastListNumber = 0;
+function listNumber(videos: readonly VideoListItem[] | undefined): number {
+  if (videos === undefined) return 0;
+  let n = listNumbers.get(videos);
+  if (n === undefined) {
+    n = ++lastListNumber;
+    listNumbers.set(videos, n);
+  }
+  return n;
+}
+
 /**
  * The two-column staggered grid of the shared list: each tile goes into the shorter column.
  * `showSubtitles` false leaves every subtitle empty (the recommendation tab).
@@ -59,6 +72,8 @@ export function VideoGrid({
       controller={controller}
       onRefresh={() => model.refresh()}
       onLoadMore={() => model.loadMore()}
+      // A replaced list is shown as a new one from its top; appended pages keep the scroll position.
+      contentKey={listNumber(videos)}
       data={data}
       renderItem={renderItem}
       keyExtractor={(item, index) => `${item.id}:${index}`}
