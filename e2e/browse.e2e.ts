@@ -204,8 +204,21 @@ describe('browsing in the browser', () => {
     }
     expect(hotRequests()[0]?.json).toMatchObject({ page: 2 });
 
-    // A new first page from the "推荐" tab replaces the shared list: it is shown from its top.
+    // Switching tabs keeps the position; a new first page from the "推荐" tab replaces the shared
+    // list, which is then shown from its top.
     await home.getByText('加载完成', { exact: true }).waitFor({ state: 'hidden' });
+    // A fling goes on after the finger is lifted: wait until the list has come to rest.
+    let scrolled = -1;
+    await until(async () => {
+      const now = await scrollTop();
+      const rested = now === scrolled;
+      scrolled = now;
+      await page.waitForTimeout(150);
+      return rested;
+    });
+    await page.getByRole('tab', { name: '推荐' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(scrollTop()).resolves.toBe(scrolled);
     await page.getByRole('tab', { name: '推荐' }).click();
     await page.getByRole('button', { name: '换一批' }).click();
     await page.getByRole('tab', { name: '首页' }).click();

@@ -15,6 +15,8 @@ import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../u
 import { useScale } from '../../ui/ScreenScale';
 import { TopTabLabel } from './TopTabLabel';
 
+/** Space at each side of a tab's label, as the toolkit's tab bars have. */
+const TAB_PADDING = 16;
 /** How close to a page boundary the pager must be to count as settled. */
 const SETTLED = 0.01;
 
@@ -99,13 +101,17 @@ export function TopTabView({
               onPress={() => select(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === index }}
-              style={[
-                styles.tab,
-                { paddingHorizontal: s.w(10), paddingVertical: s.w(3), borderRadius: s.w(3) },
-                i === index ? styles.tabSelected : null,
-              ]}
+              style={styles.tab}
             >
-              <TopTabLabel title={title} />
+              {/* The selected tab's white box is as wide as its label. */}
+              <View
+                style={[
+                  { paddingVertical: s.w(3), borderRadius: s.w(3) },
+                  i === index ? styles.tabSelected : null,
+                ]}
+              >
+                <TopTabLabel title={title} />
+              </View>
             </Pressable>
           ))}
         </ScrollView>
@@ -166,7 +172,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   tabs: { flexGrow: 0, flexShrink: 1 },
   tabRow: { alignItems: 'center' },
-  tab: { marginRight: 4 },
+  tab: { paddingHorizontal: TAB_PADDING },
   tabSelected: { backgroundColor: '#FFFFFF' },
   action: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   pages: { flex: 1, overflow: 'hidden', backgroundColor: '#F7F7F7' },
