@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
@@ -89,6 +90,22 @@ describe('HomePage', () => {
     expect(backend.server.requests.filter((r) => r.path.startsWith('api/ovl/'))).toHaveLength(
       3 + sent('api/ovl/user/getUserInfo').length,
     );
+  });
+
+  it('lets only the tab on screen set the status bar: light over the orange tabs, dark over the white', async () => {
+    await openHome();
+    const styles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.style);
+    for (const [tab, shown] of [
+      ['首页', 'light'],
+      ['推荐', 'light'],
+      ['消息', 'dark'],
+      ['我的', 'dark'],
+      ['首页', 'light'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await settle();
+      expect(new Set(styles())).toEqual(new Set([shown]));
+    }
   });
 
   it('hides the category button while "排行" is settled, and a new top page reloads the list', async () => {

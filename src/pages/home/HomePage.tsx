@@ -14,6 +14,7 @@ import { HomeVideoTab } from './HomeVideoTab';
 import { HOME_COLORS } from './homeColors';
 import { MinePlaceholderPage } from './MinePlaceholderPage';
 import { RecommendTab } from './RecommendTab';
+import { TabShown } from './TabShown';
 
 interface TabItem {
   readonly label: string;
@@ -68,7 +69,7 @@ function HomeTabs() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {page}
+              <TabShown.Provider value={shown}>{page}</TabShown.Provider>
             </View>
           );
         })}

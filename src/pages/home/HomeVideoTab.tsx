@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/Navigation';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
-import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { HOME_COLORS } from './homeColors';
+import { TabStatusBar } from './TabStatusBar';
 import { TopTabView } from './TopTabView';
 import { VideoListPage } from './VideoListPage';
 
@@ -19,34 +19,33 @@ export function HomeVideoTab() {
   const onChange = useCallback((index: number) => setShowCategoryButton(index !== RANKING), []);
   const pages = [<VideoListPage key="all" />, <VideoListPage key="hot" />, <VideoListPage key="rank" />];
   return (
-    <StatusBarStyle darkContent={false}>
-      <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
-        <TopTabView
-          titles={TITLES}
-          pages={pages}
-          onChange={onChange}
-          action={
-            showCategoryButton ? (
-              <Pressable
-                onPress={() => void navigateTo('category')}
-                accessibilityRole="button"
-                accessibilityLabel="分类"
-                style={[
-                  styles.categoryButton,
-                  {
-                    paddingHorizontal: s.w(4),
-                    paddingVertical: s.h(2),
-                    marginRight: s.w(10),
-                  },
-                ]}
-              >
-                <Image source={images['images/expansion.png']} style={{ width: s.w(20), height: s.w(20) }} />
-              </Pressable>
-            ) : null
-          }
-        />
-      </View>
-    </StatusBarStyle>
+    <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
+      <TabStatusBar darkContent={false} />
+      <TopTabView
+        titles={TITLES}
+        pages={pages}
+        onChange={onChange}
+        action={
+          showCategoryButton ? (
+            <Pressable
+              onPress={() => void navigateTo('category')}
+              accessibilityRole="button"
+              accessibilityLabel="分类"
+              style={[
+                styles.categoryButton,
+                {
+                  paddingHorizontal: s.w(4),
+                  paddingVertical: s.h(2),
+                  marginRight: s.w(10),
+                },
+              ]}
+            >
+              <Image source={images['images/expansion.png']} style={{ width: s.w(20), height: s.w(20) }} />
+            </Pressable>
+          ) : null
+        }
+      />
+    </View>
   );
 }
 

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
-import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { HOME_COLORS } from './homeColors';
+import { TabStatusBar } from './TabStatusBar';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';
 
@@ -14,25 +14,24 @@ export function RecommendTab() {
   const insets = useSafeAreaInsets();
   const { model, controller } = useListPageController();
   return (
-    <StatusBarStyle darkContent={false}>
-      <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
-        {/* The status bar's own height first, so the switch button stays clear of it. */}
-        <View style={{ height: insets.top + s.h(20) }} />
-        <View style={[styles.bar, { height: s.w(40), paddingHorizontal: s.w(20) }]}>
-          <Pressable
-            onPress={() => void model.refresh()}
-            accessibilityRole="button"
-            accessibilityLabel="换一批"
-            hitSlop={8}
-          >
-            <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
-          </Pressable>
-        </View>
-        <View style={[styles.grid, { backgroundColor: HOME_COLORS.page }]}>
-          <VideoGrid model={model} controller={controller} showSubtitles={false} />
-        </View>
+    <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
+      <TabStatusBar darkContent={false} />
+      {/* The status bar's own height first, so the switch button stays clear of it. */}
+      <View style={{ height: insets.top + s.h(20) }} />
+      <View style={[styles.bar, { height: s.w(40), paddingHorizontal: s.w(20) }]}>
+        <Pressable
+          onPress={() => void model.refresh()}
+          accessibilityRole="button"
+          accessibilityLabel="换一批"
+          hitSlop={8}
+        >
+          <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
+        </Pressable>
       </View>
-    </StatusBarStyle>
+      <View style={[styles.grid, { backgroundColor: HOME_COLORS.page }]}>
+        <VideoGrid model={model} controller={controller} showSubtitles={false} />
+      </View>
+    </View>
   );
 }
 

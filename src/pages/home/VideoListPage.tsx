@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import { TabStatusBar } from './TabStatusBar';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';
 
@@ -8,11 +8,10 @@ import { VideoGrid } from './VideoGrid';
 export function VideoListPage() {
   const { model, controller } = useListPageController();
   return (
-    <StatusBarStyle darkContent={false}>
-      <View style={styles.page}>
-        <VideoGrid model={model} controller={controller} showSubtitles />
-      </View>
-    </StatusBarStyle>
+    <View style={styles.page}>
+      <TabStatusBar darkContent={false} />
+      <VideoGrid model={model} controller={controller} showSubtitles />
+    </View>
   );
 }
 

@@ -9,6 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
 import { RefreshController } from '../../ui/RefreshController';
 import { useScale } from '../../ui/ScreenScale';
+import { TabStatusBar } from '../home/TabStatusBar';
 
 /** The "消息" tab: entries to the two message pages. It loads nothing. */
 export function MessageCentrePage() {
@@ -21,6 +22,8 @@ export function MessageCentrePage() {
 
   return (
     <View style={[styles.page, { padding: s.w(22), paddingTop: insets.top + s.w(22) }]}>
+      {/* Dark icons over the white page. */}
+      <TabStatusBar darkContent />
       <View style={{ height: s.w(22) }} />
       <AppText style={[styles.heading, { fontSize: s.sp(25) }]}>消息通知</AppText>
       <View style={[styles.band, { width: s.w(375), height: s.h(113), marginLeft: -s.w(22) }]}>
