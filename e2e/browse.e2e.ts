@@ -76,6 +76,21 @@ async function signIn(page: Page, smsCode: string): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/** Opens the home grid of a signed-in user, once its first load has been shown. */
+async function openGrid() {
+  app = await launchApp({ signedInAs: PHONE });
+  const { page, server, consoleLines } = app;
+  await page.getByRole('button', { name: '进入' }).click();
+  const home = page.getByTestId('home-tab-0');
+  const grid = home.getByTestId('video-grid');
+  await grid.getByTestId('video-card').first().waitFor();
+  // The first load's completion is shown for a moment; a pull starts once it has gone.
+  await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+  const box = await grid.boundingBox();
+  if (box === null) throw new Error('grid not laid out');
+  return { page, server, consoleLines, home, grid, box };
+}
+
 /** Scrolls the grid by mouse wheel until `done` holds. */
 async function wheelUntil(page: Page, grid: Locator, done: () => boolean): Promise<void> {
   await grid.hover();
@@ -134,18 +149,9 @@ describe('browsing in the browser', () => {
   });
 
   it('refreshes on a mouse pull-down at the top of the grid, and not on a short one', async () => {
-    app = await launchApp({ signedInAs: PHONE });
-    const { page, server } = app;
-    await page.getByRole('button', { name: '进入' }).click();
-    const home = page.getByTestId('home-tab-0');
-    const grid = home.getByTestId('video-grid');
-    await grid.getByTestId('video-card').first().waitFor();
-    // The first load's completion is shown for a moment; a pull starts once it has gone.
-    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+    const { page, server, consoleLines, home, box } = await openGrid();
     const refreshes = () => server.requests.filter((r) => r.path === RECOMMEND).length;
     const before = refreshes();
-    const box = await grid.boundingBox();
-    if (box === null) throw new Error('grid not laid out');
     // Drags down from a cover, checking the header's text before letting go.
     const pull = async (distance: number, shown: string) => {
       await page.mouse.move(box.x + box.width / 4, box.y + 60);
@@ -166,19 +172,11 @@ describe('browsing in the browser', () => {
     await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
     // The drag did not open the tile it started on.
     await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
-    expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
+    expect(consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
   });
 
   it('scrolls by finger from the top of the grid to the next page, and pulls down by finger', async () => {
-    app = await launchApp({ signedInAs: PHONE });
-    const { page, server } = app;
-    await page.getByRole('button', { name: '进入' }).click();
-    const home = page.getByTestId('home-tab-0');
-    const grid = home.getByTestId('video-grid');
-    await grid.getByTestId('video-card').first().waitFor();
-    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
-    const box = await grid.boundingBox();
-    if (box === null) throw new Error('grid not laid out');
+    const { page, server, home, grid, box } = await openGrid();
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
     // Real touch input, as a phone browser sends it: the browser scrolls unless the page stops it.
