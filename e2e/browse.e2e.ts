@@ -242,10 +242,11 @@ describe('browsing in the browser', () => {
       await page.getByRole('button', { name, exact: true }).click();
       const back = page.getByRole('button', { name: 'Back' });
       await back.waitFor();
-      await expect(page.getByText(name, { exact: true }).last().isVisible()).resolves.toBe(true);
+      await page.getByText(name, { exact: true }).last().waitFor({ state: 'visible' });
       await back.click();
       await back.waitFor({ state: 'detached' });
-      await expect(page.getByText('消息通知', { exact: true }).isVisible()).resolves.toBe(true);
+      // The page below is shown again once the closing transition has ended.
+      await page.getByText('消息通知', { exact: true }).waitFor({ state: 'visible' });
     }
     expect(apiCalls()).toBe(sent);
   });
