@@ -127,6 +127,32 @@ describe('AppShell navigation', () => {
     expect(counters).toHaveLength(2);
   });
 
+  it('opens a page once when the same push comes twice before the first has settled', async () => {
+    render(<AppShell />);
+    await settle();
+    let first: Promise<void> = Promise.resolve();
+    let second: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = navigateTo('counter?id=a');
+      second = navigateTo('counter?id=a');
+      void navigateTo('counter?id=b');
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/', 'counter', 'counter']);
+    expect(counters.map((c) => c.label)).toEqual(['a', 'b']);
+
+    // Both callers hear of the one page closing.
+    let heard = 0;
+    void first.then(() => (heard += 1));
+    void second.then(() => (heard += 1));
+    await act(async () => rootNavigatorKey.goBack());
+    await settle();
+    expect(heard).toBe(0);
+    await act(async () => rootNavigatorKey.goBack());
+    await settle();
+    expect(heard).toBe(2);
+  });
+
   it('logs an unknown name and leaves the stack as it was', async () => {
     render(<AppShell />);
     await settle();

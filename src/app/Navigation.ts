@@ -38,13 +38,24 @@ export function addNavigationListener(listener: (request: NavigationRequest) => 
 }
 
 let navCounter = 0;
-const closeWaiters = new Map<string, () => void>();
+const closeWaiters = new Map<string, { resolve: () => void; closed: Promise<void> }>();
 
 /** Called by the page wrapper when a page leaves the stack. */
 export function pageClosed(navId: string): void {
-  const resolve = closeWaiters.get(navId);
+  const waiter = closeWaiters.get(navId);
   closeWaiters.delete(navId);
-  resolve?.();
+  waiter?.resolve();
+}
+
+/** The navId of the page on top of the stack when it was opened with exactly `path`. */
+function topPageWithPath(path: string): string | undefined {
+  const state = rootNavigatorKey.getRootState();
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  const params: unknown = top?.params;
+  if (typeof params !== 'object' || params === null || !('path' in params) || !('navId' in params)) {
+    return undefined;
+  }
+  return params.path === path && typeof params.navId === 'string' ? params.navId : undefined;
 }
 
 /**
@@ -56,9 +67,16 @@ export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<voi
   const resolved = AppRoutes.router.resolve(path);
   // Without a mounted shell (holder tests) there is no stack to act on.
   if (resolved === undefined || !rootNavigatorKey.isReady()) return Promise.resolve();
+  if (!flags.clearStack && !flags.replace) {
+    // A second tap during the opening transition would stack the same page twice.
+    const openId = topPageWithPath(path);
+    if (openId !== undefined) return closeWaiters.get(openId)?.closed ?? Promise.resolve();
+  }
   navCounter += 1;
   const params: PageParams = { path, query: resolved.query, navId: `nav-${navCounter}` };
-  const closed = new Promise<void>((resolve) => closeWaiters.set(params.navId, resolve));
+  let resolve = () => {};
+  const closed = new Promise<void>((r) => (resolve = r));
+  closeWaiters.set(params.navId, { resolve, closed });
   if (flags.clearStack) {
     rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params }] }));
   } else if (flags.replace) {

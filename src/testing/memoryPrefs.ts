@@ -1,7 +1,10 @@
 import type { PrefsBackends } from '../store/PrefsBackends';
 
 /** Preference backends kept in plain maps; reusing the same maps across `init` calls acts as a restart. */
-export function memoryPrefs(): PrefsBackends & { flagData: Map<string, string>; secretData: Map<string, string> } {
+export function memoryPrefs(): PrefsBackends & {
+  flagData: Map<string, string>;
+  secretData: Map<string, string>;
+} {
   const flagData = new Map<string, string>();
   const secretData = new Map<string, string>();
   const backend = (data: Map<string, string>) => ({
