@@ -3,12 +3,16 @@ import type { ExpoConfig } from 'expo/config';
 type Manifest = { manifest: { application?: { $: Record<string, string> }[] } };
 type ManifestMod = (config: unknown) => Promise<{ modResults: Manifest }>;
 
+// Every setting a production build must state.
 const HTTPS_SETTINGS = {
   OVLENTA_API_BASE_URL: 'https://api.example.com/',
   OVLENTA_H5_SHARE_URL: 'https://h5.example.com/share',
   OVLENTA_H5_DOWNLOAD_URL: 'https://h5.example.com/download',
   OVLENTA_H5_ENTRY_URL: 'https://h5.example.com/entry',
   OVLENTA_UNIVERSAL_LINK: 'https://h5.example.com/app/',
+  OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+  OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
+  OVLENTA_CONTACT_QQ: '123456789',
 };
 
 /** The app config as a build with these environment variables evaluates it. */
@@ -71,6 +75,12 @@ describe('cleartext traffic on Android', () => {
         OVLENTA_API_BASE_URL: 'http://10.0.0.2/',
       }),
     ).toThrow(/OVLENTA_API_BASE_URL must use https/);
+  });
+
+  it('refuses a production build left on the local backend and placeholder ids', () => {
+    expect(() => appConfigWith({ OVLENTA_ENV: 'production' })).toThrow(
+      /OVLENTA_API_BASE_URL must use https[\s\S]*OVLENTA_WECHAT_APP_ID must be set/,
+    );
   });
 });
 

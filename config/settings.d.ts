@@ -12,4 +12,3 @@ export const DEFAULTS: Settings;
 export const ENV_NAMES: Record<keyof Settings, string>;
 export function readSettings(env: Record<string, string | undefined>): Settings;
 export function settingsProblems(settings: Settings, production: boolean): string[];
-export function isLoopbackHttp(value: string): boolean;

@@ -23,18 +23,12 @@ const ENV_NAMES = {
 };
 
 const URL_KEYS = ['apiBaseUrl', 'h5ShareUrl', 'h5DownloadUrl', 'h5EntryUrl', 'universalLink'];
-const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
 
-function isLoopbackHttp(value) {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-  } catch {
-    return false;
-  }
-}
-
-/** Problems with a set of settings; a production build must have none. */
+/**
+ * Problems with a set of settings; a production build must have none. Plain http is for the local
+ * backend of development builds only, and a production build states every setting: the defaults
+ * above are loopback addresses and placeholder ids that no released app can work with.
+ */
 function settingsProblems(settings, production) {
   const problems = [];
   for (const key of URL_KEYS) {
@@ -46,9 +40,14 @@ function settingsProblems(settings, production) {
       problems.push(`${ENV_NAMES[key]} is not an address: ${value}`);
       continue;
     }
-    if (url.protocol === 'https:') continue;
-    if (url.protocol === 'http:' && (!production || isLoopbackHttp(value))) continue;
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && !production)) continue;
     problems.push(`${ENV_NAMES[key]} must use https in a production build: ${value}`);
+  }
+  if (production) {
+    for (const key of Object.keys(DEFAULTS)) {
+      if (settings[key] === DEFAULTS[key])
+        problems.push(`${ENV_NAMES[key]} must be set for a production build`);
+    }
   }
   if (!settings.apiBaseUrl.endsWith('/')) problems.push(`${ENV_NAMES.apiBaseUrl} must end with "/"`);
   if (!/^wx[0-9a-f]{16}$/i.test(settings.wechatAppId)) {
@@ -66,4 +65,4 @@ function readSettings(env) {
   return settings;
 }
 
-module.exports = { DEFAULTS, ENV_NAMES, readSettings, settingsProblems, isLoopbackHttp };
+module.exports = { DEFAULTS, ENV_NAMES, readSettings, settingsProblems };

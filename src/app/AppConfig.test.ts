@@ -3,21 +3,44 @@ import { isProductionBuild, parseAppSettings } from './AppConfig';
 
 const withApi = (apiBaseUrl: string) => ({ ovlenta: { ...DEFAULTS, apiBaseUrl } });
 
+// Every setting given, as a release build states them.
+const RELEASE = {
+  apiBaseUrl: 'https://api.example.com/',
+  h5ShareUrl: 'https://h5.example.com/share',
+  h5DownloadUrl: 'https://h5.example.com/download',
+  h5EntryUrl: 'https://h5.example.com/entry',
+  wechatAppId: 'wx0123456789abcdef',
+  universalLink: 'https://h5.example.com/app/',
+  miniProgramUserName: 'gh_0123456789ab',
+  contactQq: '123456789',
+};
+
 describe('parseAppSettings', () => {
   it.each([
     ['https://api.example.com/', true],
-    ['http://127.0.0.1:8080/', true],
-    ['http://localhost:8080/', true],
-    ['http://[::1]:8080/', true],
+    ['https://127.0.0.1:8443/', true],
+    ['http://127.0.0.1:8080/', false],
+    ['http://localhost:8080/', false],
+    ['http://[::1]:8080/', false],
     ['http://api.example.com/', false],
     ['http://192.168.1.10:8080/', false],
-    ['http://127.0.0.1.example.com/', false],
     ['ftp://api.example.com/', false],
   ])('in production %s is accepted: %s', (url, accepted) => {
-    const parse = () => parseAppSettings(withApi(url), true);
+    const parse = () => parseAppSettings({ ovlenta: { ...RELEASE, apiBaseUrl: url } }, true);
     if (accepted) expect(parse().apiBaseUrl).toBe(url);
-    else expect(parse).toThrow(/OVLENTA_API_BASE_URL/);
+    else expect(parse).toThrow(/OVLENTA_API_BASE_URL must use https/);
   });
+
+  it.each(Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[])(
+    'in production refuses the development default of %s',
+    (key) => {
+      const settings = { ...RELEASE, [key]: DEFAULTS[key] };
+      expect(() => parseAppSettings({ ovlenta: settings }, true)).toThrow(
+        /must be set for a production build/,
+      );
+      expect(parseAppSettings({ ovlenta: settings }, false)[key]).toBe(DEFAULTS[key]);
+    },
+  );
 
   it('takes any http address in development', () => {
     expect(parseAppSettings(withApi('http://192.168.1.10:8080/'), false).apiBaseUrl).toBe(
