@@ -182,6 +182,8 @@ describe('signIn', () => {
     expect(sent(LANDING)).toEqual([{ token, app_bundle_label: ChannelLabel.value }]);
     expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
     expect(logs).toEqual(expect.arrayContaining(['show onLogin', 'success', 'show FrenchwindowPager']));
+    // The issued token goes into later requests, never into a debug line.
+    expect(logs.join('\n')).not.toContain(token);
     expect(toasts.texts).toEqual([]);
   });
 
