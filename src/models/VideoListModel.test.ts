@@ -178,19 +178,45 @@ describe('failures', () => {
 });
 
 describe('overlapping answers', () => {
-  it('applies answers in arrival order: the later arrival decides the list', async () => {
-    await categories.loadCategories();
-    const slow = categories.categories[1];
-    const fast = categories.categories[2];
-    backend.server.faults.add({ path: RECOMMEND, delayMs: 150 });
-    categories.select(slow);
+  it('applies answers for the same category in arrival order: the later arrival decides', async () => {
+    const late = {
+      code: 1,
+      msg: 'ok',
+      data: { data: [{ id: 901, feng_image: 'late.png', title: '迟到的答复' }] },
+    };
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 150, body: late });
     const first = model.refresh();
-    categories.select(fast);
-    const second = model.refresh();
-    await second;
-    expect(ids()).toEqual(await firstPageIds(fast?.id));
+    await model.refresh();
+    const fresh = ids();
+    expect(fresh).toEqual(await firstPageIds());
     await first;
-    expect(ids()).toEqual(await firstPageIds(slow?.id));
+    expect(ids()).toEqual([901]);
+  });
+
+  it('drops the answers for a category the user has left, so the grid shows the chosen one', async () => {
+    await categories.loadCategories();
+    const left = categories.categories[1];
+    const chosen = categories.categories[2];
+    categories.select(left);
+    await model.refresh();
+    const controller = new RefreshController();
+    model.refreshController = controller;
+    toasts.clear();
+    // A slow first page and a slow next page of the category left, one of them failing.
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 150 });
+    backend.server.faults.add({ path: HOT, delayMs: 150, status: 503 });
+    controller.startRefresh(() => model.refresh());
+    const more = model.loadMore();
+    categories.select(chosen);
+    await model.refresh();
+    const shown = await firstPageIds(chosen?.id);
+    expect(ids()).toEqual(shown);
+    await until(() => !controller.isRefreshing);
+    await more;
+    expect(ids()).toEqual(shown);
+    expect(model.page).toBe(1);
+    expect(toasts.texts).toEqual([]);
+    expect(controller.headerStatus).toBe('completed');
   });
 
   it('reports to the controller held when the answer arrives; the starter settles its own', async () => {

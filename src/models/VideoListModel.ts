@@ -8,12 +8,13 @@ import { BaseModel } from './BaseModel';
 import type { CategoryModel } from './CategoryModel';
 import { failureText } from './failureText';
 
-type Outcome = { items: VideoListItem[] } | { failure: string | null };
+type Outcome = { items: VideoListItem[] } | { failure: string | null } | { stale: true };
 
 /**
  * The shared paged list of the home tabs. The first page comes from the recommendation list, every
  * following one from the hot list with page numbers 2, 3, … Overlapping requests each apply their
- * answer when it arrives; outcomes are reported to the controller held at that moment.
+ * answer when it arrives, except one asked for a category that is no longer selected; outcomes are
+ * reported to the controller held at that moment.
  */
 export class VideoListModel extends BaseModel {
   /** The controller of the list page that stored it last; list pages set and clear it. */
@@ -39,9 +40,14 @@ export class VideoListModel extends BaseModel {
     step();
   }
 
-  /** Loads the first page again, replacing the list; resolves true when the answer was applied. */
+  /**
+   * Loads the first page again, replacing the list; resolves false when it failed. An answer for a
+   * category the user has since left is dropped without a word: the newer request brings the list.
+   */
   async refresh(): Promise<boolean> {
-    const outcome = await this.fetchPage(() => VideoService.getVideoRecommendList(this.categoryId()));
+    const categoryId = this.categoryId();
+    const outcome = await this.fetchPage(categoryId, () => VideoService.getVideoRecommendList(categoryId));
+    if ('stale' in outcome) return true;
     if ('failure' in outcome) {
       this.refreshController?.refreshFailed();
       this.toast(outcome.failure);
@@ -54,10 +60,13 @@ export class VideoListModel extends BaseModel {
     return true;
   }
 
-  /** Appends the next page; resolves true when the answer was applied. */
+  /** Appends the next page; resolves false when it failed. Stale answers are dropped as in `refresh`. */
   async loadMore(): Promise<boolean> {
     const categoryId = this.categoryId();
-    const outcome = await this.fetchPage(() => VideoService.getHotVideoList(this.page + 1, categoryId));
+    const outcome = await this.fetchPage(categoryId, () =>
+      VideoService.getHotVideoList(this.page + 1, categoryId),
+    );
+    if ('stale' in outcome) return true;
     if ('failure' in outcome) {
       this.refreshController?.loadFailed();
       this.toast(outcome.failure);
@@ -86,16 +95,23 @@ export class VideoListModel extends BaseModel {
     return this.categoryModel?.selected?.id;
   }
 
-  private async fetchPage(request: () => Promise<ApiResponse>): Promise<Outcome> {
+  private async fetchPage(
+    categoryId: number | undefined,
+    request: () => Promise<ApiResponse>,
+  ): Promise<Outcome> {
     try {
       const response = await request();
+      // On a slow network the user may pick another category before this answer comes back; showing
+      // it then would fill the grid with videos of a category that is not selected.
+      if (this.categoryId() !== categoryId) return { stale: true };
       if (response.code !== 1) return { failure: response.msg };
       const items = VideoPage.fromJson(response.data).data;
       // Success without a page list is an unreadable answer: keep the list and release the indicator.
       if (items === undefined) return { failure: 'Unknown Error' };
       return { items };
     } catch (error) {
-      return { failure: failureText(error) };
+      const failure = failureText(error);
+      return this.categoryId() === categoryId ? { failure } : { stale: true };
     }
   }
 
