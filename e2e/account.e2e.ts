@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
 
 const PHONE = '13800000000';
-const TOKEN_KEY = 'ovlenta.secret.token';
 
 let app: LaunchedApp | undefined;
 
@@ -21,7 +20,7 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).first().waitFor();
 }
 
-const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
 
 /** Opens an agreement from the login page, checks it ran no script, and comes back. */
 async function visitAgreement(page: Page, link: string, title: string, documentPath: string): Promise<void> {
@@ -77,7 +76,7 @@ describe('account in the browser', () => {
     expect(await storedToken(page)).toBeNull();
 
     await page.getByRole('button', { name: '登录' }).click();
-    await page.waitForFunction((key) => localStorage.getItem(key) !== null, TOKEN_KEY);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, TOKEN_STORAGE_KEY);
     expect(await storedToken(page)).toBe(server.tokenFor(PHONE));
 
     // Home replaces the login page: the login page is gone from the stack, so there is no way back.

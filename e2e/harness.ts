@@ -17,7 +17,7 @@ export const CHROMIUM_ARGS = [
 ];
 
 // Where the web build keeps the session token (src/store/PrefsBackends.web.ts).
-const TOKEN_STORAGE_KEY = 'ovlenta.secret.token';
+export const TOKEN_STORAGE_KEY = 'ovlenta.secret.token';
 
 /** Debian's Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
 export function findChromium(): string | undefined {

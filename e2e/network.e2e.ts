@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
 
-const TOKEN_KEY = 'ovlenta.secret.token';
 const EXPIRED_MSG = '登录已过期，请重新登录';
 
 let app: LaunchedApp | undefined;
@@ -22,7 +21,7 @@ describe('the HTTP client in the browser', () => {
     await page.getByText('欢迎来到Ovlenta').waitFor();
     await toastsWith(page, EXPIRED_MSG).first().waitFor();
     expect(await toastsWith(page, EXPIRED_MSG).count()).toBe(1);
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
     // The splash page is gone from under the login page.
     expect(await page.getByRole('button', { name: '进入' }).count()).toBe(0);
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
