@@ -20,7 +20,9 @@ export function RecommendTab() {
       <View style={{ height: insets.top + s.h(20) }} />
       <View style={[styles.bar, { height: s.w(40), paddingHorizontal: s.w(20) }]}>
         <Pressable
-          onPress={() => void model.refresh()}
+          // Through the grid's own control, so a slow answer shows as a running refresh and a
+          // second tap meanwhile asks for nothing more.
+          onPress={() => controller.startRefresh(() => model.refresh())}
           accessibilityRole="button"
           accessibilityLabel="换一批"
           hitSlop={8}

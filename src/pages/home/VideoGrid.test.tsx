@@ -136,12 +136,20 @@ describe('the video grid', () => {
     expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0);
   });
 
-  it("reloads the first page from the recommendation tab's switch button", async () => {
+  it("reloads the first page from the recommendation tab's switch button, shown as a refresh", async () => {
     renderWithHomeModels(<RecommendTab />);
     await settle();
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(screen.queryByText('刷新完成')).toBeNull();
     const before = backend.server.requests.filter((r) => r.path === RECOMMEND).length;
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 300 });
     fireEvent.press(screen.getByLabelText('换一批'));
-    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    // Tapped again while the slow answer is on its way.
+    fireEvent.press(screen.getByLabelText('换一批'));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(screen.getByText('刷新完成')).toBeTruthy();
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND)).toHaveLength(before + 1);
   });
 });
