@@ -11,6 +11,14 @@ afterEach(async () => {
   app = undefined;
 });
 
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition not reached');
+}
+
 const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 describe('the HTTP client in the browser', () => {
@@ -36,4 +44,57 @@ describe('the HTTP client in the browser', () => {
     await toastsWith(page, '响应超时').first().waitFor({ timeout: 25_000 });
     expect(await toastsWith(page, '连接超时').count()).toBe(0);
   }, 60_000);
+
+  it('offline, the grid keeps its tiles and says so; the failed footer loads on once back online', async () => {
+    app = await launchApp({ signedInAs: '13900000012' });
+    const { page, server, consoleLines } = app;
+    await page.getByRole('button', { name: '进入' }).click();
+    const home = page.getByTestId('home-tab-0');
+    const grid = home.getByTestId('video-grid');
+    await grid.getByTestId('video-card').first().waitFor();
+    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+    const titles = () => grid.getByTestId('video-card').allInnerTexts();
+    const before = await titles();
+    const box = await grid.boundingBox();
+    if (box === null) throw new Error('grid not laid out');
+
+    const cdp = await page.context().newCDPSession(page);
+    const setOffline = (offline: boolean) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    await setOffline(true);
+    await page.mouse.move(box.x + box.width / 4, box.y + 60);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width / 4, box.y + 60 + 20 * step);
+    await page.mouse.up();
+    await toastsWith(page, '当前网络不可用，请检查您的网络').first().waitFor();
+    await home.getByText('刷新失败', { exact: true }).waitFor();
+    await home.getByText('刷新失败', { exact: true }).waitFor({ state: 'hidden' });
+    expect(await titles()).toEqual(before);
+
+    const failedFooter = home.getByLabel('加载失败', { exact: true });
+    await grid.hover();
+    for (let i = 0; i < 40 && (await failedFooter.count()) === 0; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(60);
+    }
+    await failedFooter.waitFor();
+    expect(await titles()).toEqual(before);
+
+    await setOffline(false);
+    const hot = () => server.requests.filter((r) => r.path === 'api/ovl/hot_video/getHotVideoList');
+    expect(hot()).toHaveLength(0);
+    await failedFooter.click();
+    await home.getByLabel('加载完成', { exact: true }).waitFor();
+    expect(
+      hot().map((r) => (typeof r.json === 'object' && r.json !== null ? r.json['page'] : undefined)),
+    ).toEqual([2]);
+    await until(async () => (await grid.getByTestId('video-card').count()) > before.length);
+    expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 });
