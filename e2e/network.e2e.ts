@@ -91,9 +91,7 @@ describe('the HTTP client in the browser', () => {
     expect(hot()).toHaveLength(0);
     await failedFooter.click();
     await home.getByLabel('加载完成', { exact: true }).waitFor();
-    expect(
-      hot().map((r) => (typeof r.json === 'object' && r.json !== null ? r.json['page'] : undefined)),
-    ).toEqual([2]);
+    expect(hot().map((r) => r.json)).toEqual([expect.objectContaining({ page: 2 })]);
     await until(async () => (await grid.getByTestId('video-card').count()) > before.length);
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

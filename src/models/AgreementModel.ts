@@ -13,6 +13,8 @@ export const PRIVACY_POLICY = 'privateAgreement';
 export class AgreementModel extends BaseModel {
   /** The document's address; absent until the backend has answered. */
   documentUrl: string | undefined;
+  /** The load ended without an address; the page then stops its spinner. */
+  failed = false;
 
   constructor(readonly kind: string) {
     super();
@@ -23,7 +25,7 @@ export class AgreementModel extends BaseModel {
   }
 
   protected override onAttach(): void {
-    // After the page's first frame; a failure keeps the spinner and the user leaves by the back arrow.
+    // After the page's first frame; after a failure the user leaves by the back arrow.
     setTimeout(() => {
       void this.load();
     }, 0);
@@ -34,6 +36,7 @@ export class AgreementModel extends BaseModel {
       const answer = await UserService.getAgreement();
       if (answer.code !== 1) {
         showToast(answer.msg);
+        this.fail();
         return;
       }
       const urls = AgreementUrls.fromJson(answer.data);
@@ -43,6 +46,13 @@ export class AgreementModel extends BaseModel {
     } catch (error) {
       const text = failureText(error);
       if (text !== null) showToast(text);
+      this.fail();
     }
+  }
+
+  // A spinner that keeps turning after the toast has gone would promise a document that never comes.
+  private fail(): void {
+    this.failed = true;
+    this.notifyListeners();
   }
 }

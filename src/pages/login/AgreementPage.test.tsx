@@ -61,11 +61,12 @@ it.each([
   ['a refusal', { body: { code: 0, msg: '协议不存在', time: '1700000000', data: null } }, '协议不存在'],
   ['a failed request', { status: 502 }, '无效的请求'],
   ['an unreadable answer', { body: { code: 1, msg: 'ok', time: '1700000000', data: {} } }, 'Unknown Error'],
-])('keeps the spinner after %s and shows why', async (_case, fault, toast) => {
+])('after %s shows why and stops the spinner', async (_case, fault, toast) => {
   backend.server.faults.add({ path: AGREEMENT, ...fault });
   const close = renderAgreement('userAgreement');
   await waitFor(() => expect(toasts.texts).toEqual([toast]));
-  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  expect(await screen.findByText('加载失败')).toBeTruthy();
+  expect(screen.queryByLabelText('加载中')).toBeNull();
   expect(screen.queryByTestId('webview')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(close).toHaveBeenCalledTimes(1);

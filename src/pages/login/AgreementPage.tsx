@@ -29,7 +29,11 @@ export function AgreementPage() {
       </View>
       {model.documentUrl === undefined ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color="#000000" accessibilityLabel="加载中" />
+          {model.failed ? (
+            <AppText style={styles.failed}>加载失败</AppText>
+          ) : (
+            <ActivityIndicator size="large" color="#000000" accessibilityLabel="加载中" />
+          )}
         </View>
       ) : (
         <View style={[styles.content, { paddingBottom: insets.bottom }]}>
@@ -47,4 +51,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
+  failed: { fontSize: 14, color: '#808080' },
 });
