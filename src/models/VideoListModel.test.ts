@@ -219,6 +219,28 @@ describe('overlapping answers', () => {
     expect(controller.headerStatus).toBe('completed');
   });
 
+  it('appends a next page once, and not after a refresh started the list again', async () => {
+    await model.refresh();
+    const first = ids();
+    // Two pages' pull-ups ask for page 2 at once; only the first answer is appended.
+    backend.server.faults.add({ path: HOT, delayMs: 100 });
+    await Promise.all([model.loadMore(), model.loadMore()]);
+    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 2]);
+    expect(model.page).toBe(2);
+    const twoPages = ids();
+    expect(twoPages).toHaveLength(20);
+
+    backend.server.faults.add({ path: HOT, delayMs: 100 });
+    const slow = model.loadMore();
+    await model.refresh();
+    await slow;
+    expect(ids()).toEqual(first);
+    expect(model.page).toBe(1);
+    await model.loadMore();
+    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 2, 3, 2]);
+    expect(ids()).toEqual(twoPages);
+  });
+
   it('reports to the controller held when the answer arrives; the starter settles its own', async () => {
     const starter = new RefreshController();
     const other = new RefreshController();

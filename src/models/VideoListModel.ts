@@ -60,13 +60,18 @@ export class VideoListModel extends BaseModel {
     return true;
   }
 
-  /** Appends the next page; resolves false when it failed. Stale answers are dropped as in `refresh`. */
+  /**
+   * Appends the next page; resolves false when it failed. Stale answers are dropped as in `refresh`,
+   * and so is a page that no longer follows the list: another load appended it first, or a refresh
+   * started the list again. Appending it would show its videos twice.
+   */
   async loadMore(): Promise<boolean> {
     const categoryId = this.categoryId();
+    const page = this.page;
     const outcome = await this.fetchPage(categoryId, () =>
-      VideoService.getHotVideoList(this.page + 1, categoryId),
+      VideoService.getHotVideoList(page + 1, categoryId),
     );
-    if ('stale' in outcome) return true;
+    if ('stale' in outcome || ('items' in outcome && this.page !== page)) return true;
     if ('failure' in outcome) {
       this.refreshController?.loadFailed();
       this.toast(outcome.failure);
