@@ -43,7 +43,12 @@ export class RefreshController extends ChangeNotifier {
     return this.footer === 'loading';
   }
 
+  /** Also reported for refreshes this list did not start (a new category): their content is fresh too. */
   refreshCompleted(): void {
+    if (this.header !== 'refreshing' && this.footer === 'failed') {
+      this.dropLoadFailure();
+      this.notifyListeners();
+    }
     this.settleHeader('completed');
   }
 
@@ -103,7 +108,13 @@ export class RefreshController extends ChangeNotifier {
   private settleHeader(next: 'completed' | 'failed'): void {
     if (this.header !== 'refreshing') return;
     this.header = next;
+    if (next === 'completed') this.dropLoadFailure();
     this.notifyListeners();
+  }
+
+  // A load that failed before a refresh is no news for the fresh content below.
+  private dropLoadFailure(): void {
+    if (this.footer === 'failed') this.footer = 'idle';
   }
 
   private settleFooter(next: 'completed' | 'failed'): void {

@@ -128,4 +128,26 @@ describe('RefreshList footer', () => {
     expect(loads).toHaveLength(2);
     expect(screen.getByText('正在加载…')).toBeTruthy();
   });
+
+  it('drops a shown failure once a refresh brings fresh content, but not after a failed refresh', async () => {
+    const { controller, refreshes, loads } = await setup();
+    scroll(0, 1500);
+    scroll(1000, 1500);
+    await act(async () => loads[0]?.resolve(false));
+    await act(async () => controller.startRefresh(() => new Promise((r) => refreshes.push({ resolve: r }))));
+    await act(async () => refreshes[0]?.resolve(false));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await wait(700);
+    await act(async () => controller.startRefresh(() => new Promise((r) => refreshes.push({ resolve: r }))));
+    await act(async () => refreshes[1]?.resolve(true));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+
+    // The same for a refresh the holder ran without this list (a new category).
+    fireEvent.press(screen.getByLabelText('上拉加载'));
+    await act(async () => loads[1]?.resolve(false));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await act(async () => controller.refreshCompleted());
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
 });
