@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { launchApp, type LaunchedApp } from './harness';
+import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
 
 const PHONE = '13900000007';
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
@@ -57,14 +57,6 @@ async function answer(answers: ListAnswer[], test: (a: ListAnswer) => boolean): 
   throw new Error('no such answer arrived');
 }
 
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('condition not reached');
-}
-
 /** Signs in as a user would: splash, consent, name, phone, SMS code. */
 async function signIn(page: Page, smsCode: string): Promise<void> {
   await page.getByRole('button', { name: '进入' }).click();
@@ -80,15 +72,7 @@ async function signIn(page: Page, smsCode: string): Promise<void> {
 async function openGrid() {
   app = await launchApp({ signedInAs: PHONE });
   const { page, server, consoleLines } = app;
-  await page.getByRole('button', { name: '进入' }).click();
-  const home = page.getByTestId('home-tab-0');
-  const grid = home.getByTestId('video-grid');
-  await grid.getByTestId('video-card').first().waitFor();
-  // The first load's completion is shown for a moment; a pull starts once it has gone.
-  await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
-  const box = await grid.boundingBox();
-  if (box === null) throw new Error('grid not laid out');
-  return { page, server, consoleLines, home, grid, box };
+  return { page, server, consoleLines, ...(await enterHomeGrid(page)) };
 }
 
 /** Scrolls the grid by mouse wheel until `done` holds. */

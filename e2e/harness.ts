@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/startDevServer';
 import { e2eDist, e2ePort, ensureWebBuild } from './globalSetup';
@@ -127,4 +127,32 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
     await server.close();
     throw error;
   }
+}
+
+/** Waits, polling every 50 ms for up to 5 s, until `check` holds. */
+export async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition not reached');
+}
+
+/**
+ * From the splash page of a signed-in user to the home grid, once its first load has been shown:
+ * the first load's completion is shown for a moment, and a pull starts once it has gone.
+ */
+export async function enterHomeGrid(page: Page): Promise<{
+  home: Locator;
+  grid: Locator;
+  box: { x: number; y: number; width: number; height: number };
+}> {
+  await page.getByRole('button', { name: '进入' }).click();
+  const home = page.getByTestId('home-tab-0');
+  const grid = home.getByTestId('video-grid');
+  await grid.getByTestId('video-card').first().waitFor();
+  await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+  const box = await grid.boundingBox();
+  if (box === null) throw new Error('grid not laid out');
+  return { home, grid, box };
 }

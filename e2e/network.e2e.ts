@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchApp, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
+import { enterHomeGrid, launchApp, TOKEN_STORAGE_KEY, until, type LaunchedApp } from './harness';
 
 const EXPIRED_MSG = '登录已过期，请重新登录';
 
@@ -10,14 +10,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('condition not reached');
-}
 
 const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
@@ -48,15 +40,9 @@ describe('the HTTP client in the browser', () => {
   it('offline, the grid keeps its tiles and says so; the failed footer loads on once back online', async () => {
     app = await launchApp({ signedInAs: '13900000012' });
     const { page, server, consoleLines } = app;
-    await page.getByRole('button', { name: '进入' }).click();
-    const home = page.getByTestId('home-tab-0');
-    const grid = home.getByTestId('video-grid');
-    await grid.getByTestId('video-card').first().waitFor();
-    await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+    const { home, grid, box } = await enterHomeGrid(page);
     const titles = () => grid.getByTestId('video-card').allInnerTexts();
     const before = await titles();
-    const box = await grid.boundingBox();
-    if (box === null) throw new Error('grid not laid out');
 
     const cdp = await page.context().newCDPSession(page);
     const setOffline = (offline: boolean) =>
