@@ -13,8 +13,8 @@ type Outcome = { items: VideoListItem[] } | { failure: string | null } | { stale
 /**
  * The shared paged list of the home tabs. The first page comes from the recommendation list, every
  * following one from the hot list with page numbers 2, 3, … Overlapping requests each apply their
- * answer when it arrives, except one asked for a category that is no longer selected; outcomes are
- * reported to the controller held at that moment.
+ * answer when it arrives, unless it no longer fits (a category the user has left, a next page that
+ * is no longer next); outcomes are reported to the controller held at that moment.
  */
 export class VideoListModel extends BaseModel {
   /** The controller of the list page that stored it last; list pages set and clear it. */
