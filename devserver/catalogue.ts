@@ -174,6 +174,10 @@ function buildVideos(): Video[] {
 
 export const VIDEOS: readonly Video[] = buildVideos();
 
+/** A free course (fee "0.00") and a paid one (fee "9.90"), both with the sample video; journeys apply for them. */
+export const FREE_COURSE_ID = 6;
+export const PAID_COURSE_ID = 1;
+
 export const SAMPLE_VIDEO = 'static/media/sample.mp4';
 
 export const LANDING_PAGES: readonly LandingPageSeed[] = [

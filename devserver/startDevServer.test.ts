@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { FREE_COURSE_ID, PAID_COURSE_ID } from './catalogue';
 import { startDevServer, type DevServer } from './startDevServer';
 
 const PHONE = '13800001111';
@@ -318,6 +319,17 @@ describe('apply and orders', () => {
     expect((await post('api/ovl/video/getVideoDetailV2', { ...detailBody, video_id: 9999 })).json.code).toBe(
       0,
     );
+  });
+
+  it.each([
+    ['free', FREE_COURSE_ID, '0.00'],
+    ['paid', PAID_COURSE_ID, '9.90'],
+  ])('has a %s course with a video for the apply journeys', async (_kind, id, fee) => {
+    const detail = (await post('api/ovl/video/getVideoDetailV2', { video_id: id, ...LABEL })).json.data;
+    expect(detail).toMatchObject({ id, apply_fee: fee, videofile: expect.stringMatching(/\.mp4$/) });
+    expect(detail.age_range_list.length).toBeGreaterThan(0);
+    const video = await fetch(detail.videofile, { headers: { Range: 'bytes=0-15' } });
+    expect(video.status).toBe(206);
   });
 
   it('lists landing pages only when switched on', async () => {
