@@ -1,17 +1,21 @@
 import { JsonReader } from './JsonReader';
 import type { RecordFields } from './RecordFields';
 
-/** The signed-in user's profile. */
+/**
+ * The signed-in user's profile. The profile edit page writes the four fields the user edits straight
+ * into the held record, so those are mutable; the avatar address and the phone change only with a
+ * new record from the backend.
+ */
 export class UserInfo {
   /** Avatar picture URL. */
   readonly image: string;
   readonly phone: string;
   /** "男" or "女". */
-  readonly sex: string;
-  readonly nickName: string;
-  /** Birthday text. */
-  readonly shengri: string;
-  readonly signature: string;
+  sex: string;
+  nickName: string;
+  /** Birthday text, "YYYY-MM-DD" when set. */
+  shengri: string;
+  signature: string;
 
   constructor(fields: RecordFields<UserInfo>) {
     this.image = fields.image;
