@@ -60,6 +60,11 @@ export class VideoDetail {
     return new VideoDetail({ ...this, applyInfo });
   }
 
+  /** A copy with another like count, kept on the page only. */
+  withCollectNums(collectNums: number): VideoDetail {
+    return new VideoDetail({ ...this, collectNums });
+  }
+
   static fromJson(json: unknown): VideoDetail {
     const r = new JsonReader('VideoDetail', json);
     return new VideoDetail({

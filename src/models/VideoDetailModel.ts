@@ -1,0 +1,102 @@
+import { ApplyService } from '../api/ApplyService';
+import { appSettings } from '../app/AppConfig';
+import type { PageContext } from '../app/PageContext';
+import type { ApplyInfo } from '../records/ApplyInfo';
+import { VideoDetail } from '../records/VideoDetail';
+import { showToast } from '../ui/Toast';
+import { ApplyFlow } from './ApplyFlow';
+import { BaseModel } from './BaseModel';
+import { failureText } from './failureText';
+import { ShareResultReporter } from './ShareResultReporter';
+
+/** How long a detail the backend refused stays on screen before its page closes. */
+export const FAILED_DETAIL_CLOSE_MS = 1000;
+
+/**
+ * The link a shared video opens. It carries no session token: it goes to other people, and whoever
+ * opened it would hold the sharer's session.
+ */
+export function videoShareLink(videoId: number): string {
+  return `${appSettings().h5ShareUrl}?video_id=${videoId}`;
+}
+
+/** The video detail page's holder: the loaded detail, the local like count, sharing and applying. */
+export class VideoDetailModel extends BaseModel {
+  /** Absent until the first successful load. */
+  detail: VideoDetail | undefined;
+
+  readonly flow: ApplyFlow;
+  private readonly shares = new ShareResultReporter();
+  private loadStarted = false;
+
+  constructor(readonly videoId: number) {
+    super();
+    this.flow = new ApplyFlow({
+      kind: 'detail',
+      target: () => this.detail,
+      storeApplyInfo: (info: ApplyInfo) => {
+        if (this.detail === undefined) return;
+        this.detail = this.detail.withApplyInfo(info);
+        this.notifyListeners();
+      },
+      changed: () => this.notifyListeners(),
+    });
+  }
+
+  /** Applied: the detail's apply info names the user's WeChat contact. */
+  get applied(): boolean {
+    return this.detail?.applyInfo?.wx !== undefined;
+  }
+
+  protected override onAttach(): void {
+    this.flow.start();
+  }
+
+  /** Loads the detail once per page. */
+  async loadDetail(): Promise<void> {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    try {
+      const answer = await ApplyService.getVideoDetail(this.videoId);
+      if (answer.code !== 1) {
+        const context = this.context;
+        // The close does nothing when the user has already left the page; the toast still shows.
+        setTimeout(() => {
+          showToast(answer.msg);
+          context?.close();
+        }, FAILED_DETAIL_CLOSE_MS);
+        return;
+      }
+      this.detail = VideoDetail.fromJson(answer.data);
+      this.notifyListeners();
+    } catch (error) {
+      const text = failureText(error);
+      if (text !== null) showToast(text);
+    }
+  }
+
+  /** One more like, held on this page only. */
+  like(): void {
+    if (this.detail === undefined) return;
+    this.detail = this.detail.withCollectNums((this.detail.collectNums ?? 0) + 1);
+    this.notifyListeners();
+  }
+
+  /** Shares the video to WeChat; nothing to share before the detail has loaded. */
+  async share(context: PageContext): Promise<void> {
+    const detail = this.detail;
+    if (detail === undefined) return;
+    const link = videoShareLink(detail.id ?? this.videoId);
+    await this.shares.share(context, detail.jieshao ?? '', detail.title ?? '', link);
+  }
+
+  apply(context: PageContext): Promise<void> {
+    return this.flow.apply(context);
+  }
+
+  override dispose(): void {
+    this.flow.dispose();
+    this.shares.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/usePageContext';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { VideoDetailModel } from '../../models/VideoDetailModel';
+import { images } from '../../ui/images';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import { VideoInfoPanel } from './VideoInfoPanel';
+import { VideoPlayerView } from './VideoPlayerView';
+
+/** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
+export function VideoDetailPage() {
+  const model = useModel(VideoDetailModel);
+  const context = usePageContext();
+  model.attach(context);
+  useListen(model);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    // After the first frame, so the page slides in without waiting for the request to start.
+    const frame = requestAnimationFrame(() => void model.loadDetail());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+  const videoUrl = model.detail?.videofile;
+  return (
+    <StatusBarStyle darkContent>
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="video-detail-page">
+        <View style={styles.videoArea}>
+          {videoUrl !== undefined && videoUrl !== '' ? (
+            <VideoPlayerView url={videoUrl} />
+          ) : (
+            <View style={styles.black} testID="video-black-area" />
+          )}
+          <InkWrapper
+            onTap={() => context.close()}
+            accessibilityLabel="返回"
+            accessibilityRole="button"
+            style={[styles.corner, styles.left]}
+            child={
+              <View style={styles.backInset}>
+                <Image source={images['images/back.png']} style={styles.backIcon} />
+              </View>
+            }
+          />
+          <InkWrapper
+            onTap={() => void model.share(context)}
+            accessibilityLabel="分享"
+            accessibilityRole="button"
+            style={[styles.corner, styles.right]}
+            child={
+              <View style={styles.shareInset}>
+                <Image source={images['images/video_player_share.png']} style={styles.shareIcon} />
+              </View>
+            }
+          />
+        </View>
+        <VideoInfoPanel />
+      </View>
+    </StatusBarStyle>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  videoArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: '#000000' },
+  corner: { position: 'absolute', top: 0 },
+  left: { left: 0 },
+  right: { right: 0 },
+  backInset: { paddingHorizontal: 15, paddingVertical: 17 },
+  backIcon: { width: 9, height: 15 },
+  shareInset: { paddingHorizontal: 12, paddingVertical: 15 },
+  shareIcon: { width: 17, height: 17 },
+});

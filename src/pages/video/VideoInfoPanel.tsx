@@ -1,0 +1,181 @@
+import { Image as CoverImage } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/usePageContext';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { VideoDetailModel } from '../../models/VideoDetailModel';
+import { AppText } from '../../ui/AppText';
+import { ImageErrorImage } from '../../ui/ImageErrorImage';
+import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
+import { images } from '../../ui/images';
+import { useScale } from '../../ui/ScreenScale';
+
+const APPLIED_RED = '#F44336';
+
+/** The detail's picture, texts, like and share counts and the apply button. */
+export function VideoInfoPanel() {
+  const model = useModel(VideoDetailModel);
+  useListen(model);
+  const context = usePageContext();
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const detail = model.detail;
+  if (detail === undefined) return <View style={styles.fill} testID="video-info-empty" />;
+  const applied = model.applied;
+  const busy = model.flow.running;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{
+        paddingLeft: s.w(30) + insets.left,
+        paddingRight: s.w(30) + insets.right,
+        paddingBottom: insets.bottom + s.h(20),
+      }}
+      testID="video-info-panel"
+    >
+      <View style={styles.row}>
+        <Picture url={detail.fengImage} size={s.w(52)} margin={s.w(30)} gap={s.w(20)} />
+        <AppText style={[styles.text, styles.flexText, { fontSize: s.sp(17) }]}>{detail.content ?? ''}</AppText>
+      </View>
+      <AppText style={[styles.text, { fontSize: s.sp(23) }]} accessibilityRole="header">
+        {detail.title ?? ''}
+      </AppText>
+      <AppText style={[styles.text, { fontSize: s.sp(14) }]}>{detail.jieshao ?? ''}</AppText>
+      <View style={styles.counts}>
+        <CountButton
+          icon={images['images/video_like.png']}
+          count={detail.collectNums ?? 0}
+          label="喜欢"
+          onPress={() => model.like()}
+          testID="video-like-button"
+        />
+        <CountButton
+          icon={images['images/video_share.png']}
+          count={detail.boNumber ?? 0}
+          label="分享"
+          onPress={() => void model.share(context)}
+          testID="video-share-button"
+        />
+      </View>
+      <Pressable
+        onPress={() => void model.apply(context)}
+        accessibilityRole="button"
+        accessibilityLabel={applied ? '已经报名' : '报名'}
+        accessibilityState={{ busy }}
+        testID="video-apply-button"
+        style={[
+          styles.applyBar,
+          { width: s.w(316), height: s.h(54), borderRadius: s.h(23), marginTop: s.h(20) },
+        ]}
+      >
+        <View
+          style={[
+            styles.applyBox,
+            {
+              width: s.w(60),
+              height: s.h(54),
+              borderTopLeftRadius: s.h(23),
+              borderBottomLeftRadius: s.h(23),
+              backgroundColor: applied ? APPLIED_RED : '#000000',
+            },
+          ]}
+          testID="video-apply-icon-box"
+        >
+          <Image source={images['images/video_apply.png']} style={{ width: s.w(26), height: s.h(26) }} />
+        </View>
+        {busy ? (
+          <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
+        ) : (
+          <AppText style={[styles.applyText, { fontSize: s.sp(14) }]}>{applied ? '已经报名' : '报名'}</AppText>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function Picture({ url, size, margin, gap }: { url?: string; size: number; margin: number; gap: number }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const box = { width: size, height: size, borderRadius: size / 2, marginVertical: margin, marginRight: gap };
+  return (
+    <View style={[styles.picture, box]}>
+      {url !== undefined && url !== '' && state !== 'failed' ? (
+        <CoverImage
+          source={url}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessible={false}
+        />
+      ) : null}
+      {state === 'loading' && url !== undefined && url !== '' ? <ImagePlaceholder /> : null}
+      {state === 'failed' || url === undefined || url === '' ? <ImageErrorImage /> : null}
+    </View>
+  );
+}
+
+function CountButton({
+  icon,
+  count,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  count: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${count}`}
+      style={styles.countButton}
+      testID={testID}
+      hitSlop={6}
+    >
+      <Image source={icon} style={styles.countIcon} />
+      <AppText style={styles.countText}>{String(count)}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picture: { overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.12)' },
+  text: { color: '#000000', textAlign: 'left' },
+  flexText: { flex: 1 },
+  counts: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  countButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  countIcon: { width: 16, height: 16, marginRight: 4 },
+  countText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  applyBar: {
+    alignSelf: 'center',
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  applyBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: { color: '#FFFFFF' },
+});
