@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useModel } from '../models/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
+import { BottomSheetHost } from '../ui/BottomSheet';
 import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
@@ -25,6 +26,7 @@ export function OvlentaApp() {
           <RefreshConfig settings={defaultRefreshSettings}>
             <View style={styles.fill}>
               <AppShell />
+              <BottomSheetHost />
               <PlatformSandboxPrompt />
               <ToastOverlay />
             </View>

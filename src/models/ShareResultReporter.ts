@@ -1,0 +1,41 @@
+import type { PageContext } from '../app/PageContext';
+import { WeChat, WeChatErrCode, type WeChatResponse } from '../platform/WeChat';
+import { showShareSheet } from '../ui/ShareSheet';
+import { showToast } from '../ui/Toast';
+
+/**
+ * The reporter whose share WeChat is handling now. WeChat handles one share at a time, so a new
+ * share anywhere takes over: an earlier share that never reported back cannot toast later.
+ */
+let waiting: ShareResultReporter | undefined;
+
+/**
+ * Opens the share sheet for a page and turns the result of that share, and only that one, into
+ * a single toast. Owned by a page's holder and disposed with it, so pages that are gone, or that
+ * did not share, stay silent.
+ */
+export class ShareResultReporter {
+  private readonly stopListening: () => void;
+
+  constructor() {
+    this.stopListening = WeChat.addResponseListener((response) => this.onResponse(response));
+  }
+
+  async share(context: PageContext, description: string, title: string, link: string): Promise<void> {
+    // Set before the sheet opens: WeChat may answer before the sheet's own promise settles.
+    waiting = this;
+    const scene = await showShareSheet(context, description, title, link);
+    if (scene === undefined && waiting === this) waiting = undefined;
+  }
+
+  dispose(): void {
+    this.stopListening();
+    if (waiting === this) waiting = undefined;
+  }
+
+  private onResponse(response: WeChatResponse): void {
+    if (response.kind !== 'share' || waiting !== this) return;
+    waiting = undefined;
+    showToast(response.errCode === WeChatErrCode.ok ? '分享成功' : '取消分享');
+  }
+}

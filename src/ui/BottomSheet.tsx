@@ -1,0 +1,288 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rootNavigatorKey } from '../app/Navigation';
+import type { PageContext } from '../app/PageContext';
+import { ChangeNotifier } from '../models/ChangeNotifier';
+import { useListen } from '../models/useListen';
+import { useScale } from './ScreenScale';
+
+const SLIDE_MS = 250;
+const SETTLE_MS = 150;
+/** A downward fling this fast (points per second) closes the sheet wherever the drag ended. */
+const CLOSE_FLING_VELOCITY = 700;
+/** Past this share of its own height a dragged sheet closes when let go. */
+const CLOSE_DRAG_SHARE = 0.5;
+const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+
+export interface BottomSheetOptions {
+  /** Keeps the sheet's content clear of the home indicator and rounded corners. */
+  readonly safeArea?: boolean;
+  /** What a screen reader announces for the sheet, usually its title. */
+  readonly label?: string;
+}
+
+interface SheetEntry {
+  readonly id: number;
+  readonly routeKey: string;
+  readonly content: () => ReactNode;
+  readonly options: BottomSheetOptions;
+  /** True once the sheet has answered; it then only slides away. */
+  readonly answered: () => boolean;
+  /** Answers nothing; does nothing once the sheet has answered. */
+  readonly dismiss: () => void;
+}
+
+/**
+ * The sheets asked for, shown one at a time: a sheet asked for while another is up waits until the
+ * first has slid away (the apply flow's age sheet, then its pay sheet).
+ */
+class SheetQueue extends ChangeNotifier {
+  private nextId = 1;
+  entries: readonly SheetEntry[] = [];
+
+  get current(): SheetEntry | undefined {
+    return this.entries[0];
+  }
+
+  show<T>(
+    routeKey: string,
+    render: (close: (answer?: T) => void) => ReactNode,
+    options: BottomSheetOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      let answered = false;
+      // A sheet answers once: a second tap while it slides away is ignored.
+      const close = (answer?: T) => {
+        if (answered) return;
+        answered = true;
+        resolve(answer);
+        this.notifyListeners();
+      };
+      this.entries = [
+        ...this.entries,
+        {
+          id: this.nextId++,
+          routeKey,
+          options,
+          content: () => render(close),
+          answered: () => answered,
+          dismiss: () => close(undefined),
+        },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  /** Called when a closed sheet has slid out of sight. */
+  remove(entry: SheetEntry): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.notifyListeners();
+  }
+
+  /** Sheets of pages that left the stack answer nothing and go; a waiting one never shows. */
+  dropPagesNotIn(routeKeys: ReadonlySet<string>): void {
+    const gone = this.entries.filter((e) => e.routeKey !== 'root' && !routeKeys.has(e.routeKey));
+    if (gone.length === 0) return;
+    for (const entry of gone) entry.dismiss();
+    const shown = this.entries[0];
+    this.entries = this.entries.filter((e) => e === shown || !gone.includes(e));
+    this.notifyListeners();
+  }
+
+  /** Answers nothing to every sheet and removes them at once (tests, sign-out). */
+  dismissAll(): void {
+    for (const entry of this.entries) entry.dismiss();
+    this.entries = [];
+    this.notifyListeners();
+  }
+}
+
+export const bottomSheets = new SheetQueue();
+
+/**
+ * Shows a modal sheet sliding up from the bottom over a dimmed barrier. Completes with what the
+ * content passed to `close`, or with undefined when the user tapped the barrier, dragged the sheet
+ * down or pressed back (Escape on the web).
+ */
+export function showBottomSheet<T>(
+  context: PageContext,
+  render: (close: (answer?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return bottomSheets.show(context.routeKey, render, options);
+}
+
+function isDomElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+}
+
+/** On the web: focus moves into the sheet, cannot leave it while it is up, and comes back after. */
+function useWebFocusTrap(ref: RefObject<View | null>, active: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active) return;
+    const node: unknown = ref.current;
+    if (!isDomElement(node)) return;
+    const before = document.activeElement;
+    node.focus();
+    const keepInside = (event: FocusEvent) => {
+      if (event.target instanceof Node && !node.contains(event.target)) node.focus();
+    };
+    document.addEventListener('focusin', keepInside);
+    return () => {
+      document.removeEventListener('focusin', keepInside);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [ref, active]);
+}
+
+function SheetView({ entry }: { entry: SheetEntry }) {
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(window.height));
+  const [fade] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(window.height);
+  const dialogRef = useRef<View>(null);
+  const closing = entry.answered();
+
+  useEffect(() => {
+    const toValue = closing ? height : 0;
+    const animation = Animated.parallel([
+      Animated.timing(slide, {
+        toValue,
+        duration: SLIDE_MS,
+        easing: closing ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
+      Animated.timing(fade, { toValue: closing ? 0 : 1, duration: SLIDE_MS, useNativeDriver: false }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished && closing) bottomSheets.remove(entry);
+    });
+    return () => animation.stop();
+  }, [closing, entry, slide, fade, height]);
+
+  useEffect(() => {
+    if (closing) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      entry.dismiss();
+      return true;
+    });
+    if (Platform.OS !== 'web') return () => back.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') entry.dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [closing, entry]);
+
+  useWebFocusTrap(dialogRef, !closing);
+
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetY(10)
+    .failOffsetX([-20, 20])
+    .onUpdate((e) => slide.setValue(Math.max(0, e.translationY)))
+    .onEnd((e) => {
+      if (e.velocityY > CLOSE_FLING_VELOCITY || e.translationY > height * CLOSE_DRAG_SHARE) {
+        entry.dismiss();
+      } else {
+        Animated.timing(slide, { toValue: 0, duration: SETTLE_MS, useNativeDriver: false }).start();
+      }
+    })
+    .withTestId('bottom-sheet-drag');
+
+  const safe = entry.options.safeArea === true;
+  return (
+    <View
+      ref={dialogRef}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'auto'}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-label={entry.options.label}
+      importantForAccessibility={closing ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={closing}
+      onAccessibilityEscape={() => entry.dismiss()}
+      tabIndex={-1}
+      testID="bottom-sheet"
+    >
+      {/* The sheet comes first so a screen reader reads it before the barrier; zIndex keeps it on top. */}
+      <GestureDetector gesture={drag}>
+        <Animated.View
+          onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.panel,
+            {
+              maxHeight: window.height - insets.top,
+              borderTopLeftRadius: scale.w(14),
+              borderTopRightRadius: scale.w(14),
+              paddingBottom: scale.w(10) + (safe ? insets.bottom : 0),
+              paddingLeft: safe ? insets.left : 0,
+              paddingRight: safe ? insets.right : 0,
+              transform: [{ translateY: slide }],
+            },
+          ]}
+        >
+          {entry.content()}
+        </Animated.View>
+      </GestureDetector>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR, opacity: fade }]}>
+        <Pressable
+          style={styles.fill}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => entry.dismiss()}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Where sheets appear: mounted once at the root, above the pages and below the sandbox prompt. */
+export function BottomSheetHost() {
+  useListen(bottomSheets);
+  useEffect(
+    () =>
+      rootNavigatorKey.addListener('state', (event) => {
+        const keys = new Set<string>();
+        for (const route of event.data.state?.routes ?? []) if (route.key !== undefined) keys.add(route.key);
+        bottomSheets.dropPagesNotIn(keys);
+      }),
+    [],
+  );
+  const entry = bottomSheets.current;
+  if (entry === undefined) return null;
+  return <SheetView key={entry.id} entry={entry} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    flexDirection: 'column',
+    zIndex: 1,
+  },
+});

@@ -1,0 +1,86 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PageContext } from '../app/PageContext';
+import { AppScrollConfig, useScrollBehavior } from './AppScrollConfig';
+import { AppText } from './AppText';
+import { showBottomSheet } from './BottomSheet';
+import { colorFromHex } from './colorFromHex';
+import { useScale } from './ScreenScale';
+
+const TEXT_COLOR = colorFromHex('#FF1E1E1E');
+
+function OptionList({
+  options,
+  onSelect,
+}: {
+  options: readonly string[];
+  onSelect: (index: number) => void;
+}) {
+  const s = useScale();
+  const behavior = useScrollBehavior();
+  // Sized to its rows; it only scrolls when the rows are taller than the sheet may be.
+  return (
+    <ScrollView {...behavior} style={styles.list} contentContainerStyle={{ rowGap: s.w(3) }}>
+      {options.map((option, index) => (
+        // Pressable without feedback rather than InkWrapper: each row must be a button to a screen reader.
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={option}
+          onPress={() => onSelect(index)}
+          style={[styles.center, { height: s.w(44) }]}
+        >
+          <AppText style={[styles.option, { fontSize: s.sp(15) }]}>{option}</AppText>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** An optional title over a list of texts; answers the index of the tapped text. */
+export function OptionSheet({
+  title,
+  options,
+  onSelect,
+}: {
+  title: string;
+  options: readonly string[];
+  onSelect: (index: number) => void;
+}) {
+  const s = useScale();
+  return (
+    <View style={styles.column}>
+      {title !== '' && (
+        <View style={[styles.center, { height: s.w(58) }]}>
+          <AppText role="heading" style={[styles.title, { fontSize: s.sp(15) }]}>
+            {title}
+          </AppText>
+        </View>
+      )}
+      <AppScrollConfig>
+        <OptionList options={options} onSelect={onSelect} />
+      </AppScrollConfig>
+    </View>
+  );
+}
+
+/** Completes with the index of the tapped option, or undefined when the sheet was dismissed. */
+export function showOptionSheet(
+  context: PageContext,
+  title: string,
+  options: readonly string[],
+): Promise<number | undefined> {
+  return showBottomSheet<number>(
+    context,
+    (close) => <OptionSheet title={title} options={options} onSelect={close} />,
+    { label: title === '' ? undefined : title },
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexShrink: 1 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  title: { color: TEXT_COLOR, fontWeight: '700' },
+  option: { color: TEXT_COLOR, fontWeight: '400' },
+});

@@ -1,0 +1,68 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PageContext } from '../app/PageContext';
+import { AppText } from './AppText';
+import { showBottomSheet } from './BottomSheet';
+import { colorFromHex } from './colorFromHex';
+import { useScale } from './ScreenScale';
+
+const TEXT_COLOR = colorFromHex('#FF1E1E1E');
+const RIPPLE = 'rgba(0,0,0,0.12)';
+/** The answers, in the order of the rows. */
+const METHODS = ['微信支付', '支付宝    '] as const;
+const TITLE = '选择支付方式';
+
+function MethodRow({ text, onTap }: { text: string; onTap: () => void }) {
+  const s = useScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text.trim()}
+      android_ripple={{ color: RIPPLE }}
+      onPress={onTap}
+      // Android draws its ripple; elsewhere a pressed row darkens the same way.
+      style={({ pressed }) => [
+        styles.row,
+        { height: s.w(56) },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <View style={{ width: s.w(12) }} />
+      <AppText style={[styles.method, { fontSize: s.sp(15) }]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+/** "选择支付方式" with WeChat Pay (answer 0) and Alipay (answer 1); no icons. */
+export function PayMethodSheet({ onSelect }: { onSelect: (method: number) => void }) {
+  const s = useScale();
+  return (
+    <View>
+      <View style={[styles.center, { height: s.w(58) }]}>
+        <AppText role="heading" style={[styles.title, { fontSize: s.sp(15) }]}>
+          {TITLE}
+        </AppText>
+      </View>
+      <MethodRow text={METHODS[0]} onTap={() => onSelect(0)} />
+      <View style={styles.divider} />
+      <MethodRow text={METHODS[1]} onTap={() => onSelect(1)} />
+    </View>
+  );
+}
+
+/** Completes with 0 for WeChat Pay, 1 for Alipay, or undefined when the sheet was dismissed. */
+export function showPayMethodSheet(context: PageContext): Promise<number | undefined> {
+  return showBottomSheet<number>(context, (close) => <PayMethodSheet onSelect={close} />, {
+    safeArea: true,
+    label: TITLE,
+  });
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: RIPPLE },
+  title: { color: '#000000', fontWeight: '700' },
+  method: { color: TEXT_COLOR },
+  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
+});

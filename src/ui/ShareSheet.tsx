@@ -1,0 +1,100 @@
+import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { debugLog } from '../app/debugLog';
+import type { PageContext } from '../app/PageContext';
+import { WeChat, type WeChatScene } from '../platform/WeChat';
+import { AppText } from './AppText';
+import { showBottomSheet } from './BottomSheet';
+import { images, type ImageName } from './images';
+import { useScale } from './ScreenScale';
+
+const RIPPLE = 'rgba(0,0,0,0.12)';
+const TITLE = '分享给好友';
+
+const TARGETS: readonly { scene: WeChatScene; icon: ImageName; label: string }[] = [
+  { scene: 'session', icon: 'images/wechat_talk.png', label: '微信好友' },
+  { scene: 'timeline', icon: 'images/wechat_social.png', label: '朋友圈' },
+];
+
+/** WeChat takes a bundled picture by its asset number, or an address. */
+function thumbnailOf(source: ImageSourcePropType): number | string | undefined {
+  if (typeof source === 'number') return source;
+  if (Array.isArray(source)) return undefined;
+  return source.uri;
+}
+
+function ShareTarget({ icon, label, onTap }: { icon: ImageName; label: string; onTap: () => void }) {
+  const s = useScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: RIPPLE }}
+      onPress={onTap}
+      style={({ pressed }) => [styles.target, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+    >
+      <Image source={images[icon]} style={{ width: s.h(32), height: s.h(32) }} resizeMode="contain" />
+      <View style={{ height: s.h(4) }} />
+      <AppText style={[styles.label, { fontSize: s.sp(14) }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** "分享给好友" with the two WeChat targets; tells which one was tapped. */
+export function ShareSheet({ onSelect }: { onSelect: (scene: WeChatScene) => void }) {
+  const s = useScale();
+  return (
+    <View>
+      <View style={[styles.center, { height: s.w(58) }]}>
+        <AppText role="heading" style={[styles.title, { fontSize: s.sp(15) }]}>
+          {TITLE}
+        </AppText>
+      </View>
+      <View style={{ height: s.h(15) }} />
+      <View style={styles.targets}>
+        {TARGETS.map((t) => (
+          <ShareTarget key={t.scene} icon={t.icon} label={t.label} onTap={() => onSelect(t.scene)} />
+        ))}
+      </View>
+      <View style={{ height: s.h(15) }} />
+    </View>
+  );
+}
+
+/**
+ * Lets the user pick a WeChat target, closes, then hands the web page to WeChat. Completes with the
+ * picked target, or undefined when dismissed. The outcome of the share arrives later as a WeChat
+ * "share" response, which the caller turns into its toast (ShareResultReporter).
+ */
+export async function showShareSheet(
+  context: PageContext,
+  description: string,
+  title: string,
+  link: string,
+): Promise<WeChatScene | undefined> {
+  const scene = await showBottomSheet<WeChatScene>(context, (close) => <ShareSheet onSelect={close} />, {
+    safeArea: true,
+    label: TITLE,
+  });
+  if (scene === undefined) return undefined;
+  // What shareWebPage answers is not used: the outcome comes as a response event.
+  WeChat.shareWebPage({
+    scene,
+    url: link,
+    title,
+    description,
+    thumbnail: thumbnailOf(images['images/app_icon.png']),
+    thumbnailSuffix: '.jpeg',
+    compressThumbnail: true,
+  }).catch((error: unknown) => debugLog(`share failed: ${String(error)}`));
+  return scene;
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#000000', fontWeight: '700' },
+  targets: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  target: { alignItems: 'center' },
+  pressed: { backgroundColor: RIPPLE },
+  label: { color: '#000000' },
+});
