@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/usePageContext';
+import { FeedbackModel } from '../../models/FeedbackModel';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { AppText } from '../../ui/AppText';
+import { AppTextInput } from '../../ui/AppTextInput';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { useScale } from '../../ui/ScreenScale';
+
+/** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */
+export function FeedbackPage() {
+  const model = useModel(FeedbackModel);
+  model.attach(usePageContext());
+  useListen(model);
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [text, setText] = useState('');
+  const sending = model.sending;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
+        <View style={{ height: s.h(20) }} />
+        <View style={[styles.backRow, { height: s.w(40) }]}>
+          <BackArrowButton color="#000000" />
+        </View>
+        <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
+          意见反馈
+        </AppText>
+        <AppText style={[styles.label, { fontSize: s.sp(15) }]}>反馈内容</AppText>
+        <View
+          style={[
+            styles.box,
+            {
+              marginHorizontal: s.w(7),
+              marginVertical: s.h(11),
+              paddingHorizontal: s.w(18),
+              paddingVertical: s.h(15),
+              minHeight: height * 0.3,
+              maxHeight: height * 0.5,
+            },
+          ]}
+        >
+          <AppTextInput
+            value={text}
+            onChangeText={setText}
+            multiline
+            numberOfLines={10}
+            autoFocus
+            textAlignVertical="top"
+            underlineColorAndroid="transparent"
+            accessibilityLabel="反馈内容"
+            style={[styles.input, { fontSize: s.sp(13) }]}
+          />
+        </View>
+        <View style={{ height: s.h(9) }} />
+        <InkWrapper
+          onTap={() => void model.submit(text)}
+          accessibilityRole="button"
+          accessibilityLabel="提交反馈"
+          accessibilityState={{ busy: sending, disabled: sending }}
+          style={[styles.button, { height: s.h(50), marginHorizontal: s.w(7) }]}
+          child={
+            <View style={styles.buttonRow}>
+              {sending ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+              <AppText style={[styles.buttonText, { fontSize: s.sp(16) }, sending && styles.dimmed]}>
+                提交反馈
+              </AppText>
+            </View>
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  backRow: { justifyContent: 'center', alignItems: 'flex-start' },
+  title: { color: '#000000' },
+  label: { color: '#808080' },
+  box: { borderWidth: 1, borderColor: '#000000', borderRadius: 5 },
+  input: { flex: 1, color: '#000000', fontWeight: '500', padding: 0 },
+  button: { backgroundColor: '#000000', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
+  buttonText: { color: '#FFFFFF', fontWeight: '500' },
+  dimmed: { opacity: 0.6 },
+});

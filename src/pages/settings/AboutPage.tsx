@@ -1,0 +1,51 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appSettings } from '../../app/AppConfig';
+import { AppText } from '../../ui/AppText';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { images } from '../../ui/images';
+import { useScale } from '../../ui/ScreenScale';
+
+/** The "about_mine_pager" route: the app's icon and name, its version and the contact number. */
+export function AboutPage() {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const row = [styles.row, { marginHorizontal: s.w(10), marginTop: s.h(8), paddingLeft: s.w(10) }];
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.centre}>
+        <Image source={images['images/app_icon.png']} accessibilityLabel="Ovlenta" />
+        <View style={{ height: s.h(20) }} />
+        <AppText style={[styles.name, { fontSize: s.sp(20) }]} accessibilityRole="header">
+          Ovlenta
+        </AppText>
+        <View style={{ height: s.h(60) }} />
+        <View style={row}>
+          <AppText style={[styles.key, { fontSize: s.sp(16) }]}>版本信息</AppText>
+          <AppText style={[styles.value, { fontSize: s.sp(14) }]}>1.0.0</AppText>
+        </View>
+        <View style={row}>
+          <AppText style={[styles.key, { fontSize: s.sp(16) }]}>联系我们</AppText>
+          <AppText style={[styles.value, { fontSize: s.sp(14) }]} selectable>
+            {`QQ:${appSettings().contactQq}`}
+          </AppText>
+        </View>
+      </View>
+      {/* Over the centred column, so the back arrow stays tappable. */}
+      <View style={[styles.top, { top: insets.top + s.h(12) }]}>
+        <BackArrowButton color="#000000" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { position: 'absolute', left: 0 },
+  name: { fontWeight: '700', color: '#000000' },
+  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  key: { flex: 1, color: '#000000', fontWeight: '500' },
+  value: { color: '#000000' },
+});

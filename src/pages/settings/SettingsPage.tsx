@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigateTo, openAgreement } from '../../app/Navigation';
+import { usePageContext } from '../../app/usePageContext';
+import { PRIVACY_POLICY } from '../../models/AgreementModel';
+import { ImageCacheModel } from '../../models/ImageCacheModel';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { AppText } from '../../ui/AppText';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { images } from '../../ui/images';
+import { useScale } from '../../ui/ScreenScale';
+import { BlackBoxButton } from './BlackBoxButton';
+import { logout } from './logout';
+import { SettingsEntry } from './SettingsEntry';
+
+/** The "setting" route: the settings centre with its four entries and the two ways to sign out. */
+export function SettingsPage() {
+  const cache = useModel(ImageCacheModel);
+  cache.attach(usePageContext());
+  useListen(cache);
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <BackArrowButton color="#000000" />
+      </View>
+      <View style={[styles.column, { paddingHorizontal: s.w(20) }]}>
+        <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
+          设置中心
+        </AppText>
+        <SettingsEntry
+          icon={images['images/mine_notification.png']}
+          label="通知设置"
+          onTap={() => void navigateTo('notification')}
+        />
+        <SettingsEntry
+          icon={images['images/mine_cache.png']}
+          label="清除缓存"
+          value={cache.sizeText}
+          busy={cache.clearing}
+          onTap={() => void cache.clear()}
+        />
+        <View style={{ height: s.h(36) }} />
+        <SettingsEntry
+          icon={images['images/mine_about.png']}
+          label="关于我们"
+          onTap={() => void navigateTo('about_mine_pager')}
+        />
+        <SettingsEntry
+          icon={images['images/mine_private.png']}
+          label="隐私政策"
+          onTap={() => void openAgreement(PRIVACY_POLICY)}
+        />
+        <View style={styles.fiveParts} />
+        <BlackBoxButton label="注销" onPress={() => void logout()} />
+        <View style={{ height: s.h(20) }} />
+        <BlackBoxButton label="退出登录" onPress={() => void logout()} />
+        <View style={styles.onePart} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  column: { flex: 1 },
+  title: { fontWeight: '700', color: '#000000', textAlign: 'left' },
+  fiveParts: { flex: 5 },
+  onePart: { flex: 1 },
+});
