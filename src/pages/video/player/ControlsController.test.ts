@@ -1,0 +1,219 @@
+import { ControlsController } from './ControlsController';
+import { FakePlayerHandle } from './FakePlayerHandle';
+import { PlaybackValue } from './PlaybackValue';
+
+const playingValue = PlaybackValue.initial.with({
+  position: 1,
+  duration: 65,
+  playing: true,
+  bufferedEnd: 65,
+});
+
+function setUp(value: PlaybackValue = playingValue) {
+  const player = new FakePlayerHandle(value);
+  const controls = new ControlsController(player);
+  controls.start();
+  return { player, controls };
+}
+
+/** Whether the controls are shown after moving the clock on by `ms`. */
+function shownAfter(controls: ControlsController, ms: number): boolean {
+  jest.advanceTimersByTime(ms);
+  return !controls.controlsHidden;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ControlsController timers', () => {
+  it('shows the controls 200 ms after start and fades them 3 s after start', () => {
+    const { controls } = setUp();
+    expect(controls.controlsHidden).toBe(true);
+    expect(shownAfter(controls, 199)).toBe(false);
+    expect(shownAfter(controls, 1)).toBe(true);
+    expect(shownAfter(controls, 2799)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it('a tap on hidden controls shows them with a fresh 3 s hide; a second tap hides them at once', () => {
+    const { controls } = setUp();
+    jest.advanceTimersByTime(5000);
+    controls.tapPlayer();
+    expect(controls.controlsHidden).toBe(false);
+    expect(controls.displayTapped).toBe(true);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+
+    controls.tapPlayer();
+    jest.advanceTimersByTime(1000);
+    controls.tapPlayer();
+    expect(controls.controlsHidden).toBe(true);
+  });
+
+  it('a tap while shown during start-up restarts nothing: the next tap brings them back for 3 s', () => {
+    const { controls } = setUp();
+    jest.advanceTimersByTime(1000);
+    controls.tapPlayer();
+    expect(controls.controlsHidden).toBe(true);
+    jest.advanceTimersByTime(500);
+    controls.tapPlayer();
+    // The start-up hide timer was replaced: they stay past the 3 s mark of the start.
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it.each([
+    ['hidden', 5000],
+    ['shown', 1000],
+  ])('a double tap on %s controls leaves them shown with a fresh 3 s hide', (_state, wait) => {
+    const { controls } = setUp();
+    jest.advanceTimersByTime(wait);
+    controls.tapPlayer();
+    jest.advanceTimersByTime(150);
+    controls.tapPlayer();
+    expect(controls.controlsHidden).toBe(false);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it.each([
+    ['bottom button', (c: ControlsController) => c.onPlayPause()],
+    ['centre button', (c: ControlsController) => c.tapCentre()],
+  ])('pausing with the %s keeps the controls up; playing again starts a new 3 s hide', (_name, press) => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(5000);
+    controls.tapPlayer();
+    press(controls);
+    expect(player.calls).toEqual(['pause']);
+    expect(player.value.playing).toBe(false);
+    expect(shownAfter(controls, 60_000)).toBe(true);
+
+    press(controls);
+    expect(player.calls).toEqual(['pause', 'play']);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it('the full-screen toggle hides the controls and shows them 300 ms later with a fresh 3 s hide', () => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(1000);
+    controls.onExpandCollapse();
+    expect(player.calls).toEqual(['fullScreen']);
+    expect(player.fullScreen).toBe(true);
+    expect(controls.controlsHidden).toBe(true);
+    expect(shownAfter(controls, 299)).toBe(false);
+    expect(shownAfter(controls, 1)).toBe(true);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it('a progress drag holds the controls and the video; its end seeks, plays on and fades 3 s later', () => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(1000);
+    controls.dragStart();
+    controls.dragUpdate(20);
+    expect(shownAfter(controls, 10_000)).toBe(true);
+    controls.dragEnd(30);
+    expect(player.calls).toEqual(['pause', 'seek 20', 'seek 30', 'play']);
+    expect(player.value.position).toBe(30);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it('a tap on the progress bar seeks there and shows the controls for 3 s', () => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(5000);
+    controls.tapProgress(12);
+    expect(player.calls).toEqual(['seek 12']);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it.each([
+    [1 as const, 1, 11],
+    [1 as const, 60, 65],
+    [-1 as const, 5, 0],
+    [-1 as const, 30, 20],
+  ])('the accessibility step %p from %p s seeks to %p s', (direction, from, to) => {
+    const { player, controls } = setUp(playingValue.with({ position: from }));
+    controls.stepProgress(direction);
+    expect(player.value.position).toBe(to);
+  });
+
+  it('stop cancels every timer and stops taking values', () => {
+    const { player, controls } = setUp();
+    controls.onExpandCollapse();
+    controls.stop();
+    jest.advanceTimersByTime(10_000);
+    expect(controls.controlsHidden).toBe(true);
+    player.set({ position: 65 });
+    expect(controls.latest.position).toBe(1);
+  });
+});
+
+describe('ControlsController at the end of the video', () => {
+  it('brings the controls up with the finished value; a centre tap seeks to 0, plays and hides', () => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(5000);
+    expect(controls.controlsHidden).toBe(true);
+    player.set({ position: 65, playing: false });
+    expect(controls.controlsHidden).toBe(false);
+    expect(controls.latest.isFinished).toBe(true);
+    expect(shownAfter(controls, 60_000)).toBe(true);
+
+    controls.tapCentre();
+    expect(player.calls).toEqual(['seek 0', 'play']);
+    expect(controls.controlsHidden).toBe(true);
+  });
+
+  it.each([
+    // displayTapped, expected hidden after the tap
+    [false, false],
+    [true, true],
+  ])(
+    'a centre tap on a finished value still playing, displayTapped %p, leaves hidden %p',
+    (tapped, hidden) => {
+      const { player, controls } = setUp();
+      jest.advanceTimersByTime(1000);
+      if (tapped) controls.cancelAndRestartTimer();
+      player.set({ position: 65 });
+      controls.tapCentre();
+      expect(player.calls).toEqual([]);
+      expect(controls.controlsHidden).toBe(hidden);
+      expect(controls.displayTapped).toBe(true);
+    },
+  );
+});
+
+describe('ControlsController before the video is initialised', () => {
+  it('shows the controls on play but does not play, and takes loading values while hidden', () => {
+    const { player, controls } = setUp(PlaybackValue.initial);
+    expect(controls.wasLoading).toBe(true);
+    controls.onPlayPause();
+    expect(player.calls).toEqual([]);
+    expect(controls.controlsHidden).toBe(false);
+    jest.advanceTimersByTime(3000);
+    player.set({ duration: 65, playing: true, position: 0.5 });
+    expect(controls.latest.duration).toBe(65);
+    expect(controls.wasLoading).toBe(false);
+  });
+});
+
+describe('ControlsController update step while hidden', () => {
+  it.each([
+    ['a plain position change', { position: 2 }, false],
+    ['a stall with little buffered', { position: 2, buffering: true, bufferedEnd: 10 }, true],
+    ['the end of the video', { position: 65, playing: false }, true],
+    ['an error', { error: 'boom', playing: false }, true],
+  ])('takes %s: %p', (_name, change, taken) => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(5000);
+    player.set(change);
+    expect(controls.latest === player.value).toBe(taken);
+  });
+});
