@@ -8,7 +8,7 @@ import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/Toast';
-import { LoginModel, LoginStep } from './LoginModel';
+import { LoginModel, LoginStep, RESEND_WAIT_SECONDS } from './LoginModel';
 
 const CAPTCHA = 'api/ovl/captcha/getCaptcha';
 const LOGIN = 'api/ovl/login/login';
@@ -19,6 +19,7 @@ let backend: TestBackend;
 let navigations: NavigationRequest[];
 let logs: string[];
 let stopListening: () => void;
+let models: LoginModel[];
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -28,9 +29,13 @@ beforeEach(async () => {
   logs = [];
   stopListening = addNavigationListener((request) => navigations.push(request));
   debugLog.setSink((line) => logs.push(line));
+  models = [];
 });
 
 afterEach(async () => {
+  // Ends their resend timers, as the login page's container does.
+  for (const model of models) model.dispose();
+  jest.restoreAllMocks();
   stopListening();
   debugLog.setSink(undefined);
   await backend.close();
@@ -42,11 +47,23 @@ function sent(path: string): unknown[] {
 
 /** A model as the input step leaves it: consent given and both fields typed. */
 function typedModel(name: string, phone: string, agreed = true): LoginModel {
-  const model = new LoginModel();
+  const model = newModel();
   model.agreed = agreed;
   model.nameInput = { text: name };
   model.phoneInput = { text: phone };
   return model;
+}
+
+function newModel(): LoginModel {
+  const model = new LoginModel();
+  models.push(model);
+  return model;
+}
+
+/** Moves the clock past the resend wait without faking the timers the HTTP client runs on. */
+function skipResendWait(): void {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + RESEND_WAIT_SECONDS * 1000);
 }
 
 /** A model on the code step for "13800000000", with `code` typed. */
@@ -63,7 +80,7 @@ async function codeStepModel(code: string): Promise<LoginModel> {
 
 describe('requestCaptcha', () => {
   it('asks for consent before looking at the fields, and sends nothing', async () => {
-    const model = new LoginModel();
+    const model = newModel();
     await model.requestCaptcha();
     expect(toasts.texts).toEqual(['请同意隐私协议和用户协议']);
     expect(backend.server.requests).toHaveLength(0);
@@ -89,14 +106,12 @@ describe('requestCaptcha', () => {
     ['11 letters', 'abcdefghijk', 'abcdefghijk'],
   ])('sends %s trimmed and moves to the code step once', async (_case, typed, expected) => {
     const model = typedModel('  小明 ', typed);
-    const notified = jest.fn();
-    model.subscribe(notified);
     await model.requestCaptcha();
     expect(sent(CAPTCHA)).toEqual([{ phone: expected, type: 1 }]);
     expect(model.userName).toBe('小明');
     expect(model.phoneNumber).toBe(expected);
     expect(model.step).toBe(LoginStep.captcha);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(model.sendingCode).toBe(false);
     expect(toasts.texts).toEqual([]);
     expect(logs).toContain('success');
   });
@@ -106,8 +121,7 @@ describe('requestCaptcha', () => {
     // Fields still holding other text must not be read again.
     model.nameInput = { text: '小红' };
     model.phoneInput = { text: '13900000000' };
-    const notified = jest.fn();
-    model.subscribe(notified);
+    skipResendWait();
     await model.requestCaptcha({ resend: true });
     expect(sent(CAPTCHA)).toEqual([
       { phone: '13800000000', type: 1 },
@@ -115,7 +129,35 @@ describe('requestCaptcha', () => {
     ]);
     expect(model.step).toBe(LoginStep.captcha);
     expect(model.userName).toBe('小明');
-    expect(notified).not.toHaveBeenCalled();
+    expect(toasts.texts).toEqual(['验证码已发送']);
+  });
+
+  it('sends one request for repeated taps, and resends only after the wait', async () => {
+    backend.server.faults.add({ path: CAPTCHA, delayMs: 150 });
+    const model = typedModel('小明', '13800000000');
+    const taps = [1, 2, 3, 4].map(() => model.requestCaptcha());
+    expect(model.sendingCode).toBe(true);
+    await Promise.all(taps);
+    expect(sent(CAPTCHA)).toHaveLength(1);
+    expect(model.sendingCode).toBe(false);
+    expect(model.resendSeconds).toBe(RESEND_WAIT_SECONDS);
+
+    await model.requestCaptcha({ resend: true });
+    expect(sent(CAPTCHA)).toHaveLength(1);
+    skipResendWait();
+    expect(model.resendSeconds).toBe(0);
+    await model.requestCaptcha({ resend: true });
+    expect(sent(CAPTCHA)).toHaveLength(2);
+  });
+
+  it('starts no wait when the code was not sent, so the user may try again at once', async () => {
+    backend.server.faults.add({ path: CAPTCHA, status: 502 });
+    const model = typedModel('小明', '13800000000');
+    await model.requestCaptcha();
+    expect(model.sendingCode).toBe(false);
+    expect(model.resendSeconds).toBe(0);
+    await model.requestCaptcha();
+    expect(sent(CAPTCHA)).toHaveLength(2);
   });
 
   it('shows the server message when it refuses, and keeps the input step', async () => {
@@ -158,7 +200,7 @@ describe('signIn', () => {
   });
 
   it('refuses a code when no number was taken', async () => {
-    const model = new LoginModel();
+    const model = newModel();
     model.agreed = true;
     model.codeInput = { text: '123456' };
     await model.signIn();
@@ -187,9 +229,21 @@ describe('signIn', () => {
     expect(toasts.texts).toEqual([]);
   });
 
+  it('signs in once for repeated taps and stays busy while its page is replaced', async () => {
+    backend.server.faults.add({ path: LOGIN, delayMs: 150 });
+    const model = await codeStepModel(backend.server.smsCode);
+    await Promise.all([model.signIn(), model.signIn(), model.signIn()]);
+    expect(sent(LOGIN)).toHaveLength(1);
+    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(model.signingIn).toBe(true);
+    await model.signIn();
+    expect(sent(LOGIN)).toHaveLength(1);
+  });
+
   it('keeps the user on the code step without a token when the login is refused', async () => {
     const model = await codeStepModel('000000');
     await model.signIn();
+    expect(model.signingIn).toBe(false);
     expect(toasts.texts).toEqual(['验证码错误']);
     expect(logs).toContain('error: 验证码错误');
     expect(PrefsStore.getToken()).toBeUndefined();

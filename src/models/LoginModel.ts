@@ -25,6 +25,8 @@ export interface TextInputHolder {
 
 const CONSENT_MISSING = '请同意隐私协议和用户协议';
 const NAME_OR_PHONE_EMPTY = '姓名或手机号为空';
+/** How long "收不到验证码？" waits after a code was sent. */
+export const RESEND_WAIT_SECONDS = 60;
 
 /** The login page's holder: consent, the two steps, the code request, sign-in and the first page. */
 export class LoginModel extends BaseModel {
@@ -42,6 +44,20 @@ export class LoginModel extends BaseModel {
   phoneNumber: string | undefined;
   /** The consent checkbox; the page writes it and redraws itself, so nobody is notified. */
   agreed = false;
+  /** A code request is running; further requests are ignored until it ends (each SMS costs money). */
+  sendingCode = false;
+  /** A sign-in is running, or succeeded and its page is being replaced; further taps are ignored. */
+  signingIn = false;
+  private resendDeadline = 0;
+  private resendTimer: ReturnType<typeof setInterval> | undefined;
+
+  /**
+   * Seconds until "收不到验证码？" may ask again; 0 when it may. Read from a deadline rather than
+   * counted by ticks, so a throttled timer (a page in the background) still ends the wait on time.
+   */
+  get resendSeconds(): number {
+    return Math.max(0, Math.ceil((this.resendDeadline - Date.now()) / 1000));
+  }
 
   /** Writes the consent; like every write of `agreed`, it notifies nobody (the page redraws itself). */
   setAgreed(agreed: boolean): void {
@@ -50,6 +66,7 @@ export class LoginModel extends BaseModel {
 
   /** Checks consent and the numbers, then asks for an SMS code; `resend` reuses the first numbers. */
   async requestCaptcha({ resend = false }: { resend?: boolean } = {}): Promise<void> {
+    if (this.sendingCode || (resend && this.resendSeconds > 0)) return;
     if (!this.agreed) {
       showToast(CONSENT_MISSING);
       return;
@@ -68,6 +85,7 @@ export class LoginModel extends BaseModel {
       showToast('手机号不合法');
       return;
     }
+    this.setSendingCode(true);
     try {
       const answer = await LoginService.getCaptcha(phone);
       if (answer.code !== 1) {
@@ -76,17 +94,23 @@ export class LoginModel extends BaseModel {
         return;
       }
       debugLog('success');
+      this.startResendWait();
       if (this.step !== LoginStep.captcha) {
         this.step = LoginStep.captcha;
-        this.notifyListeners();
+      } else {
+        // The first send shows itself by the page switch; a resend would otherwise say nothing.
+        showToast('验证码已发送');
       }
     } catch (error) {
       toastFailure(error);
+    } finally {
+      this.setSendingCode(false);
     }
   }
 
   /** Checks the code, reports the device, logs in, stores the token and opens the first page. */
   async signIn(): Promise<void> {
+    if (this.signingIn) return;
     if (!this.agreed) {
       showToast(CONSENT_MISSING);
       return;
@@ -102,6 +126,18 @@ export class LoginModel extends BaseModel {
       showToast(NAME_OR_PHONE_EMPTY);
       return;
     }
+    this.setSigningIn(true);
+    let signedIn = false;
+    try {
+      signedIn = await this.signInWith(name, phone, code);
+    } finally {
+      // After a success the page is being replaced: a tap meanwhile must not sign in again.
+      if (!signedIn) this.setSigningIn(false);
+    }
+  }
+
+  /** The sign-in request and what follows it; true once the first page has been opened. */
+  private async signInWith(name: string, phone: string, code: string): Promise<boolean> {
     let oaid: string;
     try {
       await DeviceIds.registerOaidService();
@@ -110,7 +146,7 @@ export class LoginModel extends BaseModel {
       // A failing identifier reader stops the sign-in; say so rather than leave the button dead.
       debugLog(`oaid reader failed: ${String(error)}`);
       showToast('Unknown Error');
-      return;
+      return false;
     }
     try {
       // The activation report is fire-and-forget: its answer and its failure do not matter.
@@ -120,14 +156,16 @@ export class LoginModel extends BaseModel {
       if (answer.code !== 1) {
         debugLog(`error: ${answer.msg}`);
         showToast(answer.msg);
-        return;
+        return false;
       }
       debugLog('success');
       const { token } = LoginResult.fromJson(answer.data);
       void PrefsStore.setToken(token);
       if (!(await this.openLandingPageIfAny())) void goHome({ replace: true });
+      return true;
     } catch (error) {
       toastFailure(error);
+      return false;
     }
   }
 
@@ -159,6 +197,40 @@ export class LoginModel extends BaseModel {
 
   openPrivacyPolicy(): void {
     void openAgreement('privateAgreement');
+  }
+
+  override dispose(): void {
+    this.stopResendWait();
+    super.dispose();
+  }
+
+  private setSendingCode(on: boolean): void {
+    this.sendingCode = on;
+    this.notifyListeners();
+  }
+
+  private setSigningIn(on: boolean): void {
+    this.signingIn = on;
+    this.notifyListeners();
+  }
+
+  private startResendWait(): void {
+    this.stopResendWait();
+    this.resendDeadline = Date.now() + RESEND_WAIT_SECONDS * 1000;
+    let shown = this.resendSeconds;
+    // Ticks only redraw the count; the deadline decides.
+    this.resendTimer = setInterval(() => {
+      const left = this.resendSeconds;
+      if (left === shown) return;
+      shown = left;
+      if (left === 0) this.stopResendWait();
+      this.notifyListeners();
+    }, 250);
+  }
+
+  private stopResendWait(): void {
+    if (this.resendTimer !== undefined) clearInterval(this.resendTimer);
+    this.resendTimer = undefined;
   }
 }
 

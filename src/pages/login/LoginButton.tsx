@@ -1,24 +1,43 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
 
-/** The black button of both login steps; always enabled, even while a request runs. */
-export function LoginButton({ label, onPress }: { label: string; onPress: () => void }) {
+/**
+ * The black button of both login steps. While `busy` its request runs: a spinner shows beside the
+ * dimmed label and taps are ignored, so a slow network does not send the request again.
+ */
+export function LoginButton({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   const s = useScale();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       style={[styles.button, { width: s.w(302), height: s.h(57), borderRadius: s.h(23) }]}
     >
-      <AppText style={styles.label}>{label}</AppText>
+      <View style={styles.row}>
+        {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        <AppText style={[styles.label, busy ? styles.dimmed : null]}>{label}</AppText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
   label: { color: '#FFFFFF', fontSize: 14 },
+  dimmed: { opacity: 0.6 },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from '../../models/LoginModel';
 import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
 import { LoginButton } from './LoginButton';
@@ -12,7 +13,12 @@ import { useFieldText } from './useFieldText';
 /** The second step: the code sent to the number taken at the first request, then "登录". */
 export const LoginCodeStep = memo(function LoginCodeStep() {
   const model = useModel(LoginModel);
+  useListen(model);
   const s = useScale();
+  const wait = model.resendSeconds;
+  const resendBusy = model.sendingCode;
+  const resendLabel = wait > 0 ? `${wait}s后重新获取` : '收不到验证码？';
+  const resendOff = resendBusy || wait > 0;
   const [code, setCode] = useFieldText(
     (h) => (model.codeInput = h),
     () => model.codeInput,
@@ -32,16 +38,19 @@ export const LoginCodeStep = memo(function LoginCodeStep() {
       <LoginCodeField value={code} onChangeText={setCode} />
       <View style={{ height: s.w(22) }} />
       <Pressable
-        onPress={() => void model.requestCaptcha({ resend: true })}
+        onPress={resendOff ? undefined : () => void model.requestCaptcha({ resend: true })}
+        disabled={resendOff}
         accessibilityRole="button"
-        accessibilityLabel="收不到验证码？"
+        accessibilityLabel={resendLabel}
+        accessibilityState={{ busy: resendBusy, disabled: resendOff }}
         hitSlop={8}
         style={styles.resend}
       >
-        <AppText style={styles.resendText}>收不到验证码？</AppText>
+        {resendBusy ? <ActivityIndicator size="small" color="#808080" style={styles.resendSpinner} /> : null}
+        <AppText style={[styles.resendText, resendOff ? styles.dimmed : null]}>{resendLabel}</AppText>
       </Pressable>
       <View style={styles.flex} />
-      <LoginButton label="登录" onPress={() => void model.signIn()} />
+      <LoginButton label="登录" busy={model.signingIn} onPress={() => void model.signIn()} />
     </View>
   );
 });
@@ -50,7 +59,9 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   title: { fontSize: 26, fontWeight: 'bold', color: '#000000' },
   sentTo: { alignSelf: 'stretch', textAlign: 'left', color: '#000000', fontSize: 19 },
-  resend: { alignSelf: 'flex-end' },
+  resend: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
+  resendSpinner: { marginRight: 4, transform: [{ scale: 0.7 }] },
   resendText: { color: '#808080', fontSize: 12 },
+  dimmed: { opacity: 0.6 },
   flex: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from '../../models/LoginModel';
 import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { images } from '../../ui/images';
@@ -13,6 +14,7 @@ import { useFieldText } from './useFieldText';
 /** The first step: name and phone number, then "获取验证码". */
 export const LoginInputStep = memo(function LoginInputStep() {
   const model = useModel(LoginModel);
+  useListen(model);
   const s = useScale();
   const phoneRef = useRef<ComponentRef<typeof AppTextInput>>(null);
   const [name, setName] = useFieldText(
@@ -68,7 +70,7 @@ export const LoginInputStep = memo(function LoginInputStep() {
       </View>
       <View style={styles.flex} />
       <AppText style={styles.note}>未注册的手机号验证后自动创建账号</AppText>
-      <LoginButton label="获取验证码" onPress={() => void model.requestCaptcha()} />
+      <LoginButton label="获取验证码" busy={model.sendingCode} onPress={() => void model.requestCaptcha()} />
     </View>
   );
 });

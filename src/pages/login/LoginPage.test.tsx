@@ -125,14 +125,77 @@ it('shows the bad-number and short-code toasts and stays put', async () => {
   expect(loginRequests()).toHaveLength(0);
 });
 
-it('resends from the code step to the first number', async () => {
-  renderLoginRoute();
-  await reachCodeStep();
-  fireEvent.press(screen.getByRole('button', { name: '收不到验证码？' }));
-  await waitFor(() =>
-    expect(backend.server.requests.filter((r) => r.path === 'api/ovl/captcha/getCaptcha')).toHaveLength(2),
-  );
-  expect(screen.getByText('验证码已发送至 13800000000')).toBeTruthy();
+function captchaRequests() {
+  return backend.server.requests.filter((r) => r.path === 'api/ovl/captcha/getCaptcha');
+}
+
+describe('while a request runs', () => {
+  it('shows "获取验证码" busy and sends one code request for four taps', async () => {
+    backend.server.faults.add({ path: 'api/ovl/captcha/getCaptcha', delayMs: 300 });
+    renderLoginRoute();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(screen.getByLabelText('姓名'), '小明');
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800000000');
+    const button = () => screen.getByRole('button', { name: '获取验证码' });
+    for (let i = 0; i < 4; i++) fireEvent.press(button());
+    expect(button()).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    await screen.findByText('验证码已发送至 13800000000');
+    expect(captchaRequests()).toHaveLength(1);
+  });
+
+  it('shows "登录" busy and signs in once for three taps', async () => {
+    backend.server.faults.add({ path: 'api/ovl/login/login', delayMs: 300 });
+    renderLoginRoute();
+    await reachCodeStep();
+    fireEvent.changeText(screen.getByTestId('login-code'), backend.server.smsCode);
+    const button = () => screen.getByRole('button', { name: '登录' });
+    for (let i = 0; i < 3; i++) fireEvent.press(button());
+    expect(button()).toHaveProp('accessibilityState', { busy: true, disabled: true });
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    expect(loginRequests()).toHaveLength(1);
+  });
+
+  it("takes a failed sign-in's busy state away, so the user can try again", async () => {
+    renderLoginRoute();
+    await reachCodeStep();
+    fireEvent.changeText(screen.getByTestId('login-code'), '000000');
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(toasts.texts).toContain('验证码错误'));
+    expect(screen.getByRole('button', { name: '登录' })).toHaveProp('accessibilityState', {
+      busy: false,
+      disabled: false,
+    });
+  });
+});
+
+describe('resending the code', () => {
+  // Fake time that also runs on its own, so the loopback backend's answers still arrive.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => jest.useRealTimers());
+
+  it('waits 60 s, counting down, then resends to the first number and says so', async () => {
+    renderLoginRoute();
+    await reachCodeStep();
+    const waiting = screen.getByRole('button', { name: '60s后重新获取' });
+    expect(waiting).toHaveProp('accessibilityState', { busy: false, disabled: true });
+    fireEvent.press(waiting);
+    expect(captchaRequests()).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByRole('button', { name: '30s后重新获取' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(30_000));
+    const resend = screen.getByRole('button', { name: '收不到验证码？' });
+    expect(resend).toHaveProp('accessibilityState', { busy: false, disabled: false });
+
+    fireEvent.press(resend);
+    fireEvent.press(screen.getByRole('button', { name: '收不到验证码？' }));
+    await waitFor(() => expect(toasts.texts).toContain('验证码已发送'));
+    expect(captchaRequests()).toHaveLength(2);
+    expect(captchaRequests()[1]?.json).toEqual({ phone: '13800000000', type: 1 });
+    // The wait starts again after every code sent.
+    expect(screen.getByRole('button', { name: '60s后重新获取' })).toBeTruthy();
+    expect(screen.getByText('验证码已发送至 13800000000')).toBeTruthy();
+  });
 });
 
 it('opens both agreements without consent', () => {
