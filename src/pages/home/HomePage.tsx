@@ -10,9 +10,9 @@ import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { MessageCentrePage } from '../message/MessageCentrePage';
+import { MinePage } from '../mine/MinePage';
 import { HomeVideoTab } from './HomeVideoTab';
 import { HOME_COLORS } from './homeColors';
-import { MinePlaceholderPage } from './MinePlaceholderPage';
 import { RecommendTab } from './RecommendTab';
 import { TabShown } from './TabShown';
 
@@ -26,7 +26,7 @@ const TABS: readonly TabItem[] = [
   { label: '首页', icon: images['images/item_video.png'], build: () => <HomeVideoTab /> },
   { label: '推荐', icon: images['images/item_recommend.png'], build: () => <RecommendTab /> },
   { label: '消息', icon: images['images/item_message.png'], build: () => <MessageCentrePage /> },
-  { label: '我的', icon: images['images/item_my.png'], build: () => <MinePlaceholderPage /> },
+  { label: '我的', icon: images['images/item_my.png'], build: () => <MinePage /> },
 ];
 
 /** The holders of the home page's subtree; the list follows the app-wide categories. */

@@ -1,0 +1,157 @@
+import { useContext, useEffect, useRef } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { appSettings } from '../../app/AppConfig';
+import { navigateTo } from '../../app/Navigation';
+import { usePageContext } from '../../app/usePageContext';
+import { useModel } from '../../models/ModelContainer';
+import { ShareResultReporter } from '../../models/ShareResultReporter';
+import { UserModel } from '../../models/UserModel';
+import { useListen } from '../../models/useListen';
+import { AppText } from '../../ui/AppText';
+import { colorFromHex } from '../../ui/colorFromHex';
+import { images } from '../../ui/images';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { useScale } from '../../ui/ScreenScale';
+import { TabShown } from '../home/TabShown';
+import { TabStatusBar } from '../home/TabStatusBar';
+import { AvatarImage } from './AvatarImage';
+
+const NICKNAME_COLOR = colorFromHex('#7D7C80');
+const SHARE_TITLE = '[Ovlenta]';
+const SHARE_DESCRIPTION = '在这里你能学到很多东西，赶快来下载吧！';
+
+/** The "我的" tab: the user's name, signature and avatar, two counters and three entries. */
+export function MinePage() {
+  const users = useModel(UserModel);
+  const version = useListen(users);
+  const shown = useContext(TabShown);
+  const page = usePageContext();
+  const s = useScale();
+  const reporter = useRef<ShareResultReporter | undefined>(undefined);
+
+  // Lives as long as the home page, and hears only the shares this page started.
+  useEffect(() => {
+    const created = new ShareResultReporter();
+    reporter.current = created;
+    return () => {
+      created.dispose();
+      if (reporter.current === created) reporter.current = undefined;
+    };
+  }, []);
+
+  // The load sends nothing once a profile is held; until then each showing (and each change) asks again.
+  useEffect(() => {
+    if (shown && users.user === undefined) void users.loadUserInfo();
+  }, [shown, users, version]);
+
+  const user = users.user;
+  const shareApp = () => {
+    void reporter.current?.share(page, SHARE_DESCRIPTION, SHARE_TITLE, appSettings().h5DownloadUrl);
+  };
+  const nickname = user?.nickName ?? '';
+
+  return (
+    <View style={[styles.page, { paddingHorizontal: s.w(22) }]}>
+      <TabStatusBar darkContent />
+      <View style={{ height: s.h(228) }}>
+        <View style={{ height: s.h(54) }} />
+        <InkWrapper
+          onTap={() => void navigateTo('mine_edit')}
+          accessibilityRole="button"
+          accessibilityLabel={nickname === '' ? '编辑资料' : `${nickname}，编辑资料`}
+          style={styles.headerRow}
+          child={
+            <>
+              <View style={styles.names}>
+                <AppText
+                  style={[styles.nickname, { fontSize: s.sp(25) }]}
+                  numberOfLines={1}
+                  testID="mine-nickname"
+                >
+                  {nickname}
+                </AppText>
+                <View style={{ height: s.h(13) }} />
+                <AppText style={[styles.signature, { fontSize: s.sp(12) }]} numberOfLines={2}>
+                  {user?.signature ?? ''}
+                </AppText>
+              </View>
+              <View style={{ marginRight: s.w(19) }}>
+                <AvatarImage uri={user?.image} size={s.w(90)} radius={s.w(45)} />
+                <Image
+                  source={images['images/photo_edit.png']}
+                  style={[
+                    styles.editIcon,
+                    { width: s.w(22), height: s.h(22), right: s.w(5), bottom: s.w(5) },
+                  ]}
+                />
+              </View>
+            </>
+          }
+        />
+        <View style={styles.counters}>
+          <Counter label="已报名" />
+          <Counter label="喜欢" />
+        </View>
+      </View>
+      <View style={[styles.entries, { height: s.h(70) }]}>
+        <Entry icon={images['images/mine_share.png']} label="分享APP" onTap={shareApp} />
+        <Entry
+          icon={images['images/mine_issus_report.png']}
+          label="帮助反馈"
+          onTap={() => void navigateTo('report')}
+        />
+        <Entry
+          icon={images['images/mine_setting_center.png']}
+          label="设置中心"
+          onTap={() => void navigateTo('setting')}
+        />
+      </View>
+    </View>
+  );
+}
+
+// Nothing feeds the counters yet: both read "0".
+function Counter({ label }: { label: string }) {
+  const s = useScale();
+  return (
+    <View style={styles.counter} accessible accessibilityLabel={`${label} 0`}>
+      <AppText style={[styles.count, { fontSize: s.sp(21) }]}>0</AppText>
+      <View style={{ height: s.h(12) }} />
+      <AppText style={{ fontSize: s.sp(12) }}>{label}</AppText>
+    </View>
+  );
+}
+
+function Entry({ icon, label, onTap }: { icon: ImageSourcePropType; label: string; onTap: () => void }) {
+  const s = useScale();
+  return (
+    <InkWrapper
+      onTap={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.entry}
+      child={
+        <>
+          <Image source={icon} style={{ width: s.w(33), height: s.h(27) }} />
+          <View style={{ height: s.w(10) }} />
+          <AppText style={{ fontSize: s.sp(12) }}>{label}</AppText>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, alignItems: 'flex-start' },
+  nickname: { color: NICKNAME_COLOR, fontWeight: '700' },
+  signature: { color: '#000000' },
+  editIcon: { position: 'absolute' },
+  counters: { flexDirection: 'row', marginTop: 12 },
+  counter: { alignItems: 'center', marginRight: 40 },
+  count: { color: '#000000' },
+  entries: { flexDirection: 'row', alignItems: 'center' },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
