@@ -1,0 +1,133 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { VIDEOS } from '../devserver/catalogue';
+import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+
+const PHONE = '13900000021';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const opacityOf = (node: Locator) =>
+  node.evaluate((el) => Number(getComputedStyle(el instanceof HTMLElement ? el : document.body).opacity));
+
+/** The sandbox's stand-in for WeChat: picks one of its outcomes as the person in front of it would. */
+async function answerSandbox(page: Page, choice: string): Promise<void> {
+  const prompt = page.getByTestId('platform-sandbox-prompt');
+  await prompt.waitFor();
+  await prompt.getByRole('button', { name: choice, exact: true }).click();
+  await prompt.waitFor({ state: 'hidden' });
+}
+
+/** How many toasts with exactly this text have been shown, counted as they appear. */
+async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((wanted) => {
+    const seen = new Set<Element>();
+    const w = window as unknown as { toastCount: number };
+    w.toastCount = 0;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="alert"]')) {
+        if (!seen.has(el) && el.textContent === wanted) {
+          seen.add(el);
+          w.toastCount += 1;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { toastCount: number }).toastCount);
+}
+
+describe('watching a course', () => {
+  it('opens a tile, plays with the app controls, likes, shares once per result and comes back to the grid', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page, server } = app;
+    const { grid } = await enterHomeGrid(page);
+    await grid.hover();
+    await page.mouse.wheel(0, 500);
+    const scrollTop = () => grid.evaluate((n) => (n instanceof HTMLElement ? n.scrollTop : -1));
+    await until(async () => (await scrollTop()) > 0);
+    await page.waitForTimeout(300);
+    const scrolled = await scrollTop();
+
+    const tile = grid.getByTestId('video-card').nth(2);
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    const video = VIDEOS.find((v) => v.title === title);
+    expect(video).toBeDefined();
+    server.clearRequests();
+    await tile.click();
+
+    const detail = page.getByTestId('video-detail-page');
+    await detail.getByText(video?.title ?? '', { exact: true }).waitFor();
+    await detail.getByText(video?.jieshao ?? '', { exact: true }).waitFor();
+    await detail.getByText(video?.content ?? '', { exact: true }).waitFor();
+    expect(server.requests.filter((r) => r.path === DETAIL)).toHaveLength(1);
+
+    // The video plays: its element's time moves on.
+    const element = detail.locator('video');
+    await until(async () => (await element.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.5);
+
+    // The controls come up, then fade out about 3 s after the start.
+    const bar = detail.getByTestId('player-bottom-bar');
+    await until(async () => (await opacityOf(bar)) === 1);
+    await page.waitForTimeout(3600);
+    expect(await opacityOf(bar)).toBe(0);
+
+    // Paused, they stay up.
+    await detail.getByTestId('video-player').click({ position: { x: 40, y: 40 } });
+    await until(async () => (await opacityOf(bar)) === 1);
+    await bar.getByRole('button', { name: '暂停' }).click();
+    await page.waitForTimeout(3600);
+    expect(await opacityOf(bar)).toBe(1);
+    expect(await element.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+
+    // Three likes: three more, and nothing sent.
+    const like = detail.getByTestId('video-like-button');
+    const likes = Number(await like.innerText());
+    const sentBefore = server.requests.length;
+    for (let i = 0; i < 3; i++) await like.click();
+    await until(async () => Number(await like.innerText()) === likes + 3);
+    expect(server.requests.length).toBe(sentBefore);
+
+    // Two shares: one toast for each result.
+    const shared = await countToasts(page, '分享成功');
+    await detail.getByTestId('video-share-button').click();
+    await page.getByRole('button', { name: '微信好友' }).click();
+    await answerSandbox(page, '分享成功');
+    await until(async () => (await shared()) === 1);
+    const cancelled = await countToasts(page, '取消分享');
+    await detail.getByRole('button', { name: '分享', exact: true }).click();
+    await page.getByRole('button', { name: '朋友圈' }).click();
+    await answerSandbox(page, '取消');
+    await until(async () => (await cancelled()) === 1);
+    await page.waitForTimeout(500);
+    expect([await shared(), await cancelled()]).toEqual([1, 1]);
+
+    // Back to the grid where it was left.
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    expect(await scrollTop()).toBe(scrolled);
+
+    // A course whose detail carries no video address: black area, the rest as usual.
+    const second = grid.getByTestId('video-card').nth(3);
+    const secondTitle = (await second.getAttribute('aria-label')) ?? '';
+    const secondVideo = VIDEOS.find((v) => v.title === secondTitle);
+    const real = await fetch(`${server.url}${DETAIL}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: null, video_id: secondVideo?.id, app_bundle_label: 'quorvipr_vivo' }),
+    }).then((r) => r.json() as Promise<{ data: Record<string, unknown> }>);
+    const { videofile: _dropped, ...withoutVideo } = real.data;
+    server.faults.add({ path: DETAIL, body: { ...real, data: withoutVideo } });
+    await second.click();
+    const next = page.getByTestId('video-detail-page');
+    await next.getByText(secondTitle, { exact: true }).waitFor();
+    await next.getByTestId('video-black-area').waitFor();
+    expect(await next.locator('video').count()).toBe(0);
+    await next.getByTestId('video-apply-button').waitFor();
+  });
+});
