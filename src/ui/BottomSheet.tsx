@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -148,32 +148,63 @@ function useWebFocusTrap(ref: RefObject<View | null>, active: boolean): void {
   }, [ref, active]);
 }
 
-function SheetView({ entry }: { entry: SheetEntry }) {
-  const scale = useScale();
-  const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(window.height));
-  const [fade] = useState(() => new Animated.Value(0));
-  const [height, setHeight] = useState(window.height);
-  const dialogRef = useRef<View>(null);
-  const closing = entry.answered();
+/** The moving parts of one shown sheet: where it stands, how dim the barrier is, how tall it is. */
+class SheetMotion {
+  readonly slide: Animated.Value;
+  readonly fade = new Animated.Value(0);
+  private height: number;
 
-  useEffect(() => {
-    const toValue = closing ? height : 0;
+  constructor(
+    private readonly entry: SheetEntry,
+    startHeight: number,
+  ) {
+    this.height = startHeight;
+    this.slide = new Animated.Value(startHeight);
+  }
+
+  measured(height: number): void {
+    this.height = height;
+  }
+
+  /** Slides in, or out once the sheet has answered; the host forgets the sheet when it is out. */
+  run(closing: boolean): () => void {
     const animation = Animated.parallel([
-      Animated.timing(slide, {
-        toValue,
+      Animated.timing(this.slide, {
+        toValue: closing ? this.height : 0,
         duration: SLIDE_MS,
         easing: closing ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
         useNativeDriver: false,
       }),
-      Animated.timing(fade, { toValue: closing ? 0 : 1, duration: SLIDE_MS, useNativeDriver: false }),
+      Animated.timing(this.fade, { toValue: closing ? 0 : 1, duration: SLIDE_MS, useNativeDriver: false }),
     ]);
     animation.start(({ finished }) => {
-      if (finished && closing) bottomSheets.remove(entry);
+      if (finished && closing) bottomSheets.remove(this.entry);
     });
     return () => animation.stop();
-  }, [closing, entry, slide, fade, height]);
+  }
+
+  dragged(translationY: number): void {
+    this.slide.setValue(Math.max(0, translationY));
+  }
+
+  released(translationY: number, velocityY: number): void {
+    if (velocityY > CLOSE_FLING_VELOCITY || translationY > this.height * CLOSE_DRAG_SHARE) {
+      this.entry.dismiss();
+    } else {
+      Animated.timing(this.slide, { toValue: 0, duration: SETTLE_MS, useNativeDriver: false }).start();
+    }
+  }
+}
+
+function SheetView({ entry }: { entry: SheetEntry }) {
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [motion] = useState(() => new SheetMotion(entry, window.height));
+  const dialogRef = useRef<View>(null);
+  const closing = entry.answered();
+
+  useEffect(() => motion.run(closing), [motion, closing]);
 
   useEffect(() => {
     if (closing) return;
@@ -194,19 +225,18 @@ function SheetView({ entry }: { entry: SheetEntry }) {
 
   useWebFocusTrap(dialogRef, !closing);
 
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY(10)
-    .failOffsetX([-20, 20])
-    .onUpdate((e) => slide.setValue(Math.max(0, e.translationY)))
-    .onEnd((e) => {
-      if (e.velocityY > CLOSE_FLING_VELOCITY || e.translationY > height * CLOSE_DRAG_SHARE) {
-        entry.dismiss();
-      } else {
-        Animated.timing(slide, { toValue: 0, duration: SETTLE_MS, useNativeDriver: false }).start();
-      }
-    })
-    .withTestId('bottom-sheet-drag');
+  // Made once: the detector keeps the callbacks of the gesture it first got.
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY(10)
+        .failOffsetX([-20, 20])
+        .onUpdate((e) => motion.dragged(e.translationY))
+        .onEnd((e) => motion.released(e.translationY, e.velocityY))
+        .withTestId('bottom-sheet-drag'),
+    [motion],
+  );
 
   const safe = entry.options.safeArea === true;
   return (
@@ -227,7 +257,10 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       {/* The sheet comes first so a screen reader reads it before the barrier; zIndex keeps it on top. */}
       <GestureDetector gesture={drag}>
         <Animated.View
-          onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+          testID="bottom-sheet-panel"
+          onLayout={(e: LayoutChangeEvent) => {
+            motion.measured(e.nativeEvent.layout.height);
+          }}
           style={[
             styles.panel,
             {
@@ -237,14 +270,16 @@ function SheetView({ entry }: { entry: SheetEntry }) {
               paddingBottom: scale.w(10) + (safe ? insets.bottom : 0),
               paddingLeft: safe ? insets.left : 0,
               paddingRight: safe ? insets.right : 0,
-              transform: [{ translateY: slide }],
+              transform: [{ translateY: motion.slide }],
             },
           ]}
         >
           {entry.content()}
         </Animated.View>
       </GestureDetector>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR, opacity: fade }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR, opacity: motion.fade }]}
+      >
         <Pressable
           style={styles.fill}
           accessibilityRole="button"

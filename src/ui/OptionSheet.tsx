@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../app/PageContext';
 import { AppScrollConfig, useScrollBehavior } from './AppScrollConfig';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { colorFromHex } from './colorFromHex';
+import { InkWrapper } from './InkWrapper';
 import { useScale } from './ScreenScale';
 
 const TEXT_COLOR = colorFromHex('#FF1E1E1E');
@@ -22,16 +23,14 @@ function OptionList({
   return (
     <ScrollView {...behavior} style={styles.list} contentContainerStyle={{ rowGap: s.w(3) }}>
       {options.map((option, index) => (
-        // Pressable without feedback rather than InkWrapper: each row must be a button to a screen reader.
-        <Pressable
+        <InkWrapper
           key={index}
           accessibilityRole="button"
           accessibilityLabel={option}
-          onPress={() => onSelect(index)}
+          onTap={() => onSelect(index)}
           style={[styles.center, { height: s.w(44) }]}
-        >
-          <AppText style={[styles.option, { fontSize: s.sp(15) }]}>{option}</AppText>
-        </Pressable>
+          child={<AppText style={[styles.option, { fontSize: s.sp(15) }]}>{option}</AppText>}
+        />
       ))}
     </ScrollView>
   );
