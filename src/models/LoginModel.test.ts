@@ -222,7 +222,7 @@ describe('signIn', () => {
     expect(PrefsStore.getToken()).toBe(token);
     // The landing-page list already carries the new token.
     expect(sent(LANDING)).toEqual([{ token, app_bundle_label: ChannelLabel.value }]);
-    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
     expect(logs).toEqual(expect.arrayContaining(['show onLogin', 'success', 'show FrenchwindowPager']));
     // The issued token goes into later requests, never into a debug line.
     expect(logs.join('\n')).not.toContain(token);
@@ -234,7 +234,7 @@ describe('signIn', () => {
     const model = await codeStepModel(backend.server.smsCode);
     await Promise.all([model.signIn(), model.signIn(), model.signIn()]);
     expect(sent(LOGIN)).toHaveLength(1);
-    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
     expect(model.signingIn).toBe(true);
     await model.signIn();
     expect(sent(LOGIN)).toHaveLength(1);
@@ -265,7 +265,7 @@ describe('signIn', () => {
     const model = await codeStepModel(backend.server.smsCode);
     await model.signIn();
     expect(PrefsStore.getToken()).toBeDefined();
-    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
     expect(toasts.texts).toEqual([]);
   });
 
@@ -322,12 +322,12 @@ describe('openLandingPageIfAny after a sign-in', () => {
     backend.server.clearRequests();
     await signedIn();
     expect(sent(LANDING)).toHaveLength(0);
-    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
   });
 
   it('goes home and leaves the flag unset on an empty list, so the next sign-in asks again', async () => {
     await signedIn();
-    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
     expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
     await signedIn();
     expect(sent(LANDING)).toHaveLength(2);
@@ -341,7 +341,7 @@ describe('openLandingPageIfAny after a sign-in', () => {
     backend.server.setLandingPagesEnabled(true);
     backend.server.faults.add({ path: LANDING, ...fault });
     await signedIn();
-    expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
     expect(toasts.texts).toEqual([]);
     expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
   });

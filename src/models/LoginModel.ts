@@ -161,7 +161,8 @@ export class LoginModel extends BaseModel {
       debugLog('success');
       const { token } = LoginResult.fromJson(answer.data);
       void PrefsStore.setToken(token);
-      if (!(await this.openLandingPageIfAny())) void goHome({ replace: true });
+      // Whatever is on top (an agreement page, say), nothing of the sign-in stays under home.
+      if (!(await this.openLandingPageIfAny())) void goHome({ clearStack: true });
       return true;
     } catch (error) {
       toastFailure(error);

@@ -99,7 +99,7 @@ it('walks a new user through consent, the numbers and the code to home', async (
   expect(loginRequests()).toHaveLength(0);
 
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
-  await waitFor(() => expect(navigations).toEqual([{ path: 'home', flags: { replace: true } }]));
+  await waitFor(() => expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]));
   expect(PrefsStore.getToken()).toBe(backend.server.tokenFor('13800000000'));
   expect(loginRequests()[0]?.json).toEqual(
     expect.objectContaining({ nickName: '小明', phone: '13800000000' }),
