@@ -1,16 +1,20 @@
 import { AgreementModel } from '../models/AgreementModel';
+import { LandingPageModel } from '../models/LandingPageModel';
 import { LoginModel } from '../models/LoginModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
 import { CategoryPage } from '../pages/home/CategoryPage';
 import { HomePage } from '../pages/home/HomePage';
+import { FrenchWindowPage } from '../pages/landing/FrenchWindowPage';
 import { AgreementPage } from '../pages/login/AgreementPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { CourseMessagePage } from '../pages/message/CourseMessagePage';
 import { SystemMessagePage } from '../pages/message/SystemMessagePage';
+import { PaySuccessPage } from '../pages/pay/PaySuccessPage';
 import { SplashPage } from '../pages/splash/SplashPage';
+import { PaymentWebPage } from '../pages/web/PaymentWebPage';
 import type { Router } from './AppRoutes';
-import { firstValue } from './RouteQuery';
+import { firstInt, firstValue } from './RouteQuery';
 
 /** Fills the route table; each page of the app is listed here under its route name. */
 export function defineRoutes(router: Router): void {
@@ -33,4 +37,15 @@ export function defineRoutes(router: Router): void {
   router.define('category', { page: () => <CategoryPage /> });
   router.define('message_system', { page: () => <SystemMessagePage /> });
   router.define('message_class', { page: () => <CourseMessagePage /> });
+  router.define('french_window', {
+    page: () => <FrenchWindowPage />,
+    models: (c) => c.register(LandingPageModel, () => new LandingPageModel()),
+  });
+  // The address exactly as the opener gave it; isJumpMini 1 alone means the mini program.
+  router.define('webView', {
+    page: (query) => (
+      <PaymentWebPage url={firstValue(query, 'url') ?? ''} isJumpMini={firstInt(query, 'isJumpMini') ?? 0} />
+    ),
+  });
+  router.define('pay_success_page', { page: () => <PaySuccessPage /> });
 }

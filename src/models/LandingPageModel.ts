@@ -1,0 +1,73 @@
+import { LandingPageService } from '../api/LandingPageService';
+import { debugLog } from '../app/debugLog';
+import { goHome } from '../app/Navigation';
+import type { PageContext } from '../app/PageContext';
+import { LandingPage } from '../records/LandingPage';
+import { showToast } from '../ui/Toast';
+import { ApplyFlow } from './ApplyFlow';
+import { BaseModel } from './BaseModel';
+import { failureText } from './failureText';
+
+/** The landing page's holder: loads the page once per opening and carries its apply flow. */
+export class LandingPageModel extends BaseModel {
+  /** The landing page shown; absent until loaded, and when the backend has none. */
+  landingPage: LandingPage | undefined;
+  /** The load has ended, with or without a page; without one the page offers its way out. */
+  loaded = false;
+
+  private readonly flow = new ApplyFlow({
+    kind: 'landing',
+    target: () => this.landingPage,
+    storeApplyInfo: (info) => {
+      if (this.landingPage === undefined) return;
+      this.landingPage = this.landingPage.withApplyInfo(info);
+      this.notifyListeners();
+    },
+    landingPageId: () => this.landingPage?.id,
+    changed: () => this.notifyListeners(),
+  });
+
+  /** An apply run waits for a sheet, a request or a payment; the button is busy meanwhile. */
+  get applying(): boolean {
+    return this.flow.running;
+  }
+
+  protected override onAttach(): void {
+    void this.loadLandingPage();
+    this.flow.start();
+  }
+
+  async loadLandingPage(): Promise<void> {
+    try {
+      const answer = await LandingPageService.getLandingPageList();
+      if (answer.code !== 1) {
+        showToast(answer.msg);
+      } else {
+        debugLog(JSON.stringify(answer.data));
+        // Only the first is shown; the rest are dropped.
+        const [first] = LandingPage.listFromJson(answer.data);
+        if (first !== undefined) this.landingPage = first;
+      }
+    } catch (error) {
+      const text = failureText(error);
+      if (text !== null) showToast(text);
+    }
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** The exit button: home takes this page's place. */
+  exitToHome(): void {
+    void goHome({ replace: true });
+  }
+
+  /** The apply button's action; `context` shows the sheets over the page. */
+  apply(context: PageContext): Promise<void> {
+    return this.flow.apply(context);
+  }
+
+  override dispose(): void {
+    this.flow.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,128 @@
+import { useCallback } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageContext } from '../../app/PageContext';
+import { usePageContext } from '../../app/usePageContext';
+import { LandingPageModel } from '../../models/LandingPageModel';
+import { useModel } from '../../models/ModelContainer';
+import { useListen } from '../../models/useListen';
+import { AppScrollConfig } from '../../ui/AppScrollConfig';
+import { AppText } from '../../ui/AppText';
+import { images } from '../../ui/images';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { useScale } from '../../ui/ScreenScale';
+import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import { useBackAction } from '../../ui/useBackAction';
+import { LandingPicture } from './LandingPicture';
+
+const refuseBack = () => undefined;
+
+/** The "french_window" route: the promotional picture with its exit and apply buttons. */
+export function FrenchWindowPage() {
+  const model = useModel(LandingPageModel);
+  model.attach(usePageContext());
+  return (
+    <StatusBarStyle darkContent={false}>
+      <AppScrollConfig>
+        <LandingBody model={model} />
+      </AppScrollConfig>
+    </StatusBarStyle>
+  );
+}
+
+function LandingBody({ model }: { model: LandingPageModel }) {
+  useListen(model);
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const page = model.landingPage;
+  // Only a page showing a landing page holds the user; an empty one can be left.
+  useBackAction(page === undefined ? undefined : refuseBack);
+  const exit = useCallback(() => model.exitToHome(), [model]);
+  const exitButton = (
+    <View style={[styles.exit, { top: insets.top + s.w(22), right: insets.right + s.w(7) }]}>
+      <InkWrapper
+        onTap={exit}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={{ padding: s.w(10) }}
+        child={
+          <Image
+            source={images['images/frenwindow_exit.png']}
+            style={{ width: s.w(31), height: s.w(31) }}
+            resizeMode="contain"
+          />
+        }
+      />
+    </View>
+  );
+  if (page === undefined) {
+    if (!model.loaded) return <View style={styles.page} />;
+    return (
+      <View style={[styles.page, styles.empty]}>
+        <AppText style={[styles.emptyText, { fontSize: s.sp(14) }]}>暂无活动</AppText>
+        {exitButton}
+      </View>
+    );
+  }
+  const label = page.btnDesc !== undefined && page.btnDesc !== '' ? page.btnDesc : '立即报名';
+  const busy = model.applying;
+  return (
+    <View style={styles.page}>
+      {page.landingImage !== undefined && page.landingImage !== '' ? (
+        <LandingPicture uri={page.landingImage} width={s.width} height={s.height} />
+      ) : null}
+      {exitButton}
+      <View style={[styles.applyRow, { bottom: insets.bottom + s.w(31) }]} pointerEvents="box-none">
+        <ApplyButton label={label} busy={busy} onTap={(context) => void model.apply(context)} />
+      </View>
+    </View>
+  );
+}
+
+function ApplyButton({
+  label,
+  busy,
+  onTap,
+}: {
+  label: string;
+  busy: boolean;
+  onTap: (context: PageContext) => void;
+}) {
+  const s = useScale();
+  const context = usePageContext();
+  return (
+    <InkWrapper
+      onTap={() => onTap(context)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      child={
+        <View
+          style={[
+            styles.applyBox,
+            {
+              minWidth: s.w(117),
+              minHeight: s.w(33),
+              borderRadius: s.w(3),
+              paddingHorizontal: s.w(8),
+              opacity: busy ? 0.7 : 1,
+            },
+          ]}
+        >
+          <AppText style={[styles.applyText, { fontSize: s.sp(13) }]}>{label}</AppText>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#808080' },
+  exit: { position: 'absolute' },
+  applyRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  applyBox: { backgroundColor: '#FB2121', alignItems: 'center', justifyContent: 'center' },
+  applyText: { color: '#FFFFFF', textAlign: 'center' },
+});

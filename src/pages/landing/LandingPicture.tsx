@@ -1,0 +1,45 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useScrollBehavior } from '../../ui/AppScrollConfig';
+import { ImageErrorImage } from '../../ui/ImageErrorImage';
+import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
+
+type Shown = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The landing picture as wide as the page, in a vertical scroll area: a picture taller than the page
+ * scrolls. Until its size is known it fills the page.
+ */
+export function LandingPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const behavior = useScrollBehavior();
+  const [shown, setShown] = useState<Shown>('loading');
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const pictureHeight = shown === 'loaded' && ratio !== undefined ? width * ratio : height;
+  return (
+    <ScrollView {...behavior} style={StyleSheet.absoluteFill} contentContainerStyle={styles.content}>
+      <View style={{ width, height: pictureHeight }}>
+        {shown === 'failed' ? null : (
+          <Image
+            source={uri}
+            contentFit="cover"
+            transition={0}
+            style={{ width, height: pictureHeight }}
+            accessibilityLabel="活动图片"
+            onLoad={(event) => {
+              const { width: w, height: h } = event.source;
+              setRatio(w > 0 && h > 0 ? h / w : undefined);
+              setShown('loaded');
+            }}
+            onError={() => setShown('failed')}
+          />
+        )}
+        {shown === 'loading' ? <ImagePlaceholder /> : null}
+        {shown === 'failed' ? <ImageErrorImage /> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ content: { alignItems: 'center' } });

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addNavigationListener, rootNavigatorKey, type NavigationRequest } from '../../app/Navigation';
+
+import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+
+let backend: TestBackend;
+let app: MountedApp | undefined;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+});
+
+afterEach(async () => {
+  app?.unmount();
+  app = undefined;
+  await backend.close();
+});
+
+const WAYS_OUT: [string, (mounted: MountedApp) => Promise<void>][] = [
+  [
+    '"我知道了"',
+    async (m) => {
+      fireEvent.press(screen.getByRole('button', { name: '我知道了' }));
+      await m.settle();
+    },
+  ],
+  [
+    'the back button',
+    async (m) => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await m.settle();
+    },
+  ],
+  ['the back key', (m) => m.pressBackKey()],
+  [
+    'the system back gesture',
+    async (m) => {
+      act(() => rootNavigatorKey.goBack());
+      await m.settle();
+    },
+  ],
+];
+
+describe('PaySuccessPage', () => {
+  it('tells the user the application went through', async () => {
+    app = await mountAppAt('pay_success_page');
+    expect(screen.getByRole('header', { name: '报名成功' })).toBeTruthy();
+    expect(screen.getByText('恭喜你成功领取该课程')).toBeTruthy();
+    expect(screen.getByText('老师将在24小时内联系你，注意接听来电哦')).toBeTruthy();
+  });
+
+  it.each(WAYS_OUT)('%s leads home with the payment pages gone from below', async (_way, leave) => {
+    app = await mountAppAt('login', { replace: true });
+    await app.go('webView?url=' + encodeURIComponent(`${backend.url}h5/entry?token=t`) + '&isJumpMini=0');
+    await app.go('pay_success_page');
+    expect(app.stack()).toEqual(['login', 'webView', 'pay_success_page']);
+    await leave(app);
+    expect(app.stack()).toEqual(['home']);
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('opens home once however often "我知道了" is tapped', async () => {
+    app = await mountAppAt('pay_success_page');
+    const requests: NavigationRequest[] = [];
+    const stop = addNavigationListener((request) => requests.push(request));
+    const button = screen.getByRole('button', { name: '我知道了' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await app.settle();
+    stop();
+    expect(requests).toEqual([{ path: 'home', flags: { clearStack: true } }]);
+    expect(app.stack()).toEqual(['home']);
+  });
+});

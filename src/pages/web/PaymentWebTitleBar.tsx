@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BackArrowButton } from '../../ui/BackArrowButton';
+
+/** The payment page's bar: no title, only the back arrow, which leads on rather than back. */
+export function PaymentWebTitleBar({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <BackArrowButton color="#000000" onPressed={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#FFFFFF',
+  },
+});
