@@ -1,0 +1,130 @@
+import type { UserInfo } from '../records/UserInfo';
+import { PicturePicker, type PictureSource } from '../platform/PicturePicker';
+import { showOptionSheet } from '../ui/OptionSheet';
+import { showToast } from '../ui/Toast';
+import { avatarUploadSize } from './avatarUploadSize';
+import { BaseModel } from './BaseModel';
+import type { UserModel } from './UserModel';
+
+/** The avatar picture is saved as a JPEG of this quality. */
+export const AVATAR_QUALITY = 0.6;
+
+const AVATAR_OPTIONS = ['相册', '拍照', '取消'] as const;
+const SOURCES: readonly PictureSource[] = ['library', 'camera'];
+
+const PERMISSION_REFUSED: Readonly<Record<PictureSource, string>> = {
+  library: '没有相册权限，请在系统设置中允许访问相册',
+  camera: '没有相机权限，请在系统设置中允许使用相机',
+};
+export const PICTURE_UNREADABLE = '图片读取失败';
+
+/**
+ * The profile edit page's holder. Sex and birthday are written into UserModel's held profile at once;
+ * nickname and signature with "更新". Follows UserModel so the page's choices open once a profile
+ * is held.
+ */
+export class ProfileEditModel extends BaseModel {
+  /** "更新" has been pressed and its answer has not come yet. */
+  updating = false;
+  /** The avatar's sheet, picker or resizing is under way; a second tap is ignored. */
+  picking = false;
+  private readonly stopFollowing: () => void;
+
+  constructor(private readonly users: UserModel) {
+    super();
+    this.stopFollowing = users.subscribe(() => this.notifyListeners());
+  }
+
+  /** The held profile the page shows and edits; absent until UserModel has one. */
+  get user(): UserInfo | undefined {
+    return this.users.user;
+  }
+
+  protected override onAttach(): void {
+    // Opened before the mine page's load answered, or after it failed.
+    void this.users.loadUserInfo();
+  }
+
+  /** Writes the sex into the held profile; nothing is sent until "更新". */
+  chooseSex(sex: '男' | '女'): void {
+    const user = this.users.user;
+    if (user === undefined) return;
+    user.sex = sex;
+    this.notifyListeners();
+  }
+
+  /** Writes the birthday ("YYYY-MM-DD") into the held profile; nothing is sent until "更新". */
+  chooseBirthday(birthday: string): void {
+    const user = this.users.user;
+    if (user === undefined) return;
+    user.shengri = birthday;
+    this.notifyListeners();
+  }
+
+  /** Copies the typed texts into the held profile and sends it; one update at a time. */
+  async update(nickName: string, signature: string): Promise<void> {
+    const user = this.users.user;
+    if (user === undefined || this.updating) return;
+    user.nickName = nickName;
+    user.signature = signature;
+    this.updating = true;
+    this.notifyListeners();
+    try {
+      await this.users.updateUserInfo();
+    } finally {
+      this.updating = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The avatar picker: gallery or camera, resized to fit 720 × 1080, then uploaded and saved. */
+  async pickAvatar(): Promise<void> {
+    const context = this.context;
+    if (context === undefined || this.picking || this.users.user === undefined) return;
+    this.setPicking(true);
+    try {
+      const index = await showOptionSheet(context, '', AVATAR_OPTIONS);
+      const source = index === undefined ? undefined : SOURCES[index];
+      if (source === undefined) return;
+      const path = await this.takePicture(source);
+      if (path === undefined) return;
+      void this.users.uploadAvatar(path);
+    } finally {
+      this.setPicking(false);
+    }
+  }
+
+  /** The resized picture's address; undefined (after saying why where needed) when there is none. */
+  private async takePicture(source: PictureSource): Promise<string | undefined> {
+    let granted: boolean;
+    try {
+      granted = await PicturePicker.requestPermission(source);
+    } catch {
+      granted = false;
+    }
+    if (!granted) {
+      showToast(PERMISSION_REFUSED[source]);
+      return undefined;
+    }
+    try {
+      const picture = await PicturePicker.pick(source);
+      if (picture === undefined) return undefined;
+      const size = avatarUploadSize(picture.width, picture.height);
+      if (size === undefined) throw new Error('picture without a size');
+      return await PicturePicker.resize(picture, size.width, size.height, AVATAR_QUALITY);
+    } catch {
+      showToast(PICTURE_UNREADABLE);
+      return undefined;
+    }
+  }
+
+  private setPicking(picking: boolean): void {
+    this.picking = picking;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
+  }
+}

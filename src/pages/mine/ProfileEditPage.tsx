@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageContext } from '../../app/usePageContext';
+import { useModel } from '../../models/ModelContainer';
+import { ProfileEditModel } from '../../models/ProfileEditModel';
+import { useListen } from '../../models/useListen';
+import { AppText } from '../../ui/AppText';
+import { AppTextInput } from '../../ui/AppTextInput';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { showBottomSheet } from '../../ui/BottomSheet';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { useScale } from '../../ui/ScreenScale';
+import { BlackBoxButton } from '../settings/BlackBoxButton';
+import { AvatarImage } from './AvatarImage';
+import { BirthdayDates } from './BirthdayDates';
+import { BirthdayPickerSheet } from './BirthdayPickerSheet';
+
+const SIGNATURE_HINT = '在这里写一个签名吧';
+
+/** The "mine_edit" route: avatar, nickname, sex, birthday and signature of the held profile. */
+export function ProfileEditPage() {
+  const model = useModel(ProfileEditModel);
+  const context = usePageContext();
+  model.attach(context);
+  useListen(model);
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const user = model.user;
+  const [nickName, setNickName] = useState(user?.nickName ?? '');
+  const [signature, setSignature] = useState(user?.signature ?? '');
+  // The inputs take the profile's texts once: at opening, or when a profile first arrives.
+  const filled = useRef(user !== undefined);
+  useEffect(() => {
+    if (filled.current || user === undefined) return;
+    filled.current = true;
+    setNickName(user.nickName);
+    setSignature(user.signature);
+  }, [user]);
+
+  const waiting = user === undefined;
+  const birthday = user?.shengri ?? '';
+  const pickBirthday = async () => {
+    const chosen = await showBottomSheet<string>(
+      context,
+      (close) => <BirthdayPickerSheet opening={BirthdayDates.opening(new Date())} close={close} />,
+      { safeArea: true, label: '选择生日' },
+    );
+    if (chosen !== undefined) model.chooseBirthday(chosen);
+  };
+  const labelStyle = [styles.label, { fontSize: s.sp(14), marginRight: s.w(20) }];
+  const row = (child: ReactNode) => <View style={[styles.row, { height: s.h(51) }]}>{child}</View>;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <BackArrowButton color="#000000" />
+      </View>
+      <View style={[styles.body, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom }]}>
+        <View style={[styles.row, { height: s.h(65) }]}>
+          <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
+            编辑资料
+          </AppText>
+          <Pressable
+            onPress={() => void model.pickAvatar()}
+            disabled={waiting || model.picking}
+            android_ripple={{ borderless: true, radius: s.w(33) }}
+            accessibilityRole="button"
+            accessibilityLabel="更换头像"
+            accessibilityState={{ disabled: waiting, busy: model.picking }}
+            style={{ marginRight: s.w(20) }}
+          >
+            <AvatarImage uri={user?.image} size={s.w(65)} radius={s.w(45)} />
+          </Pressable>
+        </View>
+        {row(
+          <>
+            <AppText style={labelStyle}>昵称</AppText>
+            <AppTextInput
+              value={nickName}
+              onChangeText={setNickName}
+              placeholder={user?.nickName ?? ''}
+              keyboardType="default"
+              underlineColorAndroid="transparent"
+              accessibilityLabel="昵称"
+              numberOfLines={1}
+              style={[styles.input, { fontSize: s.sp(14) }]}
+            />
+          </>,
+        )}
+        {row(
+          <>
+            <AppText style={labelStyle}>性别</AppText>
+            <SexPill sex="女" waiting={waiting} onTap={() => model.chooseSex('女')} />
+            <View style={{ width: s.w(10) }} />
+            <SexPill sex="男" waiting={waiting} onTap={() => model.chooseSex('男')} />
+          </>,
+        )}
+        {row(
+          <>
+            <AppText style={labelStyle}>生日</AppText>
+            <InkWrapper
+              onTap={() => {
+                if (!waiting) void pickBirthday();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`生日 ${birthday === '' ? '点击设置' : birthday}`}
+              accessibilityState={{ disabled: waiting }}
+              child={
+                <AppText style={[styles.value, { fontSize: s.sp(14) }]} testID="birthday-text">
+                  {birthday === '' ? '点击设置' : birthday}
+                </AppText>
+              }
+            />
+          </>,
+        )}
+        {row(
+          <>
+            <AppText style={labelStyle}>签名</AppText>
+            <AppTextInput
+              value={signature}
+              onChangeText={setSignature}
+              placeholder={user === undefined || user.signature === '' ? SIGNATURE_HINT : user.signature}
+              keyboardType="default"
+              underlineColorAndroid="transparent"
+              accessibilityLabel="签名"
+              numberOfLines={1}
+              style={[styles.input, { fontSize: s.sp(14) }]}
+            />
+          </>,
+        )}
+        <View style={{ height: s.h(30) }} />
+        <BlackBoxButton
+          label="更新"
+          busy={model.updating}
+          disabled={waiting}
+          onPress={() => void model.update(nickName, signature)}
+        />
+        <View style={{ height: s.h(20) }} />
+      </View>
+    </View>
+  );
+}
+
+// Both pills look alike whichever sex is held; a screen reader hears which one is.
+function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean; onTap: () => void }) {
+  const s = useScale();
+  const model = useModel(ProfileEditModel);
+  return (
+    <InkWrapper
+      onTap={() => {
+        if (!waiting) onTap();
+      }}
+      accessibilityRole="radio"
+      accessibilityLabel={sex}
+      accessibilityState={{ checked: model.user?.sex === sex, disabled: waiting }}
+      style={[
+        styles.pill,
+        {
+          borderWidth: s.w(2),
+          borderRadius: s.w(20),
+          paddingHorizontal: s.w(22),
+          paddingVertical: s.w(8),
+        },
+      ]}
+      child={<AppText style={[styles.pillText, { fontSize: s.sp(14) }]}>{sex}</AppText>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#000000' },
+  label: { color: '#000000' },
+  input: { flex: 1, color: '#000000', padding: 0 },
+  value: { color: '#000000' },
+  pill: { borderColor: '#000000' },
+  pillText: { color: '#000000' },
+});
