@@ -1,6 +1,9 @@
 import { AgreementModel } from '../models/AgreementModel';
+import { FeedbackModel } from '../models/FeedbackModel';
+import { ImageCacheModel } from '../models/ImageCacheModel';
 import { LandingPageModel } from '../models/LandingPageModel';
 import { LoginModel } from '../models/LoginModel';
+import { ProfileEditModel } from '../models/ProfileEditModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
 import { CategoryPage } from '../pages/home/CategoryPage';
@@ -10,7 +13,12 @@ import { AgreementPage } from '../pages/login/AgreementPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { CourseMessagePage } from '../pages/message/CourseMessagePage';
 import { SystemMessagePage } from '../pages/message/SystemMessagePage';
+import { FeedbackPage } from '../pages/mine/FeedbackPage';
+import { ProfileEditPage } from '../pages/mine/ProfileEditPage';
 import { PaySuccessPage } from '../pages/pay/PaySuccessPage';
+import { AboutPage } from '../pages/settings/AboutPage';
+import { NotificationSettingsPage } from '../pages/settings/NotificationSettingsPage';
+import { SettingsPage } from '../pages/settings/SettingsPage';
 import { SplashPage } from '../pages/splash/SplashPage';
 import { PaymentWebPage } from '../pages/web/PaymentWebPage';
 import type { Router } from './AppRoutes';
@@ -37,6 +45,20 @@ export function defineRoutes(router: Router): void {
   router.define('category', { page: () => <CategoryPage /> });
   router.define('message_system', { page: () => <SystemMessagePage /> });
   router.define('message_class', { page: () => <CourseMessagePage /> });
+  router.define('mine_edit', {
+    page: () => <ProfileEditPage />,
+    models: (c) => c.register(ProfileEditModel, () => new ProfileEditModel(c.read(UserModel))),
+  });
+  router.define('report', {
+    page: () => <FeedbackPage />,
+    models: (c) => c.register(FeedbackModel, () => new FeedbackModel()),
+  });
+  router.define('setting', {
+    page: () => <SettingsPage />,
+    models: (c) => c.register(ImageCacheModel, () => new ImageCacheModel()),
+  });
+  router.define('notification', { page: () => <NotificationSettingsPage /> });
+  router.define('about_mine_pager', { page: () => <AboutPage /> });
   router.define('french_window', {
     page: () => <FrenchWindowPage />,
     models: (c) => c.register(LandingPageModel, () => new LandingPageModel()),
