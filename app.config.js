@@ -1,5 +1,6 @@
 const { readSettings, settingsProblems } = require('./config/settings');
 const { withCleartextTraffic } = require('./config/withCleartextTraffic');
+const { withPaymentApps } = require('./config/withPaymentApps');
 
 // Only an explicit release build is production; `expo export` sets NODE_ENV=production for every export.
 const production = process.env.OVLENTA_ENV === 'production';
@@ -8,6 +9,9 @@ const problems = settingsProblems(settings, production);
 if (problems.length > 0) {
   throw new Error(`Refusing these build settings:\n${problems.join('\n')}`);
 }
+
+// The scheme Alipay opens to hand its result back on iOS; the Alipay module reads it from Info.plist.
+const ALIPAY_SCHEME = 'ovlentaalipay';
 
 module.exports = {
   expo: {
@@ -23,20 +27,44 @@ module.exports = {
       supportsTablet: false,
       associatedDomains: [`applinks:${new URL(settings.universalLink).hostname}`],
       // Upright only: "portrait" alone would also let iOS turn the app upside down.
-      infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
+      infoPlist: {
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        // https only; plain http to the local backend in development builds only.
+        NSAppTransportSecurity: production
+          ? { NSAllowsArbitraryLoads: false }
+          : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      },
     },
     android: {
       package: 'com.brisvane.quorvipr',
       allowBackup: false,
       // The login page keeps its size when the keyboard opens.
       softwareKeyboardLayoutMode: 'pan',
+      // The template and the libraries ask for these; the app records no sound, draws over no
+      // other app and picks photos with the system picker, which needs no storage access.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
     plugins: [
-      'expo-secure-store',
+      // The token is kept without biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: '用于拍摄并上传头像',
+          photosPermission: '用于从相册选择头像',
+          microphonePermission: false,
+        },
+      ],
       'expo-video',
       'expo-screen-orientation',
       [withCleartextTraffic, !production],
+      [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
     ],
     extra: { ovlenta: { ...settings, production } },
   },
