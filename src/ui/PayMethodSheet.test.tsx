@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { PageContext } from '../app/PageContext';
+import { BottomSheetHost, bottomSheets } from './BottomSheet';
+import { showPayMethodSheet } from './PayMethodSheet';
+
+const page: PageContext = { routeKey: 'root', close: () => undefined };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => bottomSheets.dismissAll());
+  jest.useRealTimers();
+});
+
+describe('pay-method sheet', () => {
+  it.each([
+    ['微信支付', 0],
+    ['支付宝', 1],
+  ])('"%s" answers %d', async (name, method) => {
+    render(<BottomSheetHost />);
+    let answer: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showPayMethodSheet(page);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByRole('heading', { name: '选择支付方式' })).toBeTruthy();
+    expect(screen.getByTestId('bottom-sheet').props['aria-label']).toBe('选择支付方式');
+    // The Alipay row's text keeps its four trailing spaces; its spoken label does not.
+    expect(screen.getByText('支付宝    ', { normalizer: (t) => t })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name }));
+    await expect(answer).resolves.toBe(method);
+  });
+});
