@@ -102,7 +102,7 @@ class SheetQueue extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Answers nothing to every sheet and removes them at once (tests, sign-out). */
+  /** Answers nothing to every sheet and removes them at once. */
   dismissAll(): void {
     for (const entry of this.entries) entry.dismiss();
     this.entries = [];

@@ -36,4 +36,19 @@ describe('option sheet', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('相册')).toBeNull();
   });
+
+  it('shows a title over the options and names the sheet by it', () => {
+    render(<BottomSheetHost />);
+    act(() => {
+      void showOptionSheet(page, '告诉我们你的年龄', ['3-6岁', '7-12岁']);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByRole('heading', { name: '告诉我们你的年龄' })).toBeTruthy();
+    expect(screen.getByTestId('bottom-sheet').props['aria-label']).toBe('告诉我们你的年龄');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '3-6岁',
+      '7-12岁',
+      '关闭',
+    ]);
+  });
 });
