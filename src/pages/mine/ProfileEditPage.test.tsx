@@ -1,0 +1,234 @@
+import path from 'node:path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Router } from '../../app/AppRoutes';
+import { debugLog } from '../../app/debugLog';
+import { defineRoutes } from '../../app/defineRoutes';
+import { ModelContainer, ModelScope, PageModels } from '../../models/ModelContainer';
+import { UserModel } from '../../models/UserModel';
+import { PicturePicker } from '../../platform/PicturePicker';
+import { PicturePickerSandbox } from '../../platform/PicturePickerSandbox';
+import { PrefsStore } from '../../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { BottomSheetHost, bottomSheets } from '../../ui/BottomSheet';
+import { toasts } from '../../ui/Toast';
+
+const EDIT = 'api/ovl/user/editUserInfo';
+const UPLOAD = 'api/ovl/common/upload';
+const PHONE = '13800000001';
+// Any picture on disk: the upload reads it from the path the resizer answers.
+const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
+
+let backend: TestBackend;
+let users: UserModel;
+let picker: PicturePickerSandbox;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+  debugLog.setSink(null);
+  await PrefsStore.setToken(backend.server.createSession(PHONE, '小红'));
+  users = new UserModel();
+  picker = new PicturePickerSandbox();
+  PicturePicker.use(picker);
+});
+
+afterEach(async () => {
+  act(() => bottomSheets.dismissAll());
+  PicturePicker.reset();
+  users.dispose();
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+// Lets the local backend answer and the sheets slide (250 ms).
+const settle = (ms = 350) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function sent(p: string): Record<string, unknown>[] {
+  return backend.server.requests
+    .filter((r) => r.path === p)
+    .map((r) => (typeof r.json === 'object' && r.json !== null ? { ...r.json } : {}));
+}
+
+/** The "mine_edit" route as the route table builds it, with the sheet host at the root. */
+async function openEditPage({ loaded = true } = {}): Promise<void> {
+  if (loaded) await users.loadUserInfo();
+  const router = new Router();
+  defineRoutes(router);
+  const route = router.definition('mine_edit');
+  if (route?.models === undefined) throw new Error('the edit route has no holder');
+  const models = route.models;
+  const app = new ModelContainer().register(UserModel, () => users);
+  render(
+    <ModelScope container={app} dispose={false}>
+      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
+      <BottomSheetHost />
+    </ModelScope>,
+  );
+  await settle();
+}
+
+describe('profile edit: texts, sex and birthday', () => {
+  it('fills the inputs from the profile and sends what was chosen only with "更新"', async () => {
+    await openEditPage();
+    expect(screen.getByLabelText('昵称')).toHaveProp('value', '小红');
+    fireEvent.changeText(screen.getByLabelText('昵称'), '小绿');
+    fireEvent.changeText(screen.getByLabelText('签名'), '天天向上');
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    expect(screen.getByRole('radio', { name: '女' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+
+    // Today lies past the last selectable day: the wheels open on 2020-12-31.
+    fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
+    await settle();
+    for (const item of ['2020年', '12月', '31日']) {
+      expect(screen.getByRole('button', { name: item })).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ selected: true }),
+      );
+    }
+    fireEvent.press(screen.getByRole('button', { name: '2000年' }));
+    fireEvent.press(screen.getByRole('button', { name: '2月' }));
+    // 2000 was a leap year: the 31st becomes the 29th.
+    expect(screen.getByRole('button', { name: '29日' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+    expect(screen.queryByRole('button', { name: '30日' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(screen.getByTestId('birthday-text')).toHaveTextContent('2000-02-29');
+    expect(users.user?.shengri).toBe('2000-02-29');
+    expect(sent(EDIT)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await settle();
+    expect(sent(EDIT)).toEqual([
+      expect.objectContaining({
+        image: null,
+        nickName: '小绿',
+        sex: '女',
+        shengri: '2000-02-29',
+        signature: '天天向上',
+      }),
+    ]);
+    expect(toasts.texts).toEqual(['更新成功']);
+    expect(users.user?.nickName).toBe('小绿');
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    await openEditPage();
+    fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '1999年' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(screen.getByTestId('birthday-text')).toHaveTextContent('点击设置');
+    expect(users.user?.shengri).toBe('');
+  });
+
+  it('shows "更新" busy and ignores taps until its answer comes', async () => {
+    await openEditPage();
+    backend.server.faults.add({ path: EDIT, delayMs: 300 });
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await settle(50);
+    expect(screen.getByRole('button', { name: '更新' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: true, disabled: true }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await settle(500);
+    expect(sent(EDIT)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '更新' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: false, disabled: false }),
+    );
+  });
+
+  it('waits for a profile before it takes choices, then fills the inputs once', async () => {
+    backend.server.faults.add({ path: 'api/ovl/user/getUserInfo', delayMs: 800 });
+    await openEditPage({ loaded: false });
+    expect(screen.getByRole('radio', { name: '男' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: '男' }));
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    await settle(800);
+    expect(screen.getByLabelText('昵称')).toHaveProp('value', '小红');
+    expect(users.user?.sex).toBe('');
+    expect(sent(EDIT)).toEqual([]);
+  });
+});
+
+describe('profile edit: the avatar', () => {
+  async function chooseAvatarOption(option: string | undefined): Promise<void> {
+    fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
+    await settle();
+    if (option === undefined) fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    else fireEvent.press(screen.getByRole('button', { name: option }));
+    await settle(600);
+  }
+
+  it.each([
+    ['"取消"', '取消'],
+    ['a dismissed sheet', undefined],
+  ])('opens no picker and uploads nothing after %s', async (_case, option) => {
+    await openEditPage();
+    picker.picture = { uri: PICTURE, width: 100, height: 100 };
+    await chooseAvatarOption(option);
+    expect(picker.calls).toEqual([]);
+    expect(sent(UPLOAD)).toEqual([]);
+  });
+
+  it.each([
+    ['相册', 'permission:library', '没有相册权限，请在系统设置中允许访问相册'],
+    ['拍照', 'permission:camera', '没有相机权限，请在系统设置中允许使用相机'],
+  ])('says how to allow "%s" when refused, and uploads nothing', async (option, asked, toast) => {
+    await openEditPage();
+    picker.granted = false;
+    await chooseAvatarOption(option);
+    expect(picker.calls).toEqual([asked]);
+    expect(toasts.texts).toEqual([toast]);
+    expect(sent(UPLOAD)).toEqual([]);
+  });
+
+  it('resizes a large picture to fit 720 x 1080, uploads it and saves it without "更新"', async () => {
+    await openEditPage();
+    picker.picture = { uri: 'file:///picked/big.heic', width: 3000, height: 4000 };
+    picker.resizedUri = PICTURE;
+    await chooseAvatarOption('拍照');
+    expect(picker.calls).toEqual(['permission:camera', 'pick:camera', 'resize']);
+    expect(picker.resizes).toEqual([{ width: 720, height: 960, quality: 0.6 }]);
+    expect(sent(UPLOAD)).toHaveLength(1);
+    expect(sent(EDIT)).toEqual([
+      expect.objectContaining({ image: expect.stringContaining('uploads/'), nickName: null, sex: null }),
+    ]);
+    expect(users.user?.image).toContain('uploads/');
+    expect(toasts.texts).toEqual(['更新成功']);
+  });
+
+  it.each([
+    ['a picture the resizer cannot read', { width: 800, height: 600 }, new Error('decode failed')],
+    ['a picture without a size', { width: 0, height: 0 }, undefined],
+  ])('says so for %s and uploads nothing', async (_case, size, failure) => {
+    await openEditPage();
+    picker.picture = { uri: PICTURE, ...size };
+    picker.resizeFailure = failure;
+    await chooseAvatarOption('相册');
+    expect(toasts.texts).toEqual(['图片读取失败']);
+    expect(sent(UPLOAD)).toEqual([]);
+  });
+
+  it('uploads nothing when the user backs out of the gallery', async () => {
+    await openEditPage();
+    await chooseAvatarOption('相册');
+    expect(picker.calls).toEqual(['permission:library', 'pick:library']);
+    expect(toasts.texts).toEqual([]);
+    expect(sent(UPLOAD)).toEqual([]);
+  });
+});
