@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { appSettings } from '../../app/AppConfig';
+import { WeChat } from '../../platform/WeChat';
+import { WeChatSandbox } from '../../platform/WeChatSandbox';
+import { PrefsStore } from '../../store/PrefsStore';
+import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+
+const BRIDGE = 'jsbridge://ovl/pages/PaymentSuccessful/';
+
+let backend: TestBackend;
+let app: MountedApp | undefined;
+let wechat: WeChatSandbox;
+let openURL: jest.SpyInstance;
+let TOKEN: string;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  // A live session: the app's profile load would end an unknown one.
+  TOKEN = backend.server.createSession('13800000000');
+  await PrefsStore.setToken(TOKEN);
+  wechat = new WeChatSandbox();
+  WeChat.use(wechat);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  toasts.clear();
+});
+
+afterEach(async () => {
+  app?.unmount();
+  app = undefined;
+  openURL.mockRestore();
+  WeChat.reset();
+  await backend.close();
+});
+
+/** The web view page over a detail page, as the apply flow opens it. */
+async function openPaymentPage(url: string, isJumpMini = 0): Promise<MountedApp> {
+  const mounted = await mountAppAt('login', { replace: true });
+  await mounted.go(`webView?url=${encodeURIComponent(url)}&isJumpMini=${isJumpMini}`);
+  app = mounted;
+  return mounted;
+}
+
+function webView() {
+  return screen.getByTestId('webview');
+}
+
+/** What the page answers when its content asks to open `address`. */
+function ask(address: string): boolean {
+  let answer: boolean | undefined;
+  act(() => {
+    answer = webView().props.onShouldStartLoadWithRequest({ url: address, navigationType: 'click' });
+  });
+  if (answer === undefined) throw new Error('no answer');
+  return answer;
+}
+
+const entry = () => `${backend.url}h5/entry?token=${TOKEN}`;
+
+describe('PaymentWebPage', () => {
+  it('loads exactly the address it was given, with scripts on and no file access', async () => {
+    const url = `${backend.url}h5/entry?token=a%26b&x=1=2#/pay?y=%3F`;
+    await openPaymentPage(url);
+    expect(webView().props).toMatchObject({
+      source: { uri: url },
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+    });
+    expect(webView().props.onMessage).toBeUndefined();
+    expect(webView().props.injectedJavaScript).toBeUndefined();
+  });
+
+  it('with isJumpMini 0, the bridge address with more path and a query shows the success page only', async () => {
+    const mounted = await openPaymentPage(entry(), 0);
+    expect(ask(`${BRIDGE}PaymentSuccessful.html?token=${TOKEN}&x=1`)).toBe(false);
+    await mounted.settle();
+    expect(mounted.stack()).toEqual(['login', 'webView', 'pay_success_page']);
+    expect(wechat.launches).toEqual([]);
+  });
+
+  it('with isJumpMini 1, launches the mini program and shows the success page once it has answered', async () => {
+    const mounted = await openPaymentPage(entry(), 1);
+    expect(ask(`https://h5.example.com/done?next=${BRIDGE}`)).toBe(false);
+    await mounted.settle();
+    expect(wechat.launches).toEqual([
+      {
+        userName: appSettings().miniProgramUserName,
+        path: `pages/PaymentSuccessful/PaymentSuccessful.html?token=${TOKEN}&app=Ovlenta`,
+        type: 0,
+      },
+    ]);
+    // The sandbox waits for its answer: until then the page stays.
+    expect(mounted.stack()).toEqual(['login', 'webView']);
+    // A second hit while WeChat answers starts nothing new.
+    expect(ask(BRIDGE)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: '已打开' }));
+    await mounted.settle();
+    expect(mounted.stack()).toEqual(['login', 'webView', 'pay_success_page']);
+    expect(wechat.launches).toHaveLength(1);
+  });
+
+  it.each([
+    ['an https page', 'https://h5.example.com/pay?a=1', true, false],
+    ['an http page', 'http://127.0.0.1:8080/h5/download', true, false],
+    ['WeChat', 'weixin://wap/pay?prepayid=1', false, true],
+    ['Alipay', 'alipays://platformapi/startapp?appId=1', false, true],
+    ['another jsbridge address', 'jsbridge://ovl/pages/Other/', false, false],
+    ['javascript', 'javascript:alert(1)', false, false],
+    ['an Android intent', 'intent://pay#Intent;scheme=weixin;end', false, false],
+    ['a local file', 'file:///etc/hosts', false, false],
+  ])('%s (%s): loads inside %s, handed to the system %s', async (_case, address, loads, system) => {
+    const mounted = await openPaymentPage(entry());
+    expect(ask(address)).toBe(loads);
+    await mounted.settle();
+    expect(openURL.mock.calls).toEqual(system ? [[address]] : []);
+    expect(mounted.stack()).toEqual(['login', 'webView']);
+    expect(wechat.launches).toEqual([]);
+  });
+
+  it('says which app is missing when the system cannot open a payment address', async () => {
+    openURL.mockRejectedValue(new Error('no app'));
+    const mounted = await openPaymentPage(entry());
+    ask('weixin://wap/pay?prepayid=1');
+    ask('alipays://platformapi/startapp');
+    await mounted.settle(50);
+    expect(toasts.texts).toEqual(['请先安装微信', '请先安装支付宝']);
+  });
+
+  it('launches the mini program when a bridge page starts, without navigating', async () => {
+    wechat.setHandlers({ launch: () => 'opened' });
+    const mounted = await openPaymentPage(entry(), 0);
+    act(() => webView().props.onLoadStart({ nativeEvent: { url: `${BRIDGE}x` } }));
+    act(() => webView().props.onLoadStart({ nativeEvent: { url: entry() } }));
+    await mounted.settle();
+    expect(wechat.launches.map((l) => l.path)).toEqual([
+      `pages/PaymentSuccessful/PaymentSuccessful.html?token=${TOKEN}&app=Ovlenta`,
+    ]);
+    expect(mounted.stack()).toEqual(['login', 'webView']);
+  });
+
+  it.each([
+    ['the bridge address', BRIDGE, ['login', 'webView', 'pay_success_page'], [], false],
+    ['a javascript address', 'javascript:alert(1)', ['login', 'webView'], [], true],
+    ['a WeChat address', 'weixin://wap/pay', ['login', 'webView'], [['weixin://wap/pay']], false],
+  ])('a first address that is %s meets the same rule', async (_case, url, stack, opened, refused) => {
+    const mounted = await openPaymentPage(url);
+    await mounted.settle();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(mounted.stack()).toEqual(stack);
+    expect(openURL.mock.calls).toEqual(opened);
+    expect(screen.queryByText('无法打开该页面') !== null).toBe(refused);
+  });
+
+  it.each([
+    ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the back key', () => app?.pressBackKey()],
+  ])('%s opens the success page over it, never the page below', async (_case, back) => {
+    const mounted = await openPaymentPage(entry());
+    await act(async () => {
+      await back();
+    });
+    await mounted.settle();
+    expect(mounted.stack()).toEqual(['login', 'webView', 'pay_success_page']);
+  });
+});
