@@ -36,7 +36,7 @@ export class FakePlayerHandle extends ChangeNotifier implements PlayerHandle {
 
   retry(): void {
     this.calls.push('retry');
-    this.set({ error: undefined, duration: undefined, position: 0, playing: true });
+    this.set({ error: undefined, duration: undefined, position: 0, playing: false });
   }
 
   toggleFullScreen(): void {

@@ -1,0 +1,180 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useListen } from '../../models/useListen';
+import { AppText } from '../../ui/AppText';
+import { formatDuration } from './formatDuration';
+import type { ControlsController } from './player/ControlsController';
+import { LoadingSpinner } from './player/LoadingSpinner';
+import { PlayerIcon } from './player/PlayerIcon';
+import type { PlayerHandle } from './player/PlayerHandle';
+import { ProgressBar } from './player/ProgressBar';
+import { useFade } from './player/useFade';
+
+const BAR_HEIGHT = 40;
+const WHITE = '#FFFFFF';
+
+function useFullScreen(player: PlayerHandle): boolean {
+  const subscribe = useCallback((listener: () => void) => player.subscribe(listener), [player]);
+  const read = () => player.fullScreen;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The app's own control layer over the video: centre button, bottom bar, spinner and error view. */
+export function PlayerControls({ controller }: { controller: ControlsController }) {
+  useListen(controller);
+  const fullScreen = useFullScreen(controller.player);
+  const hidden = controller.controlsHidden;
+  const opacity = useFade(hidden);
+  const latest = controller.latest;
+
+  if (latest.error !== undefined) return <PlayerError onRetry={() => controller.retry()} />;
+
+  const finished = latest.isFinished;
+  // The bottom button replays at the end (onPlayPause seeks back to the start).
+  const atEnd = latest.duration !== undefined && latest.position >= latest.duration;
+  const playLabel = latest.playing ? '暂停' : atEnd ? '重播' : '播放';
+
+  return (
+    <Pressable
+      style={styles.fill}
+      onPress={() => controller.tapPlayer()}
+      // While faded out the controls are out of reach; the whole area then brings them back.
+      accessible={hidden}
+      accessibilityRole={hidden ? 'button' : undefined}
+      accessibilityLabel={hidden ? '显示播放控件' : undefined}
+      testID="player-tap-area"
+    >
+      <View
+        style={styles.fill}
+        pointerEvents={hidden ? 'none' : 'auto'}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      >
+        {controller.wasLoading ? (
+          <View style={[styles.fill, styles.centre]}>
+            <LoadingSpinner />
+          </View>
+        ) : (
+          <Animated.View style={[styles.fill, styles.centreArea, { opacity }]}>
+            {latest.isLive ? null : (
+              <Pressable
+                onPress={() => controller.tapCentre()}
+                style={styles.centreButton}
+                accessibilityRole="button"
+                accessibilityLabel={finished ? '重播' : latest.playing ? '暂停' : '播放'}
+                testID="player-centre-button"
+              >
+                <View style={styles.centreCircle}>
+                  <PlayerIcon
+                    name={finished ? 'replay' : latest.playing ? 'pause' : 'play'}
+                    size={42}
+                    color={WHITE}
+                  />
+                </View>
+              </Pressable>
+            )}
+          </Animated.View>
+        )}
+        <Animated.View style={[styles.bottomBar, { opacity }]} testID="player-bottom-bar">
+          <Pressable
+            onPress={() => controller.onPlayPause()}
+            style={styles.barButton}
+            accessibilityRole="button"
+            accessibilityLabel={playLabel}
+            testID="player-play-button"
+          >
+            <PlayerIcon name={latest.playing ? 'pause' : 'play'} size={24} color={WHITE} />
+          </Pressable>
+          <View style={styles.progress}>
+            <ProgressBar
+              position={latest.position}
+              duration={latest.duration}
+              bufferedEnd={latest.bufferedEnd}
+              onDragStart={() => controller.dragStart()}
+              onDragUpdate={(seconds) => controller.dragUpdate(seconds)}
+              onDragEnd={(seconds) => controller.dragEnd(seconds)}
+              onTap={(seconds) => controller.tapProgress(seconds)}
+              onStep={(direction) => controller.stepProgress(direction)}
+            />
+          </View>
+          <AppText style={styles.time} testID="player-time">
+            {`${formatDuration(latest.position)} / ${formatDuration(latest.duration ?? 0)}`}
+          </AppText>
+          <Pressable
+            onPress={() => controller.onExpandCollapse()}
+            style={styles.fullScreenButton}
+            accessibilityRole="button"
+            accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
+            testID="player-fullscreen-button"
+          >
+            <PlayerIcon name={fullScreen ? 'fullscreenExit' : 'fullscreen'} size={24} color={WHITE} />
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+function PlayerError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.fill, styles.centre, styles.black]} testID="player-error">
+      <PlayerIcon name="warning" size={42} color={WHITE} />
+      <AppText style={styles.errorText}>Video can&apos;t be played</AppText>
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityRole="button"
+        accessibilityLabel="重试"
+        testID="player-retry"
+      >
+        <AppText style={styles.retryText}>Retry</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  black: { backgroundColor: '#000000' },
+  centreArea: {
+    backgroundColor: '#1F000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreButton: {
+    maxWidth: 80,
+    maxHeight: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centreCircle: {
+    borderRadius: 48,
+    backgroundColor: 'transparent',
+    padding: 8,
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    backgroundColor: '#42000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barButton: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  progress: { flex: 1, height: BAR_HEIGHT, marginHorizontal: 12 },
+  time: { color: WHITE, fontSize: 10, paddingHorizontal: 12 },
+  fullScreenButton: {
+    height: BAR_HEIGHT,
+    paddingHorizontal: 8,
+    marginRight: 8,
+    justifyContent: 'center',
+  },
+  errorText: { color: WHITE, fontSize: 14, marginTop: 8 },
+  retry: { paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,106 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useVideoPlayer } from 'expo-video';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../app/debugLog';
+import { useListen } from '../../models/useListen';
+import { ControlsController } from './player/ControlsController';
+import { VideoSession } from './player/VideoSession';
+import { VideoSurface } from './player/VideoSurface';
+import { PlayerControls } from './PlayerControls';
+
+/** How often the player reports its position, in seconds. */
+const TIME_UPDATE_SECONDS = 0.25;
+const onWeb = Platform.OS === 'web';
+
+function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
+  ScreenOrientation.lockAsync(lock).catch((error: unknown) => {
+    debugLog(`orientation lock failed: ${String(error)}`);
+  });
+}
+
+/**
+ * Plays one network video with the app's own controls, filling its parent. The address is taken
+ * once: a later change of `url` is not picked up.
+ */
+export function VideoPlayerView({ url }: { url: string }) {
+  const [source] = useState(url);
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = false;
+    created.keepScreenOnWhilePlaying = false;
+    created.staysActiveInBackground = false;
+    created.showNowPlayingNotification = false;
+    created.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
+    created.play();
+  });
+  const session = useMemo(() => new VideoSession(player, source, onWeb), [player, source]);
+  const controller = useMemo(() => new ControlsController(session), [session]);
+  useListen(session);
+  const fullScreen = session.fullScreen;
+
+  useEffect(() => {
+    session.start();
+    controller.start();
+    return () => {
+      controller.stop();
+      session.stop();
+      // The web player is not released with the view and would keep its position timer running.
+      if (onWeb) player.timeUpdateEventInterval = 0;
+    };
+  }, [player, session, controller]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' && session.value.playing) controller.onPlayPause();
+    });
+    return () => subscription.remove();
+  }, [session, controller]);
+
+  useEffect(() => {
+    // The web page keeps its orientation; full screen there only fills the window.
+    if (!fullScreen || onWeb) return;
+    lockOrientation(
+      session.portraitVideo
+        ? ScreenOrientation.OrientationLock.PORTRAIT_UP
+        : ScreenOrientation.OrientationLock.LANDSCAPE,
+    );
+    return () => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  }, [fullScreen, session]);
+
+  const video = (
+    <>
+      <VideoSurface player={player} onMounted={() => session.viewMounted()} />
+      <PlayerControls controller={controller} />
+    </>
+  );
+
+  // Full screen is a modal of its own rather than the platform's full-screen player, which brings
+  // back the platform's controls; a modal also covers the bars and rotates apart from the app.
+  return (
+    <View style={styles.root} testID="video-player">
+      {fullScreen ? null : video}
+      {fullScreen ? (
+        <Modal
+          visible
+          animationType="none"
+          supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={() => controller.onExpandCollapse()}
+        >
+          <View style={styles.fullScreen} testID="video-player-fullscreen">
+            <StatusBar hidden />
+            {video}
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000', overflow: 'hidden' },
+  fullScreen: { flex: 1, backgroundColor: '#000000' },
+});

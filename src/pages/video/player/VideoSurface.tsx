@@ -1,0 +1,30 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+/**
+ * The video picture, without any of the platform's controls. `onMounted` runs after the view has
+ * taken the player (the view's own effect, being a child's, runs first).
+ */
+export function VideoSurface({ player, onMounted }: { player: VideoPlayer; onMounted: () => void }) {
+  useEffect(() => {
+    onMounted();
+    // Once per mounted view: a redraw is no new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <VideoView
+      player={player}
+      nativeControls={false}
+      contentFit="contain"
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      playsInline
+      style={styles.fill}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+});
