@@ -4,9 +4,11 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { PageModels } from '../models/ModelContainer';
+import { appLinking } from './appLinking';
 import { AppRoutes } from './AppRoutes';
 import { closeRoute, pageClosed, rootNavigatorKey, type PageParams } from './Navigation';
 import type { PageContext } from './PageContext';
@@ -58,9 +60,11 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
 
 /** The application shell: one root stack whose pages all come from the route table. */
 export function AppShell() {
-  const names = AppRoutes.router.names();
+  const { router } = AppRoutes;
+  const names = router.names();
+  const [linking] = useState(() => appLinking({ router, web: Platform.OS === 'web' }));
   return (
-    <NavigationContainer ref={rootNavigatorKey} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={rootNavigatorKey} linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="/" screenOptions={pageTransition}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={RoutePage} />

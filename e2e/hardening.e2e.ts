@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { enterHomeGrid, launchApp, type LaunchedApp } from './harness';
+
+const PHONE = '13900000051';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The address inside the app: path and query, without the origin. */
+const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function waitForAddress(page: Page, address: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === address);
+}
+
+const loginPage = (page: Page) => page.getByText('欢迎来到Ovlenta');
+
+describe('browser history', () => {
+  it('Back and Forward move through splash, login, agreement, home and category', async () => {
+    app = await launchApp();
+    const { page, server, consoleLines } = app;
+    expect(addressOf(page)).toBe('/');
+
+    await page.getByRole('button', { name: '进入' }).click();
+    await loginPage(page).waitFor();
+    // The splash page was replaced: its address is gone as well.
+    await waitForAddress(page, '/login');
+
+    await page.getByText('用户协议', { exact: true }).click();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor();
+    await waitForAddress(page, '/agreement_page?api=userAgreement');
+
+    await page.goBack();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor({ state: 'detached' });
+    await loginPage(page).waitFor();
+    expect(addressOf(page)).toBe('/login');
+
+    await page.goForward();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor();
+    expect(addressOf(page)).toBe('/agreement_page?api=userAgreement');
+    await page.goBack();
+    await loginPage(page).waitFor();
+
+    // Signing in, with the name and code typed in.
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+    await page.getByPlaceholder('请输入您的名字').fill('小明');
+    await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByTestId('login-code').fill(server.smsCode);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '分类' }).waitFor();
+    await waitForAddress(page, '/home');
+    await loginPage(page).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '分类' }).click();
+    await waitForAddress(page, '/category');
+    await page.goBack();
+    await waitForAddress(page, '/home');
+    await page.getByRole('button', { name: '分类' }).waitFor();
+    await page.goForward();
+    await waitForAddress(page, '/category');
+    await page.goBack();
+    await waitForAddress(page, '/home');
+    await page.getByRole('button', { name: '分类' }).click();
+    await waitForAddress(page, '/category');
+    expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a reload shows the same page, over home; without a session the same address opens login', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page } = app;
+    await enterHomeGrid(page);
+    await page.getByRole('button', { name: '分类' }).click();
+    await waitForAddress(page, '/category');
+    const back = page.getByRole('button', { name: 'Back' });
+    await back.waitFor();
+
+    await page.reload();
+    await back.waitFor();
+    expect(addressOf(page)).toBe('/category');
+    // Its own back arrow still has a page to go to.
+    await back.click();
+    await page.getByRole('button', { name: '分类' }).waitFor();
+    await waitForAddress(page, '/home');
+
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${app.baseUrl}category`);
+    await loginPage(page).waitFor();
+    await waitForAddress(page, '/login');
+  });
+});

@@ -1,0 +1,165 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createElement } from 'react';
+
+import { PrefsStore } from '../store/PrefsStore';
+import { memoryPrefs } from '../testing/memoryPrefs';
+import { appLinking } from './appLinking';
+import { Router } from './AppRoutes';
+
+const NAMES = [
+  '/',
+  'home',
+  'login',
+  'agreement_page',
+  'video_detail',
+  'webView',
+  'pay_success_page',
+  'french_window',
+  'category',
+  'setting',
+];
+
+function routerWithAppRoutes(): Router {
+  const router = new Router();
+  for (const name of NAMES) router.define(name, { page: () => createElement('View') });
+  return router;
+}
+
+type Opened = [name: string, path: string][] | undefined;
+
+function opened(state: PartialState<NavigationState> | undefined): Opened {
+  if (state === undefined) return undefined;
+  return state.routes.map((route) => {
+    const params: unknown = route.params;
+    const path = typeof params === 'object' && params !== null && 'path' in params ? params.path : undefined;
+    return [route.name, String(path)];
+  });
+}
+
+async function signIn(signedIn: boolean): Promise<void> {
+  await PrefsStore.init(memoryPrefs());
+  if (signedIn) await PrefsStore.setToken('token-123');
+}
+
+describe('links from other apps (the "ovlenta" scheme)', () => {
+  const linking = appLinking({ router: routerWithAppRoutes(), web: false });
+  const open = (path: string) => opened(linking.getStateFromPath?.(path, undefined));
+
+  test('takes the "ovlenta" prefix', () => {
+    expect(linking.prefixes).toEqual(['ovlenta://']);
+  });
+
+  test.each<[string, Opened]>([
+    ['home', [['home', 'home']]],
+    [
+      'video_detail?videoId=3',
+      [
+        ['home', 'home'],
+        ['video_detail', 'video_detail?videoId=3'],
+      ],
+    ],
+    [
+      '/video_detail?videoId=4',
+      [
+        ['home', 'home'],
+        ['video_detail', 'video_detail?videoId=4'],
+      ],
+    ],
+    ['webView?url=https%3A%2F%2Fevil.example%2Fpay&isJumpMini=1', undefined],
+    ['agreement_page?api=userAgreement', undefined],
+    ['pay_success_page', undefined],
+    ['french_window', undefined],
+    ['login', undefined],
+    ['setting', undefined],
+    ['/', undefined],
+    ['', undefined],
+    ['no_such_page', undefined],
+  ])('signed in, %j opens %j', async (path, expected) => {
+    await signIn(true);
+    expect(open(path)).toEqual(expected);
+  });
+
+  test.each(['home', 'video_detail?videoId=3'])('without a session %j is refused', async (path) => {
+    await signIn(false);
+    expect(open(path)).toBeUndefined();
+  });
+});
+
+describe('addresses in the browser', () => {
+  const linking = appLinking({ router: routerWithAppRoutes(), web: true });
+  const open = (path: string) => opened(linking.getStateFromPath?.(path, undefined));
+
+  test.each<[string, boolean, Opened]>([
+    ['/', true, undefined],
+    ['/', false, undefined],
+    ['/login', false, [['login', 'login']]],
+    ['/home', true, [['home', 'home']]],
+    ['/home', false, [['login', 'login']]],
+    [
+      '/video_detail?videoId=3',
+      true,
+      [
+        ['home', 'home'],
+        ['video_detail', 'video_detail?videoId=3'],
+      ],
+    ],
+    [
+      '/video_detail?videoId=3#top',
+      true,
+      [
+        ['home', 'home'],
+        ['video_detail', 'video_detail?videoId=3'],
+      ],
+    ],
+    ['/video_detail?videoId=3', false, [['login', 'login']]],
+    ['/pay_success_page', false, [['login', 'login']]],
+    [
+      '/agreement_page?api=userAgreement',
+      false,
+      [
+        ['login', 'login'],
+        ['agreement_page', 'agreement_page?api=userAgreement'],
+      ],
+    ],
+    [
+      '/agreement_page?api=userAgreement',
+      true,
+      [
+        ['home', 'home'],
+        ['agreement_page', 'agreement_page?api=userAgreement'],
+      ],
+    ],
+    ['/no_such_page', true, undefined],
+  ])('%j, signed in %p, opens %j', async (path, signedIn, expected) => {
+    await signIn(signedIn);
+    expect(open(path)).toEqual(expected);
+  });
+
+  test('a page opened from an address reads the same query as one the app opened', async () => {
+    await signIn(true);
+    const address = `/webView?url=${encodeURIComponent('https://h5.example/pay?a=1&b=%2B#x')}&isJumpMini=1`;
+    const state = linking.getStateFromPath?.(address, undefined);
+    const top = state?.routes[1];
+    expect(top?.params).toMatchObject({
+      path: address.slice(1),
+      query: { url: ['https://h5.example/pay?a=1&b=%2B#x'], isJumpMini: ['1'] },
+    });
+  });
+
+  test.each([
+    ['/', { index: 0, routes: [{ name: '/' }] }],
+    ['/login', { index: 1, routes: [{ name: '/' }, { name: 'login', params: { path: 'login' } }] }],
+    [
+      '/webView?url=a%3Fb%26c&isJumpMini=0',
+      {
+        index: 1,
+        routes: [
+          { name: 'home', params: { path: 'home' } },
+          { name: 'webView', params: { path: 'webView?url=a%3Fb%26c&isJumpMini=0' } },
+        ],
+      },
+    ],
+  ])('the address of the top page is %j', (address, state) => {
+    expect(linking.getPathFromState?.(state, undefined)).toBe(address);
+  });
+});

@@ -1,0 +1,86 @@
+import {
+  CommonActions,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { PrefsStore } from '../store/PrefsStore';
+import type { Router } from './AppRoutes';
+import type { PageParams } from './Navigation';
+import { parseRoutePath } from './RouteQuery';
+
+/** Pages anyone may see; every other route needs a stored session. */
+const PUBLIC_ROUTES: ReadonlySet<string> = new Set(['/', 'login', 'agreement_page']);
+
+/**
+ * What another app may open through the "ovlenta" scheme. Above all not "webView" (its address
+ * would be the caller's), "agreement_page" or "pay_success_page" (a payment that never happened).
+ */
+const DEEP_LINK_ROUTES: ReadonlySet<string> = new Set(['home', 'video_detail']);
+
+type LinkState = PartialState<NavigationState>;
+
+interface LinkingSetup {
+  /** The route table; each route's name is its address. */
+  readonly router: Router;
+  /** The browser build: every route has an address and history follows the stack. */
+  readonly web: boolean;
+}
+
+let linkCounter = 0;
+
+function pageRoute(path: string): { name: string; params: PageParams } {
+  const { name, query } = parseRoutePath(path);
+  linkCounter += 1;
+  return { name, params: { path, query, navId: `link-${linkCounter}` } };
+}
+
+function pathOf(route: { name: string; params?: object }): string {
+  const params: unknown = route.params;
+  const path =
+    typeof params === 'object' && params !== null && 'path' in params && typeof params.path === 'string'
+      ? params.path
+      : route.name;
+  const bare = path.replace(/^\/+/, '');
+  return `/${bare}`;
+}
+
+/**
+ * The stack an address opens: the page itself, over home (signed in) or login, so that its own
+ * back arrow has somewhere to go. A page that needs a session opens login when none is stored.
+ * Undefined leaves the app where it is (on a fresh start: the splash page).
+ */
+function stateFor(address: string, { router, web }: LinkingSetup): LinkState | undefined {
+  const path = (address.split('#')[0] ?? '').replace(/^\/+/, '');
+  const { name } = parseRoutePath(path);
+  if (name === '' || name === '/' || router.definition(name) === undefined) return undefined;
+  if (!web && !DEEP_LINK_ROUTES.has(name)) return undefined;
+  const signedIn = PrefsStore.getToken() !== undefined;
+  if (!signedIn && !PUBLIC_ROUTES.has(name)) {
+    // Another app's link is no reason to stop a sign-in the user may be typing into.
+    return web ? { index: 0, routes: [pageRoute('login')] } : undefined;
+  }
+  if (name === 'home' || name === 'login') return { index: 0, routes: [pageRoute(path)] };
+  const base = pageRoute(signedIn ? 'home' : 'login');
+  return { index: 1, routes: [base, pageRoute(path)] };
+}
+
+/**
+ * Addresses for the root stack. In the browser each page has its own ("/login", "/home",
+ * "/video_detail?videoId=3"), Back and Forward move through the stack and a reload shows the same
+ * page. On phones the "ovlenta" scheme opens only the routes other apps may open.
+ */
+export function appLinking(setup: LinkingSetup): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: setup.web ? [] : ['ovlenta://'],
+    getStateFromPath: (address) => stateFor(address, setup),
+    getPathFromState: (state) => {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      return route === undefined ? '/' : pathOf(route);
+    },
+    // A link while the app runs opens its page over home, like a fresh start from that link.
+    getActionFromState: (state) => CommonActions.reset(state),
+  };
+}
