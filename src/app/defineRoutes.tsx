@@ -1,3 +1,6 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { AgreementModel } from '../models/AgreementModel';
 import { FeedbackModel } from '../models/FeedbackModel';
 import { ImageCacheModel } from '../models/ImageCacheModel';
@@ -6,6 +9,7 @@ import { LoginModel } from '../models/LoginModel';
 import { ProfileEditModel } from '../models/ProfileEditModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
+import { VideoDetailModel } from '../models/VideoDetailModel';
 import { CategoryPage } from '../pages/home/CategoryPage';
 import { HomePage } from '../pages/home/HomePage';
 import { FrenchWindowPage } from '../pages/landing/FrenchWindowPage';
@@ -23,6 +27,11 @@ import { SplashPage } from '../pages/splash/SplashPage';
 import { PaymentWebPage } from '../pages/web/PaymentWebPage';
 import type { Router } from './AppRoutes';
 import { firstInt, firstValue } from './RouteQuery';
+
+// The player and its page load when a course is first opened, so they do not weigh on start-up.
+const VideoDetailPage = lazy(() =>
+  import('../pages/video/VideoDetailPage').then((m) => ({ default: m.VideoDetailPage })),
+);
 
 /** Fills the route table; each page of the app is listed here under its route name. */
 export function defineRoutes(router: Router): void {
@@ -70,4 +79,16 @@ export function defineRoutes(router: Router): void {
     ),
   });
   router.define('pay_success_page', { page: () => <PaySuccessPage /> });
+  router.define('video_detail', {
+    page: () => (
+      <Suspense fallback={<View style={styles.detailLoading} />}>
+        <VideoDetailPage />
+      </Suspense>
+    ),
+    // No readable id asks for video 0, which the backend answers as missing.
+    models: (c, query) =>
+      c.register(VideoDetailModel, () => new VideoDetailModel(firstInt(query, 'videoId') ?? 0)),
+  });
 }
+
+const styles = StyleSheet.create({ detailLoading: { flex: 1, backgroundColor: '#F7F7F7' } });

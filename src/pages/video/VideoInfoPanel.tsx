@@ -46,7 +46,9 @@ export function VideoInfoPanel() {
     >
       <View style={styles.row}>
         <Picture url={detail.fengImage} size={s.w(52)} margin={s.w(30)} gap={s.w(20)} />
-        <AppText style={[styles.text, styles.flexText, { fontSize: s.sp(17) }]}>{detail.content ?? ''}</AppText>
+        <AppText style={[styles.text, styles.flexText, { fontSize: s.sp(17) }]}>
+          {detail.content ?? ''}
+        </AppText>
       </View>
       <AppText style={[styles.text, { fontSize: s.sp(23) }]} accessibilityRole="header">
         {detail.title ?? ''}
@@ -97,7 +99,9 @@ export function VideoInfoPanel() {
         {busy ? (
           <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
         ) : (
-          <AppText style={[styles.applyText, { fontSize: s.sp(14) }]}>{applied ? '已经报名' : '报名'}</AppText>
+          <AppText style={[styles.applyText, { fontSize: s.sp(14) }]}>
+            {applied ? '已经报名' : '报名'}
+          </AppText>
         )}
       </Pressable>
     </ScrollView>
