@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../models/ChangeNotifier';
 import { useListen } from '../models/useListen';
 import { AppText } from './AppText';
 import { useScale } from './ScreenScale';
+import { toastText } from './toastText';
 
 const FADE_MS = 250;
 const SHOWN_MS = 2000;
@@ -23,8 +24,9 @@ class ToastQueue extends ChangeNotifier {
    * Different texts stack; a text already on screen is not shown twice, so three list pages failing
    * together, or a connect time-out toasted by the client and again by its caller, read as one.
    */
-  show(text: string): void {
-    if (this.entries.some((e) => e.text === text)) return;
+  show(raw: string): void {
+    const text = toastText(raw);
+    if (text === '' || this.entries.some((e) => e.text === text)) return;
     this.entries = [...this.entries, { id: this.nextId++, text }];
     this.notifyListeners();
   }
