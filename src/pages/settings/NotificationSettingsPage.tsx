@@ -54,7 +54,6 @@ export function NotificationSettingsPage() {
             <Switch
               value={on}
               onValueChange={toggle}
-              accessibilityRole="switch"
               accessibilityLabel="通知设置"
               accessibilityState={{ checked: on }}
             />
