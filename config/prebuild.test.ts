@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
-import { parseStringPromise } from 'xml2js';
+import { AndroidConfig } from 'expo/config-plugins';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -27,7 +27,7 @@ const RELEASE_SETTINGS = {
 };
 
 interface Native {
-  manifest: string;
+  manifestPath: string;
   infoPlist: Record<string, unknown>;
   entitlements: Record<string, unknown>;
   wxapi: string[];
@@ -44,18 +44,18 @@ async function prebuild(env: Record<string, string>): Promise<Native> {
     if (fs.existsSync(source)) fs.cpSync(source, path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const clean = Object.fromEntries(
+  const clean: Record<string, string | undefined> = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('OVLENTA_')),
   );
   await run(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
-    env: { ...clean, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...clean, ...env, NODE_ENV: 'development', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   const ios = path.join(dir, 'ios', 'Ovlenta');
   const wxapiDir = path.join(dir, 'android/app/src/main/java/com/brisvane/quorvipr/wxapi');
   return {
     dir,
-    manifest: fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    manifestPath: path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
     infoPlist: plist.parse(fs.readFileSync(path.join(ios, 'Info.plist'), 'utf8')) as Record<string, unknown>,
     entitlements: plist.parse(fs.readFileSync(path.join(ios, 'Ovlenta.entitlements'), 'utf8')) as Record<
       string,
@@ -66,7 +66,8 @@ async function prebuild(env: Record<string, string>): Promise<Native> {
 }
 
 async function manifestOf(native: Native): Promise<{ manifest: Element }> {
-  return (await parseStringPromise(native.manifest)) as { manifest: Element };
+  const read = await AndroidConfig.Manifest.readAndroidManifestAsync(native.manifestPath);
+  return read as unknown as { manifest: Element };
 }
 
 function children(element: Element, name: string): Element[] {

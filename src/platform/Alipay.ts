@@ -1,4 +1,5 @@
 import { AlipaySandbox } from './AlipaySandbox';
+import { deviceAlipay } from './deviceAlipay';
 import { platformLayer } from './platformLayer';
 import { runtimeKind } from './runtimeKind';
 
@@ -12,13 +13,13 @@ export interface AlipayApi {
   pay(orderString: string, env: AlipayEnv): Promise<AlipayResult>;
 }
 
-// No Alipay binding is built into the app on phones: say so rather than pretend to pay.
+// A phone without an Alipay binding built in says so rather than pretend to pay.
 const unavailableAlipay: AlipayApi = {
   pay: async () => ({ resultStatus: '4000', memo: '当前设备不支持支付宝支付', result: '' }),
 };
 
 const layer = platformLayer<AlipayApi>(() =>
-  runtimeKind() === 'device' ? unavailableAlipay : new AlipaySandbox(),
+  runtimeKind() === 'device' ? (deviceAlipay() ?? unavailableAlipay) : new AlipaySandbox(),
 );
 
 /** The Alipay SDK bridge. */

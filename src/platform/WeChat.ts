@@ -1,3 +1,4 @@
+import { deviceWeChat } from './deviceWeChat';
 import { platformLayer } from './platformLayer';
 import { runtimeKind } from './runtimeKind';
 import { WeChatSandbox } from './WeChatSandbox';
@@ -75,7 +76,7 @@ export interface WeChatApi {
 }
 
 /**
- * What a phone gets while no WeChat binding is built into the app: every request is refused
+ * What a phone gets when no WeChat binding is built into the app: every request is refused
  * honestly, and refused pays and shares still end with a response, so no flow waits forever.
  */
 class UnavailableWeChat implements WeChatApi {
@@ -104,7 +105,7 @@ class UnavailableWeChat implements WeChatApi {
 }
 
 const layer = platformLayer<WeChatApi>(() =>
-  runtimeKind() === 'device' ? new UnavailableWeChat() : new WeChatSandbox(),
+  runtimeKind() === 'device' ? (deviceWeChat() ?? new UnavailableWeChat()) : new WeChatSandbox(),
 );
 
 // Listeners stay subscribed when a test swaps the implementation: they hang on this relay.

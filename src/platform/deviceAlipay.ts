@@ -1,0 +1,6 @@
+import type { AlipayApi } from './Alipay';
+
+/** The Alipay binding of this platform: none outside Android and iOS. */
+export function deviceAlipay(): AlipayApi | undefined {
+  return undefined;
+}
