@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppRoutes, Router } from '../../app/AppRoutes';
+import { AppShell } from '../../app/AppShell';
+import { debugLog } from '../../app/debugLog';
+import { defineRoutes } from '../../app/defineRoutes';
+import { registerAppModels } from '../../app/main';
+import { navigateTo, stackNames } from '../../app/Navigation';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { UserModel } from '../../models/UserModel';
+import { ImageCache } from '../../platform/ImageCache';
+import { ImageCacheSandbox } from '../../platform/ImageCacheSandbox';
+import { PrefsStore } from '../../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+
+let backend: TestBackend;
+let cache: ImageCacheSandbox;
+const originalRouter = AppRoutes.router;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+  debugLog.setSink(null);
+  const router = new Router();
+  defineRoutes(router);
+  AppRoutes.router = router;
+  cache = new ImageCacheSandbox();
+  ImageCache.use(cache);
+});
+
+afterEach(async () => {
+  ImageCache.reset();
+  AppRoutes.router = originalRouter;
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+// Page transitions take 250 ms; the local backend answers within that.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
+/** The app shell signed in, with the settings page opened over home as the mine tab does. */
+async function openSettings(): Promise<UserModel> {
+  await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
+  const app = new ModelContainer();
+  registerAppModels(app);
+  const users = app.read(UserModel);
+  render(
+    <ModelScope container={app}>
+      <AppShell />
+    </ModelScope>,
+  );
+  await settle();
+  await act(async () => void navigateTo('home', { replace: true }));
+  await settle();
+  await act(async () => void navigateTo('setting'));
+  await settle();
+  expect(stackNames()).toEqual(['home', 'setting']);
+  return users;
+}
+
+describe('settings centre', () => {
+  it('shows the picture cache size, clears it on a tap and shows the new size', async () => {
+    cache.bytes = 5.25 * 1024 * 1024;
+    await openSettings();
+    expect(screen.getByRole('button', { name: '清除缓存 5.3MB' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '清除缓存 5.3MB' }));
+    await settle();
+    expect(cache.clears).toBe(1);
+    expect(toasts.texts).toEqual(['缓存已清除']);
+    expect(screen.getByRole('button', { name: '清除缓存 0.0MB' })).toBeTruthy();
+  });
+
+  it('says so when the cache cannot be cleared, and shows what is left', async () => {
+    cache.bytes = 1024 * 1024;
+    cache.failure = new Error('busy');
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: '清除缓存 1.0MB' }));
+    await settle();
+    expect(toasts.texts).toEqual(['清除缓存失败']);
+    expect(screen.getByRole('button', { name: '清除缓存 1.0MB' })).toBeTruthy();
+  });
+
+  it.each(['注销', '退出登录'])(
+    '"%s" clears token, flags and profile and puts login in the settings page\'s place',
+    async (button) => {
+      const users = await openSettings();
+      await act(() => users.loadUserInfo());
+      expect(users.user?.nickName).toBe('小红');
+      await PrefsStore.setBool('notification', true);
+      await PrefsStore.setBool('frenchWindowPager', true);
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(PrefsStore.getToken()).toBeUndefined();
+      expect(PrefsStore.getBool('notification')).toBeUndefined();
+      expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
+      expect(users.user).toBeUndefined();
+      expect(stackNames()).toEqual(['home', 'login']);
+    },
+  );
+});
+
+describe('notification settings', () => {
+  it('is off at first and keeps the position of the switch in the store', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: '通知设置' }));
+    await settle();
+    expect(screen.getByRole('switch')).toHaveProp('value', false);
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(PrefsStore.getBool('notification')).toBe(true);
+    expect(screen.getByRole('switch')).toHaveProp('value', true);
+    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    expect(PrefsStore.getBool('notification')).toBe(false);
+    expect(toasts.texts).toEqual([]);
+  });
+});
