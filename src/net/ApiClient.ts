@@ -7,12 +7,20 @@ import { HttpClient, type HttpResponse, type XhrLike } from './HttpClient';
 export type { HttpResponse } from './HttpClient';
 
 export const TIMEOUT_MS = 15_000;
+/** Beside the three time-outs: no call takes longer than this, however steadily bytes drip in. */
+export const DEADLINE_MS = 60_000;
+export const UPLOAD_DEADLINE_MS = 180_000;
+/** No answer of this backend comes near it; a larger one is a fault, not data. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 export const TOKEN_MASK = '******';
 
 export interface ApiClientConfig {
   readonly baseUrl?: string;
   readonly xhrFactory?: () => XhrLike;
   readonly timeoutMs?: number;
+  readonly deadlineMs?: number;
+  readonly uploadDeadlineMs?: number;
+  readonly maxAnswerBytes?: number;
 }
 
 // The map's text form of the log line: {key: value, key2: value2}, strings unquoted, absent as null.
@@ -48,6 +56,9 @@ class ApiClientImpl {
       baseUrl: this.config.baseUrl ?? appSettings().apiBaseUrl,
       xhrFactory: this.config.xhrFactory ?? (() => new XMLHttpRequest()),
       timeoutMs: this.config.timeoutMs ?? TIMEOUT_MS,
+      deadlineMs: this.config.deadlineMs ?? DEADLINE_MS,
+      uploadDeadlineMs: this.config.uploadDeadlineMs ?? UPLOAD_DEADLINE_MS,
+      maxAnswerBytes: this.config.maxAnswerBytes ?? MAX_ANSWER_BYTES,
       interceptor: ApiErrorInterceptor,
     });
     return this.shared;

@@ -33,6 +33,22 @@ export class ApiServerError extends ApiError {
   }
 }
 
+/** A call that outlasted its overall deadline, although the server kept sending a little. */
+export class ApiDeadlineError extends ApiError {
+  constructor(message: string) {
+    super(-1, message);
+    this.name = 'ApiDeadlineError';
+  }
+}
+
+/** An answer larger than the client accepts; it is dropped unread. */
+export class ApiAnswerTooLargeError extends ApiError {
+  constructor(message: string) {
+    super(-1, message);
+    this.name = 'ApiAnswerTooLargeError';
+  }
+}
+
 /**
  * Ends a call whose answer was swallowed because the session expired: the user is already on the
  * way to the login page and has seen the server's message, so every holder ignores this one.

@@ -15,7 +15,7 @@ export interface XhrLike {
   setRequestHeader(name: string, value: string): void;
   send(body?: string | FormData | null): void;
   abort(): void;
-  addEventListener(type: string, listener: () => void): void;
+  addEventListener(type: string, listener: (event?: unknown) => void): void;
   readonly upload: { addEventListener(type: string, listener: (event?: unknown) => void): void };
   readonly readyState: number;
   readonly status: number;
@@ -47,6 +47,12 @@ export interface HttpClientOptions {
   readonly xhrFactory: () => XhrLike;
   /** The connect, send and receive time-outs each. */
   readonly timeoutMs: number;
+  /** The longest a JSON request may take from start to end. */
+  readonly deadlineMs: number;
+  /** The same for a multipart upload, which may carry a large picture. */
+  readonly uploadDeadlineMs: number;
+  /** The largest answer accepted, in bytes; a larger one is dropped while it arrives. */
+  readonly maxAnswerBytes: number;
   readonly interceptor?: HttpInterceptor;
 }
 
@@ -56,6 +62,26 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const HEADERS_RECEIVED = 2;
+
+// The bytes received so far: the progress event's count, else the text's length, which is no
+// larger than its byte count, so the cap is never reached early.
+function receivedBytes(event: unknown, xhr: XhrLike): number {
+  if (typeof event === 'object' && event !== null && 'loaded' in event && typeof event.loaded === 'number') {
+    return event.loaded;
+  }
+  try {
+    return xhr.responseText.length;
+  } catch {
+    return 0;
+  }
+}
+
+// An answer that announces its length up front can be refused before any of it is read.
+function announcedBytes(event: unknown): number | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  if (!('lengthComputable' in event && 'total' in event)) return undefined;
+  return event.lengthComputable === true && typeof event.total === 'number' ? event.total : undefined;
+}
 
 // React Native's XHR never fires an upload "load": a progress event that counts every byte ends it.
 function uploadComplete(event: unknown): boolean {
@@ -84,7 +110,9 @@ function mergeHeaders(
  * One POST client over XMLHttpRequest with three separate time-outs, which no library tells apart:
  * connect lasts until the first upload progress (or, with nothing uploaded, until the headers);
  * send is the longest gap between upload progress events; receive runs from the end of the upload
- * to the headers and then is the longest gap between download progress events. No cache, no retry.
+ * to the headers and then is the longest gap between download progress events. Beside them an
+ * overall deadline ends a call that drips on for ever, and a size cap drops an endless answer.
+ * No cache, no retry.
  */
 export class HttpClient {
   readonly baseUrl: string;
@@ -109,10 +137,13 @@ export class HttpClient {
   }
 
   private send(path: string, request: HttpRequestOptions): Promise<HttpResponse> {
-    const { timeoutMs } = this.options;
+    const { timeoutMs, maxAnswerBytes } = this.options;
+    const multipart = typeof request.body === 'object';
+    const deadlineMs = multipart ? this.options.uploadDeadlineMs : this.options.deadlineMs;
     return new Promise<HttpResponse>((resolve, reject) => {
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let deadline: ReturnType<typeof setTimeout> | undefined;
       let phase: 'connect' | 'send' | 'wait' | 'receive' = 'connect';
       const xhr = this.options.xhrFactory();
       const { signal } = request;
@@ -121,6 +152,7 @@ export class HttpClient {
         if (settled) return false;
         settled = true;
         if (timer !== undefined) clearTimeout(timer);
+        if (deadline !== undefined) clearTimeout(deadline);
         signal?.removeEventListener('abort', onCancel);
         return true;
       };
@@ -151,6 +183,13 @@ export class HttpClient {
         phase = 'receive';
         watch('receiveTimeout');
       };
+      const onDownloadProgress = (event?: unknown) => {
+        if (settled) return;
+        if ((announcedBytes(event) ?? 0) > maxAnswerBytes || receivedBytes(event, xhr) > maxAnswerBytes) {
+          return fail('tooLarge');
+        }
+        onHeadersOrData();
+      };
       const onLoad = () => {
         if (settled) return;
         const status = xhr.status;
@@ -166,6 +205,8 @@ export class HttpClient {
         } catch (error) {
           return fail('other', undefined, error);
         }
+        // An XHR that reports no progress delivers the whole answer at once: the cap applies here.
+        if (text.length > maxAnswerBytes) return fail('tooLarge');
         if (!finish()) return;
         // Every answer is read as JSON whatever its label: backends often send their JSON as
         // text/html. One that does not parse is handed on as its text, and the readers reject it.
@@ -181,9 +222,9 @@ export class HttpClient {
       }
       signal?.addEventListener('abort', onCancel);
       try {
+        deadline = setTimeout(() => fail('deadline'), deadlineMs);
         xhr.open('POST', this.baseUrl + path);
         xhr.responseType = 'text';
-        const multipart = typeof request.body === 'object';
         for (const [name, value] of Object.entries(mergeHeaders(request.headers, multipart))) {
           xhr.setRequestHeader(name, value);
         }
@@ -191,7 +232,7 @@ export class HttpClient {
         xhr.upload.addEventListener('progress', onUploadProgress);
         xhr.upload.addEventListener('load', onUploadDone);
         xhr.addEventListener('readystatechange', onHeadersOrData);
-        xhr.addEventListener('progress', onHeadersOrData);
+        xhr.addEventListener('progress', onDownloadProgress);
         xhr.addEventListener('load', onLoad);
         xhr.addEventListener('error', () => fail('other'));
         xhr.addEventListener('timeout', () => fail('other'));

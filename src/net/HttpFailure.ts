@@ -4,6 +4,10 @@ export type HttpFailureKind =
   | 'connectTimeout'
   | 'sendTimeout'
   | 'receiveTimeout'
+  /** The whole call outlasted its overall limit, however steadily bytes kept coming. */
+  | 'deadline'
+  /** The answer grew past the size the client accepts. */
+  | 'tooLarge'
   /** A complete answer whose status is outside 200–299. */
   | 'badStatus'
   /** No answer at all: refused, unknown host, reset, broken socket. */

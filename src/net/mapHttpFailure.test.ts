@@ -11,9 +11,21 @@ import { nodeXhr } from '../testing/nodeXhr';
 import type { XhrLike } from './HttpClient';
 import { toasts } from '../ui/Toast';
 import { ApiClient } from './ApiClient';
-import { ApiError, ApiRequestError, ApiServerError } from './ApiError';
+import {
+  ApiAnswerTooLargeError,
+  ApiDeadlineError,
+  ApiError,
+  ApiRequestError,
+  ApiServerError,
+} from './ApiError';
 import { HttpFailure } from './HttpFailure';
-import { mapHttpFailure, NO_NETWORK_TEXT } from './mapHttpFailure';
+import {
+  DEADLINE_TEXT,
+  mapHttpFailure,
+  NO_NETWORK_TEXT,
+  SERVER_ERROR_TEXT,
+  TOO_LARGE_TEXT,
+} from './mapHttpFailure';
 
 const TIMEOUT = 200;
 const PATH = 'api/ovl/user/getUserInfo';
@@ -75,6 +87,18 @@ describe('error statuses', () => {
   test('500 carries its plain-text body as the message', async () => {
     backend.server.faults.add({ path: PATH, status: 500, body: 'database is down' });
     expectError(await failureOf(UserService.getUserInfo()), ApiServerError, 500, 'database is down');
+  });
+
+  const errorPage = `<!DOCTYPE html><html><head><title>500</title></head><body>${'<p>trace</p>'.repeat(16 * 1024)}</body></html>`;
+  test.each([
+    ['a 200 KB HTML error page', errorPage, SERVER_ERROR_TEXT],
+    ['a fragment with a tag first', '  <h1>Internal Server Error</h1>', SERVER_ERROR_TEXT],
+    ['text around a document tag', 'nginx said: <html><body>oops</body></html>', SERVER_ERROR_TEXT],
+    ['plain text with a "<" in it', 'limit < 10 exceeded', 'limit < 10 exceeded'],
+    ['a JSON body, as sent', '{"code":0,"msg":"x"}', '{"code":0,"msg":"x"}'],
+  ])('500 with %s', async (_name, body, message) => {
+    backend.server.faults.add({ path: PATH, status: 500, body, contentType: 'text/html' });
+    expectError(await failureOf(UserService.getUserInfo()), ApiServerError, 500, message);
   });
 
   test.each([
@@ -175,6 +199,104 @@ describe('time-outs', () => {
       server.closeAllConnections();
       server.close();
     }
+  });
+});
+
+describe('limits on the whole call', () => {
+  /** Sends its headers, then one byte every 30 ms until the client gives up. */
+  function dripServer(): Server {
+    return createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const timer = setInterval(() => res.write(' '), 30);
+        res.on('close', () => clearInterval(timer));
+      });
+    });
+  }
+
+  /** Answers with `size` bytes of a JSON string, announced up front or streamed without a length. */
+  function bigAnswerServer(size: number, announced: boolean): Server {
+    const body = Buffer.from(`"${'x'.repeat(size - 2)}"`);
+    return createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(announced ? { 'Content-Length': body.length } : {}),
+      });
+      res.end(body);
+    });
+  }
+
+  async function withServer<T>(server: Server, work: (url: string) => Promise<T>): Promise<T> {
+    try {
+      return await work(await listen(server));
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  }
+
+  test.each([
+    ['a JSON request ends at its deadline', 'json', 300],
+    ['an upload has its own, longer deadline', 'upload', 900],
+  ])('%s, though every gap is short', async (_name, kind, limit) => {
+    await withServer(dripServer(), async (url) => {
+      // Gaps of 30 ms never reach the 2 s time-outs: only the deadline can end these calls.
+      ApiClient.configure({
+        baseUrl: url,
+        xhrFactory: nodeXhr({ agent: new Agent() }),
+        timeoutMs: 2000,
+        deadlineMs: 300,
+        uploadDeadlineMs: 900,
+      });
+      let body: string | FormData = '{}';
+      if (kind === 'upload') {
+        body = new FormData();
+        body.append('name', 'avatar');
+      }
+      const started = Date.now();
+      const error = await failureOf(ApiClient.client.post(PATH, { body }));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(limit - 5);
+      expect(error).toBeInstanceOf(ApiDeadlineError);
+      expect(error.code).toBe(-1);
+      expect(error.message).toBe(DEADLINE_TEXT);
+    });
+  });
+
+  test.each([
+    ['announced', true],
+    ['streamed without a length', false],
+  ])('an answer above the cap fails as too large (%s); one at the cap is read', async (_name, announced) => {
+    const cap = 256 * 1024;
+    await withServer(bigAnswerServer(cap + 1, announced), async (url) => {
+      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), maxAnswerBytes: cap });
+      const error = await failureOf(ApiClient.client.post(PATH, { body: '{}' }));
+      expect(error).toBeInstanceOf(ApiAnswerTooLargeError);
+      expect(error.code).toBe(-1);
+      expect(error.message).toBe(TOO_LARGE_TEXT);
+    });
+    await withServer(bigAnswerServer(cap, announced), async (url) => {
+      ApiClient.configure({ baseUrl: url, xhrFactory: nodeXhr({ agent: new Agent() }), maxAnswerBytes: cap });
+      const answer = await ApiClient.client.post(PATH, { body: '{}' });
+      expect(typeof answer.body === 'string' && answer.body.length).toBe(cap - 2);
+    });
+  });
+
+  test('an XHR that reports no download progress meets the cap when the answer is complete', async () => {
+    const make = nodeXhr({ agent: new Agent() });
+    const noProgress = (): XhrLike => {
+      const xhr = make();
+      const add = xhr.addEventListener.bind(xhr);
+      xhr.addEventListener = (type, listener) => (type === 'progress' ? undefined : add(type, listener));
+      return xhr;
+    };
+    await withServer(bigAnswerServer(64 * 1024, false), async (url) => {
+      ApiClient.configure({ baseUrl: url, xhrFactory: noProgress, maxAnswerBytes: 1024 });
+      expect(await failureOf(ApiClient.client.post(PATH, { body: '{}' }))).toBeInstanceOf(
+        ApiAnswerTooLargeError,
+      );
+    });
   });
 });
 

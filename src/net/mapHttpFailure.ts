@@ -1,9 +1,24 @@
 import { showToast } from '../ui/Toast';
-import { ApiError, ApiRequestError, ApiServerError } from './ApiError';
+import {
+  ApiAnswerTooLargeError,
+  ApiDeadlineError,
+  ApiError,
+  ApiRequestError,
+  ApiServerError,
+} from './ApiError';
 import { ConnectivityCheck } from './ConnectivityCheck';
 import type { HttpFailure } from './HttpFailure';
 
 export const NO_NETWORK_TEXT = '当前网络不可用，请检查您的网络';
+export const DEADLINE_TEXT = '请求时间过长，请稍后重试';
+export const TOO_LARGE_TEXT = '服务器返回的数据过大';
+/** What a 500 reads when its body is an error page rather than a message. */
+export const SERVER_ERROR_TEXT = '服务器内部错误';
+
+// An error page of a proxy or framework: a document or a tag first, or a document tag anywhere.
+function isMarkup(text: string): boolean {
+  return /^\s*</.test(text) || /<\/?(?:html|head|body|title|div|p|pre|h[1-6]|br|script|style)\b/i.test(text);
+}
 
 const STATUS_ERRORS: Readonly<Record<number, [typeof ApiRequestError | typeof ApiServerError, string]>> = {
   400: [ApiRequestError, '请求语法错误'],
@@ -22,6 +37,7 @@ function statusError(failure: HttpFailure): ApiError {
   if (status === 500) {
     // An empty body would be an empty toast; absent, the message reads "Unknown Error".
     const text = response?.bodyText();
+    if (text !== undefined && isMarkup(text)) return new ApiServerError(500, SERVER_ERROR_TEXT);
     return new ApiServerError(500, text?.trim() === '' ? undefined : text);
   }
   const listed = status === undefined ? undefined : STATUS_ERRORS[status];
@@ -44,6 +60,10 @@ export async function mapHttpFailure(failure: HttpFailure): Promise<ApiError> {
       return new ApiRequestError(-1, '请求超时');
     case 'receiveTimeout':
       return new ApiRequestError(-1, '响应超时');
+    case 'deadline':
+      return new ApiDeadlineError(DEADLINE_TEXT);
+    case 'tooLarge':
+      return new ApiAnswerTooLargeError(TOO_LARGE_TEXT);
     case 'other':
       // Without any connection "network error" says too little; tell the user what to check.
       if (!(await ConnectivityCheck.isConnected())) return new ApiError(-1, NO_NETWORK_TEXT);
