@@ -26,5 +26,13 @@ export function VideoSurface({ player, onMounted }: { player: VideoPlayer; onMou
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  // Width and height as well: a web video element placed absolutely keeps its own size otherwise.
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: '#000000',
+  },
 });
