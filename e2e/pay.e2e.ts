@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+import { launchApp, type LaunchedApp } from './harness';
+
+const PHONE = '13900000041';
+const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A first sign-in from the splash page, as a new user does it. */
+async function signIn(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: '进入' }).click();
+  await page.getByPlaceholder('请输入您的名字').fill('小明');
+  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-code').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function answerSandbox(page: Page, choice: string): Promise<void> {
+  const prompt = page.getByTestId('platform-sandbox-prompt');
+  await prompt.waitFor();
+  await prompt.getByRole('button', { name: choice, exact: true }).click();
+  await prompt.waitFor({ state: 'hidden' });
+}
+
+/** Home is the only page left: none of the pages before it is still mounted below. */
+async function expectOnlyHome(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-0').waitFor();
+  for (const gone of [
+    page.getByText('报名成功', { exact: true }),
+    page.getByRole('button', { name: '立即报名' }),
+    page.getByText('欢迎来到Ovlenta'),
+    page.locator('iframe'),
+  ]) {
+    await gone.first().waitFor({ state: 'detached' });
+  }
+}
+
+describe('landing page and payment pages in the browser', () => {
+  it('shows the landing page after a first sign-in, and its exit leads home', async () => {
+    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const { page, server } = app;
+    await signIn(page, server.smsCode);
+    const apply = page.getByRole('button', { name: '立即报名' });
+    await apply.waitFor();
+    await page.getByRole('img', { name: '活动图片' }).waitFor();
+    await shot(page, 'landing');
+    expect(server.requests.filter((r) => r.path === LANDING)).toHaveLength(2);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expectOnlyHome(page);
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('pays on the landing page, shows the H5 page, and its bridge link leads to the success page', async () => {
+    app = await launchApp({ server: { landingPagesEnabled: true, applyFlags: { isJumpWeb: 1 } } });
+    const { page, server } = app;
+    await signIn(page, server.smsCode);
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await page.getByRole('button', { name: '7-9岁', exact: true }).click();
+    await page.getByRole('button', { name: /支付宝/ }).click();
+    await answerSandbox(page, '支付成功');
+
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    const token = server.tokenFor(PHONE) ?? '';
+    expect(await frame.getAttribute('src')).toBe(`${app.baseUrl}h5/entry?token=${token}`);
+    const h5 = page.frameLocator('iframe');
+    await h5.getByText('请添加老师微信，完成入学登记。').waitFor();
+    await shot(page, 'webview');
+    await h5.getByRole('link', { name: '完成' }).click();
+
+    await page.getByText('报名成功', { exact: true }).waitFor();
+    await page.getByText('老师将在24小时内联系你，注意接听来电哦').waitFor();
+    await shot(page, 'success');
+    expect(server.records.orders(PHONE).map((o) => [o.pay_type, o.landing_page_id])).toEqual([['alipay', 1]]);
+    // The page logs its address with the token masked.
+    expect(app.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expectOnlyHome(page);
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+/** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page once its transition ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.OVLENTA_E2E_SHOTS;
+  if (folder === undefined || folder === '') return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${folder}/pay-${name}.png` });
+}
