@@ -14,8 +14,8 @@ export class AgreementUrls {
   static fromJson(json: unknown): AgreementUrls {
     const r = new JsonReader('AgreementUrls', json);
     return new AgreementUrls({
-      userAgreementUrl: r.string('user_agreement_url'),
-      privacyAgreementUrl: r.string('privacy_agreement_url'),
+      userAgreementUrl: r.address('user_agreement_url'),
+      privacyAgreementUrl: r.address('privacy_agreement_url'),
     });
   }
 }

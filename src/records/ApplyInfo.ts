@@ -25,7 +25,7 @@ export class ApplyInfo {
     const r = new JsonReader('ApplyInfo', json);
     return new ApplyInfo({
       wx: r.optString('wx'),
-      qrcodeImage: r.optString('qrcode_image'),
+      qrcodeImage: r.optAddress('qrcode_image'),
       isJumpWeb: r.optInt('is_jump_web'),
       isJumpMiniprogram: r.optInt('is_jump_miniprogram'),
       applySuccessMsg: r.optString('apply_success_msg'),

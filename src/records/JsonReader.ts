@@ -14,6 +14,14 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+// Scheme, "//" and a host, with no blank or control character anywhere: what an image, video or web
+// view may be handed. "javascript:", "file:", "data:" and app schemes never are.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\@]+(?:[/?#][^\s]*)?$/i;
+
+function isWebAddress(text: string): boolean {
+  return WEB_ADDRESS.test(text);
+}
+
 function wrongType(record: string, key: string, expected: string, value: unknown): FormatError {
   return value === undefined || value === null
     ? new FormatError(record, key, `missing ${expected}`)
@@ -60,6 +68,21 @@ export class JsonReader {
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'string') return value;
     throw wrongType(this.record, key, 'string', value);
+  }
+
+  /**
+   * A required http(s) address (picture, video, document). The key must hold a string as for
+   * `string`; one that is no http(s) address reads as "", which every view shows as no picture.
+   */
+  address(key: string): string {
+    const value = this.string(key);
+    return isWebAddress(value) ? value : '';
+  }
+
+  /** An optional http(s) address; anything else reads as absent, like a missing key. */
+  optAddress(key: string): string | undefined {
+    const value = this.optString(key);
+    return value !== undefined && isWebAddress(value) ? value : undefined;
   }
 
   /** The value as decoded, whatever its type; undefined when absent or null. */

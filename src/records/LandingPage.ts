@@ -38,8 +38,8 @@ export class LandingPage {
     const r = new JsonReader('LandingPage', json);
     return new LandingPage({
       id: r.optInt('id'),
-      videoUrl: r.optString('video_url'),
-      landingImage: r.optString('landing_image'),
+      videoUrl: r.optAddress('video_url'),
+      landingImage: r.optAddress('landing_image'),
       applyFee: r.optString('apply_fee'),
       btnDesc: r.optString('btn_desc'),
       ageRangeList: r.optObjectList('age_range_list', AgeRange.fromJsonRequired),

@@ -30,8 +30,8 @@ export class RecommendVideo {
     return new RecommendVideo({
       id: r.optInt('id'),
       title: r.optString('title'),
-      fengImage: r.optString('feng_image'),
-      videofile: r.optString('videofile'),
+      fengImage: r.optAddress('feng_image'),
+      videofile: r.optAddress('videofile'),
       jieshao: r.optString('jieshao'),
       boNumber: r.optInt('bo_number'),
       applyFee: r.optString('apply_fee'),

@@ -11,6 +11,6 @@ export class UploadResult {
   }
 
   static fromJson(json: unknown): UploadResult {
-    return new UploadResult({ url: new JsonReader('UploadResult', json).string('url') });
+    return new UploadResult({ url: new JsonReader('UploadResult', json).address('url') });
   }
 }

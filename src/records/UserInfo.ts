@@ -29,7 +29,7 @@ export class UserInfo {
   static fromJson(json: unknown): UserInfo {
     const r = new JsonReader('UserInfo', json);
     return new UserInfo({
-      image: r.string('image'),
+      image: r.address('image'),
       phone: r.string('phone'),
       sex: r.string('sex'),
       nickName: r.string('nickName'),

@@ -26,7 +26,7 @@ export class VideoListItem {
     const r = new JsonReader('VideoListItem', json);
     const item = new VideoListItem({
       id: r.int('id'),
-      fengImage: r.string('feng_image'),
+      fengImage: r.address('feng_image'),
       title: r.optString('title'),
       jieshao: r.optString('jieshao'),
       boNumber: r.optInt('bo_number'),
