@@ -22,3 +22,59 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// expo-video's player is a native shared object that does not load in jest. The player becomes a plain
+// emitter that keeps what it is set to and records what it is told; the view a plain view keeping its
+// props, so a test reaches the player through the view's "player" prop.
+jest.mock('expo-video', () => {
+  const { createElement, useState } = require('react');
+  const { View } = require('react-native');
+  const { EventEmitter } = require('expo-modules-core');
+  class JestVideoPlayer extends EventEmitter {
+    playing = false;
+    status = 'idle';
+    duration = 0;
+    currentTime = 0;
+    bufferedPosition = -1;
+    isLive = false;
+    videoTrack = null;
+    loop = false;
+    muted = false;
+    keepScreenOnWhilePlaying = true;
+    staysActiveInBackground = false;
+    showNowPlayingNotification = false;
+    timeUpdateEventInterval = 0;
+    readonly calls: string[] = [];
+    readonly source: unknown;
+    constructor(videoSource: unknown) {
+      super();
+      this.source = videoSource;
+    }
+    play() {
+      this.calls.push('play');
+    }
+    pause() {
+      this.calls.push('pause');
+    }
+    replace(source: unknown) {
+      this.calls.push(`replace ${String(source)}`);
+    }
+    release() {}
+  }
+  function useVideoPlayer(videoSource: unknown, setup?: (player: JestVideoPlayer) => void) {
+    const [player] = useState(() => {
+      const created = new JestVideoPlayer(videoSource);
+      setup?.(created);
+      return created;
+    });
+    return player;
+  }
+  const VideoView = (props: Record<string, unknown>) =>
+    createElement(View, { testID: 'video-view', ...props });
+  return {
+    __esModule: true,
+    useVideoPlayer,
+    VideoView,
+    createVideoPlayer: (videoSource: unknown) => new JestVideoPlayer(videoSource),
+  };
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { AppState, Modal, type AppStateStatus } from 'react-native';
+
+import { VideoPlayerView } from './VideoPlayerView';
+
+const URL = 'http://127.0.0.1/media/sample.mp4';
+
+/** The jest stand-in for expo-video's player, as handed to the video view. */
+function shownPlayer() {
+  return screen.getByTestId('video-view').props.player;
+}
+
+function sendAppState(state: AppStateStatus) {
+  for (const call of jest.mocked(AppState.addEventListener).mock.calls) {
+    const [event, listener] = call;
+    if (event === 'change') act(() => listener(state));
+  }
+}
+
+let locks: ScreenOrientation.OrientationLock[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(AppState.addEventListener).mockClear();
+  locks = [];
+  jest.spyOn(ScreenOrientation, 'lockAsync').mockImplementation(async (lock) => {
+    locks.push(lock);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function playing(player: ReturnType<typeof shownPlayer>) {
+  act(() => {
+    player.duration = 6;
+    player.playing = true;
+    player.status = 'readyToPlay';
+    player.emit('statusChange', { status: 'readyToPlay' });
+    player.emit('playingChange', { isPlaying: true });
+  });
+}
+
+describe('VideoPlayerView', () => {
+  it('sets the player up once: plays at once, no loop, screen may sleep; a later address is not taken', () => {
+    const view = render(<VideoPlayerView url={URL} />);
+    const player = shownPlayer();
+    expect(player).toMatchObject({
+      source: URL,
+      loop: false,
+      keepScreenOnWhilePlaying: false,
+      timeUpdateEventInterval: 0.25,
+    });
+    expect(player.calls).toEqual(['play']);
+    expect(screen.getByTestId('video-view').props).toMatchObject({
+      nativeControls: false,
+      contentFit: 'contain',
+    });
+
+    view.rerender(<VideoPlayerView url="http://127.0.0.1/other.mp4" />);
+    expect(shownPlayer()).toBe(player);
+  });
+
+  it('pauses when the app goes to the background, and leaves a paused video alone', () => {
+    render(<VideoPlayerView url={URL} />);
+    const player = shownPlayer();
+    playing(player);
+    sendAppState('inactive');
+    expect(player.calls).toEqual(['play']);
+    sendAppState('background');
+    expect(player.calls).toEqual(['play', 'pause']);
+    sendAppState('active');
+    sendAppState('background');
+    expect(player.calls).toEqual(['play', 'pause']);
+  });
+
+  it('full screen: a modal in landscape; the back key leaves it and brings portrait back', () => {
+    render(<VideoPlayerView url={URL} />);
+    playing(shownPlayer());
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByRole('button', { name: '全屏' }));
+    expect(screen.getByTestId('video-player-fullscreen')).toBeTruthy();
+    expect(locks).toEqual([ScreenOrientation.OrientationLock.LANDSCAPE]);
+
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByRole('button', { name: '退出全屏' })).toBeTruthy();
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('video-player-fullscreen')).toBeNull();
+    expect(locks).toEqual([
+      ScreenOrientation.OrientationLock.LANDSCAPE,
+      ScreenOrientation.OrientationLock.PORTRAIT_UP,
+    ]);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByRole('button', { name: '全屏' })).toBeTruthy();
+  });
+
+  it('closing the page in full screen brings portrait back and stops following the player', () => {
+    const view = render(<VideoPlayerView url={URL} />);
+    const player = shownPlayer();
+    playing(player);
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByRole('button', { name: '全屏' }));
+    view.unmount();
+    expect(locks).toEqual([
+      ScreenOrientation.OrientationLock.LANDSCAPE,
+      ScreenOrientation.OrientationLock.PORTRAIT_UP,
+    ]);
+    expect(player.listenerCount('timeUpdate') + player.listenerCount('statusChange')).toBe(0);
+  });
+});
