@@ -26,6 +26,7 @@ const CLOSE_FLING_VELOCITY = 700;
 /** Past this share of its own height a dragged sheet closes when let go. */
 const CLOSE_DRAG_SHARE = 0.5;
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+const TAB_STOPS = '[tabindex], a[href], button, input, select, textarea';
 
 export interface BottomSheetOptions {
   /** Keeps the sheet's content clear of the home indicator and rounded corners. */
@@ -140,9 +141,30 @@ function useWebFocusTrap(ref: RefObject<View | null>, active: boolean): void {
     const keepInside = (event: FocusEvent) => {
       if (event.target instanceof Node && !node.contains(event.target)) node.focus();
     };
+    // Tab past either end wraps round, rather than leaving for the page or the browser's own bar.
+    const wrapTab = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const stops = [...node.querySelectorAll<HTMLElement>(TAB_STOPS)].filter((el) => el.tabIndex >= 0);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      if (first === undefined || last === undefined) {
+        event.preventDefault();
+        return;
+      }
+      const at = document.activeElement;
+      if (event.shiftKey && (at === first || at === node)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && at === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
     document.addEventListener('focusin', keepInside);
+    document.addEventListener('keydown', wrapTab);
     return () => {
       document.removeEventListener('focusin', keepInside);
+      document.removeEventListener('keydown', wrapTab);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [ref, active]);
