@@ -1,12 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { VIDEOS } from '../devserver/catalogue';
+import { VIDEOS, type Video } from '../devserver/catalogue';
 import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
 
 const PHONE = '13900000021';
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 
 let app: LaunchedApp | undefined;
+
+/** The seeded course a grid tile shows, found by the title it starts with. */
+async function courseOf(tile: Locator): Promise<Video | undefined> {
+  const text = await tile.innerText();
+  return VIDEOS.find((v) => text.startsWith(v.title));
+}
 
 afterEach(async () => {
   await app?.close();
@@ -55,8 +61,8 @@ describe('watching a course', () => {
     const scrolled = await scrollTop();
 
     const tile = grid.getByTestId('video-card').nth(2);
-    const title = (await tile.getAttribute('aria-label')) ?? '';
-    const video = VIDEOS.find((v) => v.title === title);
+    const video = await courseOf(tile);
+    const title = video?.title ?? '';
     expect(video).toBeDefined();
     server.clearRequests();
     await tile.click();
@@ -114,8 +120,8 @@ describe('watching a course', () => {
 
     // A course whose detail carries no video address: black area, the rest as usual.
     const second = grid.getByTestId('video-card').nth(3);
-    const secondTitle = (await second.getAttribute('aria-label')) ?? '';
-    const secondVideo = VIDEOS.find((v) => v.title === secondTitle);
+    const secondVideo = await courseOf(second);
+    const secondTitle = secondVideo?.title ?? '';
     const real = await fetch(`${server.url}${DETAIL}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
