@@ -32,10 +32,13 @@ export function FeedbackPage() {
         <View style={[styles.backRow, { height: s.w(40) }]}>
           <BackArrowButton color="#000000" />
         </View>
-        <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
+        <AppText
+          style={[styles.title, { fontSize: s.sp(25), marginHorizontal: s.w(7) }]}
+          accessibilityRole="header"
+        >
           意见反馈
         </AppText>
-        <AppText style={[styles.label, { fontSize: s.sp(15) }]}>反馈内容</AppText>
+        <AppText style={[styles.label, { fontSize: s.sp(15), marginHorizontal: s.w(7) }]}>反馈内容</AppText>
         <View
           style={[
             styles.box,
@@ -88,7 +91,15 @@ const styles = StyleSheet.create({
   title: { color: '#000000' },
   label: { color: '#808080' },
   box: { borderWidth: 1, borderColor: '#000000', borderRadius: 5 },
-  input: { flex: 1, color: '#000000', fontWeight: '500', padding: 0 },
+  // The box's own outline already shows where to type; the browser's focus ring would draw a second.
+  input: {
+    flex: 1,
+    color: '#000000',
+    fontWeight: '500',
+    padding: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   button: { backgroundColor: '#000000', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },

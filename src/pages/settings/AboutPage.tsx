@@ -15,7 +15,12 @@ export function AboutPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.centre}>
-        <Image source={images['images/app_icon.png']} accessibilityLabel="Ovlenta" />
+        {/* The bundled icon is the 1024 px store picture: drawn at its own size it would fill the page. */}
+        <Image
+          source={images['images/app_icon.png']}
+          accessibilityLabel="Ovlenta"
+          style={{ width: s.w(80), height: s.w(80), borderRadius: s.w(16) }}
+        />
         <View style={{ height: s.h(20) }} />
         <AppText style={[styles.name, { fontSize: s.sp(20) }]} accessibilityRole="header">
           Ovlenta
