@@ -31,6 +31,7 @@ interface Native {
   infoPlist: Record<string, unknown>;
   entitlements: Record<string, unknown>;
   wxapi: string[];
+  appGradle: string;
   dir: string;
 }
 
@@ -56,6 +57,7 @@ async function prebuild(env: Record<string, string>): Promise<Native> {
   return {
     dir,
     manifestPath: path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    appGradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
     infoPlist: plist.parse(fs.readFileSync(path.join(ios, 'Info.plist'), 'utf8')) as Record<string, unknown>,
     entitlements: plist.parse(fs.readFileSync(path.join(ios, 'Ovlenta.entitlements'), 'utf8')) as Record<
       string,
@@ -122,6 +124,9 @@ describe('production prebuild', () => {
     for (const source of native.wxapi) {
       expect(source).toContain('intentToBroadcast.setPackage(getPackageName());');
     }
+    expect(native.appGradle).toContain(
+      "resolutionStrategy.force 'com.tencent.mm.opensdk:wechat-sdk-android:",
+    );
   });
 
   test('iOS can query and be called back by WeChat and Alipay, on the universal link too', () => {

@@ -1,4 +1,9 @@
-const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -12,6 +17,8 @@ const ANDROID_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
 // What the WeChat binding's entry activities broadcast WeChat's answer on.
 const WECHAT_REDIRECT_ACTION = 'com.hector.nativewechat.ACTION_REDIRECT_INTENT';
 const WECHAT_ENTRY_ACTIVITIES = ['WXEntryActivity.java', 'WXPayEntryActivity.java'];
+// The binding asks for "the newest" WeChat OpenSDK; a release must not change SDK by itself.
+const WECHAT_SDK = 'com.tencent.mm.opensdk:wechat-sdk-android:6.8.34';
 
 /** Sets the URL type called `name` to the one scheme, adding it when missing. */
 function setUrlType(urlTypes, name, scheme) {
@@ -83,6 +90,15 @@ function withPrivateWeChatBroadcast(config) {
   ]);
 }
 
+function withPinnedWeChatSdk(config) {
+  return withAppBuildGradle(config, (mod) => {
+    if (!mod.modResults.contents.includes(WECHAT_SDK)) {
+      mod.modResults.contents += `\nconfigurations.all {\n  resolutionStrategy.force '${WECHAT_SDK}'\n}\n`;
+    }
+    return mod;
+  });
+}
+
 /**
  * The WeChat binding's own plugin (its Android entry activities), and what the WeChat and Alipay
  * bindings leave to the app: iOS may query and be called back by both apps, Android may see both
@@ -96,6 +112,7 @@ function withPaymentApps(config, props) {
   config = withIosPaymentApps(config, props);
   config = withAndroidPackageQueries(config);
   config = withPrivateWeChatBroadcast(config);
+  config = withPinnedWeChatSdk(config);
   // A mod added later runs earlier: the binding writes its activities and its query first.
   config = withNativeWeChat(config);
   // ...and it pushes onto <queries> without making sure there is one.
@@ -105,4 +122,4 @@ function withPaymentApps(config, props) {
   });
 }
 
-module.exports = { withPaymentApps, IOS_QUERY_SCHEMES, ANDROID_PACKAGES };
+module.exports = { withPaymentApps, IOS_QUERY_SCHEMES, ANDROID_PACKAGES, WECHAT_SDK };
