@@ -62,7 +62,6 @@ describe('watching a course', () => {
 
     const tile = grid.getByTestId('video-card').nth(2);
     const video = await courseOf(tile);
-    const title = video?.title ?? '';
     expect(video).toBeDefined();
     server.clearRequests();
     await tile.click();
