@@ -123,4 +123,18 @@ describe('share result reporter', () => {
     await share(detail, '朋友圈');
     expect(shown).toEqual(['取消分享']);
   });
+
+  it('opens one sheet for a double tap on a share button', async () => {
+    render(<BottomSheetHost />);
+    const detail = reporter();
+    act(() => {
+      void detail.share(page, '简介', '课程', 'https://h5.example.com/share?video_id=1');
+    });
+    sandbox.answerNext('share', 'shared');
+    await share(detail, '微信好友');
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(sandbox.shares).toHaveLength(1);
+    expect(shown).toEqual(['分享成功']);
+  });
 });

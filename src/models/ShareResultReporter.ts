@@ -16,16 +16,24 @@ let waiting: ShareResultReporter | undefined;
  */
 export class ShareResultReporter {
   private readonly stopListening: () => void;
+  private sheetOpen = false;
 
   constructor() {
     this.stopListening = WeChat.addResponseListener((response) => this.onResponse(response));
   }
 
   async share(context: PageContext, description: string, title: string, link: string): Promise<void> {
+    // A second tap on a share button while the sheet is up would queue a second sheet behind it.
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
     // Set before the sheet opens: WeChat may answer before the sheet's own promise settles.
     waiting = this;
-    const scene = await showShareSheet(context, description, title, link);
-    if (scene === undefined && waiting === this) waiting = undefined;
+    try {
+      const scene = await showShareSheet(context, description, title, link);
+      if (scene === undefined && waiting === this) waiting = undefined;
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   dispose(): void {
