@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { debugLog } from '../../app/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../../app/Navigation';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { UserModel } from '../../models/UserModel';
+import { PrefsStore } from '../../store/PrefsStore';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { TabShown } from '../home/TabShown';
+import { MinePage } from './MinePage';
+
+const INFO = 'api/ovl/user/getUserInfo';
+
+let backend: TestBackend;
+let users: UserModel;
+let navigations: NavigationRequest[];
+let stopListening: () => void;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  debugLog.setSink(null);
+  await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
+  users = new UserModel();
+  navigations = [];
+  stopListening = addNavigationListener((request) => navigations.push(request));
+});
+
+afterEach(async () => {
+  stopListening();
+  users.dispose();
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+function renderMine(shown: boolean) {
+  const app = new ModelContainer().register(UserModel, () => users);
+  const ui = (visible: boolean) => (
+    <ModelScope container={app} dispose={false}>
+      <TabShown.Provider value={visible}>
+        <MinePage />
+      </TabShown.Provider>
+    </ModelScope>
+  );
+  const view = render(ui(shown));
+  return { show: (visible: boolean) => view.rerender(ui(visible)) };
+}
+
+describe('mine tab', () => {
+  it('asks for the profile each time it is shown until one is held, with placeholders meanwhile', async () => {
+    backend.server.faults.add({ path: INFO, status: 503 });
+    const tab = renderMine(true);
+    await settle();
+    expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(1);
+    expect(screen.getByTestId('mine-nickname')).toHaveTextContent('');
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+
+    tab.show(false);
+    tab.show(true);
+    await settle();
+    expect(screen.getByTestId('mine-nickname')).toHaveTextContent('小红');
+    tab.show(false);
+    tab.show(true);
+    await settle();
+    expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(2);
+  });
+
+  it('opens the edit, feedback and settings pages', async () => {
+    renderMine(true);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '小红，编辑资料' }));
+    fireEvent.press(screen.getByRole('button', { name: '帮助反馈' }));
+    fireEvent.press(screen.getByRole('button', { name: '设置中心' }));
+    expect(navigations.map((n) => n.path)).toEqual(['mine_edit', 'report', 'setting']);
+  });
+
+  it('shows the next account once the token changes, nothing of the previous one', async () => {
+    renderMine(true);
+    await settle();
+    expect(screen.getByTestId('mine-nickname')).toHaveTextContent('小红');
+    await act(() => PrefsStore.setToken(backend.server.createSession('13800000002', '小蓝')));
+    await settle();
+    expect(screen.getByTestId('mine-nickname')).toHaveTextContent('小蓝');
+    expect(screen.queryByText('小红')).toBeNull();
+  });
+});
