@@ -12,26 +12,56 @@ export class CategoryModel extends BaseModel {
   categories: VideoCategory[] = [];
   /** The chosen category; absent means all categories. */
   selected: VideoCategory | undefined;
+  /** A load of the list is running. */
+  loading = false;
+  /** The last load ended without a list; the category page offers to try again. */
+  loadFailed = false;
+  private loadRun = 0;
 
   async loadCategories(): Promise<void> {
-    let categories: VideoCategory[];
+    const run = ++this.loadRun;
+    this.setLoadState(true, false);
+    let categories: VideoCategory[] | undefined;
     try {
       const response = await VideoService.getVideoCategoryList();
-      if (response.code !== 1) return;
-      categories = VideoCategory.listFromJson(response.data);
+      if (response.code === 1) categories = VideoCategory.listFromJson(response.data);
     } catch (error) {
-      // A failed load keeps the list as it was and shows nothing.
+      // A failed load keeps the list as it was and shows no toast: the category page says it.
       failureText(error);
+    }
+    // Only the newest of overlapping loads decides what the page shows.
+    if (run !== this.loadRun) return;
+    if (categories === undefined) {
+      this.setLoadState(false, true);
       return;
     }
     this.categories = [VideoCategory.fromJson({ id: -1, name: ALL_CATEGORIES_NAME }), ...categories];
+    this.loading = false;
+    this.loadFailed = false;
     this.notifyListeners();
   }
 
-  /** Notifies only when the choice really changes, so choosing the same entry reloads nothing. */
+  /**
+   * Notifies only when the choice really changes, so choosing the same entry reloads nothing. The
+   * choice is compared by id: a reload of the list brings new objects for the same categories.
+   */
   select(category: VideoCategory | undefined): void {
-    if (category === this.selected) return;
+    if (category?.id === this.selected?.id) return;
     this.selected = category;
+    this.notifyListeners();
+  }
+
+  /** Whether `category` is the chosen one ("全部" while none is chosen). */
+  isSelected(category: VideoCategory): boolean {
+    return this.selected === undefined
+      ? category.name === ALL_CATEGORIES_NAME
+      : category.id === this.selected.id;
+  }
+
+  private setLoadState(loading: boolean, failed: boolean): void {
+    if (this.loading === loading && this.loadFailed === failed) return;
+    this.loading = loading;
+    this.loadFailed = failed;
     this.notifyListeners();
   }
 }

@@ -272,24 +272,40 @@ describe('binding to the categories', () => {
     model.bind(categories);
     expect(model.categoryModel).toBe(categories);
     await until(() => sent(RECOMMEND).length === 1);
+    // A reload of the category list is no new choice: the list stays where the user left it.
     await categories.loadCategories();
-    await until(() => sent(RECOMMEND).length === 2);
+    const chosen = categories.categories[1];
+    await categories.loadCategories();
+    expect(sent(RECOMMEND)).toHaveLength(1);
 
+    categories.select(chosen);
+    // The same category as a new object, from the reloaded list.
     categories.select(categories.categories[1]);
     categories.select(undefined);
     categories.select(undefined);
-    await until(() => sent(RECOMMEND).length === 4);
+    await until(() => sent(RECOMMEND).length === 3);
     await new Promise((r) => setTimeout(r, 30));
-    expect(sent(RECOMMEND).map((b) => b['video_category_id'])).toEqual([
-      null,
-      null,
-      categories.categories[1]?.id,
-      null,
-    ]);
+    expect(sent(RECOMMEND).map((b) => b['video_category_id'])).toEqual([null, chosen?.id, null]);
 
     model.dispose();
     categories.select(categories.categories[2]);
     await new Promise((r) => setTimeout(r, 30));
-    expect(sent(RECOMMEND)).toHaveLength(4);
+    expect(sent(RECOMMEND)).toHaveLength(3);
+  });
+
+  it('offers the refresh of a new choice to the list pages while it runs', async () => {
+    model.bind(categories);
+    await until(() => sent(RECOMMEND).length === 1);
+    await new Promise((r) => setTimeout(r, 30));
+    // The first load is the list pages' own initial refresh.
+    expect(model.categoryRefresh).toBeUndefined();
+    await categories.loadCategories();
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 100 });
+    categories.select(categories.categories[3]);
+    const run = model.categoryRefresh;
+    expect(run).toBeDefined();
+    await expect(run).resolves.toBe(true);
+    expect(ids()).toEqual(await firstPageIds(categories.categories[3]?.id));
+    expect(model.categoryRefresh).toBeUndefined();
   });
 });

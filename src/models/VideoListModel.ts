@@ -24,20 +24,36 @@ export class VideoListModel extends BaseModel {
   /** Number of the last page appended; 1 after every successful refresh. */
   page = 1;
   categoryModel: CategoryModel | undefined;
+  /**
+   * The refresh a new category started, while it runs. List pages show it as a refresh of their own,
+   * so the old list does not stand there unexplained until the new one arrives.
+   */
+  categoryRefresh: Promise<boolean> | undefined;
   private unbind: (() => void) | undefined;
 
   /**
-   * Follows `categories`: sets the field and reloads the list now and on every change of the
-   * categories or of the selection.
+   * Follows `categories`: sets the field and loads the list now and again whenever the chosen
+   * category changes. A reload of the category list alone (the category page does one each time it
+   * opens) leaves the list, and the grid's scroll position, as they are.
    */
   bind(categories: CategoryModel): void {
     this.unbind?.();
-    const step = () => {
+    let shownId: number | undefined;
+    const step = (first: boolean) => {
       this.categoryModel = categories;
-      void this.refresh();
+      const id = categories.selected?.id;
+      if (!first && id === shownId) return;
+      shownId = id;
+      const run = this.refresh();
+      if (first) return;
+      this.categoryRefresh = run;
+      this.notifyListeners();
+      void run.finally(() => {
+        if (this.categoryRefresh === run) this.categoryRefresh = undefined;
+      });
     };
-    this.unbind = categories.subscribe(step);
-    step();
+    this.unbind = categories.subscribe(() => step(false));
+    step(true);
   }
 
   /**

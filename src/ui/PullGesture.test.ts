@@ -57,6 +57,22 @@ describe('PullGesture', () => {
     expect(gesture.end()).toBe(0);
   });
 
+  it.each<[string, boolean, Step[], boolean]>([
+    ['an upward drag below the top is upward', false, [[0, -20, false]], true],
+    ['an upward drag at the top is upward', true, [[0, -20, true]], true],
+    ['an upward move within the slop is not', false, [[0, -6, false]], false],
+    ['a sideways swipe with some upward travel is not', false, [[-40, -20, false]], false],
+    ['a downward pull is not', true, [[0, 40, true]], false],
+  ])('%s', (_name, startAtTop, steps, upward) => {
+    // At the end of a list an upward drag asks for the next page.
+    const gesture = new PullGesture();
+    gesture.begin(0, 0, startAtTop);
+    for (const [x, y, atTop] of steps) gesture.move(x, y, atTop);
+    expect(gesture.upward).toBe(upward);
+    gesture.end();
+    expect(gesture.upward).toBe(false);
+  });
+
   it('starts afresh after each release', () => {
     const gesture = new PullGesture();
     gesture.begin(0, 0, true);

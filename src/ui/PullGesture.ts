@@ -6,9 +6,12 @@ const SLOP = 8;
 /**
  * The pull-down drag of a list whose platform has no pull-to-refresh (the web): it starts only at
  * the top of the list, ignores drags that turn out horizontal (tab swipes) or upward (a scroll of
- * the list) and reports how far the header is pulled.
+ * the list) and reports how far the header is pulled. It also tells an upward drag, wherever it
+ * starts: at the end of the list that is a pull-up, which the browser reports with no scroll event.
  */
 export class PullGesture {
+  private originX = 0;
+  private originY = 0;
   private startX = 0;
   private startY: number | undefined;
   private decided: 'pull' | 'ignored' | undefined;
@@ -23,7 +26,17 @@ export class PullGesture {
     return this.pulled;
   }
 
+  /** True once the drag has moved mainly upward beyond the slop. */
+  get upward(): boolean {
+    return this.upwardFlag;
+  }
+
+  private upwardFlag = false;
+
   begin(x: number, y: number, atTop: boolean): void {
+    this.originX = x;
+    this.originY = y;
+    this.upwardFlag = false;
     this.startX = x;
     this.startY = atTop ? y : undefined;
     this.decided = undefined;
@@ -32,6 +45,8 @@ export class PullGesture {
 
   /** The header's distance for this move, or undefined when the drag does not pull. */
   move(x: number, y: number, atTop: boolean): number | undefined {
+    const up = this.originY - y;
+    if (!this.upwardFlag && up >= SLOP && up > Math.abs(x - this.originX)) this.upwardFlag = true;
     if (this.decided === 'ignored') return undefined;
     if (this.startY === undefined) {
       // A touch that scrolled the list back to its top starts pulling from there.
@@ -57,6 +72,7 @@ export class PullGesture {
     this.startY = undefined;
     this.decided = undefined;
     this.pulled = 0;
+    this.upwardFlag = false;
     return final;
   }
 }

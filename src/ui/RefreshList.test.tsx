@@ -95,9 +95,9 @@ describe('RefreshList footer', () => {
     scroll(1005, 1500);
     expect(loads).toHaveLength(1);
 
-    // A new drag at the end is a new pull-up, and so is a tap on the idle footer.
+    // A new drag at the end is a new pull-up, also when the list cannot scroll any further and
+    // reports no scroll; and so is a tap on the idle footer.
     fireEvent(screen.getByTestId('list'), 'scrollBeginDrag');
-    scroll(1006, 1500);
     expect(loads).toHaveLength(2);
     await act(async () => loads[1]?.resolve(true));
     await wait(350);

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +24,8 @@ const WEB = Platform.OS === 'web';
 const SPRING_MS = 200;
 /** Loading starts when the end of the content is this many viewport heights away. */
 const LOAD_AHEAD = 0.5;
+/** How many frames a list shown again keeps putting back its scroll offset. */
+const RESTORE_FRAMES = 30;
 
 type PullState = 'none' | 'pulling' | 'armed';
 
@@ -103,6 +105,10 @@ export function RefreshList<T>({
   const [fills, setFills] = useState(false);
   const [pull, setPull] = useState<PullState>('none');
   const outer = useRef<View>(null);
+  const list = useRef<FlashListRef<T>>(null);
+  // Where the user left the list, kept while it is hidden (see onLayout); `restoring` is the offset
+  // being put back until a scroll event confirms it.
+  const keptOffset = useRef<{ y: number; hidden: boolean; restoring?: number }>({ y: 0, hidden: false });
 
   const startRefresh = useCallback(() => {
     controller.startRefresh(() => actions.current.onRefresh());
@@ -169,6 +175,7 @@ export function RefreshList<T>({
   // A fresh list starts at its top; its own size events bring the rest of the geometry.
   useEffect(() => {
     geometry.current.scrollY = 0;
+    keptOffset.current.y = 0;
   }, [contentKey]);
 
   useWebPull(outer, {
@@ -185,6 +192,10 @@ export function RefreshList<T>({
         Animated.timing(offset, { toValue: 0, duration: SPRING_MS, useNativeDriver: false }).start();
       }
     },
+    onScrollOnward: () => {
+      loadArmed.current = true;
+      maybeLoad();
+    },
   });
 
   const onScroll = useCallback(
@@ -192,6 +203,10 @@ export function RefreshList<T>({
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const g = geometry.current;
       g.scrollY = contentOffset.y;
+      const kept = keptOffset.current;
+      if (kept.restoring !== undefined && Math.abs(contentOffset.y - kept.restoring) < 2)
+        kept.restoring = undefined;
+      if (!kept.hidden && kept.restoring === undefined) kept.y = contentOffset.y;
       const sizeChanged =
         (contentSize.height > 0 && contentSize.height !== g.content) ||
         (layoutMeasurement.height > 0 && layoutMeasurement.height !== g.viewport);
@@ -212,17 +227,44 @@ export function RefreshList<T>({
     [updateFills, maybeLoad],
   );
 
+  // Browsers forget the scroll position of an element while it is not displayed, and the stack hides
+  // the pages under the top one that way: a list that is shown again goes back to where it was.
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      geometry.current.viewport = event.nativeEvent.layout.height;
+      const height = event.nativeEvent.layout.height;
+      const kept = keptOffset.current;
+      if (height === 0) {
+        kept.hidden = true;
+        kept.restoring = undefined;
+        return;
+      }
+      geometry.current.viewport = height;
       updateFills();
+      if (!kept.hidden) return;
+      kept.hidden = false;
+      if (kept.y <= 0) return;
+      // The list lays its items out again over the next frames; until then the offset may not hold.
+      const y = kept.y;
+      kept.restoring = y;
+      let frames = 0;
+      const tick = () => {
+        if (kept.restoring !== y) return;
+        list.current?.scrollToOffset({ offset: y, animated: false });
+        frames += 1;
+        if (frames < RESTORE_FRAMES) requestAnimationFrame(tick);
+        else kept.restoring = undefined;
+      };
+      requestAnimationFrame(tick);
     },
     [updateFills],
   );
 
+  // A new drag is a new pull-up, also when it starts at the end of a list that did not grow (an
+  // empty page): there the list does not scroll, so no scroll event would ask again.
   const rearmLoad = useCallback(() => {
     loadArmed.current = true;
-  }, []);
+    maybeLoad();
+  }, [maybeLoad]);
 
   const retryLoad = useCallback(() => {
     loadArmed.current = true;
@@ -241,6 +283,7 @@ export function RefreshList<T>({
           <AppText style={styles.indicatorText}>{headerText}</AppText>
         </View>
         <FlashList
+          ref={list}
           key={contentKey}
           {...behavior}
           {...listProps}
@@ -248,7 +291,6 @@ export function RefreshList<T>({
             WEB ? undefined : <RefreshControl refreshing={header === 'refreshing'} onRefresh={startRefresh} />
           }
           onScroll={onScroll}
-          // A new drag is a new pull-up, also when it starts at the end of a list that did not grow.
           onScrollBeginDrag={rearmLoad}
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}

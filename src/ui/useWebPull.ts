@@ -9,6 +9,11 @@ export interface PullHandlers {
   onPull(distance: number): void;
   /** The drag ended with the header pulled this far. */
   onRelease(distance: number): void;
+  /**
+   * A new drag moves upward or a new wheel scroll goes down: the user asks for more, also at the
+   * end of the list where the browser does not scroll and reports nothing. Once per gesture.
+   */
+  onScrollOnward(): void;
 }
 
 /** Native lists pull through their RefreshControl; only the web needs the pointer version. */

@@ -6,9 +6,13 @@ import type { PullHandlers } from './useWebPull';
 
 export type { PullHandlers } from './useWebPull';
 
+/** Wheel events closer together than this belong to one scroll. */
+const WHEEL_GAP_MS = 300;
+
 /**
  * Pull-down for the web, where RefreshControl does nothing: mouse drags through pointer events,
  * touch drags through touch events (a touch pointer is cancelled as soon as the page scrolls).
+ * Upward drags and downward wheel scrolls are passed on as asking for more (see onScrollOnward).
  */
 export function useWebPull(target: RefObject<View | null>, handlers: PullHandlers): void {
   const latest = useRef(handlers);
@@ -22,14 +26,21 @@ export function useWebPull(target: RefObject<View | null>, handlers: PullHandler
     if (!(node instanceof HTMLElement)) return undefined;
     const gesture = new PullGesture();
     let suppressClick = false;
+    let onwardTold = false;
+    let lastWheel = -Infinity;
 
     const move = (x: number, y: number, event: Event) => {
       const distance = gesture.move(x, y, latest.current.canPull());
+      if (gesture.upward && !onwardTold) {
+        onwardTold = true;
+        latest.current.onScrollOnward();
+      }
       if (distance === undefined) return;
       if (event.cancelable) event.preventDefault();
       latest.current.onPull(distance);
     };
     const release = () => {
+      onwardTold = false;
       const pulled = gesture.end();
       if (pulled > 0) {
         // The press that ends a pull is not a tap on the tile under it.
@@ -69,6 +80,12 @@ export function useWebPull(target: RefObject<View | null>, handlers: PullHandler
       const touch = e.touches[0];
       if (touch !== undefined) move(touch.clientX, touch.clientY, e);
     };
+    const onWheel = (e: WheelEvent) => {
+      const now = e.timeStamp;
+      const fresh = now - lastWheel > WHEEL_GAP_MS;
+      lastWheel = now;
+      if (fresh && e.deltaY > 0) latest.current.onScrollOnward();
+    };
     // Dragging a cover would start the browser's own image drag, which cancels the pointer.
     const onDragStart = (e: DragEvent) => e.preventDefault();
     const onClick = (e: MouseEvent) => {
@@ -84,7 +101,9 @@ export function useWebPull(target: RefObject<View | null>, handlers: PullHandler
     node.addEventListener('touchcancel', release);
     node.addEventListener('click', onClick, true);
     node.addEventListener('dragstart', onDragStart);
+    node.addEventListener('wheel', onWheel, { passive: true });
     return () => {
+      node.removeEventListener('wheel', onWheel);
       node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('touchstart', onTouchStart);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../app/usePageContext';
@@ -42,28 +42,63 @@ export function CategoryPage() {
       </View>
       <View style={styles.body}>
         <View style={{ height: s.h(24) }} />
+        {model.categories.length === 0 ? (
+          <LoadState failed={model.loadFailed} onRetry={() => void model.loadCategories()} />
+        ) : null}
         <ScrollView
           contentContainerStyle={[
             styles.wrap,
             { rowGap: s.h(23), columnGap: s.w(24), paddingHorizontal: s.w(12) },
           ]}
         >
-          {model.categories.map((category, i) => (
-            <Pressable
-              key={`${category.id}:${i}`}
-              onPress={() => choose(category)}
-              accessibilityRole="button"
-              style={[
-                styles.chip,
-                { paddingHorizontal: s.w(8), paddingVertical: s.h(4), marginRight: s.w(10) },
-              ]}
-            >
-              <AppText style={[styles.chipText, { fontSize: s.sp(13) }]}>{category.name}</AppText>
-            </Pressable>
-          ))}
+          {model.categories.map((category, i) => {
+            const chosen = model.isSelected(category);
+            return (
+              <Pressable
+                key={`${category.id}:${i}`}
+                onPress={() => choose(category)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                style={[
+                  styles.chip,
+                  chosen ? styles.chipChosen : null,
+                  { paddingHorizontal: s.w(8), paddingVertical: s.h(4), marginRight: s.w(10) },
+                ]}
+              >
+                <AppText style={[chosen ? styles.chipTextChosen : styles.chipText, { fontSize: s.sp(13) }]}>
+                  {category.name}
+                </AppText>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       </View>
     </SafeAreaView>
+  );
+}
+
+/** Until the first list arrives: a spinner, or after a failure the way to try again. */
+function LoadState({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const s = useScale();
+  if (!failed) {
+    return (
+      <View style={styles.state}>
+        <ActivityIndicator size="large" color="#808080" accessibilityLabel="正在加载" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.state}>
+      <AppText style={[styles.stateText, { fontSize: s.sp(14) }]}>加载失败</AppText>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="重试"
+        style={[styles.retry, { marginTop: s.h(12), paddingHorizontal: s.w(20), paddingVertical: s.h(6) }]}
+      >
+        <AppText style={[styles.chipText, { fontSize: s.sp(14) }]}>重试</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -76,5 +111,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chip: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
+  chipChosen: { backgroundColor: '#000000' },
   chipText: { color: '#000000' },
+  chipTextChosen: { color: '#FFFFFF' },
+  state: { alignItems: 'center', paddingTop: 48 },
+  stateText: { color: '#808080' },
+  retry: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
 });

@@ -127,13 +127,13 @@ describe('HomePage', () => {
     await settle();
     expect(stackNames()).toEqual(['home', 'category']);
     expect(sent(CATEGORIES)).toHaveLength(1);
-    // Loading the categories notifies, which reloads the shared list once.
-    expect(sent(RECOMMEND)).toHaveLength(before + 1);
+    // Loading the categories alone leaves the shared list (and its scroll position) as it was.
+    expect(sent(RECOMMEND)).toHaveLength(before);
 
     fireEvent.press(screen.getByRole('button', { name: '全部' }));
     await settle();
     expect(stackNames()).toEqual(['home']);
-    expect(sent(RECOMMEND)).toHaveLength(before + 1);
+    expect(sent(RECOMMEND)).toHaveLength(before);
 
     fireEvent.press(screen.getByLabelText('分类'));
     await settle();
@@ -144,7 +144,7 @@ describe('HomePage', () => {
       sent(RECOMMEND)
         .slice(before)
         .map((b) => b['video_category_id']),
-    ).toEqual([null, null, 2]);
+    ).toEqual([2]);
   });
 
   it('opens both message pages from the "消息" tab without a request, and comes back', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { usePageContext } from '../../app/usePageContext';
 import { useModel } from '../../models/ModelContainer';
@@ -9,6 +9,7 @@ import { RefreshController } from '../../ui/RefreshController';
 /**
  * What every list page of the shared video list does: its own controller with an initial refresh,
  * handed to the holder on first build and after every notification, cleared when the page closes.
+ * A refresh that a new category started shows in its header until the new list has arrived.
  */
 export function useListPageController(): { model: VideoListModel; controller: RefreshController } {
   const model = useModel(VideoListModel);
@@ -16,8 +17,14 @@ export function useListPageController(): { model: VideoListModel; controller: Re
   const version = useListen(model);
   model.attach(usePageContext());
 
+  const followed = useRef<Promise<boolean> | undefined>(undefined);
   useEffect(() => {
     hold(model, controller);
+    const run = model.categoryRefresh;
+    if (run !== undefined && run !== followed.current) {
+      followed.current = run;
+      controller.startRefresh(() => run);
+    }
   }, [model, controller, version]);
 
   useEffect(

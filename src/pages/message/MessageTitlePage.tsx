@@ -5,14 +5,20 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
 
-/** The layout both message pages share: the back button, then the title. */
+/** The layout both message pages share: the back button, the title, and what there is to read. */
 export function MessageTitlePage({ title }: { title: string }) {
   const s = useScale();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={{ height: s.h(12) }} />
       <BackArrowButton color="#000000" />
-      <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]}>{title}</AppText>
+      <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]} accessibilityRole="header">
+        {title}
+      </AppText>
+      {/* No messages are delivered yet; an empty page would look broken. */}
+      <View style={styles.empty}>
+        <AppText style={[styles.emptyText, { fontSize: s.sp(14) }]}>暂无消息</AppText>
+      </View>
     </SafeAreaView>
   );
 }
@@ -20,4 +26,6 @@ export function MessageTitlePage({ title }: { title: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { color: '#000000', fontWeight: '700', textAlign: 'left' },
+  empty: { flex: 1, alignItems: 'center', paddingTop: '30%' },
+  emptyText: { color: '#999999' },
 });

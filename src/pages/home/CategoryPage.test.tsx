@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { debugLog } from '../../app/debugLog';
+import { PageContextProvider } from '../../app/usePageContext';
+import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
+import { CategoryPage } from './CategoryPage';
+import { renderWithHomeModels } from './renderWithHomeModels';
+import { VideoListPage } from './VideoListPage';
+
+const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
+const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
+
+let backend: TestBackend;
+let closed: number;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  toasts.clear();
+  debugLog.setSink(null);
+  closed = 0;
+});
+
+afterEach(async () => {
+  debugLog.setSink(undefined);
+  await backend.close();
+});
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+function renderCategoryPage(withGrid = false) {
+  return renderWithHomeModels(
+    <PageContextProvider value={{ routeKey: 'category', close: () => (closed += 1) }}>
+      {withGrid ? <VideoListPage /> : null}
+      <CategoryPage />
+    </PageContextProvider>,
+  );
+}
+
+function chip(name: string) {
+  return screen.getByRole('button', { name });
+}
+
+function textColorOf(name: string): unknown {
+  return StyleSheet.flatten(screen.getByText(name).props.style).color;
+}
+
+describe('CategoryPage', () => {
+  it('shows a spinner while the categories load, then the chips with "全部" marked', async () => {
+    backend.server.faults.add({ path: CATEGORIES, delayMs: 200 });
+    renderCategoryPage();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    await wait(50);
+    expect(screen.queryByRole('button', { name: '全部' })).toBeNull();
+    await wait(250);
+    expect(screen.queryByLabelText('正在加载')).toBeNull();
+    expect(chip('全部')).toHaveProp('accessibilityState', { selected: true });
+    expect(chip('绘画')).toHaveProp('accessibilityState', { selected: false });
+    expect(StyleSheet.flatten(chip('全部').props.style).backgroundColor).toBe('#000000');
+    expect(textColorOf('全部')).toBe('#FFFFFF');
+    expect(textColorOf('绘画')).toBe('#000000');
+  });
+
+  it('says "加载失败" when the load fails, and "重试" loads again', async () => {
+    backend.server.faults.add({ path: CATEGORIES, reset: true });
+    renderCategoryPage();
+    await wait(150);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByLabelText('正在加载')).toBeNull();
+    expect(toasts.texts).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    await wait(150);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(chip('书法')).toBeTruthy();
+    expect(backend.server.requests.filter((r) => r.path === CATEGORIES)).toHaveLength(2);
+  });
+
+  it('marks the chosen category, not "全部", when it is opened again', async () => {
+    const { categories } = renderCategoryPage();
+    await wait(100);
+    fireEvent.press(chip('舞蹈'));
+    expect(closed).toBe(1);
+    // The page is opened again: it reloads the list, and the choice stays marked.
+    await act(() => categories.loadCategories());
+    expect(chip('舞蹈')).toHaveProp('accessibilityState', { selected: true });
+    expect(chip('全部')).toHaveProp('accessibilityState', { selected: false });
+    expect(textColorOf('舞蹈')).toBe('#FFFFFF');
+  });
+
+  it('keeps the grid showing its refresh header until the chosen category arrives', async () => {
+    const { list, categories } = renderCategoryPage(true);
+    list.bind(categories);
+    await wait(800);
+    expect(screen.queryByText('正在刷新…')).toBeNull();
+    expect(screen.queryByText('刷新完成')).toBeNull();
+
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 400 });
+    fireEvent.press(chip('编程'));
+    await wait(100);
+    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    await wait(200);
+    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    await wait(250);
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+    const chosen = categories.selected?.id;
+    expect(list.videos?.length).toBeGreaterThan(0);
+    expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({
+      video_category_id: chosen,
+    });
+  });
+});
