@@ -134,12 +134,13 @@ function PlayerError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+// React Native reads eight-digit colours as #RRGGBBAA: black at 12 % and 26 % opacity.
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   black: { backgroundColor: '#000000' },
   centreArea: {
-    backgroundColor: '#1F000000',
+    backgroundColor: '#0000001F',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BAR_HEIGHT,
-    backgroundColor: '#42000000',
+    backgroundColor: '#00000042',
     flexDirection: 'row',
     alignItems: 'center',
   },

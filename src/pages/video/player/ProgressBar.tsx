@@ -76,16 +76,17 @@ export function ProgressBar(props: ProgressBarProps) {
   );
 }
 
+// #RRGGBBAA: white at 60 % (remaining) and 70 % (buffered) opacity.
 const styles = StyleSheet.create({
   touchArea: { flex: 1, height: '100%', justifyContent: 'center' },
   track: {
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
-    backgroundColor: '#99FFFFFF',
+    backgroundColor: '#FFFFFF99',
     overflow: 'hidden',
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  buffered: { backgroundColor: '#B3FFFFFF' },
+  buffered: { backgroundColor: '#FFFFFFB3' },
   played: { backgroundColor: '#F44336' },
   handle: {
     position: 'absolute',
