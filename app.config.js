@@ -13,6 +13,13 @@ if (problems.length > 0) {
 // The scheme Alipay opens to hand its result back on iOS; the Alipay module reads it from Info.plist.
 const ALIPAY_SCHEME = 'ovlentaalipay';
 
+// Development builds may pay against Alipay's sandbox (Android, with the sandbox Alipay app) to check
+// payments with the sandbox merchant account; a release build always pays for real.
+const alipaySandbox = process.env.OVLENTA_ALIPAY_SANDBOX === '1';
+if (production && alipaySandbox) {
+  throw new Error('Refusing these build settings:\nOVLENTA_ALIPAY_SANDBOX is for development builds only');
+}
+
 module.exports = {
   expo: {
     name: 'Ovlenta',
@@ -66,6 +73,6 @@ module.exports = {
       [withCleartextTraffic, !production],
       [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
     ],
-    extra: { ovlenta: { ...settings, production } },
+    extra: { ovlenta: { ...settings, production, alipaySandbox } },
   },
 };

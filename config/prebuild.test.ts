@@ -198,3 +198,30 @@ describe('native modules', () => {
     60_000,
   );
 });
+
+describe("Alipay's sandbox", () => {
+  function appConfigWith(env: Record<string, string>): unknown {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let config: unknown;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        config = require('../app.config.js');
+      });
+      return config;
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  test('is for development builds only', () => {
+    const development = appConfigWith({ OVLENTA_ALIPAY_SANDBOX: '1' }) as {
+      expo: { extra: { ovlenta: { alipaySandbox: boolean } } };
+    };
+    expect(development.expo.extra.ovlenta.alipaySandbox).toBe(true);
+    expect(() => appConfigWith({ ...RELEASE_SETTINGS, OVLENTA_ALIPAY_SANDBOX: '1' })).toThrow(
+      /OVLENTA_ALIPAY_SANDBOX is for development builds only/,
+    );
+  });
+});

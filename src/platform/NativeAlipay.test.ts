@@ -16,6 +16,13 @@ jest.mock('expo-modules-core', () => {
   };
 });
 
+// What app.config.js put under `extra.ovlenta` for this build.
+const mockBuild: Record<string, unknown> = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { ovlenta: mockBuild } } },
+}));
+
 const ORDER =
   'app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%2270501111111S001111119%22%7D&sign=abc';
 
@@ -23,6 +30,7 @@ let alipay: NativeAlipayClass;
 
 beforeEach(() => {
   mockPay.mockReset();
+  delete mockBuild.alipaySandbox;
   const { NativeAlipay } =
     jest.requireActual<typeof import('./NativeAlipay.native')>('./NativeAlipay.native');
   alipay = new NativeAlipay();
@@ -67,6 +75,13 @@ test.each([
 ])('an answer %s becomes a full result map', async (_name, answer, expected) => {
   mockPay.mockResolvedValue(answer);
   await expect(alipay.pay(ORDER, 0)).resolves.toEqual(expected);
+});
+
+test('a development build made for the sandbox pays against it', async () => {
+  mockBuild.alipaySandbox = true;
+  mockPay.mockResolvedValue({ resultStatus: '9000', memo: '', result: '' });
+  await alipay.pay(ORDER, 0);
+  expect(mockPay).toHaveBeenCalledWith(ORDER, 1);
 });
 
 test('a failure inside the module is a failed payment, not an exception', async () => {
