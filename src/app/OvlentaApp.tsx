@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useModel } from '../models/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
-import { BottomSheetHost } from '../ui/BottomSheet';
+import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
 import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
@@ -25,7 +25,9 @@ export function OvlentaApp() {
         <ScreenScaleProvider>
           <RefreshConfig settings={defaultRefreshSettings}>
             <View style={styles.fill}>
-              <AppShell />
+              <BehindBottomSheet>
+                <AppShell />
+              </BehindBottomSheet>
               <BottomSheetHost />
               <PlatformSandboxPrompt />
               <ToastOverlay />

@@ -32,7 +32,7 @@ export interface ApplyFlowOptions {
   /** Replaces the record's apply info and notifies the page. */
   readonly storeApplyInfo: (info: ApplyInfo) => void;
   readonly landingPageId?: () => number | undefined;
-  /** Called whenever `running` changes. */
+  /** Called whenever `running` or `busy` changes. */
   readonly changed?: () => void;
 }
 
@@ -62,6 +62,7 @@ export function parseFee(text: string | undefined): number | undefined {
  */
 export class ApplyFlow {
   private runningFlag = false;
+  private askingUser = false;
   private awaitingWeChatPay = false;
   private stopListening: (() => void) | undefined;
   private appState: NativeEventSubscription | undefined;
@@ -73,6 +74,11 @@ export class ApplyFlow {
   /** A run waits for a sheet, a request or a payment. */
   get running(): boolean {
     return this.runningFlag;
+  }
+
+  /** A run waits for a request or a payment: the apply button shows it is working. */
+  get busy(): boolean {
+    return this.runningFlag && !this.askingUser;
   }
 
   /** Opens the pay-response subscription; the page's holder calls it when the page first attaches. */
@@ -118,14 +124,14 @@ export class ApplyFlow {
       return false;
     }
     const ages = (target.ageRangeList ?? []).map((a) => a.ageRange ?? '');
-    const chosen = await showOptionSheet(context, AGE_SHEET_TITLE, ages);
+    const chosen = await this.ask(() => showOptionSheet(context, AGE_SHEET_TITLE, ages));
     const ageRange = chosen === undefined ? undefined : ages[chosen];
     if (ageRange === undefined) return false;
     if (fee <= 0) {
       await this.applyFree(ageRange);
       return false;
     }
-    const method = await showPayMethodSheet(context);
+    const method = await this.ask(() => showPayMethodSheet(context));
     const payType = method === undefined ? undefined : PAY_TYPES[method];
     if (payType === undefined) return false;
     return this.createOrderAndPay(payType, ageRange, target.applyFee ?? '');
@@ -251,6 +257,18 @@ export class ApplyFlow {
       });
     }
     void openPaySuccess();
+  }
+
+  // While a sheet is up the user is choosing, not waiting: the button keeps its label.
+  private async ask<T>(sheet: () => Promise<T>): Promise<T> {
+    this.askingUser = true;
+    this.options.changed?.();
+    try {
+      return await sheet();
+    } finally {
+      this.askingUser = false;
+      this.options.changed?.();
+    }
   }
 
   private setRunning(running: boolean): void {

@@ -27,9 +27,9 @@ export class LandingPageModel extends BaseModel {
     changed: () => this.notifyListeners(),
   });
 
-  /** An apply run waits for a sheet, a request or a payment; the button is busy meanwhile. */
+  /** An apply run waits for a request or a payment; the button is busy meanwhile. */
   get applying(): boolean {
-    return this.flow.running;
+    return this.flow.busy;
   }
 
   protected override onAttach(): void {

@@ -343,3 +343,22 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
 });
+
+/**
+ * Hides the pages from assistive technology while a sheet is up: Android has no modal flag, so
+ * without this TalkBack would still reach the page behind the sheet.
+ */
+export function BehindBottomSheet({ children }: { children: ReactNode }) {
+  useListen(bottomSheets);
+  const covered = bottomSheets.current !== undefined && !bottomSheets.current.answered();
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </View>
+  );
+}

@@ -33,7 +33,7 @@ export function VideoInfoPanel() {
   const detail = model.detail;
   if (detail === undefined) return <View style={styles.fill} testID="video-info-empty" />;
   const applied = model.applied;
-  const busy = model.flow.running;
+  const busy = model.flow.busy;
   return (
     <ScrollView
       style={styles.fill}
