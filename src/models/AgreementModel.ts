@@ -15,6 +15,8 @@ export class AgreementModel extends BaseModel {
   documentUrl: string | undefined;
   /** The load ended without an address; the page then stops its spinner. */
   failed = false;
+  /** Why the last load failed, as its toast said it; absent while none failed. */
+  failureText: string | undefined;
 
   constructor(readonly kind: string) {
     super();
@@ -25,18 +27,23 @@ export class AgreementModel extends BaseModel {
   }
 
   protected override onAttach(): void {
-    // After the page's first frame; after a failure the user leaves by the back arrow.
+    // After the page's first frame; after a failure the page offers to load again.
     setTimeout(() => {
       void this.load();
     }, 0);
   }
 
   async load(): Promise<void> {
+    if (this.failed) {
+      this.failed = false;
+      this.failureText = undefined;
+      this.notifyListeners();
+    }
     try {
       const answer = await UserService.getAgreement();
       if (answer.code !== 1) {
         showToast(answer.msg);
-        this.fail();
+        this.fail(answer.msg);
         return;
       }
       const urls = AgreementUrls.fromJson(answer.data);
@@ -46,13 +53,14 @@ export class AgreementModel extends BaseModel {
     } catch (error) {
       const text = failureText(error);
       if (text !== null) showToast(text);
-      this.fail();
+      this.fail(text ?? undefined);
     }
   }
 
   // A spinner that keeps turning after the toast has gone would promise a document that never comes.
-  private fail(): void {
+  private fail(text: string | undefined): void {
     this.failed = true;
+    this.failureText = text;
     this.notifyListeners();
   }
 }

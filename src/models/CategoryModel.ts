@@ -16,22 +16,27 @@ export class CategoryModel extends BaseModel {
   loading = false;
   /** The last load ended without a list; the category page offers to try again. */
   loadFailed = false;
+  /** Why the last load failed, when the answer or the error said; absent otherwise. */
+  failureText: string | undefined;
   private loadRun = 0;
 
   async loadCategories(): Promise<void> {
     const run = ++this.loadRun;
     this.setLoadState(true, false);
     let categories: VideoCategory[] | undefined;
+    let why: string | undefined;
     try {
       const response = await VideoService.getVideoCategoryList();
       if (response.code === 1) categories = VideoCategory.listFromJson(response.data);
+      else why = response.msg;
     } catch (error) {
       // A failed load keeps the list as it was and shows no toast: the category page says it.
-      failureText(error);
+      why = failureText(error) ?? undefined;
     }
     // Only the newest of overlapping loads decides what the page shows.
     if (run !== this.loadRun) return;
     if (categories === undefined) {
+      this.failureText = why;
       this.setLoadState(false, true);
       return;
     }

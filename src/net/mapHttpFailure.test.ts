@@ -334,12 +334,23 @@ describe('failures without an answer', () => {
     expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, '网络错误');
   });
 
-  test('time-outs, statuses and cancels never ask for the connection', async () => {
+  test('a time-out without any connection reads the same as every other offline failure', async () => {
     connectivity.setType('none');
     backend.server.faults.add({ path: PATH, stallBeforeHeaders: true });
+    expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, NO_NETWORK_TEXT);
+    const connect = await mapHttpFailure(new HttpFailure('connectTimeout'));
+    expectError(connect, ApiError, -1, NO_NETWORK_TEXT);
+    // The toast a connect time-out shows by itself says the same, not "连接超时".
+    expect(toasts.texts).toEqual([NO_NETWORK_TEXT]);
+    connectivity.setType('wifi');
+    expect((await mapHttpFailure(new HttpFailure('connectTimeout'))).message).toBe('连接超时');
+  });
+
+  test('statuses and cancels never ask for the connection', async () => {
+    connectivity.setType('none');
     backend.server.faults.add({ path: PATH, status: 404, body: '' });
-    expect((await failureOf(UserService.getUserInfo())).message).toBe('响应超时');
     expect((await failureOf(UserService.getUserInfo())).message).toBe('无法连接服务器');
+    expect((await mapHttpFailure(new HttpFailure('cancel'))).message).toBe('请求取消');
     expect(connectivity.queries).toBe(0);
   });
 });

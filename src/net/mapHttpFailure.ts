@@ -48,8 +48,21 @@ function statusError(failure: HttpFailure): ApiError {
   return new ApiError(status, response?.statusText);
 }
 
+// Kinds that end without an answer because the network may be gone. One text for a device without
+// any connection, whichever way its request ran out: a lost network also shows as a time-out.
+const MAYBE_OFFLINE: ReadonlySet<HttpFailure['kind']> = new Set([
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'deadline',
+]);
+
 /** Turns the client's failure into the `ApiError` the request ends with. */
 export async function mapHttpFailure(failure: HttpFailure): Promise<ApiError> {
+  if (MAYBE_OFFLINE.has(failure.kind) && !(await ConnectivityCheck.isConnected())) {
+    if (failure.kind === 'connectTimeout') showToast(NO_NETWORK_TEXT);
+    return new ApiError(-1, NO_NETWORK_TEXT);
+  }
   switch (failure.kind) {
     case 'cancel':
       return new ApiRequestError(-1, '请求取消');

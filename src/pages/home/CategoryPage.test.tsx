@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../app/debugLog';
+import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
+import { Connectivity } from '../../platform/Connectivity';
+import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
 import { PageContextProvider } from '../../app/usePageContext';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -23,6 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  Connectivity.reset();
   debugLog.setSink(undefined);
   await backend.close();
 });
@@ -62,11 +66,16 @@ describe('CategoryPage', () => {
     expect(textColorOf('绘画')).toBe('#000000');
   });
 
-  it('says "加载失败" when the load fails, and "重试" loads again', async () => {
+  it('says "加载失败" and why when the load fails offline, and "重试" loads again', async () => {
+    const offline = new ConnectivitySandbox();
+    offline.setType('none');
+    Connectivity.use(offline);
     backend.server.faults.add({ path: CATEGORIES, reset: true });
     renderCategoryPage();
     await wait(150);
     expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText(NO_NETWORK_TEXT)).toBeTruthy();
+    offline.setType('wifi');
     expect(screen.queryByLabelText('正在加载')).toBeNull();
     expect(toasts.texts).toEqual([]);
 

@@ -43,7 +43,11 @@ export function CategoryPage() {
       <View style={styles.body}>
         <View style={{ height: s.h(24) }} />
         {model.categories.length === 0 ? (
-          <LoadState failed={model.loadFailed} onRetry={() => void model.loadCategories()} />
+          <LoadState
+            failed={model.loadFailed}
+            reason={model.failureText}
+            onRetry={() => void model.loadCategories()}
+          />
         ) : null}
         <ScrollView
           contentContainerStyle={[
@@ -78,7 +82,15 @@ export function CategoryPage() {
 }
 
 /** Until the first list arrives: a spinner, or after a failure the way to try again. */
-function LoadState({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+function LoadState({
+  failed,
+  reason,
+  onRetry,
+}: {
+  failed: boolean;
+  reason: string | undefined;
+  onRetry: () => void;
+}) {
   const s = useScale();
   if (!failed) {
     return (
@@ -90,6 +102,9 @@ function LoadState({ failed, onRetry }: { failed: boolean; onRetry: () => void }
   return (
     <View style={styles.state}>
       <AppText style={[styles.stateText, { fontSize: s.sp(14) }]}>加载失败</AppText>
+      {reason !== undefined ? (
+        <AppText style={[styles.stateText, styles.reason, { fontSize: s.sp(12) }]}>{reason}</AppText>
+      ) : null}
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
@@ -116,5 +131,6 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: '#FFFFFF' },
   state: { alignItems: 'center', paddingTop: 48 },
   stateText: { color: '#808080' },
+  reason: { marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
   retry: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
 });

@@ -71,3 +71,16 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(close).toHaveBeenCalledTimes(1);
 });
+
+it('loads again from its failure view, once the network is back', async () => {
+  backend.server.faults.add({ path: AGREEMENT, reset: true });
+  renderAgreement('privateAgreement');
+  expect(await screen.findByText('加载失败')).toBeTruthy();
+  expect(screen.getByText('网络错误')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  expect(screen.queryByText('加载失败')).toBeNull();
+  const view = await screen.findByTestId('webview');
+  expect(view).toHaveProp('source', { uri: `${backend.url}h5/agreement/privacy` });
+  expect(backend.server.requests.filter((r) => r.path === AGREEMENT)).toHaveLength(2);
+});

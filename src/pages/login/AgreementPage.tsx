@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../app/usePageContext';
@@ -30,7 +30,20 @@ export function AgreementPage() {
       {model.documentUrl === undefined ? (
         <View style={styles.center}>
           {model.failed ? (
-            <AppText style={styles.failed}>加载失败</AppText>
+            <>
+              <AppText style={styles.failed}>加载失败</AppText>
+              {model.failureText !== undefined ? (
+                <AppText style={styles.reason}>{model.failureText}</AppText>
+              ) : null}
+              <Pressable
+                onPress={() => void model.load()}
+                accessibilityRole="button"
+                accessibilityLabel="重新加载"
+                style={styles.reload}
+              >
+                <AppText style={styles.reloadText}>重新加载</AppText>
+              </Pressable>
+            </>
           ) : (
             <ActivityIndicator size="large" color="#000000" accessibilityLabel="加载中" />
           )}
@@ -52,4 +65,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   failed: { fontSize: 14, color: '#808080' },
+  reason: { fontSize: 12, color: '#808080', marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
+  reload: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 2,
+  },
+  reloadText: { fontSize: 14, color: '#000000' },
 });
