@@ -2,9 +2,10 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-// What the back key, the back gesture and a page closing itself dispatch; the app's own replace and
-// reset still take the page away.
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+// What the back key, the back gesture, a page closing itself and the browser's back button (a
+// navigate to a page further down) dispatch. The app itself only pushes, replaces and resets, and its
+// replace and reset still take the page away.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'NAVIGATE']);
 
 /**
  * Runs `action` instead of the system back action while the calling page shows; undefined leaves

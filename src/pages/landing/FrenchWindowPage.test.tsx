@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bottomSheets } from '../../ui/BottomSheet';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  bottomSheets.dismissAll();
+  act(() => bottomSheets.dismissAll());
   app?.unmount();
   app = undefined;
   await backend.close();

@@ -131,7 +131,7 @@ describe('PaymentWebPage', () => {
     const mounted = await openPaymentPage(entry());
     ask('weixin://wap/pay?prepayid=1');
     ask('alipays://platformapi/startapp');
-    await mounted.settle(50);
+    await mounted.settle();
     expect(toasts.texts).toEqual(['请先安装微信', '请先安装支付宝']);
   });
 
