@@ -1,11 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../app/debugLog';
-import { useListen } from '../../models/useListen';
 import { ControlsController } from './player/ControlsController';
 import { VideoSession } from './player/VideoSession';
 import { VideoSurface } from './player/VideoSurface';
@@ -37,8 +37,9 @@ export function VideoPlayerView({ url }: { url: string }) {
   });
   const session = useMemo(() => new VideoSession(player, source, onWeb), [player, source]);
   const controller = useMemo(() => new ControlsController(session), [session]);
-  useListen(session);
-  const fullScreen = session.fullScreen;
+  // Only full screen redraws the view; the controls follow the video themselves.
+  const readFullScreen = useCallback(() => session.fullScreen, [session]);
+  const fullScreen = useSyncExternalStore(session.subscribe, readFullScreen, readFullScreen);
 
   useEffect(() => {
     session.start();
@@ -58,6 +59,15 @@ export function VideoPlayerView({ url }: { url: string }) {
     return () => subscription.remove();
   }, [session, controller]);
 
+  // A page opened over this one (the apply flow) is no place to hear the video from.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    return navigation.addListener('blur', () => {
+      if (session.value.playing) controller.onPlayPause();
+    });
+  }, [navigation, session, controller]);
+
   useEffect(() => {
     // The web page keeps its orientation; full screen there only fills the window.
     if (!fullScreen || onWeb) return;
@@ -69,9 +79,10 @@ export function VideoPlayerView({ url }: { url: string }) {
     return () => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }, [fullScreen, session]);
 
+  const onSurfaceMounted = useCallback(() => session.viewMounted(), [session]);
   const video = (
     <>
-      <VideoSurface player={player} onMounted={() => session.viewMounted()} />
+      <VideoSurface player={player} onMounted={onSurfaceMounted} />
       <PlayerControls controller={controller} />
     </>
   );

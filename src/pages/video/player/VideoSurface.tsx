@@ -1,12 +1,18 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 /**
  * The video picture, without any of the platform's controls. `onMounted` runs after the view has
  * taken the player (the view's own effect, being a child's, runs first).
  */
-export function VideoSurface({ player, onMounted }: { player: VideoPlayer; onMounted: () => void }) {
+export const VideoSurface = memo(function VideoSurface({
+  player,
+  onMounted,
+}: {
+  player: VideoPlayer;
+  onMounted: () => void;
+}) {
   useEffect(() => {
     onMounted();
     // Once per mounted view: a redraw is no new view.
@@ -17,13 +23,15 @@ export function VideoSurface({ player, onMounted }: { player: VideoPlayer; onMou
       player={player}
       nativeControls={false}
       contentFit="contain"
-      fullscreenOptions={{ enable: false }}
+      fullscreenOptions={NO_PLATFORM_FULL_SCREEN}
       allowsPictureInPicture={false}
       playsInline
       style={styles.fill}
     />
   );
-}
+});
+
+const NO_PLATFORM_FULL_SCREEN = { enable: false };
 
 const styles = StyleSheet.create({
   // Width and height as well: a web video element placed absolutely keeps its own size otherwise.
