@@ -47,6 +47,10 @@ type NativeModule = { [K in Call]: (params: Record<string, unknown>) => void } &
 // with another would fail WeChat's signature check after WeChat has already opened.
 const PAY_PACKAGE = 'Sign=WXPay';
 
+// The binding registers its Android receiver with a call Android 8 (API 26) brought; on Android 7
+// it would fail, so there WeChat stays unregistered and every request is refused.
+const ANDROID_MIN_API = 26;
+
 // A call whose answer never comes (a cover download that hangs) must not hold a flow forever.
 const HAND_OVER_LIMIT_MS = 15_000;
 
@@ -82,6 +86,8 @@ export class NativeWeChat implements WeChatApi {
   registerApp(registration: WeChatRegistration): Promise<boolean> {
     const enabled = Platform.OS === 'ios' ? registration.ios : registration.android;
     if (!enabled) return Promise.resolve(false);
+    if (Platform.OS === 'android' && Number(Platform.Version) < ANDROID_MIN_API)
+      return Promise.resolve(false);
     // On Android every registration hooks one more receiver, and each would repeat every answer.
     this.registration ??= this.handOver('registerApp', {
       appid: registration.appId,
