@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
+import { AppRoutes, Router } from '../../app/AppRoutes';
+import { AppShell } from '../../app/AppShell';
+import { navigateTo } from '../../app/Navigation';
+import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 
 const URL = 'http://127.0.0.1/media/sample.mp4';
@@ -110,5 +114,32 @@ describe('VideoPlayerView', () => {
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     ]);
     expect(player.listenerCount('timeUpdate') + player.listenerCount('statusChange')).toBe(0);
+  });
+});
+
+describe('VideoPlayerView under a page opened over it', () => {
+  const originalRouter = AppRoutes.router;
+  afterEach(() => {
+    AppRoutes.router = originalRouter;
+  });
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  it('pauses when another page covers it', async () => {
+    jest.useRealTimers();
+    const router = new Router();
+    router.define('/', { page: () => <VideoPlayerView url={URL} /> });
+    router.define('over', { page: () => <AppText>over</AppText> });
+    AppRoutes.router = router;
+    render(<AppShell />);
+    await settle();
+    const player = shownPlayer();
+    playing(player);
+
+    await act(async () => {
+      void navigateTo('over');
+    });
+    await settle();
+    expect(player.calls).toEqual(['play', 'pause']);
   });
 });
