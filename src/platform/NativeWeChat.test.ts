@@ -131,7 +131,7 @@ describe('registration', () => {
     'on %s: registers once with the app id and universal link',
     async (os) => {
       onOs(os);
-      jest.replaceProperty(Platform, 'Version', os === 'android' ? 34 : '17.5');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(os === 'android' ? 34 : '17.5');
       await expect(wechat.registerApp(REGISTRATION)).resolves.toBe(true);
       await expect(wechat.registerApp(REGISTRATION)).resolves.toBe(true);
       const registrations = mockNative.calls.filter((call) => call.name === 'registerApp');
@@ -154,7 +154,7 @@ describe('registration', () => {
 
   test('Android 7 is not registered: the binding needs Android 8 to hear WeChat', async () => {
     onOs('android');
-    jest.replaceProperty(Platform, 'Version', 25);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(25);
     await expect(wechat.registerApp(REGISTRATION)).resolves.toBe(false);
     expect(mockNative.calls).toEqual([]);
   });
