@@ -58,34 +58,49 @@ describe('landing page and payment pages in the browser', () => {
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
-  it('pays on the landing page, shows the H5 page, and its bridge link leads to the success page', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true, applyFlags: { isJumpWeb: 1 } } });
-    const { page, server } = app;
-    await signIn(page, server.smsCode);
-    await page.getByRole('button', { name: '立即报名' }).click();
-    await page.getByRole('button', { name: '7-9岁', exact: true }).click();
-    await page.getByRole('button', { name: /支付宝/ }).click();
-    await answerSandbox(page, '支付成功');
+  it.each([
+    ['', 0],
+    [', through the mini program,', 1],
+  ])(
+    'pays on the landing page, shows the H5 page, and its bridge link%s leads to the success page',
+    async (_way, mini) => {
+      app = await launchApp({
+        server: { landingPagesEnabled: true, applyFlags: { isJumpWeb: 1, isJumpMiniprogram: mini } },
+      });
+      const { page, server } = app;
+      await signIn(page, server.smsCode);
+      await page.getByRole('button', { name: '立即报名' }).click();
+      await page.getByRole('button', { name: '7-9岁', exact: true }).click();
+      await page.getByRole('button', { name: /支付宝/ }).click();
+      await answerSandbox(page, '支付成功');
 
-    const frame = page.locator('iframe');
-    await frame.waitFor();
-    const token = server.tokenFor(PHONE) ?? '';
-    expect(await frame.getAttribute('src')).toBe(`${app.baseUrl}h5/entry?token=${token}`);
-    const h5 = page.frameLocator('iframe');
-    await h5.getByText('请添加老师微信，完成入学登记。').waitFor();
-    await shot(page, 'webview');
-    await h5.getByRole('link', { name: '完成' }).click();
+      const frame = page.locator('iframe');
+      await frame.waitFor();
+      const token = server.tokenFor(PHONE) ?? '';
+      expect(await frame.getAttribute('src')).toBe(`${app.baseUrl}h5/entry?token=${token}`);
+      const h5 = page.frameLocator('iframe');
+      await h5.getByText('请添加老师微信，完成入学登记。').waitFor();
+      await shot(page, 'webview');
+      await h5.getByRole('link', { name: '完成' }).click();
+      if (mini === 1) {
+        const prompt = page.getByTestId('platform-sandbox-prompt');
+        await prompt.getByText(`页面: pages/PaymentSuccessful/PaymentSuccessful.html?token=***`).waitFor();
+        await answerSandbox(page, '已打开');
+      }
 
-    await page.getByText('报名成功', { exact: true }).waitFor();
-    await page.getByText('老师将在24小时内联系你，注意接听来电哦').waitFor();
-    await shot(page, 'success');
-    expect(server.records.orders(PHONE).map((o) => [o.pay_type, o.landing_page_id])).toEqual([['alipay', 1]]);
-    // The page logs its address with the token masked.
-    expect(app.consoleLines.filter((line) => line.includes(token))).toEqual([]);
-    await page.getByRole('button', { name: '我知道了' }).click();
-    await expectOnlyHome(page);
-    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  });
+      await page.getByText('报名成功', { exact: true }).waitFor();
+      await page.getByText('老师将在24小时内联系你，注意接听来电哦').waitFor();
+      await shot(page, 'success');
+      expect(server.records.orders(PHONE).map((o) => [o.pay_type, o.landing_page_id])).toEqual([
+        ['alipay', 1],
+      ]);
+      // The page logs its address with the token masked.
+      expect(app.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await expectOnlyHome(page);
+      expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    },
+  );
 });
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page once its transition ended. */
