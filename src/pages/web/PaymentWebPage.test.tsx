@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { appSettings } from '../../app/AppConfig';
+import { debugLog } from '../../app/debugLog';
 import { WeChat } from '../../platform/WeChat';
 import { WeChatSandbox } from '../../platform/WeChatSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -63,7 +64,12 @@ const entry = () => `${backend.url}h5/entry?token=${TOKEN}`;
 describe('PaymentWebPage', () => {
   it('loads exactly the address it was given, with scripts on and no file access', async () => {
     const url = `${backend.url}h5/entry?token=a%26b&x=1=2#/pay?y=%3F`;
+    const lines: string[] = [];
+    debugLog.setSink((line) => lines.push(line));
     await openPaymentPage(url);
+    debugLog.setSink(undefined);
+    // The page names its address, never the token in it.
+    expect(lines).toContain(`url: ${backend.url}h5/entry?token=***&x=1=2#/pay?y=%3F`);
     expect(webView().props).toMatchObject({
       source: { uri: url },
       javaScriptEnabled: true,
