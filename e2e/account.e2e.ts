@@ -83,14 +83,11 @@ describe('account in the browser', () => {
     await page.getByText('全部', { exact: true }).first().waitFor();
     await page.getByText('欢迎来到Ovlenta').waitFor({ state: 'detached' });
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    // The home page's requests carry the token; neither the debug console nor the page shows it.
+    // The home page's requests carry the token; neither the console nor the page shows it. (This
+    // release bundle writes no debug lines at all; the masked request line is a unit test's.)
     const token = server.tokenFor(PHONE) ?? '';
-    const lines = app.consoleLines;
-    for (let waited = 0; !lines.some((line) => line.includes('token: ******')); waited += 100) {
-      if (waited > 5000) throw new Error('no request line with the masked token was logged');
-      await page.waitForTimeout(100);
-    }
-    expect(lines.filter((line) => line.includes(token))).toEqual([]);
+    await page.waitForFunction(() => document.body.innerText.includes('全部'));
+    expect(app.consoleLines.filter((line) => line.includes(token))).toEqual([]);
     expect(page.url()).not.toContain(token);
     expect(await page.locator('body').innerText()).not.toContain(token);
   });

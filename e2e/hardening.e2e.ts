@@ -97,3 +97,27 @@ describe('browser history', () => {
     await waitForAddress(page, '/login');
   });
 });
+
+describe('a release build', () => {
+  it('writes nothing to the console from start to home, through a sign-in', async () => {
+    // The browser-test build is a release bundle not marked production: what a staging build does.
+    app = await launchApp();
+    const { page, server, consoleLines } = app;
+    await page.getByRole('button', { name: '进入' }).click();
+    await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+    await page.getByPlaceholder('请输入您的名字').fill('小明');
+    await page.getByPlaceholder('请输入手机号码').fill('13900000052');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByTestId('login-code').fill(server.smsCode);
+    await page.getByRole('button', { name: '登录' }).click();
+    await enterHomeGridAfterSignIn(page);
+    expect(consoleLines).toEqual([]);
+  });
+});
+
+/** Home after a sign-in: its grid has shown its first tiles and the refresh has settled. */
+async function enterHomeGridAfterSignIn(page: Page): Promise<void> {
+  const home = page.getByTestId('home-tab-0');
+  await home.getByTestId('video-grid').getByTestId('video-card').first().waitFor();
+  await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
+}

@@ -4,11 +4,11 @@ import { isProductionBuild } from './AppConfig';
 
 type LogSink = (line: string) => void;
 
-// A production build is one made with OVLENTA_ENV=production (see app.config.js); the web export
-// used for demonstrations and browser tests is a development build and keeps its debug lines.
+// Debug lines belong to development builds alone: a release bundle writes nothing to the console,
+// whether it is marked production (OVLENTA_ENV=production) or is a staging or browser-test export.
 // Under jest the lines would bury the test report; OVLENTA_TEST_LOGS=1 shows them.
 function silentByDefault(): boolean {
-  if (isProductionBuild(Constants.expoConfig?.extra)) return true;
+  if (!__DEV__ || isProductionBuild(Constants.expoConfig?.extra)) return true;
   return process.env.NODE_ENV === 'test' && process.env.OVLENTA_TEST_LOGS !== '1';
 }
 
@@ -16,7 +16,7 @@ const consoleSink: LogSink = (line) => console.log(line);
 const defaultSink: LogSink | null = silentByDefault() ? null : consoleSink;
 let sink: LogSink | null = defaultSink;
 
-/** Writes one debug line; silent in production builds. */
+/** Writes one debug line; silent in every release build. */
 export function debugLog(line: string): void {
   sink?.(line);
 }

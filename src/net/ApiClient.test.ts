@@ -57,6 +57,18 @@ describe('post', () => {
     expect(lastBody()).toBe(JSON.stringify({ token, content: 'x' }));
   });
 
+  test('the SMS code is masked and the phone number shows only its last four digits', async () => {
+    await ApiClient.post('api/ovl/login/login', {
+      nickName: '小明',
+      phone: '13812345678',
+      captcha: '123456',
+    });
+    expect(lines).toEqual([
+      `post path: ${backend.url}api/ovl/login/login  data: {nickName: 小明, phone: *******5678, captcha: ******}  queryParameters: null`,
+    ]);
+    expect(lastBody()).toBe(JSON.stringify({ nickName: '小明', phone: '13812345678', captcha: '123456' }));
+  });
+
   test('a token the caller put in with none stored is still masked', async () => {
     await ApiClient.post(PATH, { token: 'from-caller' });
     expect(lines.join('\n')).not.toContain('from-caller');

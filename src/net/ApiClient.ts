@@ -23,6 +23,20 @@ export interface ApiClientConfig {
   readonly maxAnswerBytes?: number;
 }
 
+// A development log still must not carry what identifies the user: the SMS code not at all, the
+// phone number only by its last four digits, enough to tell two test accounts apart.
+function maskedForLog(data: Record<string, unknown>): Record<string, unknown> {
+  const masked: Record<string, unknown> = { ...data };
+  if (typeof masked['token'] === 'string') masked['token'] = TOKEN_MASK;
+  if (typeof masked['captcha'] === 'string') masked['captcha'] = TOKEN_MASK;
+  const phone = masked['phone'];
+  if (typeof phone === 'string') {
+    const chars = Array.from(phone);
+    masked['phone'] = '*'.repeat(Math.max(0, chars.length - 4)) + chars.slice(-4).join('');
+  }
+  return masked;
+}
+
 // The map's text form of the log line: {key: value, key2: value2}, strings unquoted, absent as null.
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -73,8 +87,9 @@ class ApiClientImpl {
     const token = PrefsStore.getToken();
     if (token !== undefined) data['token'] = token;
     // Whatever its source, a token never reaches the log.
-    const logged = typeof data['token'] === 'string' ? { ...data, token: TOKEN_MASK } : data;
-    debugLog(`post path: ${client.baseUrl}${path}  data: ${textForm(logged)}  queryParameters: null`);
+    debugLog(
+      `post path: ${client.baseUrl}${path}  data: ${textForm(maskedForLog(data))}  queryParameters: null`,
+    );
     return client.post(path, { body: JSON.stringify(data, absentAsNull), sentToken: token });
   }
 }
