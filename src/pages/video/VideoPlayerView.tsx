@@ -4,6 +4,7 @@ import { useVideoPlayer } from 'expo-video';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../app/debugLog';
 import { ControlsController } from './player/ControlsController';
@@ -79,19 +80,21 @@ export function VideoPlayerView({ url }: { url: string }) {
     return () => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }, [fullScreen, session]);
 
+  const insets = useSafeAreaInsets();
   const onSurfaceMounted = useCallback(() => session.viewMounted(), [session]);
-  const video = (
-    <>
-      <VideoSurface player={player} onMounted={onSurfaceMounted} />
-      <PlayerControls controller={controller} />
-    </>
-  );
+  const surface = <VideoSurface player={player} onMounted={onSurfaceMounted} />;
+  const controls = <PlayerControls controller={controller} />;
 
   // Full screen is a modal of its own rather than the platform's full-screen player, which brings
   // back the platform's controls; a modal also covers the bars and rotates apart from the app.
   return (
     <View style={styles.root} testID="video-player">
-      {fullScreen ? null : video}
+      {fullScreen ? null : (
+        <>
+          {surface}
+          {controls}
+        </>
+      )}
       {fullScreen ? (
         <Modal
           visible
@@ -103,7 +106,16 @@ export function VideoPlayerView({ url }: { url: string }) {
         >
           <View style={styles.fullScreen} testID="video-player-fullscreen">
             <StatusBar hidden />
-            {video}
+            {surface}
+            {/* The picture runs edge to edge; the controls keep clear of notches and the home bar. */}
+            <View
+              style={[
+                styles.inset,
+                { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
+              ]}
+            >
+              {controls}
+            </View>
           </View>
         </Modal>
       ) : null}
@@ -114,4 +126,5 @@ export function VideoPlayerView({ url }: { url: string }) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000', overflow: 'hidden' },
   fullScreen: { flex: 1, backgroundColor: '#000000' },
+  inset: { position: 'absolute' },
 });
