@@ -23,11 +23,9 @@ export function FrenchWindowPage() {
   const model = useModel(LandingPageModel);
   model.attach(usePageContext());
   return (
-    <StatusBarStyle darkContent={false}>
-      <AppScrollConfig>
-        <LandingBody model={model} />
-      </AppScrollConfig>
-    </StatusBarStyle>
+    <AppScrollConfig>
+      <LandingBody model={model} />
+    </AppScrollConfig>
   );
 }
 
@@ -57,26 +55,33 @@ function LandingBody({ model }: { model: LandingPageModel }) {
     </View>
   );
   if (page === undefined) {
-    if (!model.loaded) return <View style={styles.page} />;
     return (
-      <View style={[styles.page, styles.empty]}>
-        <AppText style={[styles.emptyText, { fontSize: s.sp(14) }]}>暂无活动</AppText>
-        {exitButton}
-      </View>
+      <StatusBarStyle darkContent>
+        {model.loaded ? (
+          <View style={[styles.page, styles.empty]}>
+            <AppText style={[styles.emptyText, { fontSize: s.sp(14) }]}>暂无活动</AppText>
+            {exitButton}
+          </View>
+        ) : (
+          <View style={styles.page} />
+        )}
+      </StatusBarStyle>
     );
   }
   const label = page.btnDesc !== undefined && page.btnDesc !== '' ? page.btnDesc : '立即报名';
   const busy = model.applying;
   return (
-    <View style={styles.page}>
-      {page.landingImage !== undefined && page.landingImage !== '' ? (
-        <LandingPicture uri={page.landingImage} width={s.width} height={s.height} />
-      ) : null}
-      {exitButton}
-      <View style={[styles.applyRow, { bottom: insets.bottom + s.w(31) }]} pointerEvents="box-none">
-        <ApplyButton label={label} busy={busy} onTap={(context) => void model.apply(context)} />
+    <StatusBarStyle darkContent={false}>
+      <View style={styles.page}>
+        {page.landingImage !== undefined && page.landingImage !== '' ? (
+          <LandingPicture uri={page.landingImage} width={s.width} height={s.height} />
+        ) : null}
+        {exitButton}
+        <View style={[styles.applyRow, { bottom: insets.bottom + s.w(31) }]} pointerEvents="box-none">
+          <ApplyButton label={label} busy={busy} onTap={(context) => void model.apply(context)} />
+        </View>
       </View>
-    </View>
+    </StatusBarStyle>
   );
 }
 
