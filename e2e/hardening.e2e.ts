@@ -121,3 +121,27 @@ async function enterHomeGridAfterSignIn(page: Page): Promise<void> {
   await home.getByTestId('video-grid').getByTestId('video-card').first().waitFor();
   await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
 }
+
+describe('a start-up that fails', () => {
+  it('shows 启动失败 and its reason instead of a blank page, and 重试 starts the app', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.getByRole('button', { name: '进入' }).waitFor();
+    // Storage that refuses every read, until the test lets it work again.
+    await page.context().addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function getItem(this: Storage, key: string) {
+        if (!('storageBack' in window)) throw new Error('storage unavailable');
+        return read.call(this, key);
+      };
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: '启动失败' }).waitFor();
+    await page.getByText('storage unavailable').waitFor();
+
+    await page.evaluate(() => Object.assign(window, { storageBack: true }));
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByRole('button', { name: '进入' }).waitFor();
+    expect(await page.getByText('启动失败').count()).toBe(0);
+  });
+});

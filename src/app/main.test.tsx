@@ -71,19 +71,8 @@ afterEach(async () => {
 const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('start-up', () => {
-  // First: a later test's main() leaves its root in place for the rest of the file.
-  it('never shows the root when the preference store cannot be opened', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
-    const view = render(<AppEntry />);
-    await act(async () => {
-      await expect(main()).rejects.toThrow('storage unavailable');
-    });
-    await settle(50);
-    expect(view.toJSON()).toBeNull();
-    expect(events).toEqual([]);
-    expect(sandbox.registrations).toEqual([]);
-  });
-
+  // First: a later test's main() leaves its root in place for the rest of the file. A start-up
+  // that fails is startupFailure.test.tsx's.
   it('shows nothing and starts nothing while the preference store opens, then runs its steps in order', async () => {
     const prefs = holdPrefsOpen();
     render(<AppEntry />);
