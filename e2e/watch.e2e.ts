@@ -19,6 +19,20 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** The n-th tile wholly inside the grid's view, so tapping it does not scroll the grid. */
+async function tileInView(grid: Locator, n = 0): Promise<Locator> {
+  let seen = 0;
+  const view = await grid.boundingBox();
+  const tiles = grid.getByTestId('video-card');
+  for (let i = 0; i < (await tiles.count()); i++) {
+    const box = await tiles.nth(i).boundingBox();
+    const inView =
+      view !== null && box !== null && box.y >= view.y && box.y + box.height <= view.y + view.height;
+    if (inView && seen++ === n) return tiles.nth(i);
+  }
+  throw new Error('no tile wholly in view');
+}
+
 const opacityOf = (node: Locator) =>
   node.evaluate((el) => Number(getComputedStyle(el instanceof HTMLElement ? el : document.body).opacity));
 
@@ -60,7 +74,7 @@ describe('watching a course', () => {
     await page.waitForTimeout(300);
     const scrolled = await scrollTop();
 
-    const tile = grid.getByTestId('video-card').nth(2);
+    const tile = await tileInView(grid);
     const video = await courseOf(tile);
     expect(video).toBeDefined();
     server.clearRequests();
@@ -115,10 +129,11 @@ describe('watching a course', () => {
     // Back to the grid where it was left.
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
-    expect(await scrollTop()).toBe(scrolled);
+    // The grid scrolls back to where it was once it is shown again.
+    await until(async () => Math.abs((await scrollTop()) - scrolled) <= 2);
 
     // A course whose detail carries no video address: black area, the rest as usual.
-    const second = grid.getByTestId('video-card').nth(3);
+    const second = await tileInView(grid, 1);
     const secondVideo = await courseOf(second);
     const secondTitle = secondVideo?.title ?? '';
     const real = await fetch(`${server.url}${DETAIL}`, {
