@@ -6,6 +6,7 @@ import { useModel } from '../models/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
 import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
+import { PreloadInterfacePictures } from '../ui/PreloadInterfacePictures';
 import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
@@ -31,6 +32,7 @@ export function OvlentaApp() {
               <BottomSheetHost />
               <PlatformSandboxPrompt />
               <ToastOverlay />
+              <PreloadInterfacePictures />
             </View>
           </RefreshConfig>
         </ScreenScaleProvider>

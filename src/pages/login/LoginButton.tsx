@@ -24,6 +24,8 @@ export function LoginButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
+      // The web build reads the aria form only.
+      aria-busy={busy}
       style={[styles.button, { width: s.w(302), height: s.h(57), borderRadius: s.h(23) }]}
     >
       <View style={styles.row}>

@@ -43,6 +43,7 @@ export const LoginCodeStep = memo(function LoginCodeStep() {
         accessibilityRole="button"
         accessibilityLabel={resendLabel}
         accessibilityState={{ busy: resendBusy, disabled: resendOff }}
+        aria-busy={resendBusy}
         hitSlop={8}
         style={styles.resend}
       >
