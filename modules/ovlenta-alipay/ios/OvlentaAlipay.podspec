@@ -12,6 +12,7 @@ Pod::Spec.new do |s|
   s.homepage       = 'https://example.invalid/ovlenta'
   s.platforms      = { :ios => '16.4' }
   s.source         = { git: '' }
+  s.swift_version  = '5.9'
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
