@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+
 import type { Page } from 'playwright-core';
 
 import { enterHomeGrid, launchApp, type LaunchedApp } from './harness';
@@ -144,4 +146,69 @@ describe('a start-up that fails', () => {
     await page.getByRole('button', { name: '进入' }).waitFor();
     expect(await page.getByText('启动失败').count()).toBe(0);
   });
+});
+
+describe('hostile answers', () => {
+  const AGREEMENT = 'api/ovl/login/getAgreement';
+
+  /** From the splash page to the user agreement, whose document address is asked for on opening. */
+  async function openAgreement(page: Page): Promise<void> {
+    await page.getByRole('button', { name: '进入' }).click();
+    await page.getByText('用户协议', { exact: true }).click();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor();
+  }
+
+  const errorPage = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body>${'<pre>at Handler.run (server.js:1:1)</pre>'.repeat(5000)}</body></html>`;
+  it.each([
+    [
+      'a 500 with a 200 KB error page',
+      { status: 500, body: errorPage, contentType: 'text/html' },
+      '服务器内部错误',
+    ],
+    ['a 1 MB message', { body: { code: 0, msg: '错'.repeat(1024 * 1024) } }, `${'错'.repeat(99)}…`],
+  ])('%s shows a short toast and stops the spinner', async (_name, fault, shown) => {
+    app = await launchApp();
+    const { page, server } = app;
+    server.faults.add({ path: AGREEMENT, ...fault });
+    await openAgreement(page);
+    const toast = page.getByRole('alert');
+    await toast.first().waitFor();
+    expect(await toast.allInnerTexts()).toEqual([shown]);
+    await page.getByText('加载失败').waitFor();
+    expect(await page.getByLabel('加载中').count()).toBe(0);
+  });
+
+  it('an answer that drips a byte every 150 ms ends at the deadline and releases the spinner', async () => {
+    // Each gap is far below the 15 s time-outs: only the 60 s deadline ends this call.
+    const drip = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+      const timer = setInterval(() => res.write(' '), 150);
+      res.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve) => drip.listen(0, '127.0.0.1', resolve));
+    try {
+      app = await launchApp();
+      const { page } = app;
+      const address = drip.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      // The browser fetches the agreement address from the dripping server instead.
+      await page.route(`**/${AGREEMENT}`, (route) =>
+        route.continue({ url: `http://127.0.0.1:${port}/${AGREEMENT}` }),
+      );
+      await openAgreement(page);
+      const started = Date.now();
+      await page.getByLabel('加载中').waitFor();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: '请求时间过长，请稍后重试' })
+        .waitFor({ timeout: 75_000 });
+      expect(Date.now() - started).toBeGreaterThan(55_000);
+      await page.getByText('加载失败').waitFor();
+      expect(await page.getByLabel('加载中').count()).toBe(0);
+    } finally {
+      drip.closeAllConnections();
+      drip.close();
+    }
+  }, 110_000);
 });
