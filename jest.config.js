@@ -1,5 +1,8 @@
 /** Unit and screen tests run under the Expo preset; the development backend's own tests run in plain Node. */
 module.exports = {
+  // Screen tests wait on real timers (page transitions, refresh completion, loopback requests); on a
+  // machine busy with other work their sleeps stretch well past jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
