@@ -40,6 +40,11 @@ export interface ApiContext {
   signKey: Buffer;
   /** Folder for uploaded pictures, or undefined to keep them in the database (tests). */
   uploadsDir: string | undefined;
+  /**
+   * How many first pages of recommendations each category (key "all" or the id) has answered, when
+   * they rotate; undefined keeps the first page the same every time (tests that compare answers).
+   */
+  recommendTurns: Map<string, number> | undefined;
   log(line: string): void;
 }
 
@@ -128,6 +133,38 @@ function videoPage(
     last_page: Math.max(1, Math.ceil(matching.length / pageSize)),
     data: slice.map((v) => listItem(ctx, v)),
   };
+}
+
+/**
+ * The first page of recommendations, as a real recommendation list would answer it: a different
+ * one each time. The turns go round the category's videos: the fixed mix first, then the hot list's
+ * first page (which the app's paging, from hot page 2 on, would otherwise never show), then the
+ * rest of the mix ten at a time, wrapping at its end so that every turn is a full page.
+ */
+function rotatedFirstPage(
+  ctx: ApiContext,
+  turns: Map<string, number>,
+  pageSize: number,
+  categoryId: number | null | undefined,
+) {
+  const inCategory = (ordered: Video[]) =>
+    categoryId === null || categoryId === undefined
+      ? ordered
+      : ordered.filter((v) => v.categoryId === categoryId);
+  const mix = inCategory(recommendOrder(VIDEOS));
+  const key = categoryId === null || categoryId === undefined ? 'all' : String(categoryId);
+  const turn = turns.get(key) ?? 0;
+  const windows = Math.max(1, Math.ceil(mix.length / pageSize));
+  turns.set(key, (turn + 1) % (windows + 1));
+  const page = videoPage(ctx, mix, 1, pageSize, null);
+  if (turn === 0 || mix.length <= pageSize) return page;
+  const chosen =
+    turn === 1
+      ? inCategory(hotOrder(VIDEOS)).slice(0, pageSize)
+      : Array.from({ length: pageSize }, (_, i) => mix[((turn - 1) * pageSize + i) % mix.length]).filter(
+          (v): v is Video => v !== undefined,
+        );
+  return { ...page, data: chosen.map((v) => listItem(ctx, v)) };
 }
 
 /**
@@ -260,7 +297,11 @@ export const OPERATIONS = {
     ok(videoPage(ctx, hotOrder(VIDEOS), input.page, input.pagesize, input.video_category_id)),
   ),
   'api/ovl/video/getVideoRecommendList': op('optional', VIDEO_PAGE_REQUEST, (ctx, input) =>
-    ok(videoPage(ctx, recommendOrder(VIDEOS), input.page, input.pagesize, input.video_category_id)),
+    ok(
+      input.page === 1 && ctx.recommendTurns !== undefined
+        ? rotatedFirstPage(ctx, ctx.recommendTurns, input.pagesize, input.video_category_id)
+        : videoPage(ctx, recommendOrder(VIDEOS), input.page, input.pagesize, input.video_category_id),
+    ),
   ),
   'api/ovl/captcha/getCaptcha': op('none', z.object({ phone: PHONE, type: z.literal(1) }), (ctx, input) => {
     const masked = `${input.phone.slice(0, 3)}****${input.phone.slice(-4)}`;

@@ -172,6 +172,56 @@ describe('video lists', () => {
     const cover = await fetch(hot[0].feng_image);
     expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
+
+  it('answers a new first page of recommendations each time, round every video of the category', async () => {
+    const firstPage = async (categoryId: number | null) =>
+      (await post('api/ovl/video/getVideoRecommendList', listBody(1, categoryId))).json.data.data.map(
+        (v: { id: number }) => v.id,
+      ) as number[];
+    const hotFirst = (await post('api/ovl/hot_video/getHotVideoList', listBody(1))).json.data.data.map(
+      (v: { id: number }) => v.id,
+    );
+    const all = await allPages('api/ovl/hot_video/getHotVideoList', null);
+    const turns: number[][] = [];
+    const seen = new Set<number>();
+    for (let turn = 0; turn < Math.ceil(all.length / 10) + 1; turn += 1) {
+      const ids = await firstPage(null);
+      expect(ids).toHaveLength(10);
+      expect(new Set(ids).size).toBe(10);
+      ids.forEach((id) => seen.add(id));
+      turns.push(ids);
+    }
+    expect(turns[1]).not.toEqual(turns[0]);
+    // The hot list's first page is one of the turns, and every video comes round.
+    expect(turns[1]).toEqual(hotFirst);
+    expect(seen.size).toBe(all.length);
+    // Then the round starts again.
+    expect(await firstPage(null)).toEqual(turns[0]);
+
+    // A category turns on its own, inside that category.
+    const calligraphy = await allPages('api/ovl/hot_video/getHotVideoList', 1);
+    const first = await firstPage(1);
+    const second = await firstPage(1);
+    expect(second).not.toEqual(first);
+    for (const id of [...first, ...second]) expect(calligraphy).toContain(id);
+  });
+
+  it('keeps the first page of recommendations the same when told not to rotate', async () => {
+    const steady = await startDevServer({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      rotateRecommendations: false,
+    });
+    try {
+      const body = listBody(1);
+      const first = (await post('api/ovl/video/getVideoRecommendList', body, steady)).json.data.data;
+      const again = (await post('api/ovl/video/getVideoRecommendList', body, steady)).json.data.data;
+      expect(again).toEqual(first);
+    } finally {
+      await steady.close();
+    }
+  });
 });
 
 describe('sessions', () => {

@@ -76,6 +76,11 @@ export interface DevServerOptions {
   wechatAppId?: string;
   /** Keep only this many of the newest requests in `requests` (a long-running CLI); default all. */
   keepRequests?: number;
+  /**
+   * Each first page of recommendations differs from the last, as "换一批" expects (default). Off, the
+   * first page is the same every time, for tests that compare the app's list with an answer.
+   */
+  rotateRecommendations?: boolean;
 }
 
 export interface DevServer {
@@ -216,6 +221,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     wechatAppId: opts.wechatAppId ?? 'wx0000000000000000',
     signKey: randomBytes(32),
     uploadsDir: dbPath === ':memory:' ? undefined : path.join(path.dirname(path.resolve(dbPath)), 'uploads'),
+    recommendTurns: opts.rotateRecommendations === false ? undefined : new Map(),
     log,
   };
   const requests: RecordedRequest[] = [];

@@ -16,7 +16,7 @@ let categories: CategoryModel;
 let model: VideoListModel;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ rotateRecommendations: false });
   toasts.clear();
   debugLog.setSink(null);
   categories = new CategoryModel();

@@ -45,7 +45,7 @@ const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 let backend: TestBackend;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ rotateRecommendations: false });
   toasts.clear();
   debugLog.setSink(null);
 });
