@@ -226,29 +226,32 @@ describe('paid courses', () => {
     ['ios', '支付宝    ', 'alipay', 'com.brisvane.quorvips'],
     ['android', '支付宝    ', 'alipay', 'com.brisvane.quorvipr'],
     ['ios', '微信支付', 'wxpay', 'com.brisvane.quorvips'],
-  ] as const)('on %s, "%s" orders with pay_type %s and app_bundle_id %s', async (os, row, payType, bundle) => {
-    const restore = jest.replaceProperty(Platform, 'OS', os);
-    try {
-      const detail = await detailOf(PAID_COURSE);
-      const holder = new Holder('detail', detail);
-      alipay.answerNext('cancelled');
-      wechat.answerNext('pay', 'cancelled');
-      const run = holder.flow.apply(page);
-      await tap(detail.ageRangeList?.[0]?.ageRange ?? '');
-      await tap(row);
-      await act(() => run);
-      await until(() => !holder.flow.running);
-      expect(sent(ORDER)).toMatchObject({
-        pay_type: payType,
-        app_bundle_id: bundle,
-        apply_fee: detail.applyFee,
-        age_range: detail.ageRangeList?.[0]?.ageRange,
-        new_landing_page_id: null,
-      });
-    } finally {
-      restore.restore();
-    }
-  });
+  ] as const)(
+    'on %s, "%s" orders with pay_type %s and app_bundle_id %s',
+    async (os, row, payType, bundle) => {
+      const restore = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const detail = await detailOf(PAID_COURSE);
+        const holder = new Holder('detail', detail);
+        alipay.answerNext('cancelled');
+        wechat.answerNext('pay', 'cancelled');
+        const run = holder.flow.apply(page);
+        await tap(detail.ageRangeList?.[0]?.ageRange ?? '');
+        await tap(row);
+        await act(() => run);
+        await until(() => !holder.flow.running);
+        expect(sent(ORDER)).toMatchObject({
+          pay_type: payType,
+          app_bundle_id: bundle,
+          apply_fee: detail.applyFee,
+          age_range: detail.ageRangeList?.[0]?.ageRange,
+          new_landing_page_id: null,
+        });
+      } finally {
+        restore.restore();
+      }
+    },
+  );
 
   it.each([
     ['detail', 'paid', [], [INFO], ['pay_success_page']],
@@ -335,7 +338,11 @@ describe('paid courses', () => {
 
   it.each([
     ['a refused order', { body: { code: 0, msg: '订单创建失败', time: '0', data: null } }, '订单创建失败'],
-    ['a WeChat order without its sign', { body: { code: 1, msg: 'ok', time: '0', data: { appid: 'wx1' } } }, '订单信息有误，请稍后再试'],
+    [
+      'a WeChat order without its sign',
+      { body: { code: 1, msg: 'ok', time: '0', data: { appid: 'wx1' } } },
+      '订单信息有误，请稍后再试',
+    ],
     ['a dropped connection', { reset: true }, undefined],
   ] as const)('stops with a toast on %s', async (_name, fault, text) => {
     const holder = new Holder('detail', await detailOf(PAID_COURSE));
