@@ -33,9 +33,14 @@ module.exports = {
       bundleIdentifier: 'com.brisvane.quorvips',
       supportsTablet: false,
       associatedDomains: [`applinks:${new URL(settings.universalLink).hostname}`],
-      // Upright only: "portrait" alone would also let iOS turn the app upside down.
+      // Upright, never upside down; the two landscape sides only so a full-screen video may turn
+      // (the app locks itself upright at launch and again when full screen ends).
       infoPlist: {
-        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        UISupportedInterfaceOrientations: [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ],
         // https only; plain http to the local backend in development builds only.
         NSAppTransportSecurity: production
           ? { NSAllowsArbitraryLoads: false }
@@ -69,7 +74,8 @@ module.exports = {
         },
       ],
       'expo-video',
-      'expo-screen-orientation',
+      // Upright from the first frame on iOS, before the start-up lock runs.
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [withCleartextTraffic, !production],
       [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
     ],

@@ -85,11 +85,14 @@ describe('cleartext traffic on Android', () => {
 });
 
 describe('orientation', () => {
-  it('keeps the app upright: iOS would also allow upside down with "portrait" alone', () => {
+  it('keeps the app upright, never upside down, with landscape allowed only for full-screen video', () => {
     const config = appConfigWith({});
     expect(config.orientation).toBe('portrait');
     expect(config.ios?.infoPlist?.['UISupportedInterfaceOrientations']).toEqual([
       'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
     ]);
+    expect(config.plugins).toContainEqual(['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }]);
   });
 });
