@@ -3,6 +3,13 @@ import { platformBackends, type PrefsBackends } from './PrefsBackends';
 export const TOKEN_KEY = 'token';
 export const FLAG_KEYS = ['frenchWindowPager', 'notification'] as const;
 export type FlagKey = (typeof FLAG_KEYS)[number];
+/** Plain-storage keys holding a text (the kept playback positions, as JSON). */
+export const TEXT_KEYS = ['playback_positions'] as const;
+export type TextKey = (typeof TEXT_KEYS)[number];
+/** Plain-storage keys holding a number (the chosen playback speed). */
+export const NUMBER_KEYS = ['playback_rate'] as const;
+export type NumberKey = (typeof NUMBER_KEYS)[number];
+const VALUE_KEYS = [...TEXT_KEYS, ...NUMBER_KEYS];
 
 type Stored = { kind: 'bool'; value: boolean } | { kind: 'invalid'; raw: string };
 
@@ -13,7 +20,8 @@ function parseFlag(raw: string): Stored {
 }
 
 /**
- * The app's preferences: the session token (protected storage) and two flags (plain storage).
+ * The app's preferences: the session token (protected storage), two flags, and the kept playback
+ * positions and speed (plain storage).
  * `init` loads every key into memory; reads answer from memory, writes change memory at once and
  * persist afterwards.
  */
@@ -21,19 +29,29 @@ class PrefsStoreImpl {
   private backends: PrefsBackends | undefined;
   private token: string | undefined;
   private readonly flags = new Map<string, Stored>();
+  /** Texts and numbers, as stored. */
+  private readonly values = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private readonly tokenListeners = new Set<(token: string | undefined) => void>();
 
   async init(backends: PrefsBackends = platformBackends()): Promise<void> {
-    const [token, ...flags] = await Promise.all([
-      backends.secrets.getItem(TOKEN_KEY),
-      ...FLAG_KEYS.map((key) => backends.flags.getItem(key)),
+    const [[token, ...flags], values] = await Promise.all([
+      Promise.all([
+        backends.secrets.getItem(TOKEN_KEY),
+        ...FLAG_KEYS.map((key) => backends.flags.getItem(key)),
+      ]),
+      Promise.all(VALUE_KEYS.map((key) => backends.flags.getItem(key))),
     ]);
     this.backends = backends;
     this.flags.clear();
     FLAG_KEYS.forEach((key, i) => {
       const raw = flags[i];
       if (raw !== null && raw !== undefined) this.flags.set(key, parseFlag(raw));
+    });
+    this.values.clear();
+    VALUE_KEYS.forEach((key, i) => {
+      const raw = values[i];
+      if (raw !== null && raw !== undefined) this.values.set(key, raw);
     });
     this.changeToken(token ?? undefined);
   }
@@ -92,14 +110,44 @@ class PrefsStoreImpl {
     return this.persist(() => backends.flags.setItem(key, value ? 'true' : 'false'));
   }
 
+  /** Absent when never written. */
+  getText(key: TextKey): string | undefined {
+    this.ready();
+    return this.values.get(key);
+  }
+
+  setText(key: TextKey, value: string): Promise<void> {
+    const backends = this.ready();
+    this.values.set(key, value);
+    return this.persist(() => backends.flags.setItem(key, value));
+  }
+
+  /** Absent when never written; a stored value that is no finite number fails the read. */
+  getNumber(key: NumberKey): number | undefined {
+    this.ready();
+    const raw = this.values.get(key);
+    if (raw === undefined) return undefined;
+    const value = raw.trim() === '' ? Number.NaN : Number(raw);
+    if (!Number.isFinite(value)) throw new TypeError(`Stored "${key}" is not a number`);
+    return value;
+  }
+
+  setNumber(key: NumberKey, value: number): Promise<void> {
+    if (!Number.isFinite(value)) throw new RangeError(`"${key}" must be a finite number`);
+    const backends = this.ready();
+    this.values.set(key, String(value));
+    return this.persist(() => backends.flags.setItem(key, String(value)));
+  }
+
   clear(): Promise<void> {
     const backends = this.ready();
     this.flags.clear();
+    this.values.clear();
     this.changeToken(undefined);
     return this.persist(() =>
       Promise.all([
         backends.secrets.removeItem(TOKEN_KEY),
-        ...FLAG_KEYS.map((key) => backends.flags.removeItem(key)),
+        ...[...FLAG_KEYS, ...VALUE_KEYS].map((key) => backends.flags.removeItem(key)),
       ]),
     );
   }
