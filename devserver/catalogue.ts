@@ -20,6 +20,8 @@ export interface Video {
   ageRanges: string[];
   /** Served picture path, relative to the server's address. */
   cover: string;
+  /** Served video path, relative to the server's address. */
+  video: string;
   vedioFen: string;
   /** Author shown as "adv" on some list items. */
   adv?: { id: number; nickname: string; offerPrice: string };
@@ -132,6 +134,11 @@ const AGE_SETS = [
 const AUTHORS = ['王老师', '李老师', '陈老师', '张老师'];
 export const COVER_COUNT = 12;
 
+export const SAMPLE_VIDEO = 'static/media/sample.mp4';
+/** A course of two minutes and more, to try picking up where one left off and the playback speed. */
+export const LONG_VIDEO = 'static/media/long_course.mp4';
+export const LONG_COURSE_ID = 2;
+
 function buildVideos(): Video[] {
   const videos: Video[] = [];
   let id = 1;
@@ -156,6 +163,7 @@ function buildVideos(): Video[] {
         btnDesc: free ? '免费报名' : `立即报名 ¥${fee}`,
         ageRanges: AGE_SETS[n % AGE_SETS.length] ?? [],
         cover: `static/covers/cover_${String(((n - 1) % COVER_COUNT) + 1).padStart(2, '0')}.png`,
+        video: n === LONG_COURSE_ID ? LONG_VIDEO : SAMPLE_VIDEO,
         vedioFen: `${10 + (n % 20)}分钟`,
         adv:
           n % 3 === 0
@@ -177,8 +185,6 @@ export const VIDEOS: readonly Video[] = buildVideos();
 /** A free course (fee "0.00") and a paid one (fee "9.90"), both with the sample video; journeys apply for them. */
 export const FREE_COURSE_ID = 6;
 export const PAID_COURSE_ID = 1;
-
-export const SAMPLE_VIDEO = 'static/media/sample.mp4';
 
 export const LANDING_PAGES: readonly LandingPageSeed[] = [
   {

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FREE_COURSE_ID, PAID_COURSE_ID } from './catalogue';
+import { FREE_COURSE_ID, LONG_COURSE_ID, PAID_COURSE_ID } from './catalogue';
 import { startDevServer, type DevServer } from './startDevServer';
 
 const PHONE = '13800001111';
@@ -380,6 +380,20 @@ describe('apply and orders', () => {
     expect(detail.age_range_list.length).toBeGreaterThan(0);
     const video = await fetch(detail.videofile, { headers: { Range: 'bytes=0-15' } });
     expect(video.status).toBe(206);
+  });
+
+  it('has a course with a video of two minutes or more, kept small', async () => {
+    const detail = (await post('api/ovl/video/getVideoDetailV2', { video_id: LONG_COURSE_ID, ...LABEL })).json
+      .data;
+    const others = (await post('api/ovl/video/getVideoDetailV2', { video_id: PAID_COURSE_ID, ...LABEL })).json
+      .data;
+    expect(detail.videofile).not.toBe(others.videofile);
+    const file = Buffer.from(await (await fetch(detail.videofile)).arrayBuffer());
+    expect(file.length).toBeLessThan(1024 * 1024);
+    // The movie header (version 0): time scale and duration follow the flags and two dates.
+    const mvhd = file.indexOf('mvhd', 0, 'latin1') + 4;
+    expect(file.readUInt8(mvhd)).toBe(0);
+    expect(file.readUInt32BE(mvhd + 16) / file.readUInt32BE(mvhd + 12)).toBeGreaterThanOrEqual(120);
   });
 
   it('lists landing pages only when switched on', async () => {
