@@ -15,6 +15,7 @@ export function InkWrapper({
   accessibilityLabel,
   accessibilityRole,
   accessibilityState,
+  accessible,
 }: {
   child: ReactNode;
   onTap: () => void;
@@ -22,6 +23,8 @@ export function InkWrapper({
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
+  /** False for a bare tap area around controls of their own: it is then no stop for readers or Tab. */
+  accessible?: boolean;
 }) {
   return (
     <Pressable
@@ -29,7 +32,15 @@ export function InkWrapper({
       style={style}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      accessible={accessible}
+      focusable={accessible}
       accessibilityState={accessibilityState}
+      // react-native-web reads the states only in their aria form.
+      aria-busy={accessibilityState?.busy}
+      aria-checked={accessibilityState?.checked}
+      aria-disabled={accessibilityState?.disabled}
+      aria-expanded={accessibilityState?.expanded}
+      aria-selected={accessibilityState?.selected}
       android_disableSound={false}
     >
       {child}

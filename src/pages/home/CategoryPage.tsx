@@ -63,6 +63,8 @@ export function CategoryPage() {
                 onPress={() => choose(category)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
+                // A button cannot be "selected" on the web; pressed is its chosen state there.
+                aria-pressed={chosen}
                 style={[
                   styles.chip,
                   chosen ? styles.chipChosen : null,

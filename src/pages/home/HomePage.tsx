@@ -83,7 +83,7 @@ function HomeTabs() {
               style={styles.item}
               onPress={() => setCurrentIndex(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.label}
             >
               <Image source={tab.icon} style={{ width: s.w(23), height: s.h(23) }} />

@@ -92,6 +92,7 @@ export function TopTabView({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
           style={styles.tabs}
           contentContainerStyle={styles.tabRow}
         >
@@ -100,7 +101,7 @@ export function TopTabView({
               key={title}
               onPress={() => select(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               style={styles.tab}
             >
               {/* The selected tab's white box is as wide as its label. */}

@@ -34,6 +34,7 @@ export const VideoCard = memo(function VideoCard({
   return (
     <InkWrapper
       onTap={onTap}
+      accessibilityRole="button"
       accessibilityLabel={title === '' ? '视频' : title}
       style={{ width: s.w(160), height: s.w(CARD_HEIGHT[kind]) }}
       child={
@@ -41,6 +42,8 @@ export const VideoCard = memo(function VideoCard({
           <CoverImage
             source={coverUrl}
             recyclingKey={coverUrl}
+            // The web's alt text; expo-image's own `alt` reaches only a placeholder.
+            accessibilityLabel={title === '' ? '视频' : title}
             contentFit="fill"
             transition={0}
             style={[

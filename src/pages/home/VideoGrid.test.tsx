@@ -116,7 +116,7 @@ describe('the video grid', () => {
     const heard: string[] = [];
     const stop = addNavigationListener((request) => heard.push(request.path));
     const first = list.videos?.[0];
-    fireEvent.press(screen.getByLabelText(first?.title ?? ''));
+    fireEvent.press(screen.getByRole('button', { name: first?.title ?? '' }));
     stop();
     expect(heard).toEqual([`video_detail?videoId=${first?.id}`]);
   });

@@ -18,7 +18,13 @@ export function LandingPicture({ uri, width, height }: { uri: string; width: num
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const pictureHeight = shown === 'loaded' && ratio !== undefined ? width * ratio : height;
   return (
-    <ScrollView {...behavior} style={StyleSheet.absoluteFill} contentContainerStyle={styles.content}>
+    <ScrollView
+      {...behavior}
+      // A keyboard scrolls a picture taller than the page once the area can take focus.
+      focusable
+      style={StyleSheet.absoluteFill}
+      contentContainerStyle={styles.content}
+    >
       <View style={{ width, height: pictureHeight }}>
         {shown === 'failed' ? null : (
           <Image

@@ -62,7 +62,8 @@ export function LoginCodeField({
       inputMode="numeric"
       returnKeyType="done"
       textContentType="oneTimeCode"
-      autoComplete="sms-otp"
+      // The standard token: Android reads it as its SMS code hint, browsers as a one-time code.
+      autoComplete="one-time-code"
       // The code step appears right after the code was sent: the keyboard comes up for it.
       autoFocus
       accessibilityLabel="验证码"

@@ -90,6 +90,8 @@ export function WheelColumn({
               accessibilityRole="button"
               accessibilityLabel={item}
               accessibilityState={{ selected: isSelected }}
+              // A button cannot be "selected" on the web; pressed is its chosen state there.
+              aria-pressed={isSelected}
               style={[styles.row, { height: rowHeight }]}
             >
               <AppText style={[styles.text, { fontSize: s.sp(16) }, isSelected && styles.selected]}>

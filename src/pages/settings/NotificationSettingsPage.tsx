@@ -42,6 +42,7 @@ export function NotificationSettingsPage() {
       {/* The row swallows taps; only the switch reacts. */}
       <InkWrapper
         onTap={() => undefined}
+        accessible={false}
         style={[styles.row, { height: s.h(43), paddingHorizontal: s.w(12) }]}
         child={
           <>

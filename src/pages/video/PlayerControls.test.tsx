@@ -34,7 +34,7 @@ describe('PlayerControls', () => {
     expect(screen.getByTestId('player-play-button')).toHaveAccessibleName('暂停');
     expect(screen.getByTestId('player-fullscreen-button')).toHaveAccessibleName('全屏');
     const progress = screen.getByRole('adjustable', { name: '播放进度' });
-    expect(progress.props.accessibilityValue).toEqual({ min: 0, max: 65, now: 12, text: '00:12 / 01:05' });
+    expect(progress).toHaveAccessibilityValue({ min: 0, max: 65, now: 12, text: '00:12 / 01:05' });
 
     fireEvent(progress, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(player.calls).toEqual(['seek 22']);

@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useListen } from '../../models/useListen';
 import { AppText } from '../../ui/AppText';
@@ -13,6 +13,8 @@ import { useFade } from './player/useFade';
 
 const BAR_HEIGHT = 40;
 const WHITE = '#FFFFFF';
+// On the web the controls stay in the tab order; a keyboard focus inside brings them up instead.
+const WEB = Platform.OS === 'web';
 
 function useFullScreen(player: PlayerHandle): boolean {
   const subscribe = useCallback((listener: () => void) => player.subscribe(listener), [player]);
@@ -24,7 +26,9 @@ function useFullScreen(player: PlayerHandle): boolean {
 export function PlayerControls({ controller }: { controller: ControlsController }) {
   useListen(controller);
   const fullScreen = useFullScreen(controller.player);
-  const hidden = controller.controlsHidden;
+  const [focusInside, setFocusInside] = useState(false);
+  const hidden = controller.controlsHidden && !focusInside;
+  const focusProps = { onFocus: () => setFocusInside(true), onBlur: () => setFocusInside(false) };
   const opacity = useFade(hidden);
   const latest = controller.latest;
 
@@ -40,9 +44,10 @@ export function PlayerControls({ controller }: { controller: ControlsController 
       style={styles.fill}
       onPress={() => controller.tapPlayer()}
       // While faded out the controls are out of reach; the whole area then brings them back.
-      accessible={hidden}
-      accessibilityRole={hidden ? 'button' : undefined}
-      accessibilityLabel={hidden ? '显示播放控件' : undefined}
+      accessible={hidden && !WEB}
+      accessibilityRole={hidden && !WEB ? 'button' : undefined}
+      accessibilityLabel={hidden && !WEB ? '显示播放控件' : undefined}
+      focusable={false}
       testID="player-tap-area"
     >
       <View
@@ -64,6 +69,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
                 accessibilityRole="button"
                 accessibilityLabel={finished ? '重播' : latest.playing ? '暂停' : '播放'}
                 testID="player-centre-button"
+                {...focusProps}
               >
                 <View style={styles.centreCircle}>
                   <PlayerIcon
@@ -83,6 +89,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             accessibilityRole="button"
             accessibilityLabel={playLabel}
             testID="player-play-button"
+            {...focusProps}
           >
             <PlayerIcon name={latest.playing ? 'pause' : 'play'} size={24} color={WHITE} />
           </Pressable>
@@ -107,6 +114,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             accessibilityRole="button"
             accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
             testID="player-fullscreen-button"
+            {...focusProps}
           >
             <PlayerIcon name={fullScreen ? 'fullscreenExit' : 'fullscreen'} size={24} color={WHITE} />
           </Pressable>

@@ -74,7 +74,7 @@ export function VideoInfoPanel() {
         onPress={() => void model.apply(context)}
         accessibilityRole="button"
         accessibilityLabel={applied ? '已经报名' : '报名'}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         testID="video-apply-button"
         style={[
           styles.applyBar,
@@ -121,6 +121,8 @@ function Picture({ url, size, margin, gap }: { url?: string; size: number; margi
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           accessible={false}
+          // Beside the course's own text it adds nothing: empty on the web marks it decorative.
+          accessibilityLabel=""
         />
       ) : null}
       {state === 'loading' && url !== undefined && url !== '' ? <ImagePlaceholder /> : null}

@@ -56,12 +56,11 @@ export function ProgressBar(props: ProgressBarProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="播放进度"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(total),
-        now: Math.round(Math.min(shownPosition, total)),
-        text: `${formatDuration(shownPosition)} / ${formatDuration(total)}`,
-      }}
+      // The aria form reaches both the phones' accessibility value and the web's slider.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(total)}
+      aria-valuenow={Math.round(Math.min(shownPosition, total))}
+      aria-valuetext={`${formatDuration(shownPosition)} / ${formatDuration(total)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID="player-progress"
