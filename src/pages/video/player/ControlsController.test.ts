@@ -217,3 +217,75 @@ describe('ControlsController update step while hidden', () => {
     expect(controls.latest === player.value).toBe(taken);
   });
 });
+
+describe('ControlsController speed list', () => {
+  it('each tap on the button or in the list restarts the 3 s hide; a choice applies and closes the list', () => {
+    const { player, controls } = setUp();
+    jest.advanceTimersByTime(2000);
+    controls.toggleRateList();
+    expect(controls.rateListOpen).toBe(true);
+    expect(shownAfter(controls, 2500)).toBe(true);
+
+    controls.chooseRate(1.5);
+    expect([player.rate, player.calls, controls.rateListOpen]).toEqual([1.5, ['rate 1.5'], false]);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+
+    // The same speed again changes nothing on the player.
+    controls.tapPlayer();
+    controls.toggleRateList();
+    controls.chooseRate(1.5);
+    expect(player.calls).toEqual(['rate 1.5']);
+  });
+
+  it('closes with the controls, whether they fade or are tapped away', () => {
+    const { controls } = setUp();
+    jest.advanceTimersByTime(250);
+    controls.toggleRateList();
+    jest.advanceTimersByTime(3000);
+    expect([controls.controlsHidden, controls.rateListOpen]).toEqual([true, false]);
+
+    controls.tapPlayer();
+    controls.toggleRateList();
+    jest.advanceTimersByTime(500);
+    controls.tapPlayer();
+    expect([controls.controlsHidden, controls.rateListOpen]).toEqual([true, false]);
+  });
+});
+
+describe('ControlsController resume note', () => {
+  it('shows for 4 s once the video has picked up its kept place', () => {
+    const { player, controls } = setUp(PlaybackValue.initial);
+    jest.advanceTimersByTime(1000);
+    expect(controls.resumeNotice).toBeUndefined();
+    player.set({ duration: 130 });
+    player.resume(65);
+    expect(controls.resumeNotice).toBe(65);
+    jest.advanceTimersByTime(3999);
+    expect(controls.resumeNotice).toBe(65);
+    jest.advanceTimersByTime(1);
+    expect(controls.resumeNotice).toBeUndefined();
+    // Later changes of the video do not bring it back.
+    player.set({ position: 70 });
+    expect(controls.resumeNotice).toBeUndefined();
+  });
+
+  it('its button starts the video over from the beginning and hides the note', () => {
+    const player = new FakePlayerHandle(playingValue.with({ duration: 130 }));
+    player.resume(65);
+    const controls = new ControlsController(player);
+    controls.start();
+    expect(controls.resumeNotice).toBe(65);
+    controls.restartFromBeginning();
+    expect([player.calls, player.value.position, controls.resumeNotice]).toEqual([['seek 0'], 0, undefined]);
+    expect(controls.controlsHidden).toBe(false);
+  });
+
+  it('leaves nothing behind when the controls close while it shows', () => {
+    const { player, controls } = setUp();
+    player.resume(65);
+    controls.stop();
+    expect(controls.resumeNotice).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -9,6 +9,8 @@ const RESHOW_DELAY_MS = 300;
 const DOUBLE_TAP_MS = 300;
 /** The step of the progress bar's accessibility actions. */
 const ACCESSIBILITY_STEP_SECONDS = 10;
+/** How long the note that the video picked up where it was left stays up. */
+export const RESUME_NOTICE_MS = 4000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -25,10 +27,16 @@ export class ControlsController extends ChangeNotifier {
   latest: PlaybackValue;
   /** The spinner showed for `latest`. */
   wasLoading = false;
+  /** The list of speeds is open over the player. */
+  rateListOpen = false;
+  /** The kept place the video picked up at, while its note shows. */
+  resumeNotice: number | undefined;
 
   private hideTimer: Timer | undefined;
   private showTimer: Timer | undefined;
   private reshowTimer: Timer | undefined;
+  private noticeTimer: Timer | undefined;
+  private noticeShown = false;
   private unsubscribe: (() => void) | undefined;
   private lastTapAt = Number.NEGATIVE_INFINITY;
   private playingBeforeDrag = false;
@@ -55,7 +63,9 @@ export class ControlsController extends ChangeNotifier {
     clearTimeout(this.hideTimer);
     clearTimeout(this.showTimer);
     clearTimeout(this.reshowTimer);
-    this.hideTimer = this.showTimer = this.reshowTimer = undefined;
+    clearTimeout(this.noticeTimer);
+    this.hideTimer = this.showTimer = this.reshowTimer = this.noticeTimer = undefined;
+    this.resumeNotice = undefined;
   }
 
   override dispose(): void {
@@ -65,6 +75,8 @@ export class ControlsController extends ChangeNotifier {
 
   setHidden(hidden: boolean): void {
     this.controlsHidden = hidden;
+    // The speed list goes with the controls it belongs to.
+    if (hidden) this.rateListOpen = false;
     this.notifyListeners();
   }
 
@@ -165,7 +177,47 @@ export class ControlsController extends ChangeNotifier {
     this.player.retry();
   }
 
+  /** The speed button: opens or closes the list of speeds. */
+  toggleRateList(): void {
+    this.rateListOpen = !this.rateListOpen;
+    this.cancelAndRestartTimer();
+  }
+
+  /** A speed from the list: applies at once and closes the list. */
+  chooseRate(rate: number): void {
+    this.rateListOpen = false;
+    if (rate !== this.player.rate) this.player.setRate(rate);
+    this.cancelAndRestartTimer();
+  }
+
+  /** The resume note's button: the video starts over from the beginning. */
+  restartFromBeginning(): void {
+    this.hideResumeNotice();
+    this.player.seekTo(0);
+    this.cancelAndRestartTimer();
+  }
+
+  private showResumeNotice(at: number): void {
+    this.noticeShown = true;
+    this.resumeNotice = at;
+    this.noticeTimer = setTimeout(() => {
+      this.hideResumeNotice();
+      this.notifyListeners();
+    }, RESUME_NOTICE_MS);
+  }
+
+  private hideResumeNotice(): void {
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+    this.resumeNotice = undefined;
+  }
+
   private update(): void {
+    const resumedAt = this.player.resumedAt;
+    if (!this.noticeShown && resumedAt !== undefined) {
+      this.showResumeNotice(resumedAt);
+      this.notifyListeners();
+    }
     const next = this.player.value;
     // An error that comes or goes is taken even while hidden: the error view replaces the controls.
     const errorChanged = next.error !== this.latest.error;

@@ -6,6 +6,8 @@ import type { PlayerHandle } from './PlayerHandle';
 export class FakePlayerHandle extends ChangeNotifier implements PlayerHandle {
   value: PlaybackValue;
   fullScreen = false;
+  rate = 1;
+  resumedAt: number | undefined;
   readonly calls: string[] = [];
 
   constructor(value: PlaybackValue = PlaybackValue.initial) {
@@ -37,6 +39,18 @@ export class FakePlayerHandle extends ChangeNotifier implements PlayerHandle {
   retry(): void {
     this.calls.push('retry');
     this.set({ error: undefined, duration: undefined, position: 0, playing: false });
+  }
+
+  setRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
+    this.rate = rate;
+    this.notifyListeners();
+  }
+
+  /** The video has been started at a kept place. */
+  resume(seconds: number): void {
+    this.resumedAt = seconds;
+    this.set({ position: seconds });
   }
 
   toggleFullScreen(): void {

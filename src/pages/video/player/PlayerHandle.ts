@@ -4,7 +4,11 @@ import type { PlaybackValue } from './PlaybackValue';
 export interface PlayerHandle {
   readonly value: PlaybackValue;
   readonly fullScreen: boolean;
-  /** Called on every change of `value` or `fullScreen`; returns the function that stops it. */
+  /** Playback speed, 1 for normal. */
+  readonly rate: number;
+  /** Where the video was started from when it picked up a kept place; absent otherwise. */
+  readonly resumedAt: number | undefined;
+  /** Called on every change of `value`, `fullScreen`, `rate` or `resumedAt`; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
   play(): void;
   pause(): void;
@@ -13,4 +17,6 @@ export interface PlayerHandle {
   /** Loads the same address again after an error. */
   retry(): void;
   toggleFullScreen(): void;
+  /** Applies at once, keeping the pitch where the player can. */
+  setRate(rate: number): void;
 }

@@ -14,10 +14,15 @@ class FakeVideoPlayer extends EventEmitter<VideoPlayerEvents> {
   bufferedPosition = -1;
   isLive = false;
   videoTrack: VideoTrack | null = null;
+  playbackRate = 1;
+  preservesPitch = false;
   readonly calls: string[] = [];
+  /** Where the video was each time it was told to play. */
+  readonly playedFrom: number[] = [];
 
   play(): void {
     this.calls.push('play');
+    this.playedFrom.push(this.currentTime);
   }
 
   pause(): void {
@@ -64,9 +69,9 @@ class FakeVideoPlayer extends EventEmitter<VideoPlayerEvents> {
   }
 }
 
-function setUp(newElementPerView = false) {
+function setUp(newElementPerView = false, startAt?: number) {
   const player = new FakeVideoPlayer();
-  const session = new VideoSession(player, URL, newElementPerView);
+  const session = new VideoSession(player, URL, newElementPerView, startAt);
   session.start();
   return { player, session };
 }
@@ -205,5 +210,58 @@ describe('VideoSession full screen', () => {
     session.viewMounted();
     expect(player.currentTime).toBe(4);
     expect(player.calls).toEqual(['pause']);
+  });
+});
+
+describe('VideoSession kept place and speed', () => {
+  it('starts at the kept place at the first readiness, before it plays, and only then', () => {
+    const { player, session } = setUp(true, 65);
+    expect(session.resumedAt).toBeUndefined();
+    player.duration = 130;
+    player.setStatus('readyToPlay');
+    expect(player.playedFrom).toEqual([65]);
+    expect(session.resumedAt).toBe(65);
+    expect(session.value.position).toBe(65);
+
+    player.tick(80);
+    player.setStatus('loading');
+    player.setStatus('readyToPlay');
+    expect(player.currentTime).toBe(80);
+  });
+
+  it.each([
+    ['the video turned out too short for it', 70, false],
+    ['the video is a live stream', 130, true],
+  ])('leaves the kept place alone when %s', (_case, duration, isLive) => {
+    const { player, session } = setUp(false, 65);
+    player.isLive = isLive;
+    player.loadAndPlay(duration);
+    expect(player.currentTime).toBe(0);
+    expect(session.resumedAt).toBeUndefined();
+  });
+
+  it('a load that fails first keeps the place for the retry', () => {
+    const { player, session } = setUp(false, 65);
+    player.setStatus('error', 'offline');
+    session.retry();
+    player.loadAndPlay(130);
+    expect(player.currentTime).toBe(65);
+    expect(session.resumedAt).toBe(65);
+  });
+
+  it('a speed applies at once with the pitch kept, and again after a reload that dropped it', () => {
+    const { player, session } = setUp();
+    const heard = jest.fn();
+    session.subscribe(heard);
+    session.setRate(1.5);
+    expect([player.playbackRate, player.preservesPitch, session.rate]).toEqual([1.5, true, 1.5]);
+    expect(heard).toHaveBeenCalled();
+
+    player.setStatus('error', 'offline');
+    session.retry();
+    // The web element's load() goes back to its default speed.
+    player.playbackRate = 1;
+    player.loadAndPlay(130);
+    expect(player.playbackRate).toBe(1.5);
   });
 });

@@ -2,6 +2,7 @@ import type { EventSubscription } from 'expo-modules-core';
 import type { VideoPlayer } from 'expo-video';
 
 import { ChangeNotifier } from '../../../models/ChangeNotifier';
+import { isResumable } from '../../../store/PlaybackMemory';
 import { PlaybackValue } from './PlaybackValue';
 import type { PlayerHandle } from './PlayerHandle';
 
@@ -15,6 +16,8 @@ export type SessionPlayer = Pick<
   | 'bufferedPosition'
   | 'isLive'
   | 'videoTrack'
+  | 'playbackRate'
+  | 'preservesPitch'
   | 'play'
   | 'pause'
   | 'replace'
@@ -40,6 +43,8 @@ function knownSeconds(seconds: number): number | undefined {
 export class VideoSession extends ChangeNotifier implements PlayerHandle {
   value: PlaybackValue = PlaybackValue.initial;
   fullScreen = false;
+  rate: number;
+  resumedAt: number | undefined;
 
   /**
    * Play as soon as ready, then as asked. The value's `playing` follows it once the player has
@@ -64,8 +69,11 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
      * position and playing are handed over to it.
      */
     private readonly newElementPerView: boolean,
+    /** A kept place to start from once the video is ready. */
+    private startAt: number | undefined = undefined,
   ) {
     super();
+    this.rate = player.playbackRate;
   }
 
   /** Starts following the player; `stop` undoes it and `start` may run again. */
@@ -145,6 +153,13 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
     }, RETRY_CHECK_MS);
   }
 
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.player.preservesPitch = true;
+    this.player.playbackRate = rate;
+    this.notifyListeners();
+  }
+
   toggleFullScreen(): void {
     if (!this.newElementPerView) {
       this.switchFullScreen();
@@ -189,6 +204,9 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
           duration: knownSeconds(this.player.duration) ?? this.value.duration,
           isLive: this.player.isLive,
         });
+        // A web element that loads again (a retry) falls back to normal speed.
+        if (this.player.playbackRate !== this.rate) this.player.playbackRate = this.rate;
+        this.resumeOnce();
         if (!this.startedWhenReady) {
           this.startedWhenReady = true;
           // Native players start by themselves; the web one waits for its element.
@@ -198,6 +216,18 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
       case 'idle':
         this.update({ buffering: false });
     }
+  }
+
+  /** Goes to the kept place, unless the video turned out too short for it. */
+  private resumeOnce(): void {
+    const at = this.startAt;
+    this.startAt = undefined;
+    const duration = this.value.duration;
+    if (at === undefined || this.value.isLive) return;
+    if (duration !== undefined && !isResumable(at, duration)) return;
+    this.player.currentTime = at;
+    this.resumedAt = at;
+    this.update({ position: at });
   }
 
   private onPlaying(isPlaying: boolean): void {
