@@ -76,25 +76,26 @@ describe('browser history', () => {
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
-  it('a reload shows the same page, over home; without a session the same address opens login', async () => {
+  it('a reload shows the same detail page, over home; without a session it opens login', async () => {
     app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
-    await enterHomeGrid(page);
-    await page.getByRole('button', { name: '分类' }).click();
-    await waitForAddress(page, '/category');
-    const back = page.getByRole('button', { name: 'Back' });
-    await back.waitFor();
+    const { grid } = await enterHomeGrid(page);
+    await grid.getByTestId('video-card').first().click();
+    const panel = page.getByTestId('video-info-panel');
+    const title = await panel.getByRole('heading').innerText();
+    const address = addressOf(page);
+    expect(address).toMatch(/^\/video_detail\?videoId=\d+$/);
 
     await page.reload();
-    await back.waitFor();
-    expect(addressOf(page)).toBe('/category');
+    await panel.getByRole('heading', { name: title }).waitFor();
+    expect(addressOf(page)).toBe(address);
     // Its own back arrow still has a page to go to.
-    await back.click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '分类' }).waitFor();
     await waitForAddress(page, '/home');
 
     await page.evaluate(() => localStorage.clear());
-    await page.goto(`${app.baseUrl}category`);
+    await page.goto(app.baseUrl + address.slice(1));
     await loginPage(page).waitFor();
     await waitForAddress(page, '/login');
   });
