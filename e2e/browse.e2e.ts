@@ -8,6 +8,11 @@ const HOT = 'api/ovl/hot_video/getHotVideoList';
 
 let app: LaunchedApp | undefined;
 
+/** A grid tile by its course title: its name begins with the title, then its other texts. */
+function tileOf(grid: Locator, title: string): Locator {
+  return grid.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) });
+}
+
 afterEach(async () => {
   await app?.close();
   app = undefined;
@@ -97,10 +102,10 @@ describe('browsing in the browser', () => {
     const firstTitles = (await answer(answers, (a) => a.path === RECOMMEND)).titles;
     expect(firstTitles).toHaveLength(10);
     const grid = home.getByTestId('video-grid');
-    await grid.getByLabel(firstTitles[0] ?? '', { exact: true }).waitFor();
+    await tileOf(grid, firstTitles[0] ?? '').waitFor();
     // The page's ten tiles, each with its title; the lower ones come into view by scrolling.
     for (const title of firstTitles) {
-      const tile = grid.getByLabel(title, { exact: true });
+      const tile = tileOf(grid, title);
       await tile.scrollIntoViewIfNeeded();
       await expect(tile.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
     }
@@ -110,7 +115,7 @@ describe('browsing in the browser', () => {
     expect(hotRequests()[0]?.json).toMatchObject({ page: 2, pagesize: 10, video_category_id: null });
     const nextTitles = (await answer(answers, (a) => a.path === HOT && a.sent['page'] === 2)).titles;
     expect(nextTitles.length).toBeGreaterThan(0);
-    const appended = grid.getByLabel(nextTitles[0] ?? '', { exact: true });
+    const appended = tileOf(grid, nextTitles[0] ?? '');
     await appended.waitFor({ state: 'attached' });
     await appended.scrollIntoViewIfNeeded();
     await expect(appended.isVisible()).resolves.toBe(true);
@@ -124,10 +129,10 @@ describe('browsing in the browser', () => {
       await answer(answers, (a) => a.path === RECOMMEND && a.sent['video_category_id'] === 2)
     ).titles;
     expect(categoryTitles.length).toBeGreaterThan(0);
-    await grid.getByLabel(categoryTitles[0] ?? '', { exact: true }).waitFor();
+    await tileOf(grid, categoryTitles[0] ?? '').waitFor();
     // The category's first page replaced the list that had grown to two pages.
     for (const title of nextTitles.filter((t) => !categoryTitles.includes(t))) {
-      await expect(grid.getByLabel(title, { exact: true }).count()).resolves.toBe(0);
+      await expect(tileOf(grid, title).count()).resolves.toBe(0);
     }
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

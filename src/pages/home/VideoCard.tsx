@@ -31,11 +31,14 @@ export const VideoCard = memo(function VideoCard({
 }: VideoCardProps) {
   const s = useScale();
   const kind = isShort ? 'short' : 'tall';
+  const name = title === '' ? '视频' : title;
+  // Every text the tile shows, in order, so a spoken command naming what is seen finds it.
+  const label = [name, subtitle, `${playCount} 次播放`].filter((part) => part !== '').join(' ');
   return (
     <InkWrapper
       onTap={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title === '' ? '视频' : title}
+      accessibilityLabel={label}
       style={{ width: s.w(160), height: s.w(CARD_HEIGHT[kind]) }}
       child={
         <View testID="video-card" style={styles.fill}>
@@ -43,7 +46,7 @@ export const VideoCard = memo(function VideoCard({
             source={coverUrl}
             recyclingKey={coverUrl}
             // The web's alt text; expo-image's own `alt` reaches only a placeholder.
-            accessibilityLabel={title === '' ? '视频' : title}
+            accessibilityLabel={name}
             contentFit="fill"
             transition={0}
             style={[

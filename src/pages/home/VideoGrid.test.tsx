@@ -93,10 +93,10 @@ describe('the video grid', () => {
     await act(() => new Promise((r) => setTimeout(r, 250)));
     await settle();
 
-    // Tiles in list order, found by the title each card carries as its label.
+    // Tiles in list order, found by the title each card's label begins with.
     const cards = screen.getAllByTestId('video-card');
     const byIndex = (list.videos ?? [])
-      .map((video) => cards.find((card) => boxOf(card).label === video.title))
+      .map((video) => cards.find((card) => String(boxOf(card).label).startsWith(`${video.title} `)))
       .filter((card) => card !== undefined)
       .map((card) => ({ height: boxOf(card).height, cell: cellOf(card) }));
     expect(byIndex.length).toBeGreaterThanOrEqual(6);
@@ -116,7 +116,7 @@ describe('the video grid', () => {
     const heard: string[] = [];
     const stop = addNavigationListener((request) => heard.push(request.path));
     const first = list.videos?.[0];
-    fireEvent.press(screen.getByRole('button', { name: first?.title ?? '' }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${first?.title ?? ''} `) }));
     stop();
     expect(heard).toEqual([`video_detail?videoId=${first?.id}`]);
   });

@@ -1,0 +1,191 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { VIDEOS, type Video } from '../devserver/catalogue';
+import { auditPage } from './axeAudit';
+import { enterHomeGrid, launchApp, type LaunchedApp } from './harness';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Settles animations (sheets, page transitions, fades) before a page is audited. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+async function signIn(page: Page, code: string, findings: string[]): Promise<void> {
+  await page.getByRole('button', { name: '进入' }).click();
+  await page.getByText('欢迎来到Ovlenta').waitFor();
+  await settle(page);
+  findings.push(...(await auditPage(page, 'login, first step')));
+
+  await page.getByText('用户协议', { exact: true }).click();
+  await page.getByRole('heading', { name: '用户协议' }).waitFor();
+  await page.locator('iframe').waitFor();
+  await settle(page);
+  findings.push(...(await auditPage(page, 'agreement')));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByPlaceholder('请输入您的名字').fill('小明');
+  await page.getByPlaceholder('请输入手机号码').fill('13900000161');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-code').waitFor();
+  await settle(page);
+  findings.push(...(await auditPage(page, 'login, code step')));
+  await page.getByTestId('login-code').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function courseOf(tile: Locator): Promise<Video | undefined> {
+  const text = await tile.innerText();
+  return VIDEOS.find((v) => text.startsWith(v.title));
+}
+
+async function openPaidCourse(page: Page, grid: Locator): Promise<void> {
+  const tiles = grid.getByTestId('video-card');
+  for (let i = 0; i < (await tiles.count()); i++) {
+    const video = await courseOf(tiles.nth(i));
+    if (video !== undefined && Number(video.applyFee) > 0) {
+      await tiles.nth(i).click();
+      await page.getByTestId('video-detail-page').getByText(video.title, { exact: true }).waitFor();
+      return;
+    }
+  }
+  throw new Error('no paid course on the first page');
+}
+
+describe('accessibility audit (WCAG 2.1 A and AA)', () => {
+  it('finds nothing serious on the splash, login, agreement and landing pages', async () => {
+    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const { page, server } = app;
+    const findings: string[] = [];
+    await page.getByRole('button', { name: '进入' }).waitFor();
+    findings.push(...(await auditPage(page, 'splash')));
+    await signIn(page, server.smsCode, findings);
+    await page.getByRole('button', { name: '立即报名' }).waitFor();
+    await page.getByRole('img', { name: '活动图片' }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'landing')));
+    expect(findings).toEqual([]);
+  });
+
+  it('finds nothing serious on the home tabs, category, message and mine pages', async () => {
+    app = await launchApp({ signedInAs: '13900000162' });
+    const { page } = app;
+    const findings: string[] = [];
+    const { home } = await enterHomeGrid(page);
+    findings.push(...(await auditPage(page, 'home, 全部')));
+    for (const title of ['热门', '排行']) {
+      await home.getByRole('tab', { name: title }).click();
+      await settle(page);
+      findings.push(...(await auditPage(page, `home, ${title}`)));
+    }
+    // The category button shows on every top tab but the ranking.
+    await home.getByRole('tab', { name: '全部' }).click();
+    await home.getByRole('button', { name: '分类', exact: true }).click();
+    await page.getByRole('button', { name: '绘画', exact: true }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'category')));
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settle(page);
+
+    const bottomTab = (name: string) => page.getByRole('tab', { name, exact: true });
+    await bottomTab('推荐').click();
+    await page.getByTestId('home-tab-1').getByTestId('video-card').first().waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'home, 推荐')));
+
+    await bottomTab('消息').click();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'message centre')));
+    for (const entry of ['系统消息', '课程消息']) {
+      await page.getByRole('button', { name: entry }).click();
+      await settle(page);
+      findings.push(...(await auditPage(page, entry)));
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await settle(page);
+    }
+
+    await bottomTab('我的').click();
+    await page.getByTestId('mine-nickname').waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'mine')));
+    await page.getByRole('button', { name: /编辑资料$/ }).click();
+    await page.getByLabel('昵称', { exact: true }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'profile edit')));
+    await page.getByRole('button', { name: /^生日/ }).click();
+    await page.getByRole('button', { name: '确定' }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'birthday sheet')));
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settle(page);
+
+    await page.getByRole('button', { name: '帮助反馈' }).click();
+    await page.getByLabel('反馈内容', { exact: true }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'feedback')));
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settle(page);
+
+    await page.getByRole('button', { name: '分享APP' }).click();
+    await page.getByRole('dialog').waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'share sheet')));
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '设置中心' }).click();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'settings')));
+    await page.getByRole('button', { name: '通知设置' }).click();
+    await page.getByRole('switch', { name: '通知设置' }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'notification settings')));
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settle(page);
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await page.getByText('1.0.0', { exact: true }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'about')));
+    expect(findings).toEqual([]);
+  });
+
+  it('finds nothing serious on the detail page, its sheets and the payment pages', async () => {
+    app = await launchApp({ signedInAs: '13900000163', server: { applyFlags: { isJumpWeb: 1 } } });
+    const { page } = app;
+    const findings: string[] = [];
+    const { grid } = await enterHomeGrid(page);
+    await openPaidCourse(page, grid);
+    await page.getByTestId('player-bottom-bar').waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'detail with the player controls')));
+
+    await page.getByTestId('video-apply-button').click();
+    await page.getByRole('dialog').waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'age sheet')));
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.getByRole('button', { name: /支付宝/ }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'pay-method sheet')));
+    await page.getByRole('button', { name: /支付宝/ }).click();
+    const prompt = page.getByTestId('platform-sandbox-prompt');
+    await prompt.waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'payment prompt')));
+    await prompt.getByRole('button', { name: '支付成功', exact: true }).click();
+    await page.locator('iframe').waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'payment web view')));
+    await page.frameLocator('iframe').getByRole('link', { name: '完成' }).click();
+    await page.getByText('报名成功', { exact: true }).waitFor();
+    await settle(page);
+    findings.push(...(await auditPage(page, 'payment success')));
+    expect(findings).toEqual([]);
+  });
+});
