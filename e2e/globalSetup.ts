@@ -125,13 +125,22 @@ export function ensureWebBuild(): void {
 function build(dist: string, env: Record<string, string>, print: string): void {
   const started = Date.now();
   process.stdout.write(`\n[e2e] building the web app into ${path.relative(ROOT, dist)} ...\n`);
+  // Metro keeps its cache under the temporary folder: one of its own per build, so that another
+  // port's build running at the same time neither clears it midway nor lends it its settings.
+  const tmp = path.join(
+    ROOT,
+    '.data',
+    'metro-tmp',
+    path.relative(ROOT, dist).replace(/^\.+/, '').replace(/[\\/]/g, '_'),
+  );
+  fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     // --clear: Metro's cache keeps the app settings of the previous build otherwise.
     ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
     {
       cwd: ROOT,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
