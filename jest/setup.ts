@@ -44,6 +44,8 @@ jest.mock('expo-video', () => {
     staysActiveInBackground = false;
     showNowPlayingNotification = false;
     timeUpdateEventInterval = 0;
+    playbackRate = 1;
+    preservesPitch = true;
     readonly calls: string[] = [];
     readonly source: unknown;
     constructor(videoSource: unknown) {

@@ -3,13 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ControlsController } from './player/ControlsController';
 import { FakePlayerHandle } from './player/FakePlayerHandle';
 import { PlaybackValue } from './player/PlaybackValue';
+import { ResumeNotice } from './player/ResumeNotice';
 import { PlayerControls } from './PlayerControls';
 
 function renderControls(value: PlaybackValue) {
   const player = new FakePlayerHandle(value);
   const controller = new ControlsController(player);
   controller.start();
-  render(<PlayerControls controller={controller} />);
+  render(
+    <>
+      <PlayerControls controller={controller} />
+      <ResumeNotice controller={controller} />
+    </>,
+  );
   // Past the 200 ms show timer.
   act(() => jest.advanceTimersByTime(250));
   return { player, controller };
@@ -71,5 +77,80 @@ describe('PlayerControls', () => {
     expect(player.calls).toEqual(['retry']);
     expect(screen.queryByTestId('player-error')).toBeNull();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+});
+
+describe('PlayerControls speed', () => {
+  it('names the speed; its list is a radio group with the speed checked, and a choice applies and closes it', () => {
+    const { player } = renderControls(playing);
+    const button = screen.getByRole('button', { name: '播放速度 1.0 倍' });
+    expect(button).toHaveTextContent('1.0x');
+    expect(button).not.toBeExpanded();
+    fireEvent.press(button);
+    expect(button).toBeExpanded();
+
+    // A container, not one element: each speed stays reachable on its own.
+    const list = screen.getByTestId('player-rate-list');
+    expect(list.props).toMatchObject({ role: 'radiogroup', 'aria-label': '播放速度' });
+    const options = screen.getAllByRole('radio');
+    ['0.75 倍', '1.0 倍', '1.25 倍', '1.5 倍', '2.0 倍'].forEach((name, i) => {
+      expect(options[i]).toHaveAccessibleName(name);
+      expect(options[i]).toHaveTextContent(name.replace(' 倍', 'x'));
+    });
+    expect(list).toContainElement(screen.getByRole('radio', { checked: true, name: '1.0 倍' }));
+
+    act(() => jest.advanceTimersByTime(2500));
+    fireEvent.press(screen.getByRole('radio', { name: '1.5 倍' }));
+    expect(player.calls).toEqual(['rate 1.5']);
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍');
+    expect(screen.getByTestId('player-rate-button')).toHaveTextContent('1.5x');
+    // The tap in the list gave the controls a fresh 3 s.
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByTestId('player-rate-button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-rate-button'));
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('1.5 倍');
+  });
+
+  it('the list goes when the controls fade', () => {
+    renderControls(playing);
+    fireEvent.press(screen.getByTestId('player-rate-button'));
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByRole('radio')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '显示播放控件' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+});
+
+describe('PlayerControls resume note', () => {
+  it('says where the video picked up, in a live region, and its button starts over', () => {
+    const { player } = renderControls(playing.with({ duration: 130 }));
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+    act(() => player.resume(65));
+    const notice = screen.getByTestId('player-resume-notice');
+    expect(notice).toHaveTextContent(/^已为您定位到 01:05\s*从头播放$/);
+    // The region is there before the note, so the note's coming is announced.
+    expect(screen.getByTestId('player-resume-region')).toContainElement(notice);
+    expect(screen.getByTestId('player-resume-region').props['aria-live']).toBe('polite');
+
+    fireEvent.press(screen.getByRole('button', { name: '从头播放' }));
+    expect(player.calls).toEqual(['seek 0']);
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+  });
+
+  it('stays 4 s, also while the controls are faded, and not over the error view', () => {
+    const { player } = renderControls(playing.with({ duration: 130 }));
+    act(() => player.resume(65));
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.queryByTestId('player-play-button')).toBeNull();
+    expect(screen.getByRole('button', { name: '从头播放' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+
+    const failing = renderControls(playing.with({ duration: 130 }));
+    act(() => failing.player.resume(65));
+    act(() => failing.player.set({ error: 'offline' }));
+    expect(screen.queryByText(/已为您定位到/)).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ import { LoadingSpinner } from './player/LoadingSpinner';
 import { PlayerIcon } from './player/PlayerIcon';
 import type { PlayerHandle } from './player/PlayerHandle';
 import { ProgressBar } from './player/ProgressBar';
+import { RateList } from './player/RateList';
+import { rateText } from './player/rateText';
 import { useFade } from './player/useFade';
 
 const BAR_HEIGHT = 40;
@@ -22,7 +24,7 @@ function useFullScreen(player: PlayerHandle): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** The app's own control layer over the video: centre button, bottom bar, spinner and error view. */
+/** The app's own control layer over the video: centre button, bottom bar, speed list, spinner and error view. */
 export function PlayerControls({ controller }: { controller: ControlsController }) {
   useListen(controller);
   const fullScreen = useFullScreen(controller.player);
@@ -38,6 +40,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
   // The bottom button replays at the end (onPlayPause seeks back to the start).
   const atEnd = latest.duration !== undefined && latest.position >= latest.duration;
   const playLabel = latest.playing ? '暂停' : atEnd ? '重播' : '播放';
+  const rate = controller.player.rate;
 
   return (
     <Pressable
@@ -109,6 +112,17 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             {`${formatDuration(latest.position)} / ${formatDuration(latest.duration ?? 0)}`}
           </AppText>
           <Pressable
+            onPress={() => controller.toggleRateList()}
+            style={styles.rateButton}
+            accessibilityRole="button"
+            accessibilityLabel={`播放速度 ${rateText(rate)} 倍`}
+            aria-expanded={controller.rateListOpen}
+            testID="player-rate-button"
+            {...focusProps}
+          >
+            <AppText style={styles.rateText}>{`${rateText(rate)}x`}</AppText>
+          </Pressable>
+          <Pressable
             onPress={() => controller.onExpandCollapse()}
             style={styles.fullScreenButton}
             accessibilityRole="button"
@@ -119,6 +133,9 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             <PlayerIcon name={fullScreen ? 'fullscreenExit' : 'fullscreen'} size={24} color={WHITE} />
           </Pressable>
         </Animated.View>
+        {controller.rateListOpen && !hidden ? (
+          <RateList rate={rate} onChoose={(chosen) => controller.chooseRate(chosen)} {...focusProps} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -177,6 +194,8 @@ const styles = StyleSheet.create({
   barButton: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   progress: { flex: 1, height: BAR_HEIGHT, marginHorizontal: 12 },
   time: { color: WHITE, fontSize: 10, paddingHorizontal: 12 },
+  rateButton: { height: BAR_HEIGHT, paddingHorizontal: 4, justifyContent: 'center' },
+  rateText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
   fullScreenButton: {
     height: BAR_HEIGHT,
     paddingHorizontal: 8,

@@ -30,7 +30,7 @@ export function VideoDetailPage() {
       <View style={[styles.page, { paddingTop: insets.top }]} testID="video-detail-page">
         <View style={styles.videoArea}>
           {videoUrl !== undefined && videoUrl !== '' ? (
-            <VideoPlayerView url={videoUrl} />
+            <VideoPlayerView url={videoUrl} videoId={model.videoId} />
           ) : (
             <View style={styles.black} testID="video-black-area" />
           )}

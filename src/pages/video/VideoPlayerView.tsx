@@ -7,7 +7,10 @@ import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../app/debugLog';
+import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { ControlsController } from './player/ControlsController';
+import { PlaybackKeeper } from './player/PlaybackKeeper';
+import { ResumeNotice } from './player/ResumeNotice';
 import { VideoSession } from './player/VideoSession';
 import { VideoSurface } from './player/VideoSurface';
 import { PlayerControls } from './PlayerControls';
@@ -23,21 +26,28 @@ function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
 }
 
 /**
- * Plays one network video with the app's own controls, filling its parent. The address is taken
- * once: a later change of `url` is not picked up.
+ * Plays one network video with the app's own controls, filling its parent, at the speed chosen last.
+ * With a `videoId` it picks up where that video was left and keeps its place. Both are taken once: a
+ * later change of `url` or `videoId` is not picked up.
  */
-export function VideoPlayerView({ url }: { url: string }) {
+export function VideoPlayerView({ url, videoId }: { url: string; videoId?: number }) {
   const [source] = useState(url);
+  const [id] = useState(videoId);
+  const [startAt] = useState(() => (id === undefined ? undefined : PlaybackMemory.resumePosition(id)));
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     created.keepScreenOnWhilePlaying = false;
     created.staysActiveInBackground = false;
     created.showNowPlayingNotification = false;
     created.timeUpdateEventInterval = TIME_UPDATE_SECONDS;
-    created.play();
+    created.preservesPitch = true;
+    created.playbackRate = PlaybackMemory.rate();
+    // A video that resumes plays once it stands at its kept place (the session does that).
+    if (startAt === undefined) created.play();
   });
-  const session = useMemo(() => new VideoSession(player, source, onWeb), [player, source]);
+  const session = useMemo(() => new VideoSession(player, source, onWeb, startAt), [player, source, startAt]);
   const controller = useMemo(() => new ControlsController(session), [session]);
+  const keeper = useMemo(() => new PlaybackKeeper(session, id), [session, id]);
   // Only full screen redraws the view; the controls follow the video themselves.
   const readFullScreen = useCallback(() => session.fullScreen, [session]);
   const fullScreen = useSyncExternalStore(session.subscribe, readFullScreen, readFullScreen);
@@ -45,20 +55,25 @@ export function VideoPlayerView({ url }: { url: string }) {
   useEffect(() => {
     session.start();
     controller.start();
+    keeper.start();
     return () => {
+      // First, while the session still holds the place to keep.
+      keeper.stop();
       controller.stop();
       session.stop();
       // The web player is not released with the view and would keep its position timer running.
       if (onWeb) player.timeUpdateEventInterval = 0;
     };
-  }, [player, session, controller]);
+  }, [player, session, controller, keeper]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background' && session.value.playing) controller.onPlayPause();
+      if (state !== 'background') return;
+      if (session.value.playing) controller.onPlayPause();
+      keeper.flush();
     });
     return () => subscription.remove();
-  }, [session, controller]);
+  }, [session, controller, keeper]);
 
   // A page opened over this one (the apply flow) is no place to hear the video from.
   const navigation = useContext(NavigationContext);
@@ -83,7 +98,12 @@ export function VideoPlayerView({ url }: { url: string }) {
   const insets = useSafeAreaInsets();
   const onSurfaceMounted = useCallback(() => session.viewMounted(), [session]);
   const surface = <VideoSurface player={player} onMounted={onSurfaceMounted} />;
-  const controls = <PlayerControls controller={controller} />;
+  const controls = (
+    <>
+      <PlayerControls controller={controller} />
+      <ResumeNotice controller={controller} />
+    </>
+  );
 
   // Full screen is a modal of its own rather than the platform's full-screen player, which brings
   // back the platform's controls; a modal also covers the bars and rotates apart from the app.

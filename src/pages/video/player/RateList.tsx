@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
+import { AppText } from '../../../ui/AppText';
+import { rateText } from './rateText';
+
+interface RateListProps {
+  rate: number;
+  onChoose: (rate: number) => void;
+  /** Keyboard focus inside keeps the controls up on the web. */
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+/** The speeds over the player, above the speed button: one radio group, the current one checked. */
+export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
+  return (
+    <View style={styles.list} role="radiogroup" aria-label="播放速度" testID="player-rate-list">
+      {PLAYBACK_RATES.map((option) => {
+        const chosen = option === rate;
+        return (
+          <Pressable
+            key={option}
+            onPress={() => onChoose(option)}
+            role="radio"
+            aria-checked={chosen}
+            aria-label={`${rateText(option)} 倍`}
+            style={styles.option}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          >
+            <AppText style={[styles.text, chosen && styles.chosen]}>{`${rateText(option)}x`}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    position: 'absolute',
+    right: 44,
+    bottom: 44,
+    width: 64,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: '#000000CC',
+  },
+  option: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#FFFFFF', fontSize: 12 },
+  chosen: { color: '#F44336', fontWeight: 'bold' },
+});
