@@ -1,15 +1,20 @@
 // `npm start`: builds the web app into dist/ and serves it with the development backend on one address.
 // PORT changes the port (default 8080); the build then points its API and H5 addresses at that port.
-import { spawn, spawnSync } from 'node:child_process';
+// SIGINT (Ctrl-C) or SIGTERM ends the build or the server this script started, whichever is running.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '8080';
+const host = process.env.HOST ?? '127.0.0.1';
 if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
   console.error(`PORT is not a port: ${port}`);
   process.exit(1);
 }
+/** How long a child may take to stop after the signal before it is killed outright. */
+const STOP_GRACE_MS = 5000;
 
 const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 if (port !== '8080') {
@@ -20,25 +25,85 @@ if (port !== '8080') {
   buildEnv.OVLENTA_H5_ENTRY_URL ??= `${base}h5/entry`;
 }
 
-console.log('Building the web app into dist/ ...');
-const build = spawnSync('npm', ['run', 'web:build'], { cwd: root, env: buildEnv, stdio: 'inherit' });
-if (build.status !== 0) {
-  console.error('The web build failed.');
-  process.exit(build.status ?? 1);
+/** The child running now; each runs in its own process group, so a stop reaches its children too. */
+let current;
+let stopping;
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has already gone.
+  }
 }
 
-const server = spawn(
+function run(command, args, env) {
+  const child = spawn(command, args, { cwd: root, env, stdio: 'inherit', detached: true });
+  current = child;
+  return new Promise((resolve) => {
+    child.on('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolve({ code: 1, signal: null });
+    });
+    child.on('exit', (code, signal) => {
+      if (current === child) current = undefined;
+      resolve({ code, signal });
+    });
+  });
+}
+
+function stop(signal) {
+  if (stopping !== undefined) return;
+  stopping = signal;
+  const child = current;
+  if (child === undefined) process.exit(signal === 'SIGINT' ? 130 : 143);
+  signalGroup(child, signal);
+  setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+
+// `npm start` runs this script through a shell that dies of a SIGTERM sent to npm without passing
+// it on; the script then finds itself orphaned, and stops as if it had been sent the signal.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
+
+function portIsFree() {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
+    probe.listen(Number(port), host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function exitCode({ code, signal }) {
+  if (stopping !== undefined) return stopping === 'SIGINT' ? 130 : 143;
+  return code ?? (signal === null ? 0 : 1);
+}
+
+// Checked before the build, so a second `npm start` says why instead of building for nothing.
+if (!(await portIsFree())) {
+  console.error(`Port ${port} on ${host} is already in use (another npm start?). Stop it or set PORT.`);
+  process.exit(1);
+}
+
+console.log('Building the web app into dist/ ...');
+const build = await run('npm', ['run', 'web:build'], buildEnv);
+if (stopping !== undefined) process.exit(exitCode(build));
+if (build.code !== 0) {
+  console.error('The web build failed.');
+  process.exit(build.code ?? 1);
+}
+
+const served = await run(
   path.join(root, 'node_modules', '.bin', 'tsx'),
   [path.join(root, 'devserver', 'main.ts'), '--static', path.join(root, 'dist')],
   {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: port,
-      OVLENTA_DEV_DB: process.env.OVLENTA_DEV_DB ?? path.join(root, '.data', 'dev.sqlite'),
-    },
-    stdio: 'inherit',
+    ...process.env,
+    PORT: port,
+    OVLENTA_DEV_DB: process.env.OVLENTA_DEV_DB ?? path.join(root, '.data', 'dev.sqlite'),
   },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));
+process.exit(exitCode(served));
