@@ -36,6 +36,10 @@ export function e2eBuildEnv(port = e2ePort()): Record<string, string> {
   };
 }
 
+// Source maps name the modules of each chunk, for the test of what the start-up chunk holds.
+// --clear: Metro's cache keeps the app settings of the previous build otherwise.
+const EXPORT_ARGS = ['export', '--platform', 'web', '--source-maps', '--clear'];
+
 const INPUT_DIRS = ['src', 'assets', 'config'];
 const INPUT_FILES = [
   'app.config.js',
@@ -66,7 +70,7 @@ function fingerprint(env: Record<string, string>): string {
   const lines: string[] = [];
   for (const dir of INPUT_DIRS) collect(path.join(ROOT, dir), lines);
   for (const file of INPUT_FILES) collect(path.join(ROOT, file), lines);
-  lines.push(JSON.stringify(env));
+  lines.push(JSON.stringify(env), EXPORT_ARGS.join(' '));
   return createHash('sha256').update(lines.join('\n')).digest('hex');
 }
 
@@ -109,10 +113,11 @@ function withBuildLock(dist: string, work: () => void): void {
   }
 }
 
-/** Builds the web app for the e2e port unless the last build there came from the same inputs. */
-export function ensureWebBuild(): void {
-  const env = e2eBuildEnv();
-  const dist = e2eDist();
+/**
+ * Builds the web app for the e2e port (or with other settings into another folder) unless the last
+ * build there came from the same inputs.
+ */
+export function ensureWebBuild(env = e2eBuildEnv(), dist = e2eDist()): void {
   const print = fingerprint(env);
   const force = process.env.OVLENTA_E2E_REBUILD === '1';
   if (!force && isFresh(dist, print)) return;
@@ -136,8 +141,7 @@ function build(dist: string, env: Record<string, string>, print: string): void {
   fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    // --clear: Metro's cache keeps the app settings of the previous build otherwise.
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    [...EXPORT_ARGS, '--output-dir', dist],
     {
       cwd: ROOT,
       env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -1,8 +1,22 @@
-import { createServer } from 'node:http';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http, { createServer } from 'node:http';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { enterHomeGrid, launchApp, type LaunchedApp } from './harness';
+import { startDevServer } from '../devserver/startDevServer';
+import { e2ePort, ensureWebBuild, ROOT } from './globalSetup';
+import {
+  CHROMIUM_ARGS,
+  enterHomeGrid,
+  findChromium,
+  launchApp,
+  TOKEN_STORAGE_KEY,
+  type LaunchedApp,
+} from './harness';
 
 const PHONE = '13900000051';
 
@@ -116,6 +130,88 @@ describe('a release build', () => {
     await enterHomeGridAfterSignIn(page);
     expect(consoleLines).toEqual([]);
   });
+
+  it('marked production, served over https, writes nothing to the console either', async () => {
+    // A production build takes only https addresses and no development default.
+    const base = `https://127.0.0.1:${e2ePort()}/`;
+    const dist = path.join(ROOT, '.data', 'e2e-builds', `${e2ePort()}-production`);
+    ensureWebBuild(
+      {
+        OVLENTA_ENV: 'production',
+        OVLENTA_API_BASE_URL: base,
+        OVLENTA_H5_SHARE_URL: `${base}h5/share`,
+        OVLENTA_H5_DOWNLOAD_URL: `${base}h5/download`,
+        OVLENTA_H5_ENTRY_URL: `${base}h5/entry`,
+        OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+        OVLENTA_UNIVERSAL_LINK: 'https://share.example/app/',
+        OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
+        OVLENTA_CONTACT_QQ: '20000',
+      },
+      dist,
+    );
+    const certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovlenta-tls-'));
+    const key = path.join(certDir, 'key.pem');
+    const cert = path.join(certDir, 'cert.pem');
+    const subject = ['-subj', '/CN=127.0.0.1', '-days', '1', '-keyout', key, '-out', cert];
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', ...subject], {
+      stdio: 'ignore',
+    });
+    const server = await startDevServer({ port: 0, dbPath: ':memory:', staticDir: dist, quiet: true });
+    // An https front for the backend; the addresses it hands out are rewritten to the front's.
+    const tls = { key: fs.readFileSync(key), cert: fs.readFileSync(cert) };
+    const front = https.createServer(tls, (req, res) => {
+      const upstream = http.request(
+        `${server.url}${(req.url ?? '/').replace(/^\//, '')}`,
+        { method: req.method, headers: { ...req.headers, host: new URL(server.url).host } },
+        (answer) => {
+          if (!String(answer.headers['content-type']).includes('json')) {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+            return;
+          }
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8').split(server.url).join(base);
+            const body = Buffer.from(text);
+            res.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': body.length });
+            res.end(body);
+          });
+        },
+      );
+      req.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => front.listen(e2ePort(), '127.0.0.1', resolve));
+    const executablePath = findChromium();
+    if (executablePath === undefined) throw new Error('No Chromium found');
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        ignoreHTTPSErrors: true,
+      });
+      const token = server.createSession('13900000053');
+      await context.addInitScript(({ storageKey, value }) => localStorage.setItem(storageKey, value), {
+        storageKey: TOKEN_STORAGE_KEY,
+        value: token,
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(15000);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      await page.goto(base);
+      await enterHomeGrid(page);
+      expect(server.requests.some((r) => r.path.startsWith('api/ovl/video/'))).toBe(true);
+      expect(lines).toEqual([]);
+    } finally {
+      await browser.close();
+      front.closeAllConnections();
+      front.close();
+      await server.close();
+      fs.rmSync(certDir, { recursive: true, force: true });
+    }
+  }, 180_000);
 });
 
 /** Home after a sign-in: its grid has shown its first tiles and the refresh has settled. */
