@@ -108,10 +108,16 @@ linux('npm start', () => {
       // Until the build tool itself runs below npm and its shell.
       await until(() => descendants(pid).length >= (viaNpm ? 5 : 3), 20_000);
       const below = descendants(pid);
-      run.child.kill('SIGTERM');
-      const exit = await run.exited;
-      if (code !== undefined) expect(exit).toBe(code);
-      await until(() => below.every((p) => !alive(p)), 10_000);
+      try {
+        run.child.kill('SIGTERM');
+        const exit = await run.exited;
+        if (code !== undefined) expect(exit).toBe(code);
+        await until(() => below.every((p) => !alive(p)), 10_000);
+      } finally {
+        // A failing run must not leave a build, or a server on the port, behind.
+        const left = [...below, ...below.flatMap(descendants)].filter(alive);
+        for (const p of left) process.kill(p, 'SIGKILL');
+      }
     },
     60_000,
   );
