@@ -10,6 +10,8 @@ export interface RouteDefinition {
   readonly page: (query: RouteQuery) => ReactElement;
   /** Registers the holders created for this page alone; they are disposed with it. */
   readonly models?: (container: ModelContainer, query: RouteQuery) => void;
+  /** Fetches the page's code ahead of its first opening; absent where it comes with the shell. */
+  readonly preload?: () => Promise<void>;
 }
 
 export interface ResolvedRoute {

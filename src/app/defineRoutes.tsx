@@ -1,94 +1,133 @@
-import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AgreementModel } from '../models/AgreementModel';
-import { FeedbackModel } from '../models/FeedbackModel';
-import { ImageCacheModel } from '../models/ImageCacheModel';
-import { LandingPageModel } from '../models/LandingPageModel';
-import { LoginModel } from '../models/LoginModel';
-import { ProfileEditModel } from '../models/ProfileEditModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
-import { VideoDetailModel } from '../models/VideoDetailModel';
-import { CategoryPage } from '../pages/home/CategoryPage';
-import { HomePage } from '../pages/home/HomePage';
-import { FrenchWindowPage } from '../pages/landing/FrenchWindowPage';
-import { AgreementPage } from '../pages/login/AgreementPage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { CourseMessagePage } from '../pages/message/CourseMessagePage';
-import { SystemMessagePage } from '../pages/message/SystemMessagePage';
-import { FeedbackPage } from '../pages/mine/FeedbackPage';
-import { ProfileEditPage } from '../pages/mine/ProfileEditPage';
-import { PaySuccessPage } from '../pages/pay/PaySuccessPage';
-import { AboutPage } from '../pages/settings/AboutPage';
-import { NotificationSettingsPage } from '../pages/settings/NotificationSettingsPage';
-import { SettingsPage } from '../pages/settings/SettingsPage';
 import { SplashPage } from '../pages/splash/SplashPage';
-import { PaymentWebPage } from '../pages/web/PaymentWebPage';
 import type { Router } from './AppRoutes';
+import { lazyRoute } from './lazyRoute';
 import { firstInt, firstValue } from './RouteQuery';
+import { warmUpPages } from './warmUpPages';
 
-// The player and its page load when a course is first opened, so they do not weigh on start-up.
-const VideoDetailPage = lazy(() =>
-  import('../pages/video/VideoDetailPage').then((m) => ({ default: m.VideoDetailPage })),
-);
+// The splash alone comes with the shell. Every other page, with its holders and services, is in the
+// chunk of its feature, fetched when one of its pages first opens; pages of one feature share it.
+const loginFeature = () => import('../pages/login/loginFeature').then((m) => m.loginFeature);
+const homeFeature = () => import('../pages/home/homeFeature').then((m) => m.homeFeature);
+const messageFeature = () => import('../pages/message/messageFeature').then((m) => m.messageFeature);
+const mineFeature = () => import('../pages/mine/mineFeature').then((m) => m.mineFeature);
+const settingsFeature = () => import('../pages/settings/settingsFeature').then((m) => m.settingsFeature);
+const landingFeature = () => import('../pages/landing/landingFeature').then((m) => m.landingFeature);
+const videoFeature = () => import('../pages/video/videoFeature').then((m) => m.videoFeature);
+const webFeature = () => import('../pages/web/PaymentWebPage').then((m) => m.PaymentWebPage);
+const payFeature = () => import('../pages/pay/PaySuccessPage').then((m) => m.PaySuccessPage);
 
 /** Fills the route table; each page of the app is listed here under its route name. */
 export function defineRoutes(router: Router): void {
   router.define('/', {
     page: () => <SplashPage />,
     // The page's container reads UserModel from the app-wide container above it.
-    models: (c) => c.register(SplashModel, () => new SplashModel(() => c.read(UserModel))),
+    models: (c) =>
+      c.register(
+        SplashModel,
+        () =>
+          new SplashModel(
+            () => c.read(UserModel),
+            () => warmUpPages(router),
+          ),
+      ),
   });
-  router.define('login', {
-    page: () => <LoginPage />,
-    models: (c) => c.register(LoginModel, () => new LoginModel()),
-  });
-  router.define('agreement_page', {
-    page: () => <AgreementPage />,
-    models: (c, query) =>
-      c.register(AgreementModel, () => new AgreementModel(firstValue(query, 'api') ?? '')),
-  });
+  router.define(
+    'login',
+    lazyRoute(loginFeature, (f) => ({
+      page: () => <f.LoginPage />,
+      models: (c) => c.register(f.LoginModel, () => new f.LoginModel()),
+    })),
+  );
+  router.define(
+    'agreement_page',
+    lazyRoute(loginFeature, (f) => ({
+      page: () => <f.AgreementPage />,
+      models: (c, query) =>
+        c.register(f.AgreementModel, () => new f.AgreementModel(firstValue(query, 'api') ?? '')),
+    })),
+  );
   // The home page installs its own holders for its tabs.
-  router.define('home', { page: () => <HomePage /> });
-  router.define('category', { page: () => <CategoryPage /> });
-  router.define('message_system', { page: () => <SystemMessagePage /> });
-  router.define('message_class', { page: () => <CourseMessagePage /> });
-  router.define('mine_edit', {
-    page: () => <ProfileEditPage />,
-    models: (c) => c.register(ProfileEditModel, () => new ProfileEditModel(c.read(UserModel))),
-  });
-  router.define('report', {
-    page: () => <FeedbackPage />,
-    models: (c) => c.register(FeedbackModel, () => new FeedbackModel()),
-  });
-  router.define('setting', {
-    page: () => <SettingsPage />,
-    models: (c) => c.register(ImageCacheModel, () => new ImageCacheModel()),
-  });
-  router.define('notification', { page: () => <NotificationSettingsPage /> });
-  router.define('about_mine_pager', { page: () => <AboutPage /> });
-  router.define('french_window', {
-    page: () => <FrenchWindowPage />,
-    models: (c) => c.register(LandingPageModel, () => new LandingPageModel()),
-  });
+  router.define(
+    'home',
+    lazyRoute(homeFeature, (f) => ({ page: () => <f.HomePage /> })),
+  );
+  router.define(
+    'category',
+    lazyRoute(homeFeature, (f) => ({ page: () => <f.CategoryPage /> })),
+  );
+  router.define(
+    'message_system',
+    lazyRoute(messageFeature, (f) => ({ page: () => <f.SystemMessagePage /> })),
+  );
+  router.define(
+    'message_class',
+    lazyRoute(messageFeature, (f) => ({ page: () => <f.CourseMessagePage /> })),
+  );
+  router.define(
+    'mine_edit',
+    lazyRoute(mineFeature, (f) => ({
+      page: () => <f.ProfileEditPage />,
+      models: (c) => c.register(f.ProfileEditModel, () => new f.ProfileEditModel(c.read(UserModel))),
+    })),
+  );
+  router.define(
+    'report',
+    lazyRoute(mineFeature, (f) => ({
+      page: () => <f.FeedbackPage />,
+      models: (c) => c.register(f.FeedbackModel, () => new f.FeedbackModel()),
+    })),
+  );
+  router.define(
+    'setting',
+    lazyRoute(settingsFeature, (f) => ({
+      page: () => <f.SettingsPage />,
+      models: (c) => c.register(f.ImageCacheModel, () => new f.ImageCacheModel()),
+    })),
+  );
+  router.define(
+    'notification',
+    lazyRoute(settingsFeature, (f) => ({ page: () => <f.NotificationSettingsPage /> })),
+  );
+  router.define(
+    'about_mine_pager',
+    lazyRoute(settingsFeature, (f) => ({ page: () => <f.AboutPage /> })),
+  );
+  router.define(
+    'french_window',
+    lazyRoute(landingFeature, (f) => ({
+      page: () => <f.FrenchWindowPage />,
+      models: (c) => c.register(f.LandingPageModel, () => new f.LandingPageModel()),
+    })),
+  );
   // The address exactly as the opener gave it; isJumpMini 1 alone means the mini program.
-  router.define('webView', {
-    page: (query) => (
-      <PaymentWebPage url={firstValue(query, 'url') ?? ''} isJumpMini={firstInt(query, 'isJumpMini') ?? 0} />
+  router.define(
+    'webView',
+    lazyRoute(webFeature, (PaymentWebPage) => ({
+      page: (query) => (
+        <PaymentWebPage
+          url={firstValue(query, 'url') ?? ''}
+          isJumpMini={firstInt(query, 'isJumpMini') ?? 0}
+        />
+      ),
+    })),
+  );
+  router.define(
+    'pay_success_page',
+    lazyRoute(payFeature, (PaySuccessPage) => ({ page: () => <PaySuccessPage /> })),
+  );
+  router.define(
+    'video_detail',
+    lazyRoute(
+      videoFeature,
+      (f) => ({
+        page: () => <f.VideoDetailPage />,
+        // No readable id asks for video 0, which the backend answers as missing.
+        models: (c, query) =>
+          c.register(f.VideoDetailModel, () => new f.VideoDetailModel(firstInt(query, 'videoId') ?? 0)),
+      }),
+      { background: '#F7F7F7' },
     ),
-  });
-  router.define('pay_success_page', { page: () => <PaySuccessPage /> });
-  router.define('video_detail', {
-    page: () => (
-      <Suspense fallback={<View style={styles.detailLoading} />}>
-        <VideoDetailPage />
-      </Suspense>
-    ),
-    // No readable id asks for video 0, which the backend answers as missing.
-    models: (c, query) =>
-      c.register(VideoDetailModel, () => new VideoDetailModel(firstInt(query, 'videoId') ?? 0)),
-  });
+  );
 }
-
-const styles = StyleSheet.create({ detailLoading: { flex: 1, backgroundColor: '#F7F7F7' } });

@@ -4,7 +4,6 @@ import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
 import { parseRoutePath } from '../../app/RouteQuery';
 import { PageContextProvider } from '../../app/usePageContext';
-import { PageModels } from '../../models/ModelContainer';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -12,6 +11,13 @@ import { toasts } from '../../ui/Toast';
 const AGREEMENT = 'api/ovl/login/getAgreement';
 
 let backend: TestBackend;
+
+// Pages load their code on first opening: load it once here, so each test's page draws at once.
+beforeAll(async () => {
+  const router = new Router();
+  defineRoutes(router);
+  await router.definition('agreement_page')?.preload?.();
+});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -27,13 +33,11 @@ function renderAgreement(kind: string, close = jest.fn()) {
   const router = new Router();
   defineRoutes(router);
   const route = router.definition('agreement_page');
-  const models = route?.models;
-  if (route === undefined || models === undefined) throw new Error('no agreement route');
+  if (route === undefined) throw new Error('no agreement route');
   const { query } = parseRoutePath(`agreement_page?api=${encodeURIComponent(kind)}`);
+  // The page makes its own holder once its code is there.
   render(
-    <PageContextProvider value={{ routeKey: 'agreement', close }}>
-      <PageModels setup={(c) => models(c, query)}>{route.page(query)}</PageModels>
-    </PageContextProvider>,
+    <PageContextProvider value={{ routeKey: 'agreement', close }}>{route.page(query)}</PageContextProvider>,
   );
   return close;
 }

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
 import { addNavigationListener, type NavigationRequest } from '../../app/Navigation';
-import { ModelContainer, ModelScope, PageModels } from '../../models/ModelContainer';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -14,6 +14,13 @@ import { toasts } from '../../ui/Toast';
 let backend: TestBackend;
 let navigations: NavigationRequest[];
 let stopListening: () => void;
+
+// Pages load their code on first opening: load it once here, so each test's page draws at once.
+beforeAll(async () => {
+  const router = new Router();
+  defineRoutes(router);
+  await router.definition('login')?.preload?.();
+});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -33,14 +40,10 @@ function renderLoginRoute() {
   const router = new Router();
   defineRoutes(router);
   const route = router.definition('login');
-  if (route?.models === undefined) throw new Error('the login route has no holder');
-  const models = route.models;
+  if (route === undefined) throw new Error('no login route');
   const app = new ModelContainer().register(UserModel, () => new UserModel());
-  return render(
-    <ModelScope container={app}>
-      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
-    </ModelScope>,
-  );
+  // The page makes its own holder once its code is there.
+  return render(<ModelScope container={app}>{route.page({})}</ModelScope>);
 }
 
 function loginRequests() {

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
 import { PageContextProvider } from '../../app/usePageContext';
-import { PageModels } from '../../models/ModelContainer';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -14,6 +13,13 @@ const TOO_SHORT = '反馈内容不能少于10个字';
 
 let backend: TestBackend;
 let close: jest.Mock;
+
+// Pages load their code on first opening: load it once here, so each test's page draws at once.
+beforeAll(async () => {
+  const router = new Router();
+  defineRoutes(router);
+  await router.definition('report')?.preload?.();
+});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -32,13 +38,9 @@ function renderReportRoute() {
   const router = new Router();
   defineRoutes(router);
   const route = router.definition('report');
-  if (route?.models === undefined) throw new Error('the report route has no holder');
-  const models = route.models;
-  render(
-    <PageContextProvider value={{ routeKey: 'report-1', close }}>
-      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
-    </PageContextProvider>,
-  );
+  if (route === undefined) throw new Error('no report route');
+  // The page makes its own holder once its code is there.
+  render(<PageContextProvider value={{ routeKey: 'report-1', close }}>{route.page({})}</PageContextProvider>);
 }
 
 function sentContents(): unknown[] {

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Router } from '../../app/AppRoutes';
 import { debugLog } from '../../app/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
-import { ModelContainer, ModelScope, PageModels } from '../../models/ModelContainer';
+import { ModelContainer, ModelScope } from '../../models/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PicturePicker } from '../../platform/PicturePicker';
 import { PicturePickerSandbox } from '../../platform/PicturePickerSandbox';
@@ -23,6 +23,13 @@ const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
 let backend: TestBackend;
 let users: UserModel;
 let picker: PicturePickerSandbox;
+
+// Pages load their code on first opening: load it once here, so each test's page draws at once.
+beforeAll(async () => {
+  const router = new Router();
+  defineRoutes(router);
+  await router.definition('mine_edit')?.preload?.();
+});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -57,12 +64,12 @@ async function openEditPage({ loaded = true } = {}): Promise<void> {
   const router = new Router();
   defineRoutes(router);
   const route = router.definition('mine_edit');
-  if (route?.models === undefined) throw new Error('the edit route has no holder');
-  const models = route.models;
+  if (route === undefined) throw new Error('no edit route');
   const app = new ModelContainer().register(UserModel, () => users);
+  // The page makes its own holder once its code is there.
   render(
     <ModelScope container={app} dispose={false}>
-      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
+      {route.page({})}
       <BottomSheetHost />
     </ModelScope>,
   );
