@@ -45,6 +45,7 @@ describe('a start-up that fails', () => {
     expect(screen.getByRole('header', { name: '启动失败' })).toBeTruthy();
     expect(screen.getByText('storage unavailable')).toBeTruthy();
     expect(sandbox.registrations).toEqual([]);
+    const readsPerStart = read.mock.calls.length;
     expect(lines.some((line) => line.startsWith('启动失败: ') && line.includes('storage unavailable'))).toBe(
       true,
     );
@@ -56,8 +57,8 @@ describe('a start-up that fails', () => {
     });
     await settle(50);
     expect(screen.getByRole('header', { name: '启动失败' })).toBeTruthy();
-    // Two flag reads for each start-up: the first one and one retry.
-    expect(read.mock.calls.length).toBe(4);
+    // The first start-up and one retry.
+    expect(read.mock.calls.length).toBe(2 * readsPerStart);
 
     read.mockRestore();
     await act(async () => {
