@@ -1,0 +1,274 @@
+/**
+ * Start-up against a blank Expo app of the same SDK (bench/blank, built from the app's own
+ * node_modules): both production web builds served by one local server under two loopback names
+ * (so each has its own origin and cache), opened alternately in fresh Chromium contexts at 375 x 667.
+ *
+ * Prints the medians of the time to the first text (the splash slogan against the blank app's one
+ * text) and their ratio; the gzip size of what each loads before it draws (the scripts its page
+ * names) and their ratio; and the time from the tap on the enter button to the login page's first
+ * text, cold (the login chunk fetched only from the tap on) and warm (tapped once the warm-up has
+ * fetched it). Exits 1 when a goal is missed: first text
+ * at most 1.5 times the blank app's, start-up scripts at most 2 times its gzip size, warm tap to
+ * login at most 300 ms.
+ *
+ *   npm run bench:start [-- --runs 9]
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { e2eBuildEnv, ensureWebBuild, ROOT } from '../e2e/globalSetup';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+
+const PORT = 18190;
+// Two names for loopback, resolved alike, so each build has an origin (and a cache) of its own.
+const APP_HOST = 'app.test';
+const BLANK_HOST = 'blank.test';
+const HOST_RULES = `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1, MAP ${BLANK_HOST} 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`;
+const OUT = path.join(ROOT, '.data', 'bench-start');
+const APP_DIST = path.join(OUT, 'app');
+const BLANK_DIST = path.join(OUT, 'blank');
+const VIEWPORT = { width: 375, height: 667 };
+
+const SPLASH_TEXT = '学习让生活更加充实';
+const BLANK_TEXT = 'Blank app';
+const LOGIN_TEXT = '欢迎来到Ovlenta';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} wants a positive integer`);
+  return value;
+}
+
+const runs = option('runs', 9);
+
+function buildBlank(): void {
+  const started = Date.now();
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', BLANK_DIST, '--clear'],
+    {
+      cwd: path.join(ROOT, 'bench', 'blank'),
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) throw new Error(`blank app build failed:\n${result.stdout}\n${result.stderr}`);
+  process.stdout.write(`blank app built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** One static server for both builds, told apart by host name; anything else is a plain 404. */
+function serve(): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const root = (req.headers.host ?? '').startsWith(BLANK_HOST) ? BLANK_DIST : APP_DIST;
+    const url = new URL(req.url ?? '/', 'http://x');
+    const relative =
+      decodeURIComponent(url.pathname) === '/' ? '/index.html' : decodeURIComponent(url.pathname);
+    const file = path.join(root, path.normalize(relative));
+    if (!file.startsWith(root) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404, { 'content-type': 'application/json' }).end('{}');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'max-age=3600',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(PORT, '127.0.0.1', () => resolve(server)));
+}
+
+/** The scripts a build's page loads before anything draws, gzipped together. */
+function startupGzip(dist: string): { files: number; bytes: number } {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1] ?? ''));
+  const bytes = scripts.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
+  return { files: scripts.length, bytes };
+}
+
+// Runs in the page before its own scripts: notes when each watched text is first on screen (the
+// frame after it entered the document) and when the user last tapped. Sent as text: tsx's helpers
+// do not exist inside the page.
+const WATCH_SCRIPT = `(() => {
+  const seen = {};
+  window.__bench = { seen, tapAt: undefined };
+  const watch = (texts) => {
+    const check = () => {
+      const body = document.body ? document.body.innerText : '';
+      for (const text of texts) {
+        if (seen[text] === undefined && body.includes(text)) {
+          seen[text] = -1;
+          requestAnimationFrame(() => { seen[text] = performance.now(); });
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  watch(${JSON.stringify([SPLASH_TEXT, BLANK_TEXT, LOGIN_TEXT])});
+  document.addEventListener('pointerdown', (e) => { window.__bench.tapAt = e.timeStamp; }, true);
+})()`;
+
+async function seenAt(page: Page, text: string): Promise<number> {
+  await page.waitForFunction((t) => {
+    const bench = (window as unknown as { __bench: { seen: Record<string, number> } }).__bench;
+    return (bench.seen[t] ?? -1) > 0;
+  }, text);
+  const at: unknown = await page.evaluate((t) => {
+    const bench = (window as unknown as { __bench: { seen: Record<string, number> } }).__bench;
+    return bench.seen[t];
+  }, text);
+  if (typeof at !== 'number') throw new Error(`no time for ${text}`);
+  return at;
+}
+
+/** Opens `url` in a fresh context; `measure` may set the page up before the navigation starts. */
+async function fresh(
+  browser: Browser,
+  url: string,
+  measure: (page: Page, open: () => Promise<void>) => Promise<number>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_SCRIPT);
+    return await measure(page, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const firstText =
+  (text: string) =>
+  async (page: Page, open: () => Promise<void>): Promise<number> => {
+    await open();
+    return seenAt(page, text);
+  };
+
+const LOGIN_CHUNK = /\/loginFeature-[^/]+\.js$/;
+
+/**
+ * Enter tap to the login page's first text. Cold: the login chunk's request is held until the tap,
+ * as if the user tapped before the warm-up began. Warm: the tap waits until the warm-up has fetched it.
+ */
+function tapToLogin(warm: boolean) {
+  return async (page: Page, open: () => Promise<void>): Promise<number> => {
+    let tapped = () => undefined as void;
+    const tap = new Promise<void>((resolve) => (tapped = resolve));
+    const fetched = warm
+      ? page.waitForResponse((r) => LOGIN_CHUNK.test(r.url())).then((r) => r.finished())
+      : page.route(LOGIN_CHUNK, async (route) => {
+          await tap;
+          await route.continue();
+        });
+    await open();
+    await seenAt(page, SPLASH_TEXT);
+    if (warm) {
+      await fetched;
+      // Time for the fetched script to run before the tap.
+      await page.waitForTimeout(100);
+    } else {
+      await fetched;
+    }
+    const clicked = page.getByRole('button', { name: '进入' }).click();
+    tapped();
+    await clicked;
+    const shown = await seenAt(page, LOGIN_TEXT);
+    const tapAt: unknown = await page.evaluate(
+      () => (window as unknown as { __bench: { tapAt?: number } }).__bench.tapAt,
+    );
+    if (typeof tapAt !== 'number') throw new Error('the tap was not seen');
+    return shown - tapAt;
+  };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === undefined)
+    throw new Error('no Chromium: apt-get install chromium, or set CHROMIUM_PATH');
+  ensureWebBuild(e2eBuildEnv(PORT), APP_DIST);
+  buildBlank();
+
+  const server = await serve();
+  const args = [...CHROMIUM_ARGS.filter((a) => !a.startsWith('--host-resolver-rules')), HOST_RULES];
+  const browser = await chromium.launch({ executablePath, args });
+  const appUrl = `http://${APP_HOST}:${PORT}/`;
+  const blankUrl = `http://${BLANK_HOST}:${PORT}/`;
+  const splash: number[] = [];
+  const blank: number[] = [];
+  const cold: number[] = [];
+  const warm: number[] = [];
+  try {
+    // One unmeasured round, so the first measured one does not pay for the browser's own start.
+    await fresh(browser, blankUrl, firstText(BLANK_TEXT));
+    await fresh(browser, appUrl, firstText(SPLASH_TEXT));
+    for (let i = 0; i < runs; i++) {
+      // Alternated, and each first every other round, so drift on the machine hits both alike.
+      const pair = [
+        async () => blank.push(await fresh(browser, blankUrl, firstText(BLANK_TEXT))),
+        async () => splash.push(await fresh(browser, appUrl, firstText(SPLASH_TEXT))),
+      ];
+      for (const step of i % 2 === 0 ? pair : [...pair].reverse()) await step();
+      cold.push(await fresh(browser, appUrl, tapToLogin(false)));
+      warm.push(await fresh(browser, appUrl, tapToLogin(true)));
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const appSize = startupGzip(APP_DIST);
+  const blankSize = startupGzip(BLANK_DIST);
+  const textRatio = median(splash) / median(blank);
+  const sizeRatio = appSize.bytes / blankSize.bytes;
+  const goals = [
+    { name: 'first text at most 1.5 x the blank app', met: textRatio <= 1.5 },
+    { name: 'start-up scripts at most 2 x the blank app (gzip)', met: sizeRatio <= 2 },
+    { name: 'enter tap to login at most 300 ms, warm', met: median(warm) <= 300 },
+  ];
+
+  process.stdout.write(
+    [
+      '',
+      `Start-up, medians of ${runs} fresh contexts each, 375 x 667`,
+      `  first text: splash slogan ${ms(median(splash))}, blank app ${ms(median(blank))}, ratio ${textRatio.toFixed(2)}`,
+      `  start-up scripts (gzip): app ${kb(appSize.bytes)} in ${appSize.files} files, blank app ${kb(blankSize.bytes)} in ${blankSize.files}, ratio ${sizeRatio.toFixed(2)}`,
+      `  enter tap to login page text: cold ${ms(median(cold))}, warm ${ms(median(warm))}`,
+      `  all splash: ${splash.map((v) => v.toFixed(0)).join(' ')}`,
+      `  all blank:  ${blank.map((v) => v.toFixed(0)).join(' ')}`,
+      ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}`),
+      '',
+    ].join('\n'),
+  );
+  if (goals.some((g) => !g.met)) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

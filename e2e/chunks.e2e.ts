@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { e2eDist } from './globalSetup';
+
+/** What the app loads before the splash draws: the scripts the page names, in its own order. */
+function startupScripts(dist: string): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dist, m[1] ?? ''));
+}
+
+function allScripts(dist: string): string[] {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+/** The modules a chunk holds, as its source map names them (project-relative). */
+function modulesOf(script: string): string[] {
+  const map: unknown = JSON.parse(fs.readFileSync(`${script}.map`, 'utf8'));
+  if (typeof map !== 'object' || map === null || !('sources' in map) || !Array.isArray(map.sources)) {
+    throw new Error(`no source list in ${script}.map`);
+  }
+  return map.sources.map((s: unknown) => String(s).replace(/^.*?\/(node_modules|src)\//, '$1/'));
+}
+
+// Each belongs in the chunks of the pages that use it, never in what start-up loads. The last
+// field says whether the web build holds it at all (react-native-webview has no web build: the
+// pages draw an iframe there).
+const KEPT_OUT: [string, RegExp, boolean][] = [
+  ['expo-video', /^node_modules\/expo-video\//, true],
+  ['react-native-webview', /^node_modules\/react-native-webview\//, false],
+  ['the payment web view', /^src\/pages\/web\/PaymentWebPage(\.web)?\.tsx$/, true],
+  ['the agreement web view', /^src\/pages\/login\/DocumentWebView(\.web)?\.tsx$/, true],
+  ['FlashList', /^node_modules\/@shopify\/flash-list\//, true],
+  ['expo-image-picker', /^node_modules\/expo-image-picker\//, true],
+  ['expo-image-manipulator', /^node_modules\/expo-image-manipulator\//, true],
+  ['the code field', /^node_modules\/react-native-confirmation-code-field\//, true],
+  ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
+  ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
+  ['the video detail page', /^src\/pages\/video\/VideoDetailPage\.tsx$/, true],
+];
+
+describe('the web build', () => {
+  const dist = e2eDist();
+  const startup = startupScripts(dist);
+  const later = allScripts(dist).filter((s) => !startup.includes(s));
+  const startupModules = startup.flatMap(modulesOf);
+  const laterModules = later.flatMap(modulesOf);
+
+  it('starts with the shell and the splash page, and keeps the pages for later', () => {
+    expect(startup.length).toBeGreaterThan(0);
+    expect(startupModules).toContain('src/pages/splash/SplashPage.tsx');
+    expect(startupModules).toContain('src/app/AppShell.tsx');
+    // One chunk at least per feature the route table loads on demand.
+    expect(later.length).toBeGreaterThanOrEqual(9);
+  });
+
+  it.each(KEPT_OUT)('loads %s only with the pages that use it', (_name, pattern, inWebBuild) => {
+    expect(startupModules.filter((m) => pattern.test(m))).toEqual([]);
+    // Where the build holds it, it is found: a test that looks in the wrong place must not pass.
+    expect(laterModules.some((m) => pattern.test(m))).toBe(inWebBuild);
+  });
+});
