@@ -169,15 +169,21 @@ const LOGIN_CHUNK = /\/loginFeature-[^/]+\.js$/;
  * as if the user tapped before the warm-up began. Warm: the tap waits until the warm-up has fetched it.
  */
 function tapToLogin(warm: boolean) {
+  // A build with all its pages in one bundle has nothing to fetch ahead or to hold back.
+  const split = fs
+    .readdirSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web'))
+    .some((name) => LOGIN_CHUNK.test(`/${name}`));
   return async (page: Page, open: () => Promise<void>): Promise<number> => {
     let tapped = () => undefined as void;
     const tap = new Promise<void>((resolve) => (tapped = resolve));
-    const fetched = warm
-      ? page.waitForResponse((r) => LOGIN_CHUNK.test(r.url())).then((r) => r.finished())
-      : page.route(LOGIN_CHUNK, async (route) => {
-          await tap;
-          await route.continue();
-        });
+    const fetched = !split
+      ? Promise.resolve()
+      : warm
+        ? page.waitForResponse((r) => LOGIN_CHUNK.test(r.url())).then((r) => r.finished())
+        : page.route(LOGIN_CHUNK, async (route) => {
+            await tap;
+            await route.continue();
+          });
     await open();
     await seenAt(page, SPLASH_TEXT);
     if (warm) {
