@@ -137,7 +137,7 @@ export const COVER_COUNT = 12;
 export const SAMPLE_VIDEO = 'static/media/sample.mp4';
 /** A course of two minutes and more, to try picking up where one left off and the playback speed. */
 export const LONG_VIDEO = 'static/media/long_course.mp4';
-export const LONG_COURSE_ID = 2;
+export const LONG_COURSE_ID = 11;
 
 function buildVideos(): Video[] {
   const videos: Video[] = [];

@@ -1,0 +1,177 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
+import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+
+const PHONE = '13900000051';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const LONG = VIDEOS.find((v) => v.id === LONG_COURSE_ID) as Video;
+const LONG_CATEGORY = CATEGORIES.find((c) => c.id === LONG.categoryId)?.name ?? '';
+
+interface VideoState {
+  time: number;
+  duration: number;
+  rate: number;
+  paused: boolean;
+}
+
+const stateOf = (page: Page): Promise<VideoState> =>
+  page
+    .getByTestId('video-detail-page')
+    .locator('video')
+    .evaluate((v) => {
+      const e = v as HTMLVideoElement;
+      return { time: e.currentTime, duration: e.duration, rate: e.playbackRate, paused: e.paused };
+    });
+
+/** The one place the app keeps, as stored in the browser: [video id, seconds, duration]. */
+async function keptPlace(page: Page): Promise<{ id: number; at: number }> {
+  const places: [number, number, number][] = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('playback_positions') ?? '[]'),
+  );
+  expect(places).toHaveLength(1);
+  const [id, at] = places[0] ?? [];
+  return { id: id ?? 0, at: at ?? 0 };
+}
+
+const mmss = (seconds: number) =>
+  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
+
+/**
+ * Home with the long course's category chosen, whose first page holds the long course. From the
+ * splash page, or home itself (where a reload of the browser stays).
+ */
+async function homeOnLongCategory(page: Page, fromSplash = true): Promise<Locator> {
+  const home = page.getByTestId('home-tab-0');
+  const grid = home.getByTestId('video-grid');
+  if (fromSplash) await enterHomeGrid(page);
+  else await grid.getByTestId('video-card').first().waitFor();
+  await home.getByRole('button', { name: '分类', exact: true }).click();
+  const chip = page.getByRole('button', { name: LONG_CATEGORY, exact: true });
+  await chip.click();
+  await chip.waitFor({ state: 'detached' });
+  await longTile(grid).waitFor({ state: 'attached' });
+  return grid;
+}
+
+const longTile = (grid: Locator) => grid.getByTestId('video-card').filter({ hasText: LONG.title }).first();
+
+async function openLongCourse(page: Page, grid: Locator): Promise<Locator> {
+  await longTile(grid).scrollIntoViewIfNeeded();
+  await longTile(grid).click();
+  const detail = page.getByTestId('video-detail-page');
+  await detail.getByText(LONG.title, { exact: true }).waitFor();
+  return detail;
+}
+
+async function leave(detail: Locator): Promise<void> {
+  await detail.getByRole('button', { name: '返回' }).click();
+  await detail.waitFor({ state: 'detached' });
+}
+
+/** Brings the controls up with a tap on the picture unless they are already up. */
+async function showControls(page: Page, detail: Locator): Promise<void> {
+  const bar = detail.getByTestId('player-bottom-bar');
+  const opacity = () => bar.evaluate((el) => Number(getComputedStyle(el).opacity));
+  // Not in the middle of a fade, where a tap would count as one on shown controls.
+  await page.waitForTimeout(350);
+  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
+  await until(async () => (await opacity()) === 1);
+}
+
+/** A tap in the middle of the progress bar: about half way through the video. */
+async function seekToMiddle(page: Page, detail: Locator): Promise<void> {
+  await showControls(page, detail);
+  const box = await detail.getByTestId('player-progress').boundingBox();
+  if (box === null) throw new Error('progress bar not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await until(async () => {
+    const { time, duration } = await stateOf(page);
+    return Math.abs(time - duration / 2) < 10;
+  });
+}
+
+describe('picking up where one left off, and the playback speed', () => {
+  it('resumes the long course at its kept place, starts over on request, and keeps the chosen speed', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page } = app;
+    const grid = await homeOnLongCategory(page);
+
+    // First opening: from the start, at normal speed.
+    let detail = await openLongCourse(page, grid);
+    await until(async () => (await stateOf(page)).time > 0.3);
+    expect((await stateOf(page)).duration).toBeGreaterThanOrEqual(120);
+    expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
+    await seekToMiddle(page, detail);
+    await page.waitForTimeout(500);
+    await leave(detail);
+    const { id: keptId, at: kept } = await keptPlace(page);
+    expect(keptId).toBe(LONG_COURSE_ID);
+    expect(Math.abs(kept - 65)).toBeLessThan(12);
+
+    // Again: it stands at the kept place and says so.
+    detail = await openLongCourse(page, grid);
+    const notice = detail.getByTestId('player-resume-notice');
+    await notice.getByText(`已为您定位到 ${mmss(kept)}`, { exact: true }).waitFor();
+    const resumed = await stateOf(page);
+    expect(resumed.time).toBeGreaterThanOrEqual(kept - 0.1);
+    expect(resumed.time).toBeLessThan(kept + 3);
+    // Announced: the note comes into a live region that was already there.
+    expect(await notice.evaluate((el) => el.parentElement?.getAttribute('aria-live'))).toBe('polite');
+
+    await notice.getByRole('button', { name: '从头播放' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await until(async () => (await stateOf(page)).time < 2);
+
+    // The speed: a radio group over the player; the choice applies at once.
+    await showControls(page, detail);
+    await detail.getByRole('button', { name: '播放速度 1.0 倍' }).click();
+    const speeds = detail.getByRole('radiogroup', { name: '播放速度' });
+    expect(await speeds.getByRole('radio').allInnerTexts()).toEqual([
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '2.0x',
+    ]);
+    expect(await speeds.getByRole('radio', { checked: true }).innerText()).toBe('1.0x');
+    await speeds.getByRole('radio', { name: '1.5 倍' }).click();
+    await until(async () => (await stateOf(page)).rate === 1.5);
+    await speeds.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '播放速度 1.5 倍' }).waitFor();
+
+    await seekToMiddle(page, detail);
+    await page.waitForTimeout(500);
+    await leave(detail);
+    const { at: keptAgain } = await keptPlace(page);
+
+    // Another course plays at the chosen speed too, from its start.
+    await grid.getByTestId('video-card').filter({ hasNotText: LONG.title }).first().click();
+    detail = page.getByTestId('video-detail-page');
+    await until(async () => (await stateOf(page)).time > 0.3);
+    expect((await stateOf(page)).rate).toBe(1.5);
+    expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
+    await leave(detail);
+
+    // A new load of the app keeps both.
+    await page.reload({ waitUntil: 'load' });
+    detail = await openLongCourse(page, await homeOnLongCategory(page, false));
+    await detail
+      .getByTestId('player-resume-notice')
+      .getByText(`已为您定位到 ${mmss(keptAgain)}`)
+      .waitFor();
+    await until(async () => {
+      const { time, rate, paused } = await stateOf(page);
+      return !paused && rate === 1.5 && time >= keptAgain - 0.1 && time < keptAgain + 3;
+    });
+    await detail.getByRole('button', { name: '播放速度 1.5 倍' }).waitFor({ state: 'attached' });
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
