@@ -15,6 +15,7 @@ import {
   findChromium,
   launchApp,
   TOKEN_STORAGE_KEY,
+  until,
   type LaunchedApp,
 } from './harness';
 
@@ -242,6 +243,48 @@ describe('a start-up that fails', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '进入' }).waitFor();
     expect(await page.getByText('启动失败').count()).toBe(0);
+  });
+});
+
+describe('the agreement page in the browser', () => {
+  /** Serves the user agreement as `markup` and opens it from the login page; answers the other site's address. */
+  async function openDocument(markup: string): Promise<{ page: Page; other: string; asked: string[] }> {
+    app = await launchApp();
+    const { page, baseUrl } = app;
+    // Another origin, on the same backend: "localhost" instead of "127.0.0.1".
+    const other = `${baseUrl.replace('127.0.0.1', 'localhost')}h5/download`;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.route('**/h5/agreement/user', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!DOCTYPE html><meta charset="utf-8"><h1 id="doc">用户协议正文</h1>${markup.replace('OTHER', other)}`,
+      }),
+    );
+    await page.getByRole('button', { name: '进入' }).click();
+    await page.getByText('用户协议', { exact: true }).click();
+    await page.frameLocator('iframe').locator('#doc').waitFor();
+    // Until the page has slid into place.
+    await until(async () => ((await page.locator('iframe').boundingBox())?.y ?? 667) < 100);
+    return { page, other, asked };
+  }
+
+  it('refuses a link to another site, and goes back to the document on request', async () => {
+    const { page } = await openDocument('<a id="away" href="OTHER">第三方隐私政策</a>');
+    // Followed from the keyboard: the pointer cannot aim into a sandboxed frame from here.
+    await page.frameLocator('iframe').locator('#away').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('已阻止打开其他页面').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.getByRole('button', { name: '返回协议' }).click();
+    await page.frameLocator('iframe').locator('#doc').waitFor();
+  });
+
+  it('a refresh to another site goes nowhere: the document stays', async () => {
+    const { page, other, asked } = await openDocument('<meta http-equiv="refresh" content="0;url=OTHER">');
+    await page.waitForTimeout(1000);
+    await page.frameLocator('iframe').locator('#doc').waitFor();
+    expect(asked).not.toContain(other);
   });
 });
 
