@@ -8,7 +8,7 @@ module.exports = defineConfig([
   { ignores: ['dist/**', 'dist-e2e/**', '.data/**', 'node_modules/**', '.expo/**'] },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx'],
+    ignores: ['src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx', 'src/ui/AppTextInput.web.tsx'],
     rules: {
       // Every text goes through the wrappers that ignore the device font size.
       'no-restricted-imports': [

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { VIDEOS, type Video } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { enterHomeGrid, launchApp, type LaunchedApp } from './harness';
+import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -55,6 +55,40 @@ async function openPaidCourse(page: Page, grid: Locator): Promise<void> {
     }
   }
   throw new Error('no paid course on the first page');
+}
+
+/** The focused element's ring as drawn (outline and shadow), or "none" when nothing shows it. */
+function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return 'none';
+    const style = getComputedStyle(el);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+    if (outline) return `outline ${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    return style.boxShadow === 'none' ? 'none' : `shadow ${style.boxShadow}`;
+  });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until `target` has the focus, and checks that its ring shows and that
+ * nothing on a page beneath the top one took the focus on the way.
+ */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press(key);
+    // The focused element, when it sits on a page hidden from screen readers (one beneath the top).
+    const hidden = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.closest('[aria-hidden="true"]') != null ? el.outerHTML.slice(0, 200) : '';
+    });
+    if (hidden !== '') throw new Error(`the focus went to a hidden page: ${hidden}`);
+    if (await target.evaluate((el) => el === document.activeElement)) {
+      expect(await focusRing(page)).not.toBe('none');
+      return;
+    }
+  }
+  throw new Error(`${key} never reached ${target.toString()}`);
 }
 
 describe('accessibility audit (WCAG 2.1 A and AA)', () => {
@@ -187,5 +221,83 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
     await settle(page);
     findings.push(...(await auditPage(page, 'payment success')));
     expect(findings).toEqual([]);
+  });
+
+  it('signs in, opens a course, pauses and plays it and applies with the keyboard alone', async () => {
+    app = await launchApp();
+    const { page, server } = app;
+    await tabTo(page, page.getByRole('button', { name: '进入' }));
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, page.getByPlaceholder('请输入您的名字'));
+    await page.keyboard.type('小明');
+    await tabTo(page, page.getByPlaceholder('请输入手机号码'));
+    await page.keyboard.type('13900000164');
+    const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私协议' });
+    await tabTo(page, consent);
+    await page.keyboard.press('Space');
+    await expect(consent.getAttribute('aria-checked')).resolves.toBe('true');
+    await tabTo(page, page.getByRole('button', { name: '获取验证码' }));
+    await page.keyboard.press('Enter');
+    // The code step takes the focus itself.
+    await page.getByTestId('login-code').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-code');
+    await page.keyboard.type(server.smsCode);
+    await tabTo(page, page.getByRole('button', { name: '登录' }));
+    await page.keyboard.press('Enter');
+
+    const home = page.getByTestId('home-tab-0');
+    const grid = home.getByTestId('video-grid');
+    await grid.getByTestId('video-card').first().waitFor();
+    // The first paid course on the grid.
+    const tiles = grid.getByRole('button');
+    let tile: Locator | undefined;
+    for (let i = 0; i < (await tiles.count()); i++) {
+      const video = await courseOf(tiles.nth(i));
+      if (video !== undefined && Number(video.applyFee) > 0) {
+        tile = tiles.nth(i);
+        break;
+      }
+    }
+    if (tile === undefined) throw new Error('no paid course on the first page');
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+
+    const detail = page.getByTestId('video-detail-page');
+    await detail.waitFor();
+    await page.locator('video').waitFor({ state: 'attached' });
+    const playButton = detail.getByTestId('player-play-button');
+    const playLabel = () => playButton.getAttribute('aria-label');
+    const paused = () => page.evaluate(() => document.querySelector('video')?.paused);
+    await until(async () => (await playLabel()) === '暂停');
+    await tabTo(page, playButton);
+    // Enter pauses, Space plays again; the label says what the next press does.
+    for (const [key, next, nowPaused] of [
+      ['Enter', '播放', true],
+      ['Space', '暂停', false],
+    ] as const) {
+      await page.keyboard.press(key);
+      await until(async () => (await playLabel()) === next);
+      expect(await paused()).toBe(nowPaused);
+    }
+
+    await tabTo(page, detail.getByTestId('video-apply-button'));
+    await page.keyboard.press('Enter');
+    const ages = page.getByRole('dialog');
+    await ages.waitFor();
+    await tabTo(page, ages.getByRole('button').nth(1));
+    await page.keyboard.press('Enter');
+    const alipay = page.getByRole('button', { name: /支付宝/ });
+    await tabTo(page, alipay);
+    await page.keyboard.press('Enter');
+    const prompt = page.getByTestId('platform-sandbox-prompt');
+    await tabTo(page, prompt.getByRole('button', { name: '支付成功', exact: true }));
+    await page.keyboard.press('Enter');
+    await page.getByText('报名成功', { exact: true }).waitFor();
+    expect(server.requests.filter((r) => r.path === 'api/ovl/apply_order/createOrderV2')).toHaveLength(1);
+    await tabTo(page, page.getByRole('button', { name: '我知道了' }));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('home-tab-0').waitFor();
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,13 +1,19 @@
-import { NavigationContainer, type RouteProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useIsFocused,
+  type RouteProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { PageModels } from '../models/ModelContainer';
+import { InertWhenHidden } from '../ui/InertWhenHidden';
 import { appLinking } from './appLinking';
 import { AppRoutes } from './AppRoutes';
 import { closeRoute, pageClosed, rootNavigatorKey, type PageParams } from './Navigation';
@@ -43,6 +49,8 @@ function readParams(route: RouteProp<ParamListBase>): PageParams {
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const params = readParams(route);
   const definition = AppRoutes.router.definition(route.name);
+  // A page beneath the top one keeps its state but is out of reach of readers and the Tab key.
+  const focused = useIsFocused();
   const context = useMemo<PageContext>(
     () => ({ routeKey: route.key, close: () => closeRoute(route.key) }),
     [route.key],
@@ -53,7 +61,9 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const { models } = definition;
   return (
     <PageContextProvider value={context}>
-      {models === undefined ? page : <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>}
+      <InertWhenHidden hidden={!focused} style={styles.page}>
+        {models === undefined ? page : <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>}
+      </InertWhenHidden>
     </PageContextProvider>
   );
 }
@@ -73,3 +83,5 @@ export function AppShell() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -7,6 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pressOnSpace } from './pressOnSpace';
+
+// Roles that Space presses as well as Enter.
+const SPACE_ROLES: readonly (AccessibilityRole | undefined)[] = ['checkbox', 'radio', 'switch', 'tab'];
+
 /** A tappable area that leaves no visible trace; the platform's tap sound stays on. */
 export function InkWrapper({
   child,
@@ -42,6 +47,7 @@ export function InkWrapper({
       aria-expanded={accessibilityState?.expanded}
       aria-selected={accessibilityState?.selected}
       android_disableSound={false}
+      {...(SPACE_ROLES.includes(accessibilityRole) ? pressOnSpace(onTap) : {})}
     >
       {child}
     </Pressable>

@@ -8,6 +8,8 @@ import { PageModels, type ModelContainer } from '../../models/ModelContainer';
 import { VideoListModel } from '../../models/VideoListModel';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
+import { InertWhenHidden } from '../../ui/InertWhenHidden';
+import { pressOnSpace } from '../../ui/pressOnSpace';
 import { useScale } from '../../ui/ScreenScale';
 import { MessageCentrePage } from '../message/MessageCentrePage';
 import { MinePage } from '../mine/MinePage';
@@ -60,17 +62,15 @@ function HomeTabs() {
           const shown = i === currentIndex;
           // Hidden pages stay mounted and laid out, so their lists and scroll positions survive.
           return (
-            <View
+            <InertWhenHidden
               key={TABS[i]?.label}
               testID={`home-tab-${i}`}
               style={[styles.layer, shown ? styles.shown : styles.hidden]}
               pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              hidden={!shown}
             >
               <TabShown.Provider value={shown}>{page}</TabShown.Provider>
-            </View>
+            </InertWhenHidden>
           );
         })}
       </View>
@@ -85,6 +85,7 @@ function HomeTabs() {
               accessibilityRole="tab"
               aria-selected={selected}
               accessibilityLabel={tab.label}
+              {...pressOnSpace(() => setCurrentIndex(i))}
             >
               <Image source={tab.icon} style={{ width: s.w(23), height: s.h(23) }} />
               <AppText

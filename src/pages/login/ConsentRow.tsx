@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { pressOnSpace } from '../../ui/pressOnSpace';
 
 /** The consent checkbox with the two agreement links, shown under both steps. */
 export function ConsentRow({
@@ -23,6 +24,7 @@ export function ConsentRow({
         aria-checked={agreed}
         accessibilityLabel="同意用户协议和隐私协议"
         hitSlop={12}
+        {...pressOnSpace(onToggle)}
         style={styles.checkboxArea}
       >
         <View style={[styles.box, agreed && styles.boxChecked]}>

@@ -168,7 +168,8 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
       this.switchWhenPaused = true;
       this.player.pause();
     } else {
-      this.handOver = { position: this.value.position, play: false };
+      // The element's own time: the last reported position can lag it by a time-update interval.
+      this.handOver = { position: this.player.currentTime, play: false };
       this.switchFullScreen();
     }
   }
