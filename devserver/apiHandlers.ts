@@ -41,10 +41,11 @@ export interface ApiContext {
   /** Folder for uploaded pictures, or undefined to keep them in the database (tests). */
   uploadsDir: string | undefined;
   /**
-   * How many first pages of recommendations each category (key "all" or the id) has answered, when
-   * they rotate; undefined keeps the first page the same every time (tests that compare answers).
+   * The turn of the first page of recommendations of each category (key "all" or the id) and when
+   * it began, when they rotate; undefined keeps the first page the same every time (tests that
+   * compare answers).
    */
-  recommendTurns: Map<string, number> | undefined;
+  recommendTurns: Map<string, { turn: number; since: number }> | undefined;
   log(line: string): void;
 }
 
@@ -135,6 +136,9 @@ function videoPage(
   };
 }
 
+/** Requests this close to a turn's first one get the same page: the app asks several times at once. */
+export const RECOMMEND_TURN_MS = 1000;
+
 /**
  * The first page of recommendations, as a real recommendation list would answer it: a different
  * one each time. The turns go round the category's videos: the fixed mix first, then the hot list's
@@ -143,7 +147,7 @@ function videoPage(
  */
 function rotatedFirstPage(
   ctx: ApiContext,
-  turns: Map<string, number>,
+  turns: Map<string, { turn: number; since: number }>,
   pageSize: number,
   categoryId: number | null | undefined,
 ) {
@@ -153,9 +157,14 @@ function rotatedFirstPage(
       : ordered.filter((v) => v.categoryId === categoryId);
   const mix = inCategory(recommendOrder(VIDEOS));
   const key = categoryId === null || categoryId === undefined ? 'all' : String(categoryId);
-  const turn = turns.get(key) ?? 0;
   const windows = Math.max(1, Math.ceil(mix.length / pageSize));
-  turns.set(key, (turn + 1) % (windows + 1));
+  const now = Date.now();
+  const last = turns.get(key);
+  let turn = 0;
+  if (last !== undefined) {
+    turn = now - last.since < RECOMMEND_TURN_MS ? last.turn : (last.turn + 1) % (windows + 1);
+  }
+  if (last?.turn !== turn || last === undefined) turns.set(key, { turn, since: now });
   const page = videoPage(ctx, mix, 1, pageSize, null);
   if (turn === 0 || mix.length <= pageSize) return page;
   const chosen =

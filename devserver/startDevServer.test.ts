@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { RECOMMEND_TURN_MS } from './apiHandlers';
 import { FREE_COURSE_ID, LONG_COURSE_ID, PAID_COURSE_ID } from './catalogue';
 import { startDevServer, type DevServer } from './startDevServer';
 
@@ -182,28 +183,38 @@ describe('video lists', () => {
       (v: { id: number }) => v.id,
     );
     const all = await allPages('api/ovl/hot_video/getHotVideoList', null);
-    const turns: number[][] = [];
-    const seen = new Set<number>();
-    for (let turn = 0; turn < Math.ceil(all.length / 10) + 1; turn += 1) {
-      const ids = await firstPage(null);
-      expect(ids).toHaveLength(10);
-      expect(new Set(ids).size).toBe(10);
-      ids.forEach((id) => seen.add(id));
-      turns.push(ids);
-    }
-    expect(turns[1]).not.toEqual(turns[0]);
-    // The hot list's first page is one of the turns, and every video comes round.
-    expect(turns[1]).toEqual(hotFirst);
-    expect(seen.size).toBe(all.length);
-    // Then the round starts again.
-    expect(await firstPage(null)).toEqual(turns[0]);
-
-    // A category turns on its own, inside that category.
     const calligraphy = await allPages('api/ovl/hot_video/getHotVideoList', 1);
-    const first = await firstPage(1);
-    const second = await firstPage(1);
-    expect(second).not.toEqual(first);
-    for (const id of [...first, ...second]) expect(calligraphy).toContain(id);
+
+    // The app asks for the first page several times at once when the home page opens: one answer.
+    const burst = await Promise.all([1, 2, 3].map(() => firstPage(null)));
+    expect(burst[1]).toEqual(burst[0]);
+    expect(burst[2]).toEqual(burst[0]);
+
+    // From here on each request comes a turn later than the one before.
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += RECOMMEND_TURN_MS));
+    try {
+      const turns = [burst[0] ?? []];
+      for (let turn = 1; turn <= Math.ceil(all.length / 10); turn += 1) turns.push(await firstPage(null));
+      for (const ids of turns) {
+        expect(ids).toHaveLength(10);
+        expect(new Set(ids).size).toBe(10);
+      }
+      expect(turns[1]).not.toEqual(turns[0]);
+      // The hot list's first page is one of the turns, and every video comes round.
+      expect(turns[1]).toEqual(hotFirst);
+      expect(new Set(turns.flat()).size).toBe(all.length);
+      // Then the round starts again.
+      expect(await firstPage(null)).toEqual(turns[0]);
+
+      // A category turns on its own, inside that category.
+      const first = await firstPage(1);
+      const second = await firstPage(1);
+      expect(second).not.toEqual(first);
+      for (const id of [...first, ...second]) expect(calligraphy).toContain(id);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('keeps the first page of recommendations the same when told not to rotate', async () => {

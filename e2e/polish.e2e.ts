@@ -100,6 +100,22 @@ describe('the grid keeps its place', () => {
     await page.waitForTimeout(400);
     expect(await kept()).toBe(true);
 
+    // A course's page, opened from a tile wholly in view so the tap itself scrolls nothing.
+    const view = await grid.boundingBox();
+    const tiles = grid.getByTestId('video-card');
+    for (let i = 0; i < (await tiles.count()); i++) {
+      const box = await tiles.nth(i).boundingBox();
+      if (view === null || box === null || box.y < view.y || box.y + box.height > view.y + view.height)
+        continue;
+      await tiles.nth(i).click();
+      break;
+    }
+    const detail = page.getByTestId('video-detail-page');
+    await detail.waitFor();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await until(kept);
+
     // The next pages come back empty; each new drag or wheel scroll at the end asks again.
     server.faults.add({ path: HOT, times: 3, body: { code: 1, msg: 'ok', data: { data: [] } } });
     const hot = () => server.requests.filter((r) => r.path === HOT);
@@ -116,6 +132,8 @@ describe('the grid keeps its place', () => {
     }
     await page.mouse.up();
     await until(async () => hot().length === asked + 1);
+    // The drag ended over a tile, and is no tap on it.
+    expect(await page.getByTestId('video-detail-page').count()).toBe(0);
     await home.getByLabel('上拉加载', { exact: true }).waitFor();
     await wheel(page, grid, 1, 300);
     await until(async () => hot().length === asked + 2);

@@ -69,8 +69,10 @@ describe('PullGesture', () => {
     gesture.begin(0, 0, startAtTop);
     for (const [x, y, atTop] of steps) gesture.move(x, y, atTop);
     expect(gesture.upward).toBe(upward);
+    // Anything past the slop is a drag, never a tap on what lies under it.
+    expect(gesture.dragged).toBe(steps.some(([x, y]) => Math.max(Math.abs(x), Math.abs(y)) >= 8));
     gesture.end();
-    expect(gesture.upward).toBe(false);
+    expect([gesture.upward, gesture.dragged]).toEqual([false, false]);
   });
 
   it('starts afresh after each release', () => {

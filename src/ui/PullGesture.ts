@@ -31,12 +31,19 @@ export class PullGesture {
     return this.upwardFlag;
   }
 
+  /** True once the drag has moved beyond the slop in any direction: it is no tap. */
+  get dragged(): boolean {
+    return this.draggedFlag;
+  }
+
   private upwardFlag = false;
+  private draggedFlag = false;
 
   begin(x: number, y: number, atTop: boolean): void {
     this.originX = x;
     this.originY = y;
     this.upwardFlag = false;
+    this.draggedFlag = false;
     this.startX = x;
     this.startY = atTop ? y : undefined;
     this.decided = undefined;
@@ -46,7 +53,9 @@ export class PullGesture {
   /** The header's distance for this move, or undefined when the drag does not pull. */
   move(x: number, y: number, atTop: boolean): number | undefined {
     const up = this.originY - y;
-    if (!this.upwardFlag && up >= SLOP && up > Math.abs(x - this.originX)) this.upwardFlag = true;
+    const across = Math.abs(x - this.originX);
+    if (!this.upwardFlag && up >= SLOP && up > across) this.upwardFlag = true;
+    if (Math.abs(up) >= SLOP || across >= SLOP) this.draggedFlag = true;
     if (this.decided === 'ignored') return undefined;
     if (this.startY === undefined) {
       // A touch that scrolled the list back to its top starts pulling from there.
@@ -73,6 +82,7 @@ export class PullGesture {
     this.decided = undefined;
     this.pulled = 0;
     this.upwardFlag = false;
+    this.draggedFlag = false;
     return final;
   }
 }

@@ -41,9 +41,10 @@ export function useWebPull(target: RefObject<View | null>, handlers: PullHandler
     };
     const release = () => {
       onwardTold = false;
+      const dragged = gesture.dragged;
       const pulled = gesture.end();
-      if (pulled > 0) {
-        // The press that ends a pull is not a tap on the tile under it.
+      if (pulled > 0 || dragged) {
+        // The press that ends a pull or a mouse drag is not a tap on the tile under it.
         suppressClick = true;
         setTimeout(() => (suppressClick = false), 0);
       }
