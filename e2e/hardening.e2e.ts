@@ -114,6 +114,29 @@ describe('browser history', () => {
     await loginPage(page).waitFor();
     await waitForAddress(page, '/login');
   });
+  it('the web view after applying keeps the session token out of the address bar and history', async () => {
+    app = await launchApp({
+      signedInAs: PHONE,
+      path: '/video_detail?videoId=6',
+      server: { applyFlags: { isJumpWeb: 1, isJumpMiniprogram: 0 } },
+    });
+    const { page, server } = app;
+    const token = server.tokenFor(PHONE) ?? '';
+    await page.getByTestId('video-apply-button').click();
+    await page.getByRole('dialog').getByRole('button').first().click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toContain(encodeURIComponent(token));
+    await waitForAddress(page, '/webView');
+
+    expect(page.url()).not.toContain(token);
+    expect(page.url()).not.toContain('h5%2Fentry');
+
+    // The address alone does not bring the page back: without its own address it opens home.
+    await page.reload();
+    await page.getByRole('button', { name: '分类' }).waitFor();
+    await waitForAddress(page, '/home');
+  });
 });
 
 describe('a release build', () => {

@@ -130,6 +130,10 @@ describe('addresses in the browser', () => {
       ],
     ],
     ['/no_such_page', true, undefined],
+    // The web view's address is never written with its parameters; one that has them was made up.
+    ['/webView', true, [['home', 'home']]],
+    [`/webView?url=${encodeURIComponent('https://evil.example/pay')}&isJumpMini=0`, true, [['home', 'home']]],
+    ['/webView', false, [['login', 'login']]],
   ])('%j, signed in %p, opens %j', async (path, signedIn, expected) => {
     await signIn(signedIn);
     expect(open(path)).toEqual(expected);
@@ -137,12 +141,12 @@ describe('addresses in the browser', () => {
 
   test('a page opened from an address reads the same query as one the app opened', async () => {
     await signIn(true);
-    const address = `/webView?url=${encodeURIComponent('https://h5.example/pay?a=1&b=%2B#x')}&isJumpMini=1`;
+    const address = `/agreement_page?api=${encodeURIComponent('a?b&c=d+e%')}&api=second`;
     const state = linking.getStateFromPath?.(address, undefined);
     const top = state?.routes[1];
     expect(top?.params).toMatchObject({
       path: address.slice(1),
-      query: { url: ['https://h5.example/pay?a=1&b=%2B#x'], isJumpMini: ['1'] },
+      query: { api: ['a?b&c=d+e%', 'second'] },
     });
   });
 
@@ -150,12 +154,26 @@ describe('addresses in the browser', () => {
     ['/', { index: 0, routes: [{ name: '/' }] }],
     ['/login', { index: 1, routes: [{ name: '/' }, { name: 'login', params: { path: 'login' } }] }],
     [
-      '/webView?url=a%3Fb%26c&isJumpMini=0',
+      '/video_detail?videoId=3',
       {
         index: 1,
         routes: [
           { name: 'home', params: { path: 'home' } },
-          { name: 'webView', params: { path: 'webView?url=a%3Fb%26c&isJumpMini=0' } },
+          { name: 'video_detail', params: { path: 'video_detail?videoId=3' } },
+        ],
+      },
+    ],
+    // Its address carries the session token: the address bar and history get the bare name.
+    [
+      '/webView',
+      {
+        index: 1,
+        routes: [
+          { name: 'home', params: { path: 'home' } },
+          {
+            name: 'webView',
+            params: { path: `webView?url=${encodeURIComponent('https://h5/e?token=t0k3n')}` },
+          },
         ],
       },
     ],

@@ -20,6 +20,14 @@ const PUBLIC_ROUTES: ReadonlySet<string> = new Set(['/', 'login', 'agreement_pag
  */
 const DEEP_LINK_ROUTES: ReadonlySet<string> = new Set(['home', 'video_detail']);
 
+/**
+ * Pages whose parameters must not show in the address bar or the browser's history: the payment
+ * web view's address carries the session token. They get their bare name as address; Back and
+ * Forward restore them from memory, and a fresh load of that address (or of one somebody made up,
+ * with an address of their own in it) opens home.
+ */
+const PRIVATE_ROUTES: ReadonlySet<string> = new Set(['webView']);
+
 type LinkState = PartialState<NavigationState>;
 
 interface LinkingSetup {
@@ -38,6 +46,7 @@ function pageRoute(path: string): { name: string; params: PageParams } {
 }
 
 function pathOf(route: { name: string; params?: object }): string {
+  if (PRIVATE_ROUTES.has(route.name)) return `/${route.name}`;
   const params: unknown = route.params;
   const path =
     typeof params === 'object' && params !== null && 'path' in params && typeof params.path === 'string'
@@ -62,7 +71,9 @@ function stateFor(address: string, { router, web }: LinkingSetup): LinkState | u
     // Another app's link is no reason to stop a sign-in the user may be typing into.
     return web ? { index: 0, routes: [pageRoute('login')] } : undefined;
   }
-  if (name === 'home' || name === 'login') return { index: 0, routes: [pageRoute(path)] };
+  if (name === 'home' || name === 'login' || PRIVATE_ROUTES.has(name)) {
+    return { index: 0, routes: [pageRoute(PRIVATE_ROUTES.has(name) ? 'home' : path)] };
+  }
   const base = pageRoute(signedIn ? 'home' : 'login');
   return { index: 1, routes: [base, pageRoute(path)] };
 }
