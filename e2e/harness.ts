@@ -129,9 +129,12 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
   }
 }
 
-/** Waits, polling every 50 ms for up to 5 s, until `check` holds. */
+/**
+ * Waits, polling every 50 ms for up to 10 s, until `check` holds. 5 s was too short when other test
+ * runs share the machine: the browser's own steps (a seek, a layout) then take seconds.
+ */
 export async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 200; i++) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 50));
   }
