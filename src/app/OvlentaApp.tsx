@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useModel } from '../models/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
 import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
+import { GestureRoot } from '../ui/GestureRoot';
 import { PreloadInterfacePictures } from '../ui/PreloadInterfacePictures';
 import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
@@ -21,7 +21,7 @@ export function OvlentaApp() {
   // Read without listening, so profile changes never rebuild the root; only the first attach counts.
   useModel(UserModel).attach(rootContext);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ScreenScaleProvider>
           <RefreshConfig settings={defaultRefreshSettings}>
@@ -37,7 +37,7 @@ export function OvlentaApp() {
           </RefreshConfig>
         </ScreenScaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

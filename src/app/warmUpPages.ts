@@ -12,7 +12,7 @@ function whenIdle(run: () => void): void {
 
 /**
  * While the user reads the splash, fetches the code of the login and home pages, the one its button
- * opens first, so the tap needs no wait. A failed fetch is only a debug line: the page fetches again
+ * opens first, so the tap needs no wait; then the sheets' drag. A failed fetch is only a debug line: the page fetches again
  * when it opens.
  */
 export function warmUpPages(router: Router): void {
@@ -26,6 +26,9 @@ export function warmUpPages(router: Router): void {
           debugLog(`页面预载失败: ${error instanceof Error ? error.message : String(error)}`);
         }
       }
+      // The sheets' drag, which the web build keeps out of the shell; a failure there only leaves
+      // the first sheet to fetch it.
+      await import('../ui/SheetDragDetector').catch(() => undefined);
     })();
   });
 }

@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootNavigatorKey } from '../app/Navigation';
@@ -18,6 +17,7 @@ import type { PageContext } from '../app/PageContext';
 import { ChangeNotifier } from '../models/ChangeNotifier';
 import { useListen } from '../models/useListen';
 import { useScale } from './ScreenScale';
+import { SheetDrag } from './SheetDrag';
 
 const SLIDE_MS = 250;
 const SETTLE_MS = 150;
@@ -247,16 +247,11 @@ function SheetView({ entry }: { entry: SheetEntry }) {
 
   useWebFocusTrap(dialogRef, !closing);
 
-  // Made once: the detector keeps the callbacks of the gesture it first got.
   const drag = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY(10)
-        .failOffsetX([-20, 20])
-        .onUpdate((e) => motion.dragged(e.translationY))
-        .onEnd((e) => motion.released(e.translationY, e.velocityY))
-        .withTestId('bottom-sheet-drag'),
+    () => ({
+      onDrag: (y: number) => motion.dragged(y),
+      onRelease: (y: number, velocity: number) => motion.released(y, velocity),
+    }),
     [motion],
   );
 
@@ -277,7 +272,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       testID="bottom-sheet"
     >
       {/* The sheet comes first so a screen reader reads it before the barrier; zIndex keeps it on top. */}
-      <GestureDetector gesture={drag}>
+      <SheetDrag {...drag}>
         <Animated.View
           testID="bottom-sheet-panel"
           onLayout={(e: LayoutChangeEvent) => {
@@ -298,7 +293,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         >
           {entry.content()}
         </Animated.View>
-      </GestureDetector>
+      </SheetDrag>
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR, opacity: motion.fade }]}
       >

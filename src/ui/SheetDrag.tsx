@@ -1,0 +1,4 @@
+import { SheetDragDetector } from './SheetDragDetector';
+
+/** The sheet's drag: on phones the gesture library comes with the app anyway. */
+export const SheetDrag = SheetDragDetector;
