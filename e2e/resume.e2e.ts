@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
+import { auditPage } from './axeAudit';
 import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
 
 const PHONE = '13900000051';
@@ -132,7 +133,7 @@ describe('picking up where one left off, and the playback speed', () => {
 
     // The speed: a radio group over the player; the choice applies at once.
     await showControls(page, detail);
-    await detail.getByRole('button', { name: '播放速度 1.0 倍' }).click();
+    await detail.getByRole('button', { name: '播放速度 1.0 倍（1.0x）', exact: true }).click();
     const speeds = detail.getByRole('radiogroup', { name: '播放速度' });
     expect(await speeds.getByRole('radio').allInnerTexts()).toEqual([
       '0.75x',
@@ -142,10 +143,11 @@ describe('picking up where one left off, and the playback speed', () => {
       '2.0x',
     ]);
     expect(await speeds.getByRole('radio', { checked: true }).innerText()).toBe('1.0x');
-    await speeds.getByRole('radio', { name: '1.5 倍' }).click();
+    const findings = await auditPage(page, 'speed list');
+    await speeds.getByRole('radio', { name: '1.5x', exact: true }).click();
     await until(async () => (await stateOf(page)).rate === 1.5);
     await speeds.waitFor({ state: 'detached' });
-    await detail.getByRole('button', { name: '播放速度 1.5 倍' }).waitFor();
+    await detail.getByRole('button', { name: '播放速度 1.5 倍（1.5x）', exact: true }).waitFor();
 
     await seekToMiddle(page, detail);
     await page.waitForTimeout(500);
@@ -171,7 +173,10 @@ describe('picking up where one left off, and the playback speed', () => {
       const { time, rate, paused } = await stateOf(page);
       return !paused && rate === 1.5 && time >= keptAgain - 0.1 && time < keptAgain + 3;
     });
-    await detail.getByRole('button', { name: '播放速度 1.5 倍' }).waitFor({ state: 'attached' });
+    await detail
+      .getByRole('button', { name: '播放速度 1.5 倍（1.5x）', exact: true })
+      .waitFor({ state: 'attached' });
+    expect(findings).toEqual([]);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

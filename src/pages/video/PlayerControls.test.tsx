@@ -81,9 +81,9 @@ describe('PlayerControls', () => {
 });
 
 describe('PlayerControls speed', () => {
-  it('names the speed; its list is a radio group with the speed checked, and a choice applies and closes it', () => {
+  it('names the speed with the text it shows; its list is a radio group with the speed checked, and a choice applies and closes it', () => {
     const { player } = renderControls(playing);
-    const button = screen.getByRole('button', { name: '播放速度 1.0 倍' });
+    const button = screen.getByRole('button', { name: '播放速度 1.0 倍（1.0x）' });
     expect(button).toHaveTextContent('1.0x');
     expect(button).not.toBeExpanded();
     fireEvent.press(button);
@@ -93,23 +93,22 @@ describe('PlayerControls speed', () => {
     const list = screen.getByTestId('player-rate-list');
     expect(list.props).toMatchObject({ role: 'radiogroup', 'aria-label': '播放速度' });
     const options = screen.getAllByRole('radio');
-    ['0.75 倍', '1.0 倍', '1.25 倍', '1.5 倍', '2.0 倍'].forEach((name, i) => {
+    ['0.75x', '1.0x', '1.25x', '1.5x', '2.0x'].forEach((name, i) => {
       expect(options[i]).toHaveAccessibleName(name);
-      expect(options[i]).toHaveTextContent(name.replace(' 倍', 'x'));
     });
-    expect(list).toContainElement(screen.getByRole('radio', { checked: true, name: '1.0 倍' }));
+    expect(list).toContainElement(screen.getByRole('radio', { checked: true, name: '1.0x' }));
 
     act(() => jest.advanceTimersByTime(2500));
-    fireEvent.press(screen.getByRole('radio', { name: '1.5 倍' }));
+    fireEvent.press(screen.getByRole('radio', { name: '1.5x' }));
     expect(player.calls).toEqual(['rate 1.5']);
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍');
+    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍（1.5x）');
     expect(screen.getByTestId('player-rate-button')).toHaveTextContent('1.5x');
     // The tap in the list gave the controls a fresh 3 s.
     act(() => jest.advanceTimersByTime(2900));
     expect(screen.getByTestId('player-rate-button')).toBeTruthy();
     fireEvent.press(screen.getByTestId('player-rate-button'));
-    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('1.5 倍');
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('1.5x');
   });
 
   it('the list goes when the controls fade', () => {

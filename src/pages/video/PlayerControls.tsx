@@ -115,7 +115,8 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             onPress={() => controller.toggleRateList()}
             style={styles.rateButton}
             accessibilityRole="button"
-            accessibilityLabel={`播放速度 ${rateText(rate)} 倍`}
+            // The shown text stays in the name, for those who speak it to a voice control.
+            accessibilityLabel={`播放速度 ${rateText(rate)} 倍（${rateText(rate)}x）`}
             aria-expanded={controller.rateListOpen}
             testID="player-rate-button"
             {...focusProps}

@@ -24,7 +24,6 @@ export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
             onPress={() => onChoose(option)}
             role="radio"
             aria-checked={chosen}
-            aria-label={`${rateText(option)} 倍`}
             style={styles.option}
             onFocus={onFocus}
             onBlur={onBlur}
