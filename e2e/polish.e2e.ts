@@ -117,7 +117,7 @@ describe('the grid keeps its place', () => {
     await until(kept);
 
     // The next pages come back empty; each new drag or wheel scroll at the end asks again.
-    server.faults.add({ path: HOT, times: 3, body: { code: 1, msg: 'ok', data: { data: [] } } });
+    server.faults.add({ path: HOT, times: 4, body: { code: 1, msg: 'ok', data: { data: [] } } });
     const hot = () => server.requests.filter((r) => r.path === HOT);
     await wheel(page, grid, 40, 600);
     await until(async () => hot().length >= 1);
@@ -137,8 +137,21 @@ describe('the grid keeps its place', () => {
     await home.getByLabel('上拉加载', { exact: true }).waitFor();
     await wheel(page, grid, 1, 300);
     await until(async () => hot().length === asked + 2);
+    await home.getByLabel('上拉加载', { exact: true }).waitFor();
+    // And a finger drag.
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 4;
+    const finger = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await finger('touchStart', box.y + box.height - 80);
+    for (let step = 1; step <= 8; step++) await finger('touchMove', box.y + box.height - 80 - 20 * step);
+    await finger('touchEnd', 0);
+    await until(async () => hot().length === asked + 3);
     expect(hot().map((r) => (r.json as { page: number }).page)).toEqual(
-      Array.from({ length: asked + 2 }, (_, i) => i + 2),
+      Array.from({ length: asked + 3 }, (_, i) => i + 2),
     );
     expect(pageErrors(app)).toEqual([]);
   });
