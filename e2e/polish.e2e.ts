@@ -141,7 +141,7 @@ describe('the grid keeps its place', () => {
     // And a finger drag.
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 4;
-    const finger = (type: string, y: number) =>
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
