@@ -133,7 +133,7 @@ describe('picking up where one left off, and the playback speed', () => {
 
     // The speed: a radio group over the player; the choice applies at once.
     await showControls(page, detail);
-    await detail.getByRole('button', { name: '播放速度 1.0 倍（1.0x）', exact: true }).click();
+    await detail.getByRole('button', { name: '播放速度 1.0 倍，1.0x', exact: true }).click();
     const speeds = detail.getByRole('radiogroup', { name: '播放速度' });
     expect(await speeds.getByRole('radio').allInnerTexts()).toEqual([
       '0.75x',
@@ -147,7 +147,7 @@ describe('picking up where one left off, and the playback speed', () => {
     await speeds.getByRole('radio', { name: '1.5x', exact: true }).click();
     await until(async () => (await stateOf(page)).rate === 1.5);
     await speeds.waitFor({ state: 'detached' });
-    await detail.getByRole('button', { name: '播放速度 1.5 倍（1.5x）', exact: true }).waitFor();
+    await detail.getByRole('button', { name: '播放速度 1.5 倍，1.5x', exact: true }).waitFor();
 
     await seekToMiddle(page, detail);
     await page.waitForTimeout(500);
@@ -174,7 +174,7 @@ describe('picking up where one left off, and the playback speed', () => {
       return !paused && rate === 1.5 && time >= keptAgain - 0.1 && time < keptAgain + 3;
     });
     await detail
-      .getByRole('button', { name: '播放速度 1.5 倍（1.5x）', exact: true })
+      .getByRole('button', { name: '播放速度 1.5 倍，1.5x', exact: true })
       .waitFor({ state: 'attached' });
     expect(findings).toEqual([]);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -83,7 +83,7 @@ describe('PlayerControls', () => {
 describe('PlayerControls speed', () => {
   it('names the speed with the text it shows; its list is a radio group with the speed checked, and a choice applies and closes it', () => {
     const { player } = renderControls(playing);
-    const button = screen.getByRole('button', { name: '播放速度 1.0 倍（1.0x）' });
+    const button = screen.getByRole('button', { name: '播放速度 1.0 倍，1.0x' });
     expect(button).toHaveTextContent('1.0x');
     expect(button).not.toBeExpanded();
     fireEvent.press(button);
@@ -102,7 +102,7 @@ describe('PlayerControls speed', () => {
     fireEvent.press(screen.getByRole('radio', { name: '1.5x' }));
     expect(player.calls).toEqual(['rate 1.5']);
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍（1.5x）');
+    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍，1.5x');
     expect(screen.getByTestId('player-rate-button')).toHaveTextContent('1.5x');
     // The tap in the list gave the controls a fresh 3 s.
     act(() => jest.advanceTimersByTime(2900));

@@ -116,7 +116,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             style={styles.rateButton}
             accessibilityRole="button"
             // The shown text stays in the name, for those who speak it to a voice control.
-            accessibilityLabel={`播放速度 ${rateText(rate)} 倍（${rateText(rate)}x）`}
+            accessibilityLabel={`播放速度 ${rateText(rate)} 倍，${rateText(rate)}x`}
             aria-expanded={controller.rateListOpen}
             testID="player-rate-button"
             {...focusProps}

@@ -82,6 +82,6 @@ describe('VideoDetailPage resume', () => {
     await PlaybackMemory.keepRate(1.5);
     const { player } = await openLongCourse();
     expect([player.playbackRate, player.preservesPitch]).toEqual([1.5, true]);
-    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍（1.5x）');
+    expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍，1.5x');
   });
 });
