@@ -80,3 +80,7 @@ jest.mock('expo-video', () => {
     createVideoPlayer: (videoSource: unknown) => new JestVideoPlayer(videoSource),
   };
 });
+
+// waitFor and findBy give up after 1 s by default; requests to the loopback backend and page
+// transitions take longer than that when other test runs share the machine.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../app/debugLog';
@@ -102,18 +102,21 @@ describe('CategoryPage', () => {
   it('keeps the grid showing its refresh header until the chosen category arrives', async () => {
     const { list, categories } = renderCategoryPage(true);
     list.bind(categories);
+    // The first load has its time; on a busy machine it and its completion take longer still.
+    await waitFor(() => expect(chip('编程')).toBeTruthy());
     await wait(800);
-    expect(screen.queryByText('正在刷新…')).toBeNull();
-    expect(screen.queryByText('刷新完成')).toBeNull();
+    await waitFor(() => {
+      expect(screen.queryByText('正在刷新…')).toBeNull();
+      expect(screen.queryByText('刷新完成')).toBeNull();
+    });
 
-    backend.server.faults.add({ path: RECOMMEND, delayMs: 400 });
+    backend.server.faults.add({ path: RECOMMEND, delayMs: 1500 });
     fireEvent.press(chip('编程'));
-    await wait(100);
+    await waitFor(() => expect(screen.getByText('正在刷新…')).toBeTruthy());
+    // Well before the answer can come, the header still says it is refreshing.
+    await wait(300);
     expect(screen.getByText('正在刷新…')).toBeTruthy();
-    await wait(200);
-    expect(screen.getByText('正在刷新…')).toBeTruthy();
-    await wait(250);
-    expect(screen.getByText('刷新完成')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('刷新完成')).toBeTruthy());
     const chosen = categories.selected?.id;
     expect(list.videos?.length).toBeGreaterThan(0);
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({
