@@ -38,6 +38,8 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['expo-image-picker', /^node_modules\/expo-image-picker\//, true],
   ['expo-image-manipulator', /^node_modules\/expo-image-manipulator\//, true],
   ['the code field', /^node_modules\/react-native-confirmation-code-field\//, true],
+  // Only a sheet's drag uses it on the web.
+  ['the gesture library', /^node_modules\/react-native-gesture-handler\//, true],
   ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
   ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
   ['the video detail page', /^src\/pages\/video\/VideoDetailPage\.tsx$/, true],
