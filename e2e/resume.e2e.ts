@@ -144,10 +144,14 @@ describe('picking up where one left off, and the playback speed', () => {
     ]);
     expect(await speeds.getByRole('radio', { checked: true }).innerText()).toBe('1.0x');
     const findings = await auditPage(page, 'speed list');
-    await speeds.getByRole('radio', { name: '1.5x', exact: true }).click();
+    // By keyboard: Space on a speed chooses it, and the focus goes back to the speed button.
+    await speeds.getByRole('radio', { name: '1.5x', exact: true }).focus();
+    await page.keyboard.press(' ');
     await until(async () => (await stateOf(page)).rate === 1.5);
     await speeds.waitFor({ state: 'detached' });
-    await detail.getByRole('button', { name: '播放速度 1.5 倍，1.5x', exact: true }).waitFor();
+    const speedButton = detail.getByRole('button', { name: '播放速度 1.5 倍，1.5x', exact: true });
+    await until(() => speedButton.evaluate((el) => el === document.activeElement));
+    await speedButton.blur();
 
     await seekToMiddle(page, detail);
     await page.waitForTimeout(500);

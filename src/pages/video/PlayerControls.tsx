@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useListen } from '../../models/useListen';
@@ -32,6 +32,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
   const hidden = controller.controlsHidden && !focusInside;
   const focusProps = { onFocus: () => setFocusInside(true), onBlur: () => setFocusInside(false) };
   const opacity = useFade(hidden);
+  const rateButton = useRef<View>(null);
   const latest = controller.latest;
 
   if (latest.error !== undefined) return <PlayerError onRetry={() => controller.retry()} />;
@@ -41,6 +42,11 @@ export function PlayerControls({ controller }: { controller: ControlsController 
   const atEnd = latest.duration !== undefined && latest.position >= latest.duration;
   const playLabel = latest.playing ? '暂停' : atEnd ? '重播' : '播放';
   const rate = controller.player.rate;
+  const chooseRate = (chosen: number) => {
+    controller.chooseRate(chosen);
+    // The list goes with the focus in it; the keyboard carries on from the speed button.
+    if (WEB) rateButton.current?.focus();
+  };
 
   return (
     <Pressable
@@ -112,6 +118,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             {`${formatDuration(latest.position)} / ${formatDuration(latest.duration ?? 0)}`}
           </AppText>
           <Pressable
+            ref={rateButton}
             onPress={() => controller.toggleRateList()}
             style={styles.rateButton}
             accessibilityRole="button"
@@ -135,7 +142,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
           </Pressable>
         </Animated.View>
         {controller.rateListOpen && !hidden ? (
-          <RateList rate={rate} onChoose={(chosen) => controller.chooseRate(chosen)} {...focusProps} />
+          <RateList rate={rate} onChoose={chooseRate} {...focusProps} />
         ) : null}
       </View>
     </Pressable>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
 import { AppText } from '../../../ui/AppText';
+import { pressOnSpace } from '../../../ui/pressOnSpace';
 import { rateText } from './rateText';
 
 interface RateListProps {
@@ -27,6 +28,7 @@ export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
             style={styles.option}
             onFocus={onFocus}
             onBlur={onBlur}
+            {...pressOnSpace(() => onChoose(option))}
           >
             <AppText style={[styles.text, chosen && styles.chosen]}>{`${rateText(option)}x`}</AppText>
           </Pressable>
