@@ -114,6 +114,8 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
     findings.push(...(await auditPage(page, 'home, 全部')));
     for (const title of ['热门', '排行']) {
       await home.getByRole('tab', { name: title }).click();
+      // The state reaches the browser: the tab pressed is the one selected.
+      await home.getByRole('tab', { name: title, selected: true }).waitFor();
       await settle(page);
       findings.push(...(await auditPage(page, `home, ${title}`)));
     }
@@ -210,6 +212,8 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
     await page.getByRole('button', { name: /支付宝/ }).click();
     const prompt = page.getByTestId('platform-sandbox-prompt');
     await prompt.waitFor();
+    // While the payment runs, the apply button says it is busy.
+    await expect(page.getByTestId('video-apply-button').getAttribute('aria-busy')).resolves.toBe('true');
     await settle(page);
     findings.push(...(await auditPage(page, 'payment prompt')));
     await prompt.getByRole('button', { name: '支付成功', exact: true }).click();

@@ -30,5 +30,28 @@ export async function auditPage(page: Page, name: string): Promise<string[]> {
   if (minor.length > 0) {
     console.log(`[a11y] ${name}:\n${describe(minor).join('\n')}`);
   }
+  const small = await smallTargets(page);
+  if (small.length > 0) console.log(`[a11y] ${name}, targets under 44 x 44:\n${small.join('\n')}`);
   return describe(blocking).map((line) => `${name}: ${line}`);
+}
+
+/** Controls a finger finds hard to hit: those under 44 × 44 CSS pixels, each with its name and size. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=slider], [role=link]',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width >= 44 && box.height >= 44) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? '';
+      small.push(
+        `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    return small;
+  });
 }

@@ -8,9 +8,9 @@ const HOT = 'api/ovl/hot_video/getHotVideoList';
 
 let app: LaunchedApp | undefined;
 
-/** A grid tile by its course title: its name begins with the title, then its other texts. */
+/** A grid tile by its course title: its label begins with the title, then its other texts. */
 function tileOf(grid: Locator, title: string): Locator {
-  return grid.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) });
+  return grid.getByLabel(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `));
 }
 
 afterEach(async () => {

@@ -6,6 +6,8 @@ import { useScale } from './ScreenScale';
 
 const PADDING = 8;
 const PRESSED_OPACITY = 0.1;
+/** The smallest box a finger hits reliably. */
+const MIN_TARGET = 44;
 
 /**
  * The back button with the app's arrow. `color` is the button's icon colour, used for its pressed
@@ -20,6 +22,16 @@ export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPre
   };
   const width = s.w(21);
   const height = s.w(7);
+  // A hit area of at least 44 x 44 around the small arrow: the extra padding is taken back by a
+  // negative margin, so the page's layout and the drawn button stay as they were.
+  const extraX = Math.max(0, (MIN_TARGET - width - 2 * PADDING) / 2);
+  const extraY = Math.max(0, (MIN_TARGET - height - 2 * PADDING) / 2);
+  const area = {
+    paddingHorizontal: PADDING + extraX,
+    paddingVertical: PADDING + extraY,
+    marginHorizontal: -extraX,
+    marginVertical: -extraY,
+  };
   // The row keeps the button at its own size and at the start of a column, while a row parent
   // still aligns it (vertically centred in the title bars).
   return (
@@ -29,7 +41,7 @@ export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPre
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={4}
-        style={styles.button}
+        style={[styles.button, area]}
       >
         {({ pressed }) => (
           <>
@@ -37,7 +49,14 @@ export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPre
               <View
                 style={[
                   styles.highlight,
-                  { backgroundColor: color, borderRadius: (width + 2 * PADDING) / 2 },
+                  {
+                    backgroundColor: color,
+                    borderRadius: (width + 2 * PADDING) / 2,
+                    top: extraY,
+                    bottom: extraY,
+                    left: extraX,
+                    right: extraX,
+                  },
                 ]}
               />
             ) : null}
