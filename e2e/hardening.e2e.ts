@@ -5,7 +5,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/startDevServer';
 import { e2ePort, ensureWebBuild, ROOT } from './globalSetup';
@@ -203,13 +203,18 @@ describe('a release build', () => {
           });
         },
       );
+      upstream.on('error', () => res.destroy());
       req.pipe(upstream);
     });
-    await new Promise<void>((resolve) => front.listen(e2ePort(), '127.0.0.1', resolve));
-    const executablePath = findChromium();
-    if (executablePath === undefined) throw new Error('No Chromium found');
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    let browser: Browser | undefined;
     try {
+      await new Promise<void>((resolve, reject) => {
+        front.once('error', reject);
+        front.listen(e2ePort(), '127.0.0.1', resolve);
+      });
+      const executablePath = findChromium();
+      if (executablePath === undefined) throw new Error('No Chromium found');
+      browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
       const context = await browser.newContext({
         viewport: { width: 375, height: 667 },
         ignoreHTTPSErrors: true,
@@ -229,7 +234,7 @@ describe('a release build', () => {
       expect(server.requests.some((r) => r.path.startsWith('api/ovl/video/'))).toBe(true);
       expect(lines).toEqual([]);
     } finally {
-      await browser.close();
+      await browser?.close();
       front.closeAllConnections();
       front.close();
       await server.close();
