@@ -32,7 +32,8 @@ export async function auditPage(page: Page, name: string): Promise<string[]> {
   }
   const small = await smallTargets(page);
   if (small.length > 0) console.log(`[a11y] ${name}, targets under 44 x 44:\n${small.join('\n')}`);
-  return describe(blocking).map((line) => `${name}: ${line}`);
+  const jumps = (await readingOrderJumps(page)).map((jump) => `${name}: reading order: ${jump}`);
+  return [...describe(blocking).map((line) => `${name}: ${line}`), ...jumps];
 }
 
 /** Controls a finger finds hard to hit: those under 44 × 44 CSS pixels, each with its name and size. */
@@ -53,5 +54,45 @@ export async function smallTargets(page: Page): Promise<string[]> {
       );
     }
     return small;
+  });
+}
+
+/**
+ * Places where the Tab and reading order runs against what is seen: a control that comes after
+ * another in the same column but sits wholly above it. Masonry tiles, placed in the shorter column,
+ * never move up, so a grid passes.
+ */
+export async function readingOrderJumps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, [tabindex="0"], [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=link]',
+      ),
+    ).filter((el) => {
+      if (el.closest('[inert], [aria-hidden="true"]') !== null) return false;
+      // The web's stand-in for the payment and share apps is no part of the page.
+      if (el.closest('[data-testid="platform-sandbox-prompt"]') !== null) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    });
+    const jumps: string[] = [];
+    const name = (el: HTMLElement) =>
+      el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 16) ?? '';
+    for (let i = 1; i < controls.length; i++) {
+      const before = controls[i - 1]!;
+      const after = controls[i]!;
+      // Inside a dialog the order starts afresh.
+      if (before.closest('[role=dialog]') !== after.closest('[role=dialog]')) continue;
+      if (before.contains(after) || after.contains(before)) continue;
+      const a = before.getBoundingClientRect();
+      const b = after.getBoundingClientRect();
+      // Only within one column: moving on to the top of the next column is the reading order.
+      const sameColumn = b.left < a.right && a.left < b.right;
+      if (sameColumn && b.bottom <= a.top)
+        jumps.push(
+          `"${name(after)}" (y ${Math.round(b.top)}) comes after "${name(before)}" (y ${Math.round(a.top)})`,
+        );
+    }
+    return jumps;
   });
 }

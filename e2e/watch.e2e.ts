@@ -96,8 +96,8 @@ describe('watching a course', () => {
     await page.waitForTimeout(3600);
     expect(await opacityOf(bar)).toBe(0);
 
-    // Paused, they stay up.
-    await detail.getByTestId('video-player').click({ position: { x: 40, y: 40 } });
+    // Paused, they stay up. The tap lands beside the back button, away from the centre button.
+    await detail.getByTestId('video-player').click({ position: { x: 80, y: 40 } });
     await until(async () => (await opacityOf(bar)) === 1);
     await bar.getByRole('button', { name: '暂停' }).click();
     await page.waitForTimeout(3600);

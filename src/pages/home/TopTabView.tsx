@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   tabs: { flexGrow: 0, flexShrink: 1 },
   tabRow: { alignItems: 'center' },
-  tab: { paddingHorizontal: TAB_PADDING },
+  // 44 high to hit; the label's white box inside keeps its size.
+  tab: { paddingHorizontal: TAB_PADDING, minHeight: 44, justifyContent: 'center' },
   tabSelected: { backgroundColor: '#FFFFFF' },
   action: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   pages: { flex: 1, overflow: 'hidden', backgroundColor: '#F7F7F7' },

@@ -45,7 +45,8 @@ export function ConsentRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  checkboxArea: { padding: 8 },
+  // A 44 x 44 hit area around the small box; the negative margin keeps the row's layout.
+  checkboxArea: { padding: 13, margin: -5 },
   box: {
     width: 18,
     height: 18,

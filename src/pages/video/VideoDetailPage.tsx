@@ -29,11 +29,8 @@ export function VideoDetailPage() {
     <StatusBarStyle darkContent>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="video-detail-page">
         <View style={styles.videoArea}>
-          {videoUrl !== undefined && videoUrl !== '' ? (
-            <VideoPlayerView url={videoUrl} videoId={model.videoId} />
-          ) : (
-            <View style={styles.black} testID="video-black-area" />
-          )}
+          {/* Back and share come first for readers and the Tab key, as they are seen first; their
+              z-index keeps them over the player that follows. */}
           <InkWrapper
             onTap={() => context.close()}
             accessibilityLabel="返回"
@@ -56,6 +53,11 @@ export function VideoDetailPage() {
               </View>
             }
           />
+          {videoUrl !== undefined && videoUrl !== '' ? (
+            <VideoPlayerView url={videoUrl} videoId={model.videoId} />
+          ) : (
+            <View style={styles.black} testID="video-black-area" />
+          )}
         </View>
         <VideoInfoPanel />
       </View>
@@ -67,11 +69,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   videoArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   black: { flex: 1, backgroundColor: '#000000' },
-  corner: { position: 'absolute', top: 0 },
+  corner: { position: 'absolute', top: 0, zIndex: 1 },
   left: { left: 0 },
   right: { right: 0 },
-  backInset: { paddingHorizontal: 15, paddingVertical: 17 },
+  // At least 44 wide to hit; the icons keep their place in their corners.
+  backInset: { paddingLeft: 15, paddingRight: 20, paddingVertical: 17 },
   backIcon: { width: 9, height: 15 },
-  shareInset: { paddingHorizontal: 12, paddingVertical: 15 },
+  shareInset: { paddingLeft: 15, paddingRight: 12, paddingVertical: 15 },
   shareIcon: { width: 17, height: 17 },
 });

@@ -166,7 +166,14 @@ const styles = StyleSheet.create({
   text: { color: '#000000', textAlign: 'left' },
   flexText: { flex: 1 },
   counts: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  countButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  // 44 high to hit; the negative margin keeps the row as high as before.
+  countButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 14,
+    marginVertical: -8,
+  },
   countIcon: { width: 16, height: 16, marginRight: 4 },
   countText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
   applyBar: {
