@@ -164,6 +164,13 @@ describe('picking up where one left off, and the playback speed', () => {
     await until(async () => (await stateOf(page)).time > 0.3);
     expect((await stateOf(page)).rate).toBe(1.5);
     expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
+    // The focus a mouse click leaves on a control does not hold the controls up, as a keyboard's does.
+    await showControls(page, detail);
+    const bar = detail.getByTestId('player-bottom-bar');
+    await bar.getByTestId('player-play-button').click();
+    await bar.getByTestId('player-play-button').click();
+    await page.waitForTimeout(3600);
+    expect(await bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(0);
     await leave(detail);
 
     // A new load of the app keeps both.

@@ -5,6 +5,7 @@ import { useListen } from '../../models/useListen';
 import { AppText } from '../../ui/AppText';
 import { formatDuration } from './formatDuration';
 import type { ControlsController } from './player/ControlsController';
+import { isKeyboardFocus } from './player/isKeyboardFocus';
 import { LoadingSpinner } from './player/LoadingSpinner';
 import { PlayerIcon } from './player/PlayerIcon';
 import type { PlayerHandle } from './player/PlayerHandle';
@@ -30,7 +31,11 @@ export function PlayerControls({ controller }: { controller: ControlsController 
   const fullScreen = useFullScreen(controller.player);
   const [focusInside, setFocusInside] = useState(false);
   const hidden = controller.controlsHidden && !focusInside;
-  const focusProps = { onFocus: () => setFocusInside(true), onBlur: () => setFocusInside(false) };
+  // A keyboard's focus inside holds the controls up; the focus a mouse click leaves does not.
+  const focusProps = {
+    onFocus: (event: { target?: unknown; nativeEvent?: unknown }) => setFocusInside(isKeyboardFocus(event)),
+    onBlur: () => setFocusInside(false),
+  };
   const opacity = useFade(hidden);
   const rateButton = useRef<View>(null);
   const latest = controller.latest;

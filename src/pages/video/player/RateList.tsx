@@ -9,7 +9,7 @@ interface RateListProps {
   rate: number;
   onChoose: (rate: number) => void;
   /** Keyboard focus inside keeps the controls up on the web. */
-  onFocus: () => void;
+  onFocus: (event: { target?: unknown; nativeEvent?: unknown }) => void;
   onBlur: () => void;
 }
 
