@@ -111,7 +111,13 @@ describe('picking up where one left off, and the playback speed', () => {
     expect((await stateOf(page)).duration).toBeGreaterThanOrEqual(120);
     expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
     await seekToMiddle(page, detail);
-    await page.waitForTimeout(500);
+    // The focus a mouse click leaves on a control does not hold the controls up, as a keyboard's does.
+    await showControls(page, detail);
+    const bar = detail.getByTestId('player-bottom-bar');
+    await bar.getByTestId('player-play-button').click();
+    await bar.getByTestId('player-play-button').click();
+    await page.waitForTimeout(3600);
+    expect(await bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(0);
     await leave(detail);
     const { id: keptId, at: kept } = await keptPlace(page);
     expect(keptId).toBe(LONG_COURSE_ID);
@@ -144,8 +150,13 @@ describe('picking up where one left off, and the playback speed', () => {
     ]);
     expect(await speeds.getByRole('radio', { checked: true }).innerText()).toBe('1.0x');
     const findings = await auditPage(page, 'speed list');
-    // By keyboard: Space on a speed chooses it, and the focus goes back to the speed button.
-    await speeds.getByRole('radio', { name: '1.5x', exact: true }).focus();
+    // By keyboard: the list opens with the speed on, Tab moves on through it and Space chooses;
+    // the focus goes back to the speed button.
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    expect(await focused()).toBe('1.0x');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('1.5x');
     await page.keyboard.press(' ');
     await until(async () => (await stateOf(page)).rate === 1.5);
     await speeds.waitFor({ state: 'detached' });
@@ -164,13 +175,6 @@ describe('picking up where one left off, and the playback speed', () => {
     await until(async () => (await stateOf(page)).time > 0.3);
     expect((await stateOf(page)).rate).toBe(1.5);
     expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
-    // The focus a mouse click leaves on a control does not hold the controls up, as a keyboard's does.
-    await showControls(page, detail);
-    const bar = detail.getByTestId('player-bottom-bar');
-    await bar.getByTestId('player-play-button').click();
-    await bar.getByTestId('player-play-button').click();
-    await page.waitForTimeout(3600);
-    expect(await bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(0);
     await leave(detail);
 
     // A new load of the app keeps both.

@@ -96,6 +96,10 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             )}
           </Animated.View>
         )}
+        {/* Before the bar it sits above, so that it reads and tabs in the order it is seen. */}
+        {controller.rateListOpen && !hidden ? (
+          <RateList rate={rate} onChoose={chooseRate} {...focusProps} />
+        ) : null}
         <Animated.View style={[styles.bottomBar, { opacity }]} testID="player-bottom-bar">
           <Pressable
             onPress={() => controller.onPlayPause()}
@@ -146,9 +150,6 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             <PlayerIcon name={fullScreen ? 'fullscreenExit' : 'fullscreen'} size={24} color={WHITE} />
           </Pressable>
         </Animated.View>
-        {controller.rateListOpen && !hidden ? (
-          <RateList rate={rate} onChoose={chooseRate} {...focusProps} />
-        ) : null}
       </View>
     </Pressable>
   );

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
 import { AppText } from '../../../ui/AppText';
@@ -13,8 +14,15 @@ interface RateListProps {
   onBlur: () => void;
 }
 
-/** The speeds over the player, above the speed button: one radio group, the current one checked. */
+/**
+ * The speeds over the player, above the speed button: one radio group, the current one checked. In
+ * the browser the checked one takes the focus, so the keyboard carries on inside the list.
+ */
 export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
+  const checked = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') checked.current?.focus();
+  }, []);
   return (
     <View style={styles.list} role="radiogroup" aria-label="播放速度" testID="player-rate-list">
       {PLAYBACK_RATES.map((option) => {
@@ -22,6 +30,7 @@ export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
         return (
           <Pressable
             key={option}
+            ref={chosen ? checked : undefined}
             onPress={() => onChoose(option)}
             role="radio"
             aria-checked={chosen}
