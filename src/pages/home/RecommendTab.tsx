@@ -26,6 +26,8 @@ export function RecommendTab() {
           accessibilityRole="button"
           accessibilityLabel="换一批"
           hitSlop={8}
+          // A 44 x 44 hit area around the 20 icon; the negative margin keeps the bar's layout.
+          style={styles.switchArea}
         >
           <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
         </Pressable>
@@ -40,5 +42,6 @@ export function RecommendTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  switchArea: { padding: 12, margin: -12 },
   grid: { flex: 1 },
 });
