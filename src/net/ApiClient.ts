@@ -6,13 +6,13 @@ import { HttpClient, type HttpResponse, type XhrLike } from './HttpClient';
 
 export type { HttpResponse } from './HttpClient';
 
-export const TIMEOUT_MS = 15_000;
+const TIMEOUT_MS = 15_000;
 /** Beside the three time-outs: no call takes longer than this, however steadily bytes drip in. */
-export const DEADLINE_MS = 60_000;
-export const UPLOAD_DEADLINE_MS = 180_000;
+const DEADLINE_MS = 60_000;
+const UPLOAD_DEADLINE_MS = 180_000;
 /** No answer of this backend comes near it; a larger one is a fault, not data. */
-export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
-export const TOKEN_MASK = '******';
+const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+const TOKEN_MASK = '******';
 
 export interface ApiClientConfig {
   readonly baseUrl?: string;

@@ -56,7 +56,7 @@ export interface HttpClientOptions {
   readonly interceptor?: HttpInterceptor;
 }
 
-export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
   Accept: 'application/x-www-form-urlencoded',
 };

@@ -6,7 +6,7 @@ import { SessionExpiredError } from './ApiError';
 import { ApiResponse } from './ApiResponse';
 import type { HttpRequestOptions, HttpResponse } from './HttpClient';
 
-export const EXPIRED_SESSION_CODE = 501;
+const EXPIRED_SESSION_CODE = 501;
 
 function readEnvelope(body: unknown): ApiResponse | undefined {
   try {

@@ -11,7 +11,7 @@ import { LoginResult } from './LoginResult';
 import { PayParams } from './PayParams';
 import { RecommendItem } from './RecommendItem';
 import { RecommendVideo } from './RecommendVideo';
-import { recordFixtures as fx } from './recordFixtures';
+import { recordFixtures as fx } from '../testing/recordFixtures';
 import { UploadResult } from './UploadResult';
 import { UserInfo } from './UserInfo';
 import { VideoCategory } from './VideoCategory';

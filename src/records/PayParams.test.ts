@@ -1,7 +1,7 @@
 import { ApplyInfo } from './ApplyInfo';
-import { formatFailure } from './formatFailure';
+import { formatFailure } from '../testing/formatFailure';
 import { PayParams } from './PayParams';
-import { recordFixtures } from './recordFixtures';
+import { recordFixtures } from '../testing/recordFixtures';
 import type { RecordFields } from './RecordFields';
 
 const { payParamsWechat, payParamsAlipay, applyInfo } = recordFixtures;

@@ -1,10 +1,10 @@
 import { AgeRange } from './AgeRange';
 import { ApplyInfo } from './ApplyInfo';
-import { formatFailure } from './formatFailure';
+import { formatFailure } from '../testing/formatFailure';
 import { LandingPage } from './LandingPage';
 import { RecommendItem } from './RecommendItem';
 import { RecommendVideo } from './RecommendVideo';
-import { recordFixtures } from './recordFixtures';
+import { recordFixtures } from '../testing/recordFixtures';
 import { VideoDetail } from './VideoDetail';
 
 const { videoDetail: detail, landingPageList } = recordFixtures;

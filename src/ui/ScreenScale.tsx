@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 export const DESIGN_WIDTH = 375;
@@ -47,14 +47,7 @@ export class ScreenScale {
   readonly sp = (v: number): number => v * Math.min(this.scaleWidth, this.scaleHeight);
 }
 
-let current = new ScreenScale(DESIGN_WIDTH, DESIGN_HEIGHT);
-
-/** The scale set by the root, for code outside React (toasts). */
-export function currentScale(): ScreenScale {
-  return current;
-}
-
-const ScaleContext = createContext<ScreenScale>(current);
+const ScaleContext = createContext<ScreenScale>(new ScreenScale(DESIGN_WIDTH, DESIGN_HEIGHT));
 
 /**
  * Sets the scale from the space the app is laid out in and recomputes it whenever the window changes
@@ -63,9 +56,6 @@ const ScaleContext = createContext<ScreenScale>(current);
 export function ScreenScaleProvider({ children }: { children: ReactNode }) {
   const { width, height } = appLayoutSize(useWindowDimensions(), Platform.OS);
   const scale = useMemo(() => new ScreenScale(width, height), [width, height]);
-  useLayoutEffect(() => {
-    current = scale;
-  }, [scale]);
   return (
     <ScaleContext.Provider value={scale}>
       <View style={styles.backdrop}>

@@ -1,5 +1,5 @@
 /** The most characters a toast shows, the ellipsis included. */
-export const TOAST_MAX_CHARS = 100;
+const TOAST_MAX_CHARS = 100;
 
 // Line breaks and tabs read as blanks; other control characters and the direction overrides
 // (which would let a server's text reorder what is shown around it) are dropped.

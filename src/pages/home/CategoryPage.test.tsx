@@ -9,7 +9,7 @@ import { PageContextProvider } from '../../app/usePageContext';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 import { CategoryPage } from './CategoryPage';
-import { renderWithHomeModels } from './renderWithHomeModels';
+import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
 
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';

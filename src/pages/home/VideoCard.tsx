@@ -17,7 +17,7 @@ export interface VideoCardProps {
 }
 
 /** Tile heights in design units, tall and short; the grid relies on them being fixed. */
-export const CARD_HEIGHT = { tall: 267, short: 212 } as const;
+const CARD_HEIGHT = { tall: 267, short: 212 } as const;
 const COVER_HEIGHT = { tall: 211, short: 156 } as const;
 
 /** One tile of the video grid: cover, title, then introduction and play count. */

@@ -6,7 +6,7 @@ import { debugLog } from '../../app/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 import { RecommendTab } from './RecommendTab';
-import { renderWithHomeModels } from './renderWithHomeModels';
+import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
 
 const WIDTH = 365;

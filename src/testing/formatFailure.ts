@@ -1,4 +1,4 @@
-import { FormatError } from './FormatError';
+import { FormatError } from '../records/FormatError';
 
 /**
  * Runs a reader on the decoded form of `json` (as the wire would carry it, so undefined keys vanish)
