@@ -61,7 +61,12 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const { models } = definition;
   return (
     <PageContextProvider value={context}>
-      <InertWhenHidden hidden={!focused} style={styles.page}>
+      {/* The page is the web document's main landmark; the phones' readers have no use for one. */}
+      <InertWhenHidden
+        hidden={!focused}
+        style={styles.page}
+        role={Platform.OS === 'web' ? 'main' : undefined}
+      >
         {models === undefined ? page : <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>}
       </InertWhenHidden>
     </PageContextProvider>
