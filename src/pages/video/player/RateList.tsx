@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: '#000000CC',
   },
-  option: { height: 28, alignItems: 'center', justifyContent: 'center' },
+  // As tall as five fit above the bar of the inline player.
+  option: { height: 30, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#FFFFFF', fontSize: 12 },
   chosen: { color: '#F44336', fontWeight: 'bold' },
 });
