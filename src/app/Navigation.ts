@@ -109,8 +109,9 @@ export function goLogin(flags: NavigateFlags = {}): Promise<void> {
   return navigateTo('login', flags);
 }
 
+/** After sign-in: the landing page becomes the only page, whatever was on top of the login page. */
 export function openLandingPage(): Promise<void> {
-  return navigateTo('french_window', { replace: true });
+  return navigateTo('french_window', { clearStack: true });
 }
 
 export function openPaySuccess(): Promise<void> {

@@ -314,7 +314,7 @@ describe('openLandingPageIfAny after a sign-in', () => {
   it('opens the landing page once and remembers it', async () => {
     backend.server.setLandingPagesEnabled(true);
     await signedIn();
-    expect(navigations).toEqual([{ path: 'french_window', flags: { replace: true } }]);
+    expect(navigations).toEqual([{ path: 'french_window', flags: { clearStack: true } }]);
     expect(PrefsStore.getBool('frenchWindowPager')).toBe(true);
     expect(logs).toContain('go in FrenchwindowPager');
 
