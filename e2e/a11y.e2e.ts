@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { VIDEOS, type Video } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { courseOf, enterHomeGrid, launchApp, type LaunchedApp, until } from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -37,11 +36,6 @@ async function signIn(page: Page, code: string, findings: string[]): Promise<voi
   findings.push(...(await auditPage(page, 'login, code step')));
   await page.getByTestId('login-code').fill(code);
   await page.getByRole('button', { name: '登录' }).click();
-}
-
-async function courseOf(tile: Locator): Promise<Video | undefined> {
-  const text = await tile.innerText();
-  return VIDEOS.find((v) => text.startsWith(v.title));
 }
 
 async function openPaidCourse(page: Page, grid: Locator): Promise<void> {

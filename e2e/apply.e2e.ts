@@ -1,18 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { VIDEOS, type Video } from '../devserver/catalogue';
-import { enterHomeGrid, launchApp, until, type LaunchedApp, type LaunchOptions } from './harness';
+import { type Video } from '../devserver/catalogue';
+import {
+  answerSandbox,
+  courseOf,
+  enterHomeGrid,
+  launchApp,
+  type LaunchedApp,
+  type LaunchOptions,
+  until,
+} from './harness';
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
 
 let app: LaunchedApp | undefined;
-
-/** The seeded course a grid tile shows, found by the title it starts with. */
-async function courseOf(tile: Locator): Promise<Video | undefined> {
-  const text = await tile.innerText();
-  return VIDEOS.find((v) => text.startsWith(v.title));
-}
 
 afterEach(async () => {
   await app?.close();
@@ -33,13 +35,6 @@ async function openCourse(page: Page, grid: Locator, test: (v: Video) => boolean
     }
   }
   throw new Error('no such course on the first page');
-}
-
-async function answerSandbox(page: Page, choice: string): Promise<void> {
-  const prompt = page.getByTestId('platform-sandbox-prompt');
-  await prompt.waitFor();
-  await prompt.getByRole('button', { name: choice, exact: true }).click();
-  await prompt.waitFor({ state: 'hidden' });
 }
 
 async function start(phone: string, opts: LaunchOptions = {}) {

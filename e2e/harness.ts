@@ -3,6 +3,8 @@ import fs from 'node:fs';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { VIDEOS, type Video } from '../devserver/catalogue';
+
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/startDevServer';
 import { e2eDist, e2ePort, ensureWebBuild } from './globalSetup';
 
@@ -158,4 +160,18 @@ export async function enterHomeGrid(page: Page): Promise<{
   const box = await grid.boundingBox();
   if (box === null) throw new Error('grid not laid out');
   return { home, grid, box };
+}
+
+/** Answers the web sandbox's stand-in for WeChat or Alipay as the person in front of it would. */
+export async function answerSandbox(page: Page, choice: string): Promise<void> {
+  const prompt = page.getByTestId('platform-sandbox-prompt');
+  await prompt.waitFor();
+  await prompt.getByRole('button', { name: choice, exact: true }).click();
+  await prompt.waitFor({ state: 'hidden' });
+}
+
+/** The seeded course a grid tile shows, found by the title its text starts with. */
+export async function courseOf(tile: Locator): Promise<Video | undefined> {
+  const text = await tile.innerText();
+  return VIDEOS.find((v) => text.startsWith(v.title));
 }

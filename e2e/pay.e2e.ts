@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchApp, type LaunchedApp } from './harness';
+import { answerSandbox, launchApp, type LaunchedApp } from './harness';
 
 const PHONE = '13900000041';
 const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
@@ -21,13 +21,6 @@ async function signIn(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByTestId('login-code').fill(code);
   await page.getByRole('button', { name: '登录' }).click();
-}
-
-async function answerSandbox(page: Page, choice: string): Promise<void> {
-  const prompt = page.getByTestId('platform-sandbox-prompt');
-  await prompt.waitFor();
-  await prompt.getByRole('button', { name: choice, exact: true }).click();
-  await prompt.waitFor({ state: 'hidden' });
 }
 
 /** Home is the only page left: none of the pages before it is still mounted below. */

@@ -1,18 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { VIDEOS, type Video } from '../devserver/catalogue';
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { answerSandbox, courseOf, enterHomeGrid, launchApp, type LaunchedApp, until } from './harness';
 
 const PHONE = '13900000021';
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 
 let app: LaunchedApp | undefined;
-
-/** The seeded course a grid tile shows, found by the title it starts with. */
-async function courseOf(tile: Locator): Promise<Video | undefined> {
-  const text = await tile.innerText();
-  return VIDEOS.find((v) => text.startsWith(v.title));
-}
 
 afterEach(async () => {
   await app?.close();
@@ -35,14 +28,6 @@ async function tileInView(grid: Locator, n = 0): Promise<Locator> {
 
 const opacityOf = (node: Locator) =>
   node.evaluate((el) => Number(getComputedStyle(el instanceof HTMLElement ? el : document.body).opacity));
-
-/** The sandbox's stand-in for WeChat: picks one of its outcomes as the person in front of it would. */
-async function answerSandbox(page: Page, choice: string): Promise<void> {
-  const prompt = page.getByTestId('platform-sandbox-prompt');
-  await prompt.waitFor();
-  await prompt.getByRole('button', { name: choice, exact: true }).click();
-  await prompt.waitFor({ state: 'hidden' });
-}
 
 /** How many toasts with exactly this text have been shown, counted as they appear. */
 async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
