@@ -84,3 +84,16 @@ jest.mock('expo-video', () => {
 // waitFor and findBy give up after 1 s by default; requests to the loopback backend and page
 // transitions take longer than that when other test runs share the machine.
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });
+
+// Fades and slides keep running on real timers while a screen test waits for the loopback backend;
+// their frames land outside act() and say nothing about the screen under test.
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  const animationFrame =
+    typeof format === 'string' &&
+    format.startsWith('An update to %s inside a test was not wrapped in act') &&
+    typeof component === 'string' &&
+    component.startsWith('Animated(');
+  if (!animationFrame) error(...args);
+};
