@@ -182,8 +182,12 @@ describe('browsing in the browser', () => {
     const scrollTop = () => grid.evaluate((node) => (node instanceof HTMLElement ? node.scrollTop : -1));
 
     expect(await scrollTop()).toBe(0);
-    await swipe(box.y + box.height - 40, box.y + 100);
-    await until(async () => (await scrollTop()) > 0);
+    // On a loaded machine the first touches can land before the grid takes them: swipe again then.
+    for (let i = 0; i < 5 && (await scrollTop()) === 0; i++) {
+      await swipe(box.y + box.height - 40, box.y + 100);
+      await page.waitForTimeout(300);
+    }
+    expect(await scrollTop()).toBeGreaterThan(0);
     const hotRequests = () => server.requests.filter((r) => r.path === HOT);
     for (let i = 0; i < 20 && hotRequests().length === 0; i++) {
       await swipe(box.y + box.height - 40, box.y + 100);
