@@ -165,8 +165,13 @@ describe('browsing in the browser', () => {
   });
 
   it('scrolls by finger from the top of the grid to the next page, and pulls down by finger', async () => {
-    const { page, server, home, grid, box } = await openGrid();
+    const { page, server, home, grid } = await openGrid();
     const cdp = await page.context().newCDPSession(page);
+    // Measured once the page has settled: the tab bar below the grid takes its height only when its
+    // pictures are in, and a swipe from a stale box would start on the tab bar.
+    await page.waitForLoadState('networkidle');
+    const box = await grid.boundingBox();
+    if (box === null) throw new Error('grid not laid out');
     const x = box.x + box.width / 2;
     // Real touch input, as a phone browser sends it: the browser scrolls unless the page stops it.
     const swipe = async (fromY: number, toY: number, whileDown?: () => Promise<void>) => {
@@ -182,12 +187,8 @@ describe('browsing in the browser', () => {
     const scrollTop = () => grid.evaluate((node) => (node instanceof HTMLElement ? node.scrollTop : -1));
 
     expect(await scrollTop()).toBe(0);
-    // On a loaded machine the first touches can land before the grid takes them: swipe again then.
-    for (let i = 0; i < 5 && (await scrollTop()) === 0; i++) {
-      await swipe(box.y + box.height - 40, box.y + 100);
-      await page.waitForTimeout(300);
-    }
-    expect(await scrollTop()).toBeGreaterThan(0);
+    await swipe(box.y + box.height - 40, box.y + 100);
+    await until(async () => (await scrollTop()) > 0);
     const hotRequests = () => server.requests.filter((r) => r.path === HOT);
     for (let i = 0; i < 20 && hotRequests().length === 0; i++) {
       await swipe(box.y + box.height - 40, box.y + 100);
