@@ -7,16 +7,10 @@
 import { z } from 'zod';
 
 import { VideoPage } from '../src/records/VideoPage';
+import { intOption } from './intOption';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} wants a positive integer`);
-  return value;
-}
-
-const items = option('items', 10_000);
-const rounds = option('rounds', 31);
+const items = intOption('items', 10_000, 1);
+const rounds = intOption('rounds', 31, 1);
 const warmup = 8;
 
 // Deterministic, so every run reads the same text.

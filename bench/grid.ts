@@ -12,19 +12,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp } from '../e2e/harness';
+import { intOption } from './intOption';
 
 const HOT = 'api/ovl/hot_video/getHotVideoList';
 const GRID = '[data-testid="home-tab-0"] [data-testid="video-grid"]';
 const TILE = '[data-testid="video-card"]';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 5) throw new Error(`--${name} wants an integer of at least 5`);
-  return value;
-}
-
-const pages = option('pages', 100);
+const pages = intOption('pages', 100, 5);
 
 /** One hot-list answer of ten tiles no other page has. */
 function hotPage(page: number) {

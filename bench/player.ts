@@ -11,19 +11,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp } from '../e2e/harness';
+import { intOption } from './intOption';
 
 const GRID = '[data-testid="home-tab-0"] [data-testid="video-grid"]';
 const TILE = '[data-testid="video-card"]';
 const DETAIL = '[data-testid="video-detail-page"]';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 2) throw new Error(`--${name} wants an integer of at least 2`);
-  return value;
-}
-
-const rounds = option('rounds', 30);
+const rounds = intOption('rounds', 30, 2);
 
 const VIDEOS_IN_DOCUMENT = `document.querySelectorAll('video').length`;
 

@@ -23,6 +23,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { e2eBuildEnv, ensureWebBuild, ROOT } from '../e2e/globalSetup';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { intOption } from './intOption';
 
 const PORT = 18190;
 // Two names for loopback, resolved alike, so each build has an origin (and a cache) of its own.
@@ -38,14 +39,7 @@ const SPLASH_TEXT = '学习让生活更加充实';
 const BLANK_TEXT = 'Blank app';
 const LOGIN_TEXT = '欢迎来到Ovlenta';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} wants a positive integer`);
-  return value;
-}
-
-const runs = option('runs', 9);
+const runs = intOption('runs', 9, 1);
 
 function buildBlank(): void {
   const started = Date.now();

@@ -7,6 +7,7 @@ import { showBottomSheet } from './BottomSheet';
 import { colorFromHex } from './colorFromHex';
 import { InkWrapper } from './InkWrapper';
 import { useScale } from './ScreenScale';
+import { SheetTitle } from './SheetTitle';
 
 const TEXT_COLOR = colorFromHex('#FF1E1E1E');
 
@@ -46,16 +47,9 @@ export function OptionSheet({
   options: readonly string[];
   onSelect: (index: number) => void;
 }) {
-  const s = useScale();
   return (
     <View style={styles.column}>
-      {title !== '' && (
-        <View style={[styles.center, { height: s.w(58) }]}>
-          <AppText role="heading" style={[styles.title, { fontSize: s.sp(15) }]}>
-            {title}
-          </AppText>
-        </View>
-      )}
+      {title !== '' && <SheetTitle text={title} color={TEXT_COLOR} />}
       <AppScrollConfig>
         <OptionList options={options} onSelect={onSelect} />
       </AppScrollConfig>
@@ -80,6 +74,5 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   list: { flexGrow: 0, flexShrink: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: TEXT_COLOR, fontWeight: '700' },
   option: { color: TEXT_COLOR, fontWeight: '400' },
 });

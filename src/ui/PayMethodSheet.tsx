@@ -5,6 +5,7 @@ import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { colorFromHex } from './colorFromHex';
 import { useScale } from './ScreenScale';
+import { SheetTitle } from './SheetTitle';
 
 const TEXT_COLOR = colorFromHex('#FF1E1E1E');
 const RIPPLE = 'rgba(0,0,0,0.12)';
@@ -35,14 +36,9 @@ function MethodRow({ text, onTap }: { text: string; onTap: () => void }) {
 
 /** "选择支付方式" with WeChat Pay (answer 0) and Alipay (answer 1); no icons. */
 export function PayMethodSheet({ onSelect }: { onSelect: (method: number) => void }) {
-  const s = useScale();
   return (
     <View>
-      <View style={[styles.center, { height: s.w(58) }]}>
-        <AppText role="heading" style={[styles.title, { fontSize: s.sp(15) }]}>
-          {TITLE}
-        </AppText>
-      </View>
+      <SheetTitle text={TITLE} color="#000000" />
       <MethodRow text={METHODS[0]} onTap={() => onSelect(0)} />
       <View style={styles.divider} />
       <MethodRow text={METHODS[1]} onTap={() => onSelect(1)} />
@@ -59,10 +55,8 @@ export function showPayMethodSheet(context: PageContext): Promise<number | undef
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: RIPPLE },
-  title: { color: '#000000', fontWeight: '700' },
   method: { color: TEXT_COLOR },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
 });

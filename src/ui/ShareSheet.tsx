@@ -7,6 +7,7 @@ import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { images, type ImageName } from './images';
 import { useScale } from './ScreenScale';
+import { SheetTitle } from './SheetTitle';
 
 const RIPPLE = 'rgba(0,0,0,0.12)';
 const TITLE = '分享给好友';
@@ -45,11 +46,7 @@ export function ShareSheet({ onSelect }: { onSelect: (scene: WeChatScene) => voi
   const s = useScale();
   return (
     <View>
-      <View style={[styles.center, { height: s.w(58) }]}>
-        <AppText role="heading" style={[styles.title, { fontSize: s.sp(15) }]}>
-          {TITLE}
-        </AppText>
-      </View>
+      <SheetTitle text={TITLE} color="#000000" />
       <View style={{ height: s.h(15) }} />
       <View style={styles.targets}>
         {TARGETS.map((t) => (
@@ -91,8 +88,6 @@ export async function showShareSheet(
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#000000', fontWeight: '700' },
   targets: { flexDirection: 'row', justifyContent: 'space-evenly' },
   target: { alignItems: 'center' },
   pressed: { backgroundColor: RIPPLE },
