@@ -7,9 +7,9 @@ import { useListen } from '../models/useListen';
 import { AppText } from '../ui/AppText';
 import { BackArrowButton } from '../ui/BackArrowButton';
 import { AppRoutes, Router } from './AppRoutes';
-import { AppShell } from './AppShell';
 import { debugLog } from './debugLog';
-import { navigateTo, rootNavigatorKey, stackNames } from './Navigation';
+import { AppShell, rootNavigatorKey } from './AppShell';
+import { navigateTo, stackNames } from './Navigation';
 import { firstValue } from './RouteQuery';
 
 class CounterModel extends ChangeNotifier {

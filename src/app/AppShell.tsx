@@ -1,6 +1,13 @@
 import {
+  CommonActions,
+  createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useIsFocused,
+  useNavigation,
+  usePreventRemove,
+  type NavigationContainerRefWithCurrent,
+  type NavigationProp,
   type RouteProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -9,19 +16,124 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { PageModels } from '../models/ModelContainer';
 import { InertWhenHidden } from '../ui/InertWhenHidden';
 import { appLinking } from './appLinking';
 import { AppRoutes } from './AppRoutes';
-import { closeRoute, pageClosed, rootNavigatorKey, type PageParams } from './Navigation';
+import {
+  attachRootStack,
+  closeRoute,
+  pageClosed,
+  stackReady,
+  type PageParams,
+  type RootStack,
+} from './Navigation';
 import type { PageContext } from './PageContext';
+import { PageFrameContext, type PageFrame } from './PageFrame';
 import { parseRoutePath } from './RouteQuery';
 import { PageContextProvider } from './usePageContext';
 
 const Stack = createStackNavigator();
+
+/** Key of the shell's root navigator; the navigation operations act on it through `RootStack`. */
+export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
+
+function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>): RootStack {
+  return {
+    isReady: () => ref.isReady(),
+    state: () => ref.getRootState(),
+    push: (name, params) => ref.dispatch(StackActions.push(name, params)),
+    replace: (name, params) => ref.dispatch(StackActions.replace(name, params)),
+    reset: (name, params) => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+    remove: (routeKey) => {
+      const state = ref.getRootState();
+      if (state !== undefined)
+        ref.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+    },
+    // The event may carry a partial state; the container's own is the whole stack.
+    addStateListener: (listener) => ref.addListener('state', () => listener(ref.getRootState())),
+  };
+}
+
+// What the back key, the back gesture, a page closing itself and the browser's back button (a
+// navigate to a page further down) dispatch. The app itself only pushes, replaces and resets, and its
+// replace and reset still take the page away.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'NAVIGATE']);
+
+/** One page's frame over its screen's navigation object; the back actions its parts install. */
+class ScreenFrame implements PageFrame {
+  private readonly actions: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigation: NavigationProp<ParamListBase>) {}
+
+  isFocused(): boolean {
+    return this.navigation.isFocused();
+  }
+
+  addFocusListener(listener: (focused: boolean) => void): () => void {
+    const offFocus = this.navigation.addListener('focus', () => listener(true));
+    const offBlur = this.navigation.addListener('blur', () => listener(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }
+
+  interceptBack(action: () => void): () => void {
+    this.actions.push(action);
+    this.changed();
+    return () => {
+      const at = this.actions.lastIndexOf(action);
+      if (at >= 0) this.actions.splice(at, 1);
+      this.changed();
+    };
+  }
+
+  /** The back action in force, if any. */
+  get backAction(): (() => void) | undefined {
+    return this.actions[this.actions.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly intercepting = (): boolean => this.actions.length > 0;
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Holds back on its page while a part of the page has installed a back action. Both hooks are
+ * needed: beforeRemove never fires on the last page of the stack, where the back key would leave
+ * the app.
+ */
+function BackGuard({ frame }: { frame: ScreenFrame }) {
+  const navigation = useNavigation();
+  const intercepting = useSyncExternalStore(frame.subscribe, frame.intercepting, frame.intercepting);
+  usePreventRemove(intercepting, ({ data }) => {
+    if (BACK_ACTIONS.has(data.action.type)) frame.backAction?.();
+    else navigation.dispatch(data.action);
+  });
+  useEffect(() => {
+    if (!intercepting) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page pushed on top answers for itself.
+      if (!navigation.isFocused()) return false;
+      frame.backAction?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [intercepting, navigation, frame]);
+  return null;
+}
 
 const slide = { animation: 'timing', config: { duration: 250 } } as const;
 
@@ -51,6 +163,8 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const definition = AppRoutes.router.definition(route.name);
   // A page beneath the top one keeps its state but is out of reach of readers and the Tab key.
   const focused = useIsFocused();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [frame] = useState(() => new ScreenFrame(navigation));
   const context = useMemo<PageContext>(
     () => ({ routeKey: route.key, close: () => closeRoute(route.key) }),
     [route.key],
@@ -60,16 +174,23 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const page = definition.page(params.query);
   const { models } = definition;
   return (
-    <PageContextProvider value={context}>
-      {/* The page is the web document's main landmark; the phones' readers have no use for one. */}
-      <InertWhenHidden
-        hidden={!focused}
-        style={styles.page}
-        role={Platform.OS === 'web' ? 'main' : undefined}
-      >
-        {models === undefined ? page : <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>}
-      </InertWhenHidden>
-    </PageContextProvider>
+    <PageFrameContext.Provider value={frame}>
+      <PageContextProvider value={context}>
+        <BackGuard frame={frame} />
+        {/* The page is the web document's main landmark; the phones' readers have no use for one. */}
+        <InertWhenHidden
+          hidden={!focused}
+          style={styles.page}
+          role={Platform.OS === 'web' ? 'main' : undefined}
+        >
+          {models === undefined ? (
+            page
+          ) : (
+            <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>
+          )}
+        </InertWhenHidden>
+      </PageContextProvider>
+    </PageFrameContext.Provider>
   );
 }
 
@@ -78,8 +199,14 @@ export function AppShell() {
   const { router } = AppRoutes;
   const names = router.names();
   const [linking] = useState(() => appLinking({ router, web: Platform.OS === 'web' }));
+  useEffect(() => attachRootStack(navigatorStack(rootNavigatorKey)), []);
   return (
-    <NavigationContainer ref={rootNavigatorKey} linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={rootNavigatorKey}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+      onReady={stackReady}
+    >
       <Stack.Navigator initialRouteName="/" screenOptions={pageTransition}>
         {names.map((name) => (
           <Stack.Screen key={name} name={name} component={RoutePage} />

@@ -1,10 +1,3 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type ParamListBase,
-} from '@react-navigation/native';
-
 import { AppRoutes } from './AppRoutes';
 import type { RouteQuery } from './RouteQuery';
 
@@ -15,7 +8,81 @@ export interface PageParams {
   readonly navId: string;
 }
 
-export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
+/** A page of the root stack as the navigator holds it. */
+export interface StackRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+}
+
+export interface StackState {
+  readonly key: string;
+  readonly index: number;
+  readonly routes: readonly StackRoute[];
+}
+
+/**
+ * The root navigator as the navigation operations use it. The shell installs it with the navigator,
+ * so pages and sheets reach the stack without loading the navigation library themselves.
+ */
+export interface RootStack {
+  isReady(): boolean;
+  state(): StackState | undefined;
+  push(name: string, params: PageParams): void;
+  replace(name: string, params: PageParams): void;
+  /** Makes the page the only one on the stack. */
+  reset(name: string, params: PageParams): void;
+  /** Takes the page with this key off the stack, as its own back action would. */
+  remove(routeKey: string): void;
+  /** Hears every change of the stack; answers the function that stops it. */
+  addStateListener(listener: (state: StackState | undefined) => void): () => void;
+}
+
+let rootStack: RootStack | undefined;
+const readyWaiters = new Set<() => void>();
+const stackListeners = new Set<(state: StackState | undefined) => void>();
+let detachStackListener: (() => void) | undefined;
+
+/** Installs the shell's navigator; answers the function that takes it away again. */
+export function attachRootStack(stack: RootStack): () => void {
+  detachStackListener?.();
+  rootStack = stack;
+  detachStackListener = stack.addStateListener((state) => {
+    for (const listener of [...stackListeners]) listener(state);
+  });
+  stackReady();
+  return () => {
+    if (rootStack !== stack) return;
+    detachStackListener?.();
+    detachStackListener = undefined;
+    rootStack = undefined;
+  };
+}
+
+/** Called by the shell once its navigator can take actions. */
+export function stackReady(): void {
+  if (rootStack?.isReady() !== true) return;
+  for (const resolve of [...readyWaiters]) resolve();
+  readyWaiters.clear();
+}
+
+/** Completes once the shell's navigator is up and can take actions. */
+export function whenStackReady(): Promise<void> {
+  if (rootStack?.isReady() === true) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.add(resolve));
+}
+
+/** Hears every change of the root stack, whichever navigator the shell installs. */
+export function addStackListener(listener: (state: StackState | undefined) => void): () => void {
+  stackListeners.add(listener);
+  return () => {
+    stackListeners.delete(listener);
+  };
+}
+
+function readyStack(): RootStack | undefined {
+  return rootStack?.isReady() === true ? rootStack : undefined;
+}
 
 export interface NavigateFlags {
   readonly replace?: boolean;
@@ -48,9 +115,9 @@ export function pageClosed(navId: string): void {
 }
 
 /** The navId of the page on top of the stack when it was opened with exactly `path`. */
-function topPageWithPath(path: string): string | undefined {
-  const state = rootNavigatorKey.getRootState();
-  const top = state?.routes[state.index ?? state.routes.length - 1];
+function topPageWithPath(stack: RootStack, path: string): string | undefined {
+  const state = stack.state();
+  const top = state?.routes[state.index];
   const params: unknown = top?.params;
   if (typeof params !== 'object' || params === null || !('path' in params) || !('navId' in params)) {
     return undefined;
@@ -66,10 +133,11 @@ export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<voi
   for (const listener of [...navigationListeners]) listener({ path, flags });
   const resolved = AppRoutes.router.resolve(path);
   // Without a mounted shell (holder tests) there is no stack to act on.
-  if (resolved === undefined || !rootNavigatorKey.isReady()) return Promise.resolve();
+  const stack = readyStack();
+  if (resolved === undefined || stack === undefined) return Promise.resolve();
   if (!flags.clearStack && !flags.replace) {
     // A second tap during the opening transition would stack the same page twice.
-    const openId = topPageWithPath(path);
+    const openId = topPageWithPath(stack, path);
     if (openId !== undefined) return closeWaiters.get(openId)?.closed ?? Promise.resolve();
   }
   navCounter += 1;
@@ -77,28 +145,27 @@ export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<voi
   let resolve = () => {};
   const closed = new Promise<void>((r) => (resolve = r));
   closeWaiters.set(params.navId, { resolve, closed });
-  if (flags.clearStack) {
-    rootNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: resolved.name, params }] }));
-  } else if (flags.replace) {
-    rootNavigatorKey.dispatch(StackActions.replace(resolved.name, params));
-  } else {
-    rootNavigatorKey.dispatch(StackActions.push(resolved.name, params));
-  }
+  if (flags.clearStack) stack.reset(resolved.name, params);
+  else if (flags.replace) stack.replace(resolved.name, params);
+  else stack.push(resolved.name, params);
   return closed;
 }
 
 /** Removes the page with this route key from the stack, if it is still there. */
 export function closeRoute(routeKey: string): void {
-  if (!rootNavigatorKey.isReady()) return;
-  const state = rootNavigatorKey.getRootState();
-  if (state === undefined || !state.routes.some((r) => r.key === routeKey)) return;
-  rootNavigatorKey.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+  const stack = readyStack();
+  const state = stack?.state();
+  if (stack === undefined || state === undefined || !state.routes.some((r) => r.key === routeKey)) return;
+  stack.remove(routeKey);
 }
 
 /** Names of the pages on the root stack, bottom first. */
 export function stackNames(): string[] {
-  if (!rootNavigatorKey.isReady()) return [];
-  return rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+  return (
+    readyStack()
+      ?.state()
+      ?.routes.map((r) => r.name) ?? []
+  );
 }
 
 export function goHome(flags: NavigateFlags = {}): Promise<void> {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootNavigatorKey } from '../app/Navigation';
+import { addStackListener } from '../app/Navigation';
 import type { PageContext } from '../app/PageContext';
 import { ChangeNotifier } from '../models/ChangeNotifier';
 import { useListen } from '../models/useListen';
@@ -313,10 +313,8 @@ export function BottomSheetHost() {
   useListen(bottomSheets);
   useEffect(
     () =>
-      rootNavigatorKey.addListener('state', (event) => {
-        const keys = new Set<string>();
-        for (const route of event.data.state?.routes ?? []) if (route.key !== undefined) keys.add(route.key);
-        bottomSheets.dropPagesNotIn(keys);
+      addStackListener((state) => {
+        bottomSheets.dropPagesNotIn(new Set(state?.routes.map((route) => route.key)));
       }),
     [],
   );

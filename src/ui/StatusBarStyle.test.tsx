@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppRoutes, Router } from '../app/AppRoutes';
-import { AppShell } from '../app/AppShell';
-import { navigateTo, rootNavigatorKey } from '../app/Navigation';
+import { AppShell, rootNavigatorKey } from '../app/AppShell';
+import { navigateTo } from '../app/Navigation';
 import { AppText } from './AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
 

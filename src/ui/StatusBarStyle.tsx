@@ -1,7 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from 'react-native';
+
+import { usePageFrame } from '../app/PageFrame';
 
 type Brightness = 'light' | 'dark';
 
@@ -25,20 +26,9 @@ export function statusBarOverlay(darkContent: boolean, os: string): StatusBarOve
 
 // Pages under the top one stay mounted: only the focused page may set the bar.
 function usePageFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (navigation === undefined) return () => undefined;
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const focused = () => navigation?.isFocused() ?? true;
+  const frame = usePageFrame();
+  const subscribe = useCallback((changed: () => void) => frame.addFocusListener(changed), [frame]);
+  const focused = () => frame.isFocused();
   return useSyncExternalStore(subscribe, focused, focused);
 }
 

@@ -1,12 +1,12 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer } from 'expo-video';
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../app/debugLog';
+import { usePageFrame } from '../../app/PageFrame';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { ControlsController } from './player/ControlsController';
 import { PlaybackKeeper } from './player/PlaybackKeeper';
@@ -76,13 +76,14 @@ export function VideoPlayerView({ url, videoId }: { url: string; videoId?: numbe
   }, [session, controller, keeper]);
 
   // A page opened over this one (the apply flow) is no place to hear the video from.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (navigation === undefined) return;
-    return navigation.addListener('blur', () => {
-      if (session.value.playing) controller.onPlayPause();
-    });
-  }, [navigation, session, controller]);
+  const frame = usePageFrame();
+  useEffect(
+    () =>
+      frame.addFocusListener((focused) => {
+        if (!focused && session.value.playing) controller.onPlayPause();
+      }),
+    [frame, session, controller],
+  );
 
   useEffect(() => {
     // The web page keeps its orientation; full screen there only fills the window.
