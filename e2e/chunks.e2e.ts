@@ -40,6 +40,10 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['the code field', /^node_modules\/react-native-confirmation-code-field\//, true],
   // Only a sheet's drag uses it on the web.
   ['the gesture library', /^node_modules\/react-native-gesture-handler\//, true],
+  // The splash draws before the shell arrives.
+  ['the navigator', /^node_modules\/@react-navigation\//, true],
+  ['the shell', /^src\/app\/AppShell\.tsx$/, true],
+  ['the splash page and its holder', /^src\/(pages\/splash\/SplashPage|models\/SplashModel)\.tsx?$/, true],
   ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
   ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
   ['the video detail page', /^src\/pages\/video\/VideoDetailPage\.tsx$/, true],
@@ -52,10 +56,10 @@ describe('the web build', () => {
   const startupModules = startup.flatMap(modulesOf);
   const laterModules = later.flatMap(modulesOf);
 
-  it('starts with the shell and the splash page, and keeps the pages for later', () => {
+  it('starts with what draws the splash, and keeps the shell and the pages for later', () => {
     expect(startup.length).toBeGreaterThan(0);
-    expect(startupModules).toContain('src/pages/splash/SplashPage.tsx');
-    expect(startupModules).toContain('src/app/AppShell.tsx');
+    expect(startupModules).toContain('src/app/main.tsx');
+    expect(startupModules).toContain('src/pages/splash/SplashView.tsx');
     // One chunk at least per feature the route table loads on demand.
     expect(later.length).toBeGreaterThanOrEqual(9);
   });

@@ -1,22 +1,19 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
-import { CategoryModel } from '../models/CategoryModel';
-import { ModelContainer, ModelScope } from '../models/ModelContainer';
-import { UserModel } from '../models/UserModel';
-import { WeChat } from '../platform/WeChat';
-import { ChannelLabel } from '../store/ChannelLabel';
+import { enterFromSplash } from '../pages/splash/enterFromSplash';
+import { SplashView } from '../pages/splash/SplashView';
 import { PrefsStore } from '../store/PrefsStore';
-import { appSettings } from './AppConfig';
-import { AppRoutes, Router } from './AppRoutes';
+import { ScreenScaleProvider } from '../ui/ScreenScale';
+import type { AppSettings } from './AppConfig';
 import { debugLog } from './debugLog';
-import { defineRoutes } from './defineRoutes';
-import { OvlentaApp } from './OvlentaApp';
+import { whenStackReady } from './Navigation';
 import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
 
-/** Holders that live for the whole run. */
-export const appModels = new ModelContainer();
+// Start-up's own code is only this and the splash's picture: the shell (navigator, root view,
+// holders, sheets, toasts) is a chunk of its own, fetched once the splash has drawn.
+const loadShell = () => import('./startApp');
 
 let root: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
@@ -39,10 +36,14 @@ export function AppEntry() {
 
 let running: Promise<void> | undefined;
 let generation = 0;
+// Counts the failure pages shown: an enter tap from before one is not carried past it.
+let failures = 0;
+let enterAsked = false;
 
 /**
  * Start-up, once per process, and again from the failure page's "重试". A failure (storage that
- * cannot be opened, settings this build refuses) shows that page instead of a blank screen.
+ * cannot be opened, settings this build refuses, a shell that cannot be fetched) shows that page
+ * instead of a blank screen.
  */
 export function main(): Promise<void> {
   // A second tap on "重试" while start-up runs joins that run.
@@ -57,55 +58,76 @@ function retry(): void {
 }
 
 async function start(): Promise<void> {
-  let settings: ReturnType<typeof appSettings>;
+  let shell: Awaited<ReturnType<typeof loadShell>>;
+  let settings: AppSettings;
   try {
     await PrefsStore.init();
 
-    const router = new Router();
-    defineRoutes(router);
-    AppRoutes.router = router;
-
-    registerAppModels(appModels);
-    settings = appSettings();
+    generation += 1;
+    enterAsked = false;
+    setRoot(<BootView key={generation} splash={startsAtSplash()} />);
+    await afterFirstFrame();
+    shell = await loadShell();
+    const app = shell.buildApp();
+    settings = app.settings;
 
     // A new key: after a failure the whole tree mounts afresh.
     generation += 1;
     setRoot(
       <StartupBoundary key={generation} onRetry={retry}>
-        <ModelScope container={appModels} dispose={false}>
-          <OvlentaApp />
-        </ModelScope>
+        {app.root}
       </StartupBoundary>,
     );
   } catch (error) {
     debugLog(`启动失败: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     generation += 1;
+    failures += 1;
     setRoot(<StartupFailurePage key={generation} error={error} onRetry={retry} />);
     return;
   }
 
   // The app is up: what follows may fail without the user hearing of it.
-  try {
-    WeChat.registerApp({
-      appId: settings.wechatAppId,
-      universalLink: settings.universalLink,
-      android: true,
-      ios: true,
-    }).catch(weChatFailed);
-  } catch (error) {
-    weChatFailed(error);
-  }
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-  debugLog(`渠道号读取: ${ChannelLabel.value}`);
+  shell.afterRootShown(settings);
 }
 
-// Nothing waits for the registration; a failure is not the user's business, only a debug line.
-function weChatFailed(error: unknown): void {
-  debugLog(`微信注册失败: ${error instanceof Error ? error.message : String(error)}`);
+/**
+ * The first frame, before the shell is there: the splash itself when the run starts there (always on
+ * phones; in the browser at the bare address), else the page background of the page to come.
+ */
+function BootView({ splash }: { splash: boolean }) {
+  return (
+    <ScreenScaleProvider>{splash ? <SplashView onEnter={enterWhenShellIsUp} /> : null}</ScreenScaleProvider>
+  );
 }
 
-/** The app-wide holders, in their order: the user's profile, then the categories. */
-export function registerAppModels(container: ModelContainer): void {
-  container.register(UserModel, () => new UserModel());
-  container.register(CategoryModel, () => new CategoryModel());
+// A tap before the shell has loaded is kept and carried out once the navigator is up.
+function enterWhenShellIsUp(): void {
+  if (enterAsked) return;
+  enterAsked = true;
+  const asked = failures;
+  void whenStackReady().then(() => {
+    if (asked === failures) void enterFromSplash();
+  });
+}
+
+function startsAtSplash(): boolean {
+  if (Platform.OS !== 'web') return true;
+  // The browser opens the page of its address; only the bare address starts at the splash.
+  return typeof location === 'undefined' || location.pathname.replace(/\/+$/, '') === '';
+}
+
+// Long enough for the browser to paint the splash before the shell's script takes the thread; a
+// hidden tab never paints, so it does not wait for that.
+const FRAME_WAIT_MS = 200;
+
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }

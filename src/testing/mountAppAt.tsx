@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { AppRoutes, Router } from '../app/AppRoutes';
 import { defineRoutes } from '../app/defineRoutes';
-import { registerAppModels } from '../app/main';
+import { registerAppModels } from '../app/startApp';
 import { navigateTo, stackNames, type NavigateFlags } from '../app/Navigation';
 import { OvlentaApp } from '../app/OvlentaApp';
 import { ModelContainer, ModelScope } from '../models/ModelContainer';

@@ -5,7 +5,7 @@ import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { debugLog } from '../../app/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
-import { registerAppModels } from '../../app/main';
+import { registerAppModels } from '../../app/startApp';
 import { navigateTo } from '../../app/Navigation';
 import { ModelContainer, ModelScope } from '../../models/ModelContainer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';

@@ -4,7 +4,7 @@ import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { debugLog } from '../../app/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
-import { registerAppModels } from '../../app/main';
+import { registerAppModels } from '../../app/startApp';
 import { navigateTo, stackNames } from '../../app/Navigation';
 import { ModelContainer, ModelScope } from '../../models/ModelContainer';
 import { UserModel } from '../../models/UserModel';

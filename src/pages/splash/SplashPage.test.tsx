@@ -5,7 +5,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { defineRoutes } from '../../app/defineRoutes';
-import { registerAppModels } from '../../app/main';
+import { registerAppModels } from '../../app/startApp';
 import { addNavigationListener, stackNames, type NavigationRequest } from '../../app/Navigation';
 import { ModelContainer, ModelScope } from '../../models/ModelContainer';
 import { PrefsStore } from '../../store/PrefsStore';
