@@ -88,6 +88,7 @@ describe('start-up in the browser', () => {
     });
     await page.reload({ waitUntil: 'commit' });
     await page.getByText('启动失败').waitFor();
+    await page.getByText('页面加载失败，请检查您的网络').waitFor();
     await page.getByRole('button', { name: '重试' }).click();
     await until(() => shellIsUp(page));
     await page.getByRole('button', { name: '进入' }).click();

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PageModels } from '../models/ModelContainer';
+import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoading';
 import type { RouteDefinition } from './AppRoutes';
 import { debugLog } from './debugLog';
 import type { RouteQuery } from './RouteQuery';
@@ -14,12 +14,6 @@ interface Options {
   /** The page's own background, shown while its code loads; white unless given. */
   readonly background?: string;
 }
-
-// A quick load shows the bare background alone; a spinner only once the wait is noticeable.
-const SPINNER_AFTER_MS = 300;
-// As long as a request may take: past that the user is offered 重试 instead of waiting on.
-const GIVE_UP_AFTER_MS = 15000;
-const FAILED_TEXT = '页面加载失败，请检查您的网络';
 
 class Chunk<M> {
   /** The loaded module, once there: pages opened after that draw at once. */
@@ -75,8 +69,6 @@ export function lazyRoute<M>(
   };
 }
 
-type Phase = 'waiting' | 'slow' | 'failed';
-
 function LazyPage<M>({
   chunk,
   build,
@@ -89,31 +81,27 @@ function LazyPage<M>({
   background: string;
 }) {
   const [loaded, setLoaded] = useState(() => chunk.value);
-  const [phase, setPhase] = useState<Phase>('waiting');
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (loaded !== undefined) return undefined;
     let settled = false;
-    let spinner: ReturnType<typeof setTimeout> | undefined;
-    let giveUp: ReturnType<typeof setTimeout> | undefined;
     const settle = (next: () => void) => {
       if (settled) return;
       settled = true;
-      clearTimeout(spinner);
       clearTimeout(giveUp);
       next();
     };
-    spinner = setTimeout(() => setPhase((p) => (p === 'waiting' ? 'slow' : p)), SPINNER_AFTER_MS);
-    giveUp = setTimeout(() => {
-      debugLog(`页面加载超时: ${GIVE_UP_AFTER_MS} ms`);
-      settle(() => setPhase('failed'));
-    }, GIVE_UP_AFTER_MS);
+    const giveUp = setTimeout(() => {
+      debugLog(`页面加载超时: ${PAGE_GIVE_UP_MS} ms`);
+      settle(() => setFailed(true));
+    }, PAGE_GIVE_UP_MS);
     chunk.load().then(
       (module) => settle(() => setLoaded({ module })),
       (error: unknown) => {
         debugLog(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`);
-        settle(() => setPhase('failed'));
+        settle(() => setFailed(true));
       },
     );
     // A page closed while it waits drops the answer.
@@ -128,24 +116,17 @@ function LazyPage<M>({
     if (models === undefined) return page;
     return <PageModels setup={(c) => models(c, query)}>{page}</PageModels>;
   }
-  if (phase === 'failed') {
+  if (failed) {
     return (
       <StartupFailurePage
-        error={new Error(FAILED_TEXT)}
+        error={new Error(PAGE_LOAD_FAILED)}
         onRetry={() => {
-          setPhase('waiting');
+          setFailed(false);
           setAttempt((n) => n + 1);
         }}
       />
     );
   }
-  return (
-    <View style={[styles.fill, { backgroundColor: background }]} testID="lazy-page">
-      {phase === 'slow' ? (
-        <ActivityIndicator style={styles.fill} color="#999999" accessibilityLabel="加载中" />
-      ) : null}
-    </View>
-  );
+  // Keyed by the attempt: a retry waits its own 300 ms before the spinner shows again.
+  return <PageLoading key={attempt} background={background} />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

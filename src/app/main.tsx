@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { enterFromSplash } from '../pages/splash/enterFromSplash';
 import { SplashView } from '../pages/splash/SplashView';
 import { PrefsStore } from '../store/PrefsStore';
+import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoading';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import type { AppSettings } from './AppConfig';
 import { debugLog } from './debugLog';
@@ -67,7 +68,7 @@ async function start(): Promise<void> {
     enterAsked = false;
     setRoot(<BootView key={generation} splash={startsAtSplash()} />);
     await afterFirstFrame();
-    shell = await loadShell();
+    shell = await fetchShell();
     const app = shell.buildApp();
     settings = app.settings;
 
@@ -96,8 +97,27 @@ async function start(): Promise<void> {
  */
 function BootView({ splash }: { splash: boolean }) {
   return (
-    <ScreenScaleProvider>{splash ? <SplashView onEnter={enterWhenShellIsUp} /> : null}</ScreenScaleProvider>
+    <ScreenScaleProvider>
+      {splash ? <SplashView onEnter={enterWhenShellIsUp} /> : <PageLoading background="#FFFFFF" />}
+    </ScreenScaleProvider>
   );
+}
+
+/** The shell's chunk, or the failure page's reason once it has failed or taken too long. */
+async function fetchShell(): Promise<Awaited<ReturnType<typeof loadShell>>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${PAGE_GIVE_UP_MS} ms`)), PAGE_GIVE_UP_MS);
+  });
+  try {
+    // A retry after the deadline joins the fetch still under way.
+    return await Promise.race([loadShell(), deadline]);
+  } catch (error) {
+    debugLog(`页面加载失败: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(PAGE_LOAD_FAILED);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // A tap before the shell has loaded is kept and carried out once the navigator is up.
