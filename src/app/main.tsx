@@ -8,7 +8,7 @@ import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoadin
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import type { AppSettings } from './AppConfig';
 import { debugLog } from './debugLog';
-import { whenStackReady } from './Navigation';
+import { stackNames, whenStackReady } from './Navigation';
 import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
 
@@ -126,7 +126,8 @@ function enterWhenShellIsUp(): void {
   enterAsked = true;
   const asked = failures;
   void whenStackReady().then(() => {
-    if (asked === failures) void enterFromSplash();
+    // Only from the splash: a link the shell opened on top of it has taken its place meanwhile.
+    if (asked === failures && stackNames().at(-1) === '/') void enterFromSplash();
   });
 }
 
