@@ -16,10 +16,12 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
+import { ChangeNotifier } from '../models/ChangeNotifier';
 import { PageModels } from '../models/ModelContainer';
+import { useListen } from '../models/useListen';
 import { InertWhenHidden } from '../ui/InertWhenHidden';
 import { appLinking } from './appLinking';
 import { AppRoutes } from './AppRoutes';
@@ -64,11 +66,12 @@ function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>): 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'NAVIGATE']);
 
 /** One page's frame over its screen's navigation object; the back actions its parts install. */
-class ScreenFrame implements PageFrame {
+class ScreenFrame extends ChangeNotifier implements PageFrame {
   private readonly actions: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly navigation: NavigationProp<ParamListBase>) {}
+  constructor(private readonly navigation: NavigationProp<ParamListBase>) {
+    super();
+  }
 
   isFocused(): boolean {
     return this.navigation.isFocused();
@@ -85,11 +88,11 @@ class ScreenFrame implements PageFrame {
 
   interceptBack(action: () => void): () => void {
     this.actions.push(action);
-    this.changed();
+    this.notifyListeners();
     return () => {
       const at = this.actions.lastIndexOf(action);
       if (at >= 0) this.actions.splice(at, 1);
-      this.changed();
+      this.notifyListeners();
     };
   }
 
@@ -98,15 +101,8 @@ class ScreenFrame implements PageFrame {
     return this.actions[this.actions.length - 1];
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly intercepting = (): boolean => this.actions.length > 0;
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+  get intercepting(): boolean {
+    return this.actions.length > 0;
   }
 }
 
@@ -117,7 +113,8 @@ class ScreenFrame implements PageFrame {
  */
 function BackGuard({ frame }: { frame: ScreenFrame }) {
   const navigation = useNavigation();
-  const intercepting = useSyncExternalStore(frame.subscribe, frame.intercepting, frame.intercepting);
+  useListen(frame);
+  const { intercepting } = frame;
   usePreventRemove(intercepting, ({ data }) => {
     if (BACK_ACTIONS.has(data.action.type)) frame.backAction?.();
     else navigation.dispatch(data.action);
