@@ -19,6 +19,11 @@ export interface WeChatPayRequest {
   readonly nonceStr: string;
   readonly timeStamp: number;
   readonly sign: string;
+  /**
+   * This app's own id of the request. WeChat hands it back with the answer on Android (extData),
+   * so an answer is matched to the payment it belongs to; iOS answers carry none.
+   */
+  readonly requestId?: string;
 }
 
 /** A chat the user picks, or the timeline. */
@@ -51,6 +56,8 @@ export interface WeChatResponse {
   /** 0 success, -2 cancelled by the user, anything else a failure. */
   readonly errCode: number;
   readonly errStr?: string;
+  /** The `requestId` of the pay request this answers, when WeChat handed it back. */
+  readonly requestId?: string;
 }
 
 export const WeChatErrCode = {

@@ -151,7 +151,11 @@ export class WeChatSandbox implements WeChatApi {
       void Promise.resolve().then(() => this.emit({ kind, errCode: WeChatErrCode.sendFailed }));
       return false;
     }
-    void this.decide(kind, request, ask).then((outcome) => this.emit({ kind, errCode: errCodeOf(outcome) }));
+    // Pay answers carry their request's id back, as WeChat does on Android.
+    const requestId = kind === 'pay' ? (request as WeChatPayRequest).requestId : undefined;
+    void this.decide(kind, request, ask).then((outcome) =>
+      this.emit({ kind, errCode: errCodeOf(outcome), ...(requestId !== undefined ? { requestId } : {}) }),
+    );
     return true;
   }
 
