@@ -1,4 +1,4 @@
-import { AppState, type NativeEventSubscription } from 'react-native';
+import { AppState } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
@@ -7,16 +7,18 @@ import { debugLog } from '../app/debugLog';
 import { openPaySuccess, openWebView } from '../app/Navigation';
 import type { PageContext } from '../app/PageContext';
 import { Alipay, type AlipayResult } from '../platform/Alipay';
-import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChat';
+import { WeChat, WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChat';
 import type { AgeRange } from '../records/AgeRange';
 import { ApplyInfo } from '../records/ApplyInfo';
 import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';
 import { showOptionSheet } from '../ui/OptionSheet';
 import { showPayMethodSheet } from '../ui/PayMethodSheet';
+import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
 import { showToast } from '../ui/Toast';
 import { failureText } from './failureText';
-import { paymentSuccessPath } from './paymentSuccessPath';
+import { askApplied, confirmPayment, CONFIRM_DELAYS_MS } from './PaymentConfirmation';
+import { paymentSuccessPath, tokenParam } from './paymentSuccessPath';
 
 /** What the flow reads of the page's record: a landing page or a video detail. */
 export interface ApplyTarget {
@@ -32,11 +34,16 @@ export interface ApplyFlowOptions {
   /** Replaces the record's apply info and notifies the page. */
   readonly storeApplyInfo: (info: ApplyInfo) => void;
   readonly landingPageId?: () => number | undefined;
-  /** Called whenever `running` or `busy` changes. */
+  /** Called whenever `running`, `busy` or `confirming` changes. */
   readonly changed?: () => void;
+  /** Gaps between the questions to the backend after a payment; tests shorten them. */
+  readonly confirmDelaysMs?: readonly number[];
+  /** How long after the app comes back a payment app's answer may still arrive. */
+  readonly returnGraceMs?: number;
 }
 
 export const AGE_SHEET_TITLE = '告诉我们你的年龄';
+export const CONFIRMING_TEXT = '正在确认支付结果';
 const PAY_TYPES: Readonly<Record<number, 'alipay' | 'wxpay'>> = { 0: 'wxpay', 1: 'alipay' };
 const PAID = '支付成功';
 const PAY_FAILED = '支付失败';
@@ -44,9 +51,11 @@ const BAD_FEE = '课程费用有误，请稍后再试';
 const BAD_ORDER = '订单信息有误，请稍后再试';
 const NO_WECHAT = '请先安装微信';
 const WECHAT_REFUSED = '微信未能发起支付，请稍后再试';
-const ALIPAY_OK = '9000';
-// After WeChat hands the user back without a pay response, the button is freed after this long.
-const RETURN_GRACE_MS = 3000;
+const ALIPAY_PAID = '9000';
+// "8000" processing and "6004" unknown: the money may have moved, only the backend can tell.
+const ALIPAY_PENDING: ReadonlySet<string> = new Set(['8000', '6004']);
+// After the app comes back from a payment app, its answer may take a moment; then we ask ourselves.
+export const RETURN_GRACE_MS = 3000;
 const FEE_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
 /** The fee as a number; undefined when absent or not a decimal number. */
@@ -55,162 +64,281 @@ export function parseFee(text: string | undefined): number | undefined {
   return Number(text);
 }
 
+/** What the payment app said, as far as this flow cares. */
+type PayAnswer =
+  | { readonly kind: 'ask' } // paid, pending, or no answer at all: the backend decides
+  | { readonly kind: 'failed'; readonly text: string }
+  | { readonly kind: 'refused' }; // nothing was handed over
+
+const NO_ANSWER = Symbol('no answer');
+
+type Phase = 'idle' | 'working' | 'paying' | 'confirming';
+
+let requestSequence = 0;
+
 /**
  * Applying for a course, shared by the landing page and the video detail page: age range, then a
  * free apply or an order paid with Alipay or WeChat Pay, then where the backend's apply info says.
- * One run at a time per page; a WeChat pay response counts only for the payment this flow started.
+ * A payment app's "paid" only makes the flow ask the backend; what the backend answers decides.
+ * One run at a time per page, and no new order while an earlier payment of the page is unconfirmed.
  */
 export class ApplyFlow {
-  private runningFlag = false;
+  private phase: Phase = 'idle';
   private askingUser = false;
-  private awaitingWeChatPay = false;
+  /** A payment of this page was handed over and the backend has not confirmed it. */
+  private unconfirmed = false;
+  private awaitedPay:
+    { readonly requestId: string; readonly settle: (r: WeChatResponse) => void } | undefined;
+  private stopWaiting: (() => void) | undefined;
   private stopListening: (() => void) | undefined;
-  private appState: NativeEventSubscription | undefined;
-  private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(private readonly options: ApplyFlowOptions) {}
 
-  /** A run waits for a sheet, a request or a payment. */
+  /** A run waits for a sheet, a request, a payment or the backend's word on it. */
   get running(): boolean {
-    return this.runningFlag;
+    return this.phase !== 'idle';
   }
 
-  /** A run waits for a request or a payment: the apply button shows it is working. */
+  /** A run waits for a request, a payment or its confirmation: the apply button shows it is working. */
   get busy(): boolean {
-    return this.runningFlag && !this.askingUser;
+    return this.phase !== 'idle' && !this.askingUser;
+  }
+
+  /** The backend is being asked whether the payment went through; the page says so. */
+  get confirming(): boolean {
+    return this.phase === 'confirming';
   }
 
   /** Opens the pay-response subscription; the page's holder calls it when the page first attaches. */
   start(): void {
     if (this.stopListening !== undefined || this.disposed) return;
-    this.stopListening = WeChat.addResponseListener((response) => void this.onPayResponse(response));
+    this.stopListening = WeChat.addResponseListener((response) => this.onPayResponse(response));
   }
 
   dispose(): void {
     this.disposed = true;
     this.stopListening?.();
     this.stopListening = undefined;
-    this.stopWaitingForReturn();
+    this.awaitedPay = undefined;
+    this.stopWaiting?.();
   }
 
   /** The apply button's action. */
   async apply(context: PageContext): Promise<void> {
-    if (this.runningFlag) return;
+    if (this.running || this.disposed) return;
     const target = this.options.target();
     if (target === undefined) return;
-    this.setRunning(true);
-    let handedToWeChat = false;
+    this.setPhase('working');
     try {
-      handedToWeChat = await this.run(context, target);
+      await this.run(context, target);
     } catch (error) {
       const text = failureText(error);
       if (text !== null) showToast(text);
     } finally {
-      // A WeChat payment ends with its response, not here.
-      if (!handedToWeChat) this.setRunning(false);
+      this.askingUser = false;
+      this.setPhase('idle');
     }
   }
 
-  /** Answers true when a WeChat payment was handed over and its response is awaited. */
-  private async run(context: PageContext, target: ApplyTarget): Promise<boolean> {
+  private async run(context: PageContext, target: ApplyTarget): Promise<void> {
     if (target.applyInfo?.applySuccessMsg !== undefined) {
       void openPaySuccess();
-      return false;
+      return;
     }
+    if (this.unconfirmed && !(await this.settleEarlierPayment())) return;
     const fee = parseFee(target.applyFee);
     if (fee === undefined) {
       showToast(BAD_FEE);
-      return false;
+      return;
     }
     const ages = (target.ageRangeList ?? []).map((a) => a.ageRange ?? '');
     const chosen = await this.ask(() => showOptionSheet(context, AGE_SHEET_TITLE, ages));
     const ageRange = chosen === undefined ? undefined : ages[chosen];
-    if (ageRange === undefined) return false;
+    if (ageRange === undefined || this.disposed) return;
     if (fee <= 0) {
       await this.applyFree(ageRange);
-      return false;
+      return;
     }
     const method = await this.ask(() => showPayMethodSheet(context));
     const payType = method === undefined ? undefined : PAY_TYPES[method];
-    if (payType === undefined) return false;
-    return this.createOrderAndPay(payType, ageRange, target.applyFee ?? '');
+    if (payType === undefined || this.disposed) return;
+    await this.createOrderAndPay(payType, ageRange, target.applyFee ?? '', context);
   }
 
-  /** Creates the order and pays it; true when a WeChat payment now awaits its response. */
-  async createOrderAndPay(payType: 'alipay' | 'wxpay', ageRange: string, fee: string): Promise<boolean> {
+  /**
+   * An earlier payment of this page ended without the backend's word (cancelled, failed, or the
+   * user closed the check). Before a new order, ask: it may have gone through after all. True when
+   * a new order may follow.
+   */
+  private async settleEarlierPayment(): Promise<boolean> {
+    const answer = await ApplyService.getApplyInfo();
+    if (answer.code !== 1) {
+      showToast(answer.msg);
+      return false;
+    }
+    const info = ApplyInfo.fromJson(answer.data);
+    this.unconfirmed = false;
+    if (info.applySuccessMsg === undefined) return true;
+    this.options.storeApplyInfo(info);
+    void openPaySuccess();
+    return false;
+  }
+
+  /** Creates the order, pays it, and goes on once the backend confirms the payment. */
+  async createOrderAndPay(
+    payType: 'alipay' | 'wxpay',
+    ageRange: string,
+    fee: string,
+    context: PageContext,
+  ): Promise<void> {
     const answer = await UserService.createOrder(ageRange, fee, payType, {
       landingPageId: this.options.landingPageId?.(),
     });
     if (answer.code !== 1) {
       showToast(answer.msg);
-      return false;
+      return;
     }
     const params = PayParams.fromJson(answer.data);
-    if (payType === 'alipay') {
-      await this.payWithAlipay(params);
-      return false;
+    if (this.disposed) return;
+    const paid = payType === 'alipay' ? await this.payWithAlipay(params) : await this.payWithWeChat(params);
+    if (paid === undefined || this.disposed) return;
+    if (paid.kind === 'refused') {
+      this.unconfirmed = false;
+      showToast(WECHAT_REFUSED);
+      return;
     }
-    return this.payWithWeChat(params);
+    if (paid.kind === 'failed') {
+      showToast(paid.text);
+      return;
+    }
+    // The detail page's Alipay path goes on without a toast; every other payment says "支付成功".
+    await this.confirmAndGoOn(context, !(this.options.kind === 'detail' && payType === 'alipay'));
   }
 
-  private async payWithAlipay(params: PayParams): Promise<void> {
+  /** Undefined when nothing could be handed to Alipay. */
+  private async payWithAlipay(params: PayParams): Promise<PayAnswer | undefined> {
     if (params.payParams === undefined || params.payParams === '') {
       showToast(BAD_ORDER);
-      return;
+      return undefined;
     }
-    const result: AlipayResult = await Alipay.pay(params.payParams, 0);
-    const paid = result['resultStatus'] === ALIPAY_OK;
-    if (this.options.kind === 'landing') {
-      showToast(paid ? PAID : PAY_FAILED);
-      if (paid) await this.openAfterApply();
-      return;
+    this.unconfirmed = true;
+    this.setPhase('paying');
+    const paying = Alipay.pay(params.payParams, 0);
+    const result = await this.waitForAnswer(paying.catch((error: unknown) => error));
+    if (result === NO_ANSWER) {
+      // Alipay may still answer this call much later (iOS, after the app switcher); that answer
+      // decides nothing, but a "paid" in it is worth a question.
+      void paying.then(
+        (late) => {
+          if (late['resultStatus'] === ALIPAY_PAID) void this.checkQuietly();
+        },
+        () => undefined,
+      );
+      return { kind: 'ask' };
     }
-    debugLog(`payParams: ${JSON.stringify(result)}`);
-    if (paid) await this.loadApplyInfo();
-    else showToast(result['memo'] || PAY_FAILED);
+    if (!isAlipayResult(result)) {
+      // The binding threw: Alipay may or may not have taken the money.
+      debugLog(`Alipay pay failed: ${String(result)}`);
+      return { kind: 'ask' };
+    }
+    if (this.options.kind === 'detail') debugLog(`payParams: ${JSON.stringify(result)}`);
+    const status = result['resultStatus'] ?? '';
+    if (status === ALIPAY_PAID || ALIPAY_PENDING.has(status)) return { kind: 'ask' };
+    const memo = result['memo'];
+    return {
+      kind: 'failed',
+      text: this.options.kind === 'detail' && memo !== undefined && memo !== '' ? memo : PAY_FAILED,
+    };
   }
 
-  private async payWithWeChat(params: PayParams): Promise<boolean> {
-    const request = weChatPayRequest(params);
-    if (request === undefined) {
+  /** Undefined when nothing could be handed to WeChat. */
+  private async payWithWeChat(params: PayParams): Promise<PayAnswer | undefined> {
+    const order = weChatPayRequest(params);
+    if (order === undefined) {
       showToast(BAD_ORDER);
-      return false;
+      return undefined;
     }
     if (!(await WeChat.isInstalled())) {
       showToast(NO_WECHAT);
-      return false;
+      return undefined;
     }
-    // Set before the call: a response may arrive before the call itself answers.
-    this.awaitingWeChatPay = true;
-    this.waitForReturn();
-    const handed = await WeChat.pay(request);
-    if (!handed && this.awaitingWeChatPay) {
-      this.awaitingWeChatPay = false;
-      this.stopWaitingForReturn();
-      showToast(WECHAT_REFUSED);
-      return false;
+    requestSequence += 1;
+    const requestId = `ovl${Date.now().toString(36)}${requestSequence}`;
+    // Set before the call: the answer may arrive before the call itself completes.
+    const answered = new Promise<WeChatResponse>((settle) => {
+      this.awaitedPay = { requestId, settle };
+    });
+    this.unconfirmed = true;
+    this.setPhase('paying');
+    const handed = await WeChat.pay({ ...order, requestId });
+    if (!handed) {
+      if (this.awaitedPay?.requestId === requestId) this.awaitedPay = undefined;
+      return { kind: 'refused' };
     }
-    return this.awaitingWeChatPay;
+    const response = await this.waitForAnswer(answered);
+    if (response === NO_ANSWER) {
+      if (this.awaitedPay?.requestId === requestId) this.awaitedPay = undefined;
+      return { kind: 'ask' };
+    }
+    return response.errCode === WeChatErrCode.ok ? { kind: 'ask' } : { kind: 'failed', text: PAY_FAILED };
   }
 
-  /** A WeChat response event; only the answer to this flow's own payment counts. */
-  async onPayResponse(response: WeChatResponse): Promise<void> {
-    if (response.kind !== 'pay' || !this.awaitingWeChatPay) return;
-    this.awaitingWeChatPay = false;
-    this.stopWaitingForReturn();
+  /**
+   * A WeChat response event. Only the answer to this page's waiting request ends its wait; any
+   * other "paid" (a late answer of an earlier request, or one nobody asked for) starts a quiet
+   * question to the backend and nothing else.
+   */
+  onPayResponse(response: WeChatResponse): void {
+    if (response.kind !== 'pay' || this.disposed) return;
+    const awaited = this.awaitedPay;
+    // iOS answers carry no request id; WeChat answers the one request it was handed.
+    if (
+      awaited !== undefined &&
+      (response.requestId === undefined || response.requestId === awaited.requestId)
+    ) {
+      this.awaitedPay = undefined;
+      awaited.settle(response);
+      return;
+    }
+    if (response.errCode === WeChatErrCode.ok) void this.checkQuietly();
+  }
+
+  /** Asks whether an unconfirmed payment of this page went through after all; shows nothing. */
+  private async checkQuietly(): Promise<void> {
     try {
-      if (response.errCode === 0) {
-        showToast(PAID);
-        await this.openAfterApply();
-      } else {
-        showToast(PAY_FAILED);
-      }
+      const info = await askApplied();
+      if (info === undefined || this.disposed || !this.unconfirmed || this.phase === 'confirming') return;
+      this.unconfirmed = false;
+      this.options.storeApplyInfo(info);
     } catch (error) {
-      const text = failureText(error);
-      if (text !== null) showToast(text);
-    } finally {
-      this.setRunning(false);
+      debugLog(`quiet payment check: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Asks the backend until it confirms the payment; then "支付成功" and on. Unconfirmed, the user
+   * chooses to ask again or to close; a closed check leaves the payment unconfirmed.
+   */
+  private async confirmAndGoOn(context: PageContext, toastPaid: boolean): Promise<void> {
+    for (;;) {
+      this.setPhase('confirming');
+      const info = await confirmPayment(
+        this.options.confirmDelaysMs ?? CONFIRM_DELAYS_MS,
+        () => this.disposed,
+      );
+      if (this.disposed) return;
+      if (info !== undefined) {
+        this.unconfirmed = false;
+        this.options.storeApplyInfo(info);
+        this.setPhase('working');
+        if (toastPaid) showToast(PAID);
+        await this.openAfterApply(info);
+        return;
+      }
+      this.setPhase('working');
+      const choice = await this.ask(() => showPaymentCheckSheet(context));
+      if (choice !== 'again' || this.disposed) return;
     }
   }
 
@@ -226,8 +354,9 @@ export class ApplyFlow {
       await this.loadApplyInfo();
       return;
     }
-    this.options.storeApplyInfo(ApplyInfo.fromJson(answer.data));
-    await this.openAfterApply();
+    const info = ApplyInfo.fromJson(answer.data);
+    this.options.storeApplyInfo(info);
+    await this.openAfterApply(info);
   }
 
   async loadApplyInfo(): Promise<void> {
@@ -236,25 +365,31 @@ export class ApplyFlow {
       showToast(answer.msg);
       return;
     }
-    this.options.storeApplyInfo(ApplyInfo.fromJson(answer.data));
-    await this.openAfterApply();
+    const info = ApplyInfo.fromJson(answer.data);
+    this.options.storeApplyInfo(info);
+    await this.openAfterApply(info);
   }
 
   /** Where the backend's apply info sends the user; the payment success page when it names nothing. */
-  async openAfterApply(): Promise<void> {
-    const info = this.options.target()?.applyInfo;
+  async openAfterApply(info: ApplyInfo | undefined = this.options.target()?.applyInfo): Promise<void> {
+    if (this.disposed) return;
     const token = PrefsStore.getToken() ?? '';
     if (info?.isJumpWeb === 1) {
-      const address = `${appSettings().h5EntryUrl}?token=${encodeURIComponent(token)}`;
+      const address = `${appSettings().h5EntryUrl}?token=${tokenParam(token)}`;
       void openWebView(address, { isJumpMini: info.isJumpMiniprogram === 1 ? 1 : 0 });
       return;
     }
     if (info?.isJumpMiniprogram === 1) {
-      await WeChat.launchMiniProgram({
-        userName: appSettings().miniProgramUserName,
-        path: paymentSuccessPath(token),
-        type: 0,
-      });
+      try {
+        await WeChat.launchMiniProgram({
+          userName: appSettings().miniProgramUserName,
+          path: paymentSuccessPath(token),
+          type: 0,
+        });
+      } catch (error) {
+        // The application went through: a mini program that fails to open must not hide that.
+        debugLog(`launchMiniProgram: ${error instanceof Error ? error.message : String(error)}`);
+      }
     }
     void openPaySuccess();
   }
@@ -271,31 +406,42 @@ export class ApplyFlow {
     }
   }
 
-  private setRunning(running: boolean): void {
-    if (this.runningFlag === running) return;
-    this.runningFlag = running;
+  private setPhase(phase: Phase): void {
+    if (this.phase === phase) return;
+    this.phase = phase;
     this.options.changed?.();
   }
 
-  // WeChat answers every request it opened when it hands the user back; if none comes, the apply
-  // button must not stay busy for ever.
-  private waitForReturn(): void {
-    this.stopWaitingForReturn();
-    this.appState = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !this.awaitingWeChatPay) return;
-      clearTimeout(this.graceTimer);
-      this.graceTimer = setTimeout(() => {
-        if (this.awaitingWeChatPay) this.setRunning(false);
-      }, RETURN_GRACE_MS);
+  /**
+   * The payment app's answer, or NO_ANSWER when the app came back to the foreground and none
+   * arrived within the grace (the user left the payment app through the app switcher; iOS then
+   * never answers) or the page went away.
+   */
+  private waitForAnswer<T>(answer: Promise<T>): Promise<T | typeof NO_ANSWER> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let done = false;
+      const finish = (value: T | typeof NO_ANSWER): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        subscription.remove();
+        if (this.stopWaiting === stop) this.stopWaiting = undefined;
+        resolve(value);
+      };
+      const stop = (): void => finish(NO_ANSWER);
+      const subscription = AppState.addEventListener('change', (state) => {
+        clearTimeout(timer);
+        if (state === 'active') timer = setTimeout(stop, this.options.returnGraceMs ?? RETURN_GRACE_MS);
+      });
+      this.stopWaiting = stop;
+      void answer.then(finish);
     });
   }
+}
 
-  private stopWaitingForReturn(): void {
-    this.appState?.remove();
-    this.appState = undefined;
-    clearTimeout(this.graceTimer);
-    this.graceTimer = undefined;
-  }
+function isAlipayResult(value: unknown): value is AlipayResult {
+  return typeof value === 'object' && value !== null && !(value instanceof Error);
 }
 
 /** The WeChat Pay request of an order; undefined when a field WeChat needs is missing. */

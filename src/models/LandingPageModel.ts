@@ -32,6 +32,11 @@ export class LandingPageModel extends BaseModel {
     return this.flow.busy;
   }
 
+  /** The backend is being asked whether a payment went through. */
+  get confirming(): boolean {
+    return this.flow.confirming;
+  }
+
   protected override onAttach(): void {
     void this.loadLandingPage();
     this.flow.start();

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageContext } from '../../app/PageContext';
 import { usePageContext } from '../../app/usePageContext';
+import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { LandingPageModel } from '../../models/LandingPageModel';
 import { useModel } from '../../models/ModelContainer';
 import { useListen } from '../../models/useListen';
@@ -11,6 +12,7 @@ import { AppScrollConfig } from '../../ui/AppScrollConfig';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { useScale } from '../../ui/ScreenScale';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
@@ -78,6 +80,9 @@ function LandingBody({ model }: { model: LandingPageModel }) {
         ) : null}
         {exitButton}
         <View style={[styles.applyRow, { bottom: insets.bottom + s.w(31) }]} pointerEvents="box-none">
+          <View style={{ marginBottom: s.w(10) }}>
+            <PaymentCheckNotice text={model.confirming ? CONFIRMING_TEXT : undefined} />
+          </View>
           <ApplyButton label={label} busy={busy} onTap={(context) => void model.apply(context)} />
         </View>
       </View>
@@ -115,7 +120,11 @@ function ApplyButton({
             },
           ]}
         >
-          <AppText style={[styles.applyText, { fontSize: s.sp(13) }]}>{label}</AppText>
+          {busy ? (
+            <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
+          ) : (
+            <AppText style={[styles.applyText, { fontSize: s.sp(13) }]}>{label}</AppText>
+          )}
         </View>
       }
     />

@@ -14,11 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageContext } from '../../app/usePageContext';
 import { useModel } from '../../models/ModelContainer';
 import { useListen } from '../../models/useListen';
+import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { AppText } from '../../ui/AppText';
 import { ImageErrorImage } from '../../ui/ImageErrorImage';
 import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
 import { images } from '../../ui/images';
+import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { useScale } from '../../ui/ScreenScale';
 
 const APPLIED_RED = '#F44336';
@@ -70,6 +72,9 @@ export function VideoInfoPanel() {
           testID="video-share-button"
         />
       </View>
+      <View style={{ marginTop: s.h(12) }}>
+        <PaymentCheckNotice text={model.flow.confirming ? CONFIRMING_TEXT : undefined} />
+      </View>
       <Pressable
         onPress={() => void model.apply(context)}
         accessibilityRole="button"
@@ -78,7 +83,7 @@ export function VideoInfoPanel() {
         testID="video-apply-button"
         style={[
           styles.applyBar,
-          { width: s.w(316), height: s.h(54), borderRadius: s.h(23), marginTop: s.h(20) },
+          { width: s.w(316), height: s.h(54), borderRadius: s.h(23), marginTop: s.h(8) },
         ]}
       >
         <View

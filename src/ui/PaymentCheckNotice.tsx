@@ -1,0 +1,36 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { useScale } from './ScreenScale';
+
+/**
+ * "正在确认支付结果" while the backend is asked about a payment. The region stays mounted so a
+ * screen reader announces the text when it appears.
+ */
+export function PaymentCheckNotice({ text }: { text: string | undefined }) {
+  const s = useScale();
+  return (
+    <View style={styles.region} aria-live="polite" accessibilityLiveRegion="polite" pointerEvents="none">
+      {text !== undefined ? (
+        <View
+          style={[
+            styles.pill,
+            { paddingHorizontal: s.w(12), paddingVertical: s.w(6), borderRadius: s.w(14) },
+          ]}
+          accessibilityRole="text"
+          accessibilityLabel={text}
+          testID="payment-check-notice"
+        >
+          <ActivityIndicator color="#FFFFFF" size="small" style={{ marginRight: s.w(6) }} />
+          <AppText style={[styles.text, { fontSize: s.sp(13) }]}>{text}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: { alignItems: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.75)' },
+  text: { color: '#FFFFFF' },
+});

@@ -1,0 +1,74 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PageContext } from '../app/PageContext';
+import { AppText } from './AppText';
+import { showBottomSheet } from './BottomSheet';
+import { colorFromHex } from './colorFromHex';
+import { useScale } from './ScreenScale';
+import { SheetTitle } from './SheetTitle';
+
+const TEXT_COLOR = colorFromHex('#FF1E1E1E');
+const RIPPLE = 'rgba(0,0,0,0.12)';
+export const PAYMENT_UNCONFIRMED_TITLE = '暂未查询到支付结果';
+export const PAYMENT_UNCONFIRMED_HINT = '如已付款，请勿重复支付，稍后可在课程页查看';
+export const CHECK_AGAIN = '重新查询';
+export const CLOSE_CHECK = '关闭';
+
+export type PaymentCheckChoice = 'again' | 'close';
+
+function ChoiceRow({ text, strong, onTap }: { text: string; strong?: boolean; onTap: () => void }) {
+  const s = useScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      android_ripple={{ color: RIPPLE }}
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.row,
+        { height: s.w(52) },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <AppText style={[styles.choice, strong ? styles.strong : null, { fontSize: s.sp(15) }]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+/** The backend has not confirmed a payment yet: ask again, or close and look later. */
+export function PaymentCheckSheet({ onSelect }: { onSelect: (choice: PaymentCheckChoice) => void }) {
+  const s = useScale();
+  return (
+    <View>
+      <SheetTitle text={PAYMENT_UNCONFIRMED_TITLE} color="#000000" />
+      <AppText
+        style={[styles.hint, { fontSize: s.sp(13), paddingHorizontal: s.w(24), marginBottom: s.w(12) }]}
+      >
+        {PAYMENT_UNCONFIRMED_HINT}
+      </AppText>
+      <View style={styles.divider} />
+      <ChoiceRow text={CHECK_AGAIN} strong onTap={() => onSelect('again')} />
+      <View style={styles.divider} />
+      <ChoiceRow text={CLOSE_CHECK} onTap={() => onSelect('close')} />
+    </View>
+  );
+}
+
+/** Completes with the choice; a dismissed sheet counts as "close". */
+export async function showPaymentCheckSheet(context: PageContext): Promise<PaymentCheckChoice> {
+  const choice = await showBottomSheet<PaymentCheckChoice>(
+    context,
+    (close) => <PaymentCheckSheet onSelect={close} />,
+    { safeArea: true, label: PAYMENT_UNCONFIRMED_TITLE },
+  );
+  return choice ?? 'close';
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: RIPPLE },
+  choice: { color: TEXT_COLOR },
+  strong: { fontWeight: '700' },
+  hint: { color: '#666666', textAlign: 'center' },
+  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
+});
