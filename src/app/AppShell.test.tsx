@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Linking, Pressable } from 'react-native';
 
 import { ChangeNotifier } from '../models/ChangeNotifier';
 import { useModel } from '../models/ModelContainer';
 import { useListen } from '../models/useListen';
 import { AppText } from '../ui/AppText';
+import { PrefsStore } from '../store/PrefsStore';
+import { memoryPrefs } from '../testing/memoryPrefs';
 import { BackArrowButton } from '../ui/BackArrowButton';
 import { AppRoutes, Router } from './AppRoutes';
 import { debugLog } from './debugLog';
@@ -55,6 +57,16 @@ beforeEach(() => {
       }),
   });
   router.define('back', { page: () => <BackArrowButton color="black" /> });
+  // A page other apps may open, with a holder of its own.
+  router.define('video_detail', {
+    page: () => <CounterPage />,
+    models: (container, query) =>
+      container.register(CounterModel, () => {
+        const model = new CounterModel(`video ${firstValue(query, 'videoId') ?? '?'}`);
+        counters.push(model);
+        return model;
+      }),
+  });
   AppRoutes.router = router;
 });
 
@@ -160,5 +172,53 @@ describe('AppShell navigation', () => {
     await go('no_such_page?x=1');
     expect(logLines).toContain('ROUTE WAS NOT FOUND !!!');
     expect(stackNames()).toEqual(['/', 'login']);
+  });
+});
+
+describe('"ovlenta" links on a phone, signed in', () => {
+  let deliver: (url: string) => Promise<void>;
+  let initialUrl: string | null;
+
+  beforeEach(async () => {
+    await PrefsStore.init(memoryPrefs());
+    await PrefsStore.setToken('token-123');
+    initialUrl = null;
+    jest.spyOn(Linking, 'getInitialURL').mockImplementation(() => Promise.resolve(initialUrl));
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      deliver = async (url) => {
+        await act(async () => handler({ url }));
+        await settle();
+      };
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens a cold start from a link on its page over home', async () => {
+    initialUrl = 'ovlenta://video_detail?videoId=3';
+    render(<AppShell />);
+    await settle();
+    expect(stackNames()).toEqual(['home', 'video_detail']);
+    expect(screen.getByText('video 3:0')).toBeTruthy();
+  });
+
+  it('opens a later link over the pages there, which keep their state', async () => {
+    render(<AppShell />);
+    await settle();
+    // Over the splash alone the link's stack takes its place, as a start from it would.
+    await deliver('ovlenta://home');
+    expect(stackNames()).toEqual(['home']);
+    await go('counter?id=paying');
+    fireEvent.press(screen.getByText('paying:0'));
+
+    await deliver('ovlenta://video_detail?videoId=3');
+    expect(stackNames()).toEqual(['home', 'counter', 'video_detail']);
+    await deliver('ovlenta://video_detail?videoId=3');
+    expect(stackNames()).toEqual(['home', 'counter', 'video_detail']);
+    expect(counters.map((c) => [c.label, c.count, c.disposed])).toEqual([
+      ['paying', 1, false],
+      ['video 3', 0, false],
+    ]);
   });
 });

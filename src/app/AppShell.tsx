@@ -195,7 +195,13 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
 export function AppShell() {
   const { router } = AppRoutes;
   const names = router.names();
-  const [linking] = useState(() => appLinking({ router, web: Platform.OS === 'web' }));
+  const [linking] = useState(() =>
+    appLinking({
+      router,
+      web: Platform.OS === 'web',
+      stack: () => (rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined),
+    }),
+  );
   useEffect(() => attachRootStack(navigatorStack(rootNavigatorKey)), []);
   return (
     <NavigationContainer

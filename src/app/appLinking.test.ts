@@ -1,4 +1,4 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import { createElement } from 'react';
 
 import { PrefsStore } from '../store/PrefsStore';
@@ -27,7 +27,7 @@ function routerWithAppRoutes(): Router {
 
 type Opened = [name: string, path: string][] | undefined;
 
-function opened(state: PartialState<NavigationState> | undefined): Opened {
+function opened(state: { routes: readonly { name: string; params?: object }[] } | undefined): Opened {
   if (state === undefined) return undefined;
   return state.routes.map((route) => {
     const params: unknown = route.params;
@@ -130,6 +130,10 @@ describe('addresses in the browser', () => {
       ],
     ],
     ['/no_such_page', true, undefined],
+    // Next steps of something the app did: loaded afresh, they would show what never happened.
+    ['/pay_success_page', true, [['home', 'home']]],
+    ['/french_window', true, [['home', 'home']]],
+    ['/french_window', false, [['login', 'login']]],
     // The web view's address is never written with its parameters; one that has them was made up.
     ['/webView', true, [['home', 'home']]],
     [`/webView?url=${encodeURIComponent('https://evil.example/pay')}&isJumpMini=0`, true, [['home', 'home']]],
@@ -179,5 +183,55 @@ describe('addresses in the browser', () => {
     ],
   ])('the address of the top page is %j', (address, state) => {
     expect(linking.getPathFromState?.(state, undefined)).toBe(address);
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  type Stack = NonNullable<Parameters<typeof appLinking>[0]['stack']>;
+  const route = (key: string, name: string, path = name) => ({ key, name, params: { path } });
+  const running = (...routes: ReturnType<typeof route>[]): ReturnType<Stack> => ({
+    key: 'root',
+    index: routes.length - 1,
+    routeNames: NAMES,
+    routes,
+    type: 'stack',
+    stale: false,
+  });
+  const actionOn = (web: boolean, current: ReturnType<Stack>, path: string) => {
+    const linking = appLinking({ router: routerWithAppRoutes(), web, stack: () => current });
+    const state = linking.getStateFromPath?.(path, undefined);
+    return state === undefined ? undefined : linking.getActionFromState?.(state, undefined);
+  };
+  const resetTo = (action: ReturnType<typeof actionOn>): Opened =>
+    action?.type === 'RESET' ? opened(action.payload) : undefined;
+
+  beforeEach(() => signIn(true));
+
+  test('on a phone opens its page over the pages there, which keep their keys', () => {
+    const payment = running(
+      route('h', 'home'),
+      route('d', 'video_detail', 'video_detail?videoId=1'),
+      route('w', 'webView', 'webView?url=x'),
+    );
+    const action = actionOn(false, payment, 'video_detail?videoId=3');
+    expect(action).toMatchObject({
+      type: 'RESET',
+      payload: { index: 3, routes: [{ key: 'h' }, { key: 'd' }, { key: 'w' }, { name: 'video_detail' }] },
+    });
+    expect(resetTo(action)?.[3]).toEqual(['video_detail', 'video_detail?videoId=3']);
+    // The same page already on top: nothing changes.
+    const onTop = running(route('h', 'home'), route('d', 'video_detail', 'video_detail?videoId=3'));
+    expect(actionOn(false, onTop, 'video_detail?videoId=3')).toEqual(CommonActions.reset(onTop));
+  });
+
+  test.each<[string, boolean, ReturnType<Stack>]>([
+    ['a phone showing only the splash', false, running(route('s', '/'))],
+    ['a phone whose navigator is not up', false, undefined],
+    ['the browser', true, running(route('h', 'home'), route('w', 'webView', 'webView?url=x'))],
+  ])('on %s replaces the stack, as a start from that link', (_case, web, current) => {
+    expect(resetTo(actionOn(web, current, '/video_detail?videoId=3'))).toEqual([
+      ['home', 'home'],
+      ['video_detail', 'video_detail?videoId=3'],
+    ]);
   });
 });

@@ -28,6 +28,13 @@ const DEEP_LINK_ROUTES: ReadonlySet<string> = new Set(['home', 'video_detail']);
  */
 const PRIVATE_ROUTES: ReadonlySet<string> = new Set(['webView']);
 
+/**
+ * Pages that only make sense as the next step of something the app did: a fresh load of their
+ * address opens home. The success page loaded afresh would say "报名成功" with no payment behind
+ * it, and the landing page is offered once, after a sign-in.
+ */
+const HOME_ON_LOAD: ReadonlySet<string> = new Set([...PRIVATE_ROUTES, 'pay_success_page', 'french_window']);
+
 type LinkState = PartialState<NavigationState>;
 
 interface LinkingSetup {
@@ -35,6 +42,8 @@ interface LinkingSetup {
   readonly router: Router;
   /** The browser build: every route has an address and history follows the stack. */
   readonly web: boolean;
+  /** The root stack as it is now; undefined before the navigator is up. */
+  readonly stack?: () => NavigationState | undefined;
 }
 
 let linkCounter = 0;
@@ -71,11 +80,39 @@ function stateFor(address: string, { router, web }: LinkingSetup): LinkState | u
     // Another app's link is no reason to stop a sign-in the user may be typing into.
     return web ? { index: 0, routes: [pageRoute('login')] } : undefined;
   }
-  if (name === 'home' || name === 'login' || PRIVATE_ROUTES.has(name)) {
-    return { index: 0, routes: [pageRoute(PRIVATE_ROUTES.has(name) ? 'home' : path)] };
+  if (name === 'home' || name === 'login' || HOME_ON_LOAD.has(name)) {
+    return { index: 0, routes: [pageRoute(HOME_ON_LOAD.has(name) ? 'home' : path)] };
   }
   const base = pageRoute(signedIn ? 'home' : 'login');
   return { index: 1, routes: [base, pageRoute(path)] };
+}
+
+function pathParam(params: object | undefined): unknown {
+  return params !== undefined && 'path' in params ? params.path : undefined;
+}
+
+/**
+ * What a link that arrives while the app runs does. In the browser (Forward to an entry the tab no
+ * longer remembers) the address's stack replaces the app's. A phone link opens its page over the
+ * pages there, which keep their keys and so stay mounted: a payment waiting on a page below is not
+ * thrown away. Only a stack of nothing but the splash is replaced, as a start from that link would be.
+ */
+function actionFor(state: LinkState, { web, stack }: LinkingSetup) {
+  const current = stack?.();
+  const link = state.routes[state.routes.length - 1];
+  if (web || link === undefined || current === undefined || current.routes.every((r) => r.name === '/')) {
+    return CommonActions.reset(state);
+  }
+  const top = current.routes[current.index];
+  // Its page on top already: a second one would only stack the same page twice.
+  if (top?.name === link.name && pathParam(top.params) === pathParam(link.params)) {
+    return CommonActions.reset(current);
+  }
+  return CommonActions.reset({
+    ...current,
+    index: current.routes.length,
+    routes: [...current.routes, { name: link.name, params: link.params }],
+  });
 }
 
 /**
@@ -91,7 +128,6 @@ export function appLinking(setup: LinkingSetup): LinkingOptions<ParamListBase> {
       const route = state.routes[state.index ?? state.routes.length - 1];
       return route === undefined ? '/' : pathOf(route);
     },
-    // A link while the app runs opens its page over home, like a fresh start from that link.
-    getActionFromState: (state) => CommonActions.reset(state),
+    getActionFromState: (state) => actionFor(state, setup),
   };
 }
