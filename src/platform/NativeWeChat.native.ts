@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import WeChatModule from 'expo-native-wechat/build/module';
 import { Platform } from 'react-native';
 
+import { debugLog } from '../app/debugLog';
+import type { PicturePicker as PicturePickerLayer } from './PicturePicker';
 import {
   WeChatErrCode,
   type WeChatApi,
@@ -25,6 +27,8 @@ interface AnswerEvent {
   readonly type?: string;
   readonly errorCode?: number;
   readonly errorStr?: string | null;
+  /** On Android a pay answer's extData: the request's own id, as the app sent it. */
+  readonly data?: { readonly extData?: unknown } | null;
 }
 
 interface Constants {
@@ -53,6 +57,13 @@ const ANDROID_MIN_API = 26;
 
 // A call whose answer never comes (a cover download that hangs) must not hold a flow forever.
 const HAND_OVER_LIMIT_MS = 15_000;
+
+// WeChat refuses a share whose thumbnail is over its size limit, and both bindings re-encode what
+// they get: a small JPEG stays well under it and is quick to read.
+const THUMBNAIL_PX = 200;
+const THUMBNAIL_QUALITY = 0.8;
+// Making the thumbnail (a download from the development server) must not hold the share up long.
+const THUMBNAIL_LIMIT_MS = 5_000;
 
 // iOS names each answer by its class.
 const IOS_ANSWER_KINDS: Readonly<Record<string, WeChatResponseKind>> = {
@@ -88,7 +99,8 @@ export class NativeWeChat implements WeChatApi {
     if (!enabled) return Promise.resolve(false);
     if (Platform.OS === 'android' && Number(Platform.Version) < ANDROID_MIN_API)
       return Promise.resolve(false);
-    // On Android every registration hooks one more receiver, and each would repeat every answer.
+    // Once per run: the unpatched binding hooked one more Android receiver with every registration,
+    // and each repeated every answer.
     this.registration ??= this.handOver('registerApp', {
       appid: registration.appId,
       universalLink: registration.universalLink,
@@ -113,14 +125,15 @@ export class NativeWeChat implements WeChatApi {
       // The binding takes the integer timestamp as text.
       timeStamp: String(request.timeStamp),
       sign: request.sign,
-      extData: '',
+      // Android hands it back with the answer.
+      extData: request.requestId ?? '',
     });
   }
 
   async shareWebPage(request: WeChatShareRequest): Promise<boolean> {
     await this.registration;
     const constants = this.nativeConstants();
-    const coverUrl = coverAddressOf(request.thumbnail);
+    const coverUrl = await thumbnailFileOf(request.thumbnail);
     return this.send('share', 'shareWebpage', {
       webpageUrl: request.url,
       title: request.title,
@@ -197,16 +210,18 @@ export class NativeWeChat implements WeChatApi {
 
   private answer(event: AnswerEvent): void {
     const awaited = this.awaited;
-    // Android's binding labels a share answer with whatever the last pay or mini program answer
-    // was called, so there the answer belongs to the request WeChat was working on. An answer
-    // nobody asked for (a forged return address) is dropped on both platforms.
+    // Android's binding leaves share answers unlabelled, so there the answer belongs to the request
+    // WeChat was working on. An answer nobody asked for (a forged return address) is dropped on
+    // both platforms.
     const kind = Platform.OS === 'ios' ? IOS_ANSWER_KINDS[event.type ?? ''] : awaited;
     if (kind === undefined || kind !== awaited) return;
     this.awaited = undefined;
+    const requestId = kind === 'pay' ? event.data?.extData : undefined;
     this.emit({
       kind,
       errCode: typeof event.errorCode === 'number' ? event.errorCode : WeChatErrCode.failed,
       ...(event.errorStr ? { errStr: event.errorStr } : {}),
+      ...(typeof requestId === 'string' && requestId !== '' ? { requestId } : {}),
     });
   }
 
@@ -216,13 +231,54 @@ export class NativeWeChat implements WeChatApi {
 }
 
 /**
- * The cover the binding can fetch. Android's binding downloads it with OkHttp, which speaks http(s)
- * only, so a bundled picture travels as its address on the development server and is left out of
- * a release build, where it lives inside the app. iOS's binding drops a downloaded cover (and
- * crashes on an empty one), so there the share goes without.
+ * The thumbnail as a small JPEG file, which both bindings read from its file:// address; undefined
+ * when it cannot be made, and the share goes without.
  */
-function coverAddressOf(thumbnail: number | string | undefined): string | undefined {
-  if (Platform.OS !== 'android' || thumbnail === undefined) return undefined;
-  const address = typeof thumbnail === 'number' ? Asset.fromModule(thumbnail).uri : thumbnail;
-  return /^https?:\/\//i.test(address) ? address : undefined;
+async function thumbnailFileOf(thumbnail: number | string | undefined): Promise<string | undefined> {
+  if (thumbnail === undefined) return undefined;
+  try {
+    return await within(thumbnailFile(thumbnail), THUMBNAIL_LIMIT_MS);
+  } catch (error) {
+    debugLog(`WeChat share thumbnail unavailable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+async function thumbnailFile(thumbnail: number | string): Promise<string | undefined> {
+  let asset = Asset.fromModule(thumbnail);
+  // A release build on Android keeps bundled pictures as drawable resources, which expo-asset
+  // counts as downloaded under their bare name; a fresh asset copies the resource out to a file.
+  if (asset.localUri !== null && !asset.localUri.includes(':'))
+    asset = new Asset({
+      name: asset.name,
+      type: asset.type,
+      hash: asset.hash,
+      uri: asset.uri,
+      width: asset.width,
+      height: asset.height,
+    });
+  await asset.downloadAsync();
+  const file = asset.localUri;
+  if (file === null || !file.startsWith('file://')) return undefined;
+  const width = asset.width ?? 0;
+  const height = asset.height ?? 0;
+  const scale = width > 0 && height > 0 ? Math.min(1, THUMBNAIL_PX / Math.max(width, height)) : 0;
+  // Loaded on first share only: the picture tools stay out of start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PicturePicker } = require('./PicturePicker') as { PicturePicker: typeof PicturePickerLayer };
+  return PicturePicker.resize(
+    { uri: file, width, height },
+    scale > 0 ? Math.round(width * scale) : THUMBNAIL_PX,
+    scale > 0 ? Math.round(height * scale) : THUMBNAIL_PX,
+    THUMBNAIL_QUALITY,
+  );
+}
+
+/** What `work` answers, or undefined once `ms` have passed. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
 import type { NativeWeChat as NativeWeChatClass } from './NativeWeChat.native';
+import { PicturePicker } from './PicturePicker';
+import { PicturePickerSandbox } from './PicturePickerSandbox';
 import type { WeChatResponse } from './WeChat';
 
 type Params = Record<string, unknown> & { id: string };
@@ -62,12 +64,21 @@ class FakeWeChatModule {
 
 const mockNative = new FakeWeChatModule();
 
+const CACHED_ASSET = 'file:///data/user/0/com.brisvane.quorvipr/cache/ExponentAsset-abc.png';
+
+/**
+ * expo-asset's native download as it behaves on phones: a file stays where it is, anything else (a
+ * development server address, an Android drawable's name) is copied into the cache.
+ */
+const mockAssetDownloads = jest.fn(async (url: string) => (url.startsWith('file://') ? url : CACHED_ASSET));
+
 jest.mock('expo-modules-core', () => {
   const actual = jest.requireActual('expo-modules-core');
   return {
     ...actual,
     requireNativeModule: (name: string) => {
       if (name === 'ExpoNativeWechat') return mockNative;
+      if (name === 'ExpoAsset') return { downloadAsync: (url: string) => mockAssetDownloads(url) };
       return actual.requireNativeModule(name);
     },
   };
@@ -114,6 +125,7 @@ function lastCall(name: string): Params | undefined {
 
 beforeEach(async () => {
   mockNative.reset();
+  mockAssetDownloads.mockClear();
   const { NativeWeChat } =
     jest.requireActual<typeof import('./NativeWeChat.native')>('./NativeWeChat.native');
   wechat = new NativeWeChat();
@@ -124,6 +136,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+  PicturePicker.reset();
 });
 
 describe('registration', () => {
@@ -219,6 +232,24 @@ describe('pay', () => {
     }
     expect(responses).toEqual([]);
   });
+
+  test.each([
+    ['android', 'order-7', 'order-7', { extData: 'order-7' }, 'order-7'],
+    ['android', undefined, '', { extData: '' }, undefined],
+    ['android', 'order-7', 'order-7', { extData: 7 }, undefined],
+    ['ios', 'order-7', 'order-7', {}, undefined],
+  ] as const)(
+    'on %s a pay with request id %s goes with extData "%s"; an answer carrying %j is for request %s',
+    async (os, requestId, extData, data, answered) => {
+      onOs(os);
+      await wechat.pay({ ...PAY, ...(requestId !== undefined ? { requestId } : {}) });
+      expect(lastCall('requestPayment')).toEqual(expect.objectContaining({ extData }));
+      mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: 0, errorStr: '', data });
+      expect(responses).toEqual([
+        { kind: 'pay', errCode: 0, ...(answered !== undefined ? { requestId: answered } : {}) },
+      ]);
+    },
+  );
 });
 
 describe('share', () => {
@@ -240,28 +271,67 @@ describe('share', () => {
     },
   );
 
-  test.each([
-    ['android', 'http://10.0.2.2:8081/assets/assets/images/app_icon.png', true],
-    ['android', 'images_app_icon', false],
-    ['android', 'file:///data/user/0/cache/ExponentAsset-abc.png', false],
-    ['ios', 'http://localhost:8081/assets/assets/images/app_icon.png', false],
-  ] as const)('on %s a bundled thumbnail at %s is sent as a cover: %s', async (os, uri, sent) => {
-    onOs(os);
-    const fromModule = jest.spyOn(Asset, 'fromModule').mockReturnValue({ uri } as Asset);
-    await wechat.shareWebPage({ ...SHARE, thumbnail: 42, thumbnailSuffix: '.jpeg', compressThumbnail: true });
-    if (os === 'android') expect(fromModule).toHaveBeenCalledWith(42);
-    const params = lastCall('shareWebpage')!;
-    if (sent) expect(params.coverUrl).toBe(uri);
-    else expect(params).not.toHaveProperty('coverUrl');
+  describe('thumbnail', () => {
+    const IOS_BUNDLED = 'file:///var/containers/Bundle/Application/A1/Ovlenta.app/assets/images/app_icon.png';
+    const RESIZED = 'file:///data/user/0/com.brisvane.quorvipr/cache/ImageManipulator/thumb.jpg';
+    let pictures: PicturePickerSandbox;
+
+    /** The bundled icon as Asset.fromModule gives it in each build. */
+    function bundledIcon(uri: string): Asset {
+      const asset = new Asset({ name: 'app_icon', type: 'png', hash: 'abc', uri, width: 1024, height: 1024 });
+      // An Android drawable resource counts as downloaded under its bare name.
+      if (!uri.includes(':')) {
+        asset.localUri = uri;
+        asset.downloaded = true;
+      }
+      return asset;
+    }
+
+    beforeEach(() => {
+      pictures = new PicturePickerSandbox();
+      pictures.resizedUri = RESIZED;
+      PicturePicker.use(pictures);
+    });
+
+    test.each([
+      ['android', 'development', 'http://10.0.2.2:8081/assets/assets/images/app_icon.png', CACHED_ASSET],
+      ['android', 'release', 'images_app_icon', CACHED_ASSET],
+      ['ios', 'development', 'http://localhost:8081/assets/assets/images/app_icon.png', CACHED_ASSET],
+      ['ios', 'release', IOS_BUNDLED, IOS_BUNDLED],
+    ] as const)(
+      'on %s in a %s build the icon at %s goes as a 200 px JPEG of the file %s',
+      async (os, _build, uri, file) => {
+        onOs(os);
+        const fromModule = jest.spyOn(Asset, 'fromModule').mockReturnValue(bundledIcon(uri));
+        const resize = jest.spyOn(pictures, 'resize');
+        await expect(
+          wechat.shareWebPage({ ...SHARE, thumbnail: 42, thumbnailSuffix: '.jpeg', compressThumbnail: true }),
+        ).resolves.toBe(true);
+        expect(fromModule).toHaveBeenCalledWith(42);
+        expect(mockAssetDownloads).toHaveBeenCalledWith(uri);
+        expect(resize).toHaveBeenCalledWith({ uri: file, width: 1024, height: 1024 }, 200, 200, 0.8);
+        expect(lastCall('shareWebpage')!.coverUrl).toBe(RESIZED);
+      },
+    );
+
+    test.each([
+      ['the download fails', () => mockAssetDownloads.mockRejectedValueOnce(new Error('offline'))],
+      ['the resize fails', () => (pictures.resizeFailure = new Error('not a picture'))],
+    ])('when %s the share goes without a thumbnail', async (_case, fail) => {
+      jest.spyOn(Asset, 'fromModule').mockReturnValue(bundledIcon('images_app_icon'));
+      fail();
+      await expect(wechat.shareWebPage({ ...SHARE, thumbnail: 42 })).resolves.toBe(true);
+      expect(lastCall('shareWebpage')).not.toHaveProperty('coverUrl');
+    });
   });
 
-  test("Android's stale answer label after a pay still makes a share answer a share response", async () => {
+  test("Android's unlabelled answer after a pay is the share's", async () => {
     onOs('android');
     await wechat.pay(PAY);
     mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: 0, errorStr: '', data: {} });
     await wechat.shareWebPage(SHARE);
-    // The binding labels every answer after a pay "PayResp", the share's too.
-    mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: -2, errorStr: '', data: {} });
+    // The binding labels pay, mini program and sign-in answers only.
+    mockNative.emit('ResponseFromNotification', { type: '', errorCode: -2, errorStr: '', data: {} });
     expect(responses).toEqual([
       { kind: 'pay', errCode: 0 },
       { kind: 'share', errCode: -2 },
