@@ -54,6 +54,18 @@ describe('FrenchWindowPage', () => {
     expect(mounted.stack()).toEqual(['home']);
   });
 
+  it('holds the back key while its list loads', async () => {
+    backend.server.faults.add({ path: LIST, delayMs: 1500 });
+    // Over the login page, so that a back key let through would show there.
+    const mounted = await mountAppAt('login', { replace: true });
+    app = mounted;
+    await mounted.go('french_window');
+    expect(screen.queryByRole('button', { name: '立即报名' })).toBeNull();
+    await mounted.pressBackKey();
+    expect(mounted.stack()).toEqual(['login', 'french_window']);
+    expect(await screen.findByRole('button', { name: '立即报名' })).toBeTruthy();
+  });
+
   it('shows the first of two landing pages only', async () => {
     backend.server.faults.add(
       listAnswer([

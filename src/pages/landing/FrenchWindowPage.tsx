@@ -36,8 +36,9 @@ function LandingBody({ model }: { model: LandingPageModel }) {
   const s = useScale();
   const insets = useSafeAreaInsets();
   const page = model.landingPage;
-  // Only a page showing a landing page holds the user; an empty one can be left.
-  useBackAction(page === undefined ? undefined : refuseBack);
+  // After a sign-in this is the only page, and it is never offered again: back holds while the
+  // list loads and while a landing page shows; only a load that found none lets the user leave.
+  useBackAction(page === undefined && model.loaded ? undefined : refuseBack);
   const exit = useCallback(() => model.exitToHome(), [model]);
   const exitButton = (
     <View style={[styles.exit, { top: insets.top + s.w(22), right: insets.right + s.w(7) }]}>
