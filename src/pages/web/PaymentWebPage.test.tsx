@@ -49,11 +49,15 @@ function webView() {
   return screen.getByTestId('webview');
 }
 
-/** What the page answers when its content asks to open `address`. */
-function ask(address: string): boolean {
+/** What the page answers when its content asks to open `address`; iOS names the frame asking. */
+function ask(address: string, isTopFrame?: boolean): boolean {
   let answer: boolean | undefined;
   act(() => {
-    answer = webView().props.onShouldStartLoadWithRequest({ url: address, navigationType: 'click' });
+    answer = webView().props.onShouldStartLoadWithRequest({
+      url: address,
+      navigationType: 'click',
+      ...(isTopFrame === undefined ? {} : { isTopFrame }),
+    });
   });
   if (answer === undefined) throw new Error('no answer');
   return answer;
@@ -130,6 +134,26 @@ describe('PaymentWebPage', () => {
     expect(openURL.mock.calls).toEqual(system ? [[address]] : []);
     expect(mounted.stack()).toEqual(['login', 'webView']);
     expect(wechat.launches).toEqual([]);
+  });
+
+  it.each([
+    ['about:blank', true],
+    ['data:text/html,<p>x</p>', true],
+    ['blob:http://127.0.0.1:8080/0b7c2a1e', true],
+    ['javascript:alert(1)', false],
+  ])('lets a frame inside the page show %s: %s; the top of the view never', async (address, inFrame) => {
+    await openPaymentPage(entry());
+    expect(ask(address, false)).toBe(inFrame);
+    expect(ask(address, true)).toBe(false);
+    // Android names no frame: that is the top.
+    expect(ask(address)).toBe(false);
+  });
+
+  it('finishes on the bridge address asked for by a frame inside the page', async () => {
+    const mounted = await openPaymentPage(entry());
+    expect(ask(BRIDGE, false)).toBe(false);
+    await mounted.settle();
+    expect(mounted.stack()).toEqual(['login', 'webView', 'pay_success_page']);
   });
 
   it('says which app is missing when the system cannot open a payment address', async () => {

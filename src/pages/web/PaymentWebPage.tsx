@@ -36,7 +36,10 @@ export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: n
               source={{ uri: url }}
               style={styles.body}
               originWhitelist={EVERY_ORIGIN}
-              onShouldStartLoadWithRequest={(request) => rules.shouldLoad(request.url)}
+              // Only iOS asks about the page's own frames; anything not said to be one is the top.
+              onShouldStartLoadWithRequest={(request) =>
+                rules.shouldLoad(request.url, request.isTopFrame !== false)
+              }
               onLoadStart={(event) => rules.pageStarted(event.nativeEvent.url)}
               javaScriptEnabled
               setSupportMultipleWindows={false}

@@ -33,5 +33,27 @@ describe('paymentNavigation', () => {
     ['nothing', '', 'refuse'],
   ])('%s: %s', (_case, address, expected) => {
     expect(paymentNavigation(address)).toBe(expected);
+    expect(paymentNavigation(address, true)).toBe(expected);
+  });
+
+  // A frame inside the page may also show what the page makes itself; the rest of the rule holds.
+  it.each<[string, PaymentNavigation]>([
+    ['about:blank', 'load'],
+    ['about:srcdoc', 'load'],
+    ['ABOUT:BLANK#x', 'load'],
+    ['data:text/html,<p>frame</p>', 'load'],
+    ['blob:https://h5.example.com/0b7c2a1e-7c1f-4a55-9c1e-2f6f1d9b8a11', 'load'],
+    ['about:config', 'refuse'],
+    ['about:blankx', 'refuse'],
+    [' data:text/html,x', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    ['file:///etc/hosts', 'refuse'],
+    ['intent://pay#Intent;scheme=weixin;end', 'refuse'],
+    ['jsbridge://ovl/pages/Other/', 'refuse'],
+    [BRIDGE, 'finish'],
+    ['weixin://wap/pay?prepayid=wx123', 'system'],
+    ['https://h5.example.com/frame', 'load'],
+  ])('in a frame of the page: %s', (address, expected) => {
+    expect(paymentNavigation(address, false)).toBe(expected);
   });
 });

@@ -12,8 +12,11 @@ import { paymentNavigation } from './paymentNavigation';
 
 /** What the payment web view does with the addresses its content opens; both views share it. */
 export interface PaymentWebRules {
-  /** Acts on one navigation the content starts; true lets the view load it. Synchronous. */
-  shouldLoad(address: string): boolean;
+  /**
+   * Acts on one navigation the content starts; true lets the view load it. Synchronous. `topFrame`
+   * false: a frame inside the page is navigating.
+   */
+  shouldLoad(address: string, topFrame?: boolean): boolean;
   /** A page has started loading in the view. */
   pageStarted(address: string): void;
   /** The back button and the back key: the page has no way back, only on. */
@@ -53,8 +56,8 @@ export function usePaymentWebRules(isJumpMini: number): PaymentWebRules {
       finishing.current = false;
     };
     return {
-      shouldLoad(address) {
-        const verdict = paymentNavigation(address);
+      shouldLoad(address, topFrame = true) {
+        const verdict = paymentNavigation(address, topFrame);
         if (verdict === 'finish') void finish();
         else if (verdict === 'system') openInSystem(address);
         else if (verdict === 'refuse') debugLog('refused a navigation of the payment page');
