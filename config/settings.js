@@ -1,10 +1,12 @@
 // Build settings, read from the environment when the app config is evaluated.
-// Development defaults point at the local backend started by `npm start`.
+// Development defaults point at the local backend started by `npm start`. Its H5 pages are reached
+// as "localhost" while the app is at "127.0.0.1": another origin, as a real H5 site is, so that in
+// the browser build an H5 page never shares the app's storage (and its session token).
 const DEFAULTS = {
   apiBaseUrl: 'http://127.0.0.1:8080/',
-  h5ShareUrl: 'http://127.0.0.1:8080/h5/share',
-  h5DownloadUrl: 'http://127.0.0.1:8080/h5/download',
-  h5EntryUrl: 'http://127.0.0.1:8080/h5/entry',
+  h5ShareUrl: 'http://localhost:8080/h5/share',
+  h5DownloadUrl: 'http://localhost:8080/h5/download',
+  h5EntryUrl: 'http://localhost:8080/h5/entry',
   wechatAppId: 'wx0000000000000000',
   universalLink: 'https://127.0.0.1/app/',
   miniProgramUserName: 'gh_000000000000',

@@ -52,12 +52,31 @@ ${SCRIPT_MARKER}`,
 
 export const PAYMENT_BRIDGE_URL = 'jsbridge://ovl/pages/PaymentSuccessful/';
 
+/** What the entry page posts to the app's web build, which frames it, when one of its links is tapped. */
+const NAVIGATION_MESSAGE_TYPE = 'ovlenta:navigate';
+
+// A phone's web view sees every address the page opens. The web build's frame cannot see into a
+// page of another origin, so the page says where a tapped link goes, and the app applies its rule.
+// The address is only the link's, no secret: any parent may hear it. A frame cannot open the
+// bridge or another app's scheme itself, so those links go no further here.
+const TELL_THE_FRAMING_APP = `<script>
+if (window.parent !== window) {
+  document.addEventListener('click', function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link === null) return;
+    window.parent.postMessage({ type: '${NAVIGATION_MESSAGE_TYPE}', url: link.href }, '*');
+    if (!/^https?:/i.test(link.href)) event.preventDefault();
+  });
+}
+</script>`;
+
 export function entryPage(signedIn: boolean): string {
   return page(
     '报名信息',
     `<h1>报名成功</h1>
 <p>${signedIn ? '请添加老师微信，完成入学登记。' : '未登录，请返回应用重新登录。'}</p>
-<p><a id="finish" class="button" href="${PAYMENT_BRIDGE_URL}">完成</a></p>`,
+<p><a id="finish" class="button" href="${PAYMENT_BRIDGE_URL}">完成</a></p>
+${TELL_THE_FRAMING_APP}`,
   );
 }
 

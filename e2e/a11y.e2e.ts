@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './axeAudit';
-import { courseOf, enterHomeGrid, launchApp, type LaunchedApp, until } from './harness';
+import { courseOf, enterHomeGrid, followFrameLink, launchApp, type LaunchedApp, until } from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -214,7 +214,7 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
     await page.locator('iframe').waitFor();
     await settle(page);
     findings.push(...(await auditPage(page, 'payment web view')));
-    await page.frameLocator('iframe').getByRole('link', { name: '完成' }).click();
+    await followFrameLink(page, page.frameLocator('iframe').getByRole('link', { name: '完成' }));
     await page.getByText('报名成功', { exact: true }).waitFor();
     await settle(page);
     findings.push(...(await auditPage(page, 'payment success')));

@@ -5,6 +5,7 @@ import {
   answerSandbox,
   courseOf,
   enterHomeGrid,
+  followFrameLink,
   launchApp,
   type LaunchedApp,
   type LaunchOptions,
@@ -103,7 +104,7 @@ describe('applying for a course', () => {
     const link = frame.locator('a[href^="jsbridge://ovl/pages/PaymentSuccessful/"]');
     await link.waitFor();
     expect(server.requests.find((r) => r.path === ORDER)?.json).toMatchObject({ pay_type: 'wxpay' });
-    await link.click();
+    await followFrameLink(page, link);
     await page.getByText('报名成功', { exact: true }).waitFor();
   });
 });

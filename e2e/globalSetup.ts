@@ -25,14 +25,18 @@ export function e2eDist(port = e2ePort()): string {
     : path.join(ROOT, '.data', 'e2e-builds', String(port));
 }
 
-/** The build settings of the browser-test build: every address on the fixed test port. */
+/**
+ * The build settings of the browser-test build: every address on the fixed test port, the H5 pages
+ * as "localhost" (another origin than the app's "127.0.0.1", as a real H5 site is).
+ */
 export function e2eBuildEnv(port = e2ePort()): Record<string, string> {
   const base = `http://127.0.0.1:${port}/`;
+  const h5 = `http://localhost:${port}/h5/`;
   return {
     OVLENTA_API_BASE_URL: base,
-    OVLENTA_H5_SHARE_URL: `${base}h5/share`,
-    OVLENTA_H5_DOWNLOAD_URL: `${base}h5/download`,
-    OVLENTA_H5_ENTRY_URL: `${base}h5/entry`,
+    OVLENTA_H5_SHARE_URL: `${h5}share`,
+    OVLENTA_H5_DOWNLOAD_URL: `${h5}download`,
+    OVLENTA_H5_ENTRY_URL: `${h5}entry`,
   };
 }
 

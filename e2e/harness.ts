@@ -170,6 +170,15 @@ export async function answerSandbox(page: Page, choice: string): Promise<void> {
   await prompt.waitFor({ state: 'hidden' });
 }
 
+/**
+ * Follows a link inside a frame of another origin (the H5 page, an agreement) as a keyboard user
+ * does: in this app Playwright finds no point to click inside such a frame.
+ */
+export async function followFrameLink(page: Page, link: Locator): Promise<void> {
+  await link.focus();
+  await page.keyboard.press('Enter');
+}
+
 /** The seeded course a grid tile shows, found by the title its text starts with. */
 export async function courseOf(tile: Locator): Promise<Video | undefined> {
   const text = await tile.innerText();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { answerSandbox, launchApp, type LaunchedApp } from './harness';
+import { answerSandbox, followFrameLink, launchApp, type LaunchedApp } from './harness';
 
 const PHONE = '13900000041';
 const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
@@ -70,11 +70,13 @@ describe('landing page and payment pages in the browser', () => {
       const frame = page.locator('iframe');
       await frame.waitFor();
       const token = server.tokenFor(PHONE) ?? '';
-      expect(await frame.getAttribute('src')).toBe(`${app.baseUrl}h5/entry?token=${token}`);
+      // The H5 site is another origin: the dev backend reached as "localhost".
+      const h5Site = app.baseUrl.replace('127.0.0.1', 'localhost');
+      expect(await frame.getAttribute('src')).toBe(`${h5Site}h5/entry?token=${token}`);
       const h5 = page.frameLocator('iframe');
       await h5.getByText('请添加老师微信，完成入学登记。').waitFor();
       await shot(page, 'webview');
-      await h5.getByRole('link', { name: '完成' }).click();
+      await followFrameLink(page, h5.getByRole('link', { name: '完成' }));
       if (mini === 1) {
         const prompt = page.getByTestId('platform-sandbox-prompt');
         await prompt.getByText(`页面: pages/PaymentSuccessful/PaymentSuccessful.html?token=***`).waitFor();

@@ -1,5 +1,6 @@
 // `npm start`: builds the web app into dist/ and serves it with the development backend on one address.
 // PORT changes the port (default 8080); the build then points its API and H5 addresses at that port.
+// The H5 pages are addressed as "localhost", the app as "127.0.0.1": two origins, as in production.
 // SIGINT (Ctrl-C) or SIGTERM ends the build or the server this script started, whichever is running.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
@@ -18,11 +19,11 @@ const STOP_GRACE_MS = 5000;
 
 const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 if (port !== '8080') {
-  const base = `http://127.0.0.1:${port}/`;
-  buildEnv.OVLENTA_API_BASE_URL ??= base;
-  buildEnv.OVLENTA_H5_SHARE_URL ??= `${base}h5/share`;
-  buildEnv.OVLENTA_H5_DOWNLOAD_URL ??= `${base}h5/download`;
-  buildEnv.OVLENTA_H5_ENTRY_URL ??= `${base}h5/entry`;
+  const h5 = `http://localhost:${port}/h5/`;
+  buildEnv.OVLENTA_API_BASE_URL ??= `http://127.0.0.1:${port}/`;
+  buildEnv.OVLENTA_H5_SHARE_URL ??= `${h5}share`;
+  buildEnv.OVLENTA_H5_DOWNLOAD_URL ??= `${h5}download`;
+  buildEnv.OVLENTA_H5_ENTRY_URL ??= `${h5}entry`;
 }
 
 /** The child running now; each runs in its own process group, so a stop reaches its children too. */

@@ -1,63 +1,48 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appSettings } from '../../app/AppConfig';
 import { debugLog } from '../../app/debugLog';
 import { maskSecrets } from '../../platform/sandboxPrompts';
 import { AppText } from '../../ui/AppText';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
+import { navigationMessageAddress, paymentFrameSandbox } from './paymentFrame';
 import { paymentNavigation } from './paymentNavigation';
 import { PaymentWebTitleBar } from './PaymentWebTitleBar';
 import { usePaymentWebRules } from './usePaymentWebRules';
 
-interface LinkLike {
-  readonly href: string;
-}
-
-// The frame's elements belong to another window, so `instanceof Element` of this one fails on them.
-function linkOf(target: EventTarget | null): LinkLike | undefined {
-  if (target === null || !('closest' in target) || typeof target.closest !== 'function') return undefined;
-  const found: unknown = target.closest('a[href], area[href]');
-  if (typeof found !== 'object' || found === null || !('href' in found)) return undefined;
-  return typeof found.href === 'string' ? { href: found.href } : undefined;
-}
-
 /**
  * The browser build's payment page: an iframe instead of the native web view, with the same rules.
- * The rule can only see the links of pages from the app's own origin (the development backend's H5
- * page); pages from elsewhere load, but their links go their own way. Scripts run, as the H5 page
- * needs them; the sandbox keeps the frame from opening windows or steering the app's own page.
+ * Scripts run, as the H5 page needs them; the sandbox keeps the frame from opening windows or
+ * steering the app's own page, and gives a page of the app's own origin no same-origin rights.
  */
 export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: number }) {
   const insets = useSafeAreaInsets();
   const rules = usePaymentWebRules(isJumpMini);
   useBackAction(rules.leave);
   const [first] = useState(() => paymentNavigation(url));
+  const [sandbox] = useState(() => paymentFrameSandbox(url, window.location.origin));
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     debugLog(`url: ${maskSecrets(url)}`);
     if (first !== 'load') rules.shouldLoad(url);
   }, [first, rules, url]);
 
-  const onLoad = useCallback(() => {
-    let doc: Document | null = null;
-    try {
-      doc = frame.current?.contentDocument ?? null;
-    } catch {
-      doc = null;
-    }
-    // Another origin's page: nothing of it can be read.
-    if (doc === null) return;
-    rules.pageStarted(doc.location.href);
-    doc.addEventListener(
-      'click',
-      (event) => {
-        const link = linkOf(event.target);
-        if (link !== undefined && !rules.shouldLoad(link.href)) event.preventDefault();
-      },
-      true,
-    );
+  // The stand-in for the native view's navigation callback: the app cannot see where a page of
+  // another origin goes, so the H5 page says where a tapped link leads, and the same rule decides.
+  // Believed only from this frame's window and from the configured H5 site.
+  useEffect(() => {
+    const h5Address = appSettings().h5EntryUrl;
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (own === null || own === undefined || event.source !== own) return;
+      const address = navigationMessageAddress(event.data, event.origin, h5Address);
+      if (address !== undefined) rules.shouldLoad(address);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
   }, [rules]);
 
   return (
@@ -70,8 +55,7 @@ export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: n
               ref={frame}
               src={url}
               title="支付页面"
-              sandbox="allow-scripts allow-forms allow-same-origin"
-              onLoad={onLoad}
+              sandbox={sandbox}
               style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
             />
           ) : first === 'refuse' ? (
