@@ -13,21 +13,37 @@ export interface UserRow {
   signature: string;
 }
 
-export interface OrderRow {
+/** An order is "created" until the payment provider's notice says it was paid. */
+export type OrderState = 'created' | 'paid';
+
+/**
+ * The course an order or free apply is for: a landing page by its id, else a video's detail page
+ * (`video_id`), or none when neither is known.
+ */
+interface CourseColumns {
+  landing_page_id: number | null;
+  video_id: number | null;
+}
+
+export interface OrderRow extends CourseColumns {
   out_trade_no: string;
   phone: string;
   pay_type: string;
   age_range: string;
   app_bundle_id: string;
   apply_fee: string;
-  landing_page_id: number | null;
+  state: OrderState;
 }
 
-export interface ApplyRow {
+export interface ApplyRow extends CourseColumns {
   phone: string;
   age_range: string;
-  landing_page_id: number | null;
 }
+
+export type Course = { videoId: number } | { landingPageId: number };
+
+/** The user's newest order or free apply. */
+export type LatestApplication = { kind: 'order'; state: OrderState } | { kind: 'apply' };
 
 export interface UploadRow {
   id: string;
@@ -64,6 +80,8 @@ CREATE TABLE IF NOT EXISTS applies (
   phone TEXT NOT NULL,
   age_range TEXT NOT NULL,
   landing_page_id INTEGER,
+  video_id INTEGER,
+  seq INTEGER,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS orders (
@@ -75,7 +93,15 @@ CREATE TABLE IF NOT EXISTS orders (
   app_bundle_id TEXT NOT NULL,
   apply_fee TEXT NOT NULL,
   landing_page_id INTEGER,
+  video_id INTEGER,
+  state TEXT NOT NULL DEFAULT 'created',
+  seq INTEGER,
   created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS detail_views (
+  phone TEXT PRIMARY KEY,
+  video_id INTEGER NOT NULL,
+  viewed_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -91,6 +117,30 @@ CREATE TABLE IF NOT EXISTS activations (
   created_at INTEGER NOT NULL
 );
 `;
+
+// Columns added after the first databases were made; those files get them on open. Their old orders
+// stay "created": nothing ever said they were paid.
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['applies', 'video_id', 'INTEGER'],
+  ['applies', 'seq', 'INTEGER'],
+  ['orders', 'video_id', 'INTEGER'],
+  ['orders', 'state', "TEXT NOT NULL DEFAULT 'created'"],
+  ['orders', 'seq', 'INTEGER'],
+];
+
+// One numbering across orders and free applies, so "the newest application" never depends on two
+// rows made in the same millisecond.
+const NEXT_SEQ = `(SELECT COALESCE(MAX(s), 0) + 1 FROM
+  (SELECT MAX(seq) AS s FROM orders UNION ALL SELECT MAX(seq) AS s FROM applies))`;
+
+const ORDER_COLUMNS =
+  'out_trade_no, phone, pay_type, age_range, app_bundle_id, apply_fee, landing_page_id, video_id, state';
+
+function courseFilter(course: Course): { sql: string; value: number } {
+  return 'landingPageId' in course
+    ? { sql: 'landing_page_id = ?', value: course.landingPageId }
+    : { sql: 'landing_page_id IS NULL AND video_id = ?', value: course.videoId };
+}
 
 // Only a digest of each token is stored, so a copied database file holds no usable session.
 function tokenHash(token: string): string {
@@ -109,6 +159,12 @@ export class DevDatabase {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = this.db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+      if (!columns.some((c) => c.name === column)) {
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    }
   }
 
   close(): void {
@@ -184,23 +240,28 @@ export class DevDatabase {
 
   addApply(row: ApplyRow): void {
     this.db
-      .prepare('INSERT INTO applies (phone, age_range, landing_page_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(row.phone, row.age_range, row.landing_page_id, Date.now());
+      .prepare(
+        `INSERT INTO applies (phone, age_range, landing_page_id, video_id, seq, created_at)
+         VALUES (?, ?, ?, ?, ${NEXT_SEQ}, ?)`,
+      )
+      .run(row.phone, row.age_range, row.landing_page_id, row.video_id, Date.now());
   }
 
   applies(phone: string): ApplyRow[] {
     return this.db
       .prepare<[string], ApplyRow>(
-        'SELECT phone, age_range, landing_page_id FROM applies WHERE phone = ? ORDER BY id',
+        'SELECT phone, age_range, landing_page_id, video_id FROM applies WHERE phone = ? ORDER BY id',
       )
       .all(phone);
   }
 
-  addOrder(row: OrderRow): void {
+  /** Adds an order in state "created". */
+  addOrder(row: Omit<OrderRow, 'state'>): void {
     this.db
       .prepare(
-        `INSERT INTO orders (out_trade_no, phone, pay_type, age_range, app_bundle_id, apply_fee, landing_page_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO orders (out_trade_no, phone, pay_type, age_range, app_bundle_id, apply_fee, landing_page_id,
+           video_id, seq, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${NEXT_SEQ}, ?)`,
       )
       .run(
         row.out_trade_no,
@@ -210,17 +271,66 @@ export class DevDatabase {
         row.app_bundle_id,
         row.apply_fee,
         row.landing_page_id,
+        row.video_id,
         Date.now(),
       );
   }
 
   orders(phone: string): OrderRow[] {
     return this.db
-      .prepare<[string], OrderRow>(
-        `SELECT out_trade_no, phone, pay_type, age_range, app_bundle_id, apply_fee, landing_page_id
-         FROM orders WHERE phone = ? ORDER BY id`,
-      )
+      .prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE phone = ? ORDER BY id`)
       .all(phone);
+  }
+
+  order(outTradeNo: string): OrderRow | undefined {
+    return this.db
+      .prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE out_trade_no = ?`)
+      .get(outTradeNo);
+  }
+
+  markOrderPaid(outTradeNo: string): void {
+    this.db.prepare("UPDATE orders SET state = 'paid' WHERE out_trade_no = ?").run(outTradeNo);
+  }
+
+  latestApplication(phone: string): LatestApplication | undefined {
+    const row = this.db
+      .prepare<[string, string], { kind: 'order' | 'apply'; state: OrderState }>(
+        `SELECT kind, state FROM (
+           SELECT 'order' AS kind, state, seq, created_at FROM orders WHERE phone = ?
+           UNION ALL
+           SELECT 'apply' AS kind, 'paid' AS state, seq, created_at FROM applies WHERE phone = ?
+         ) ORDER BY seq IS NULL, seq DESC, created_at DESC LIMIT 1`,
+      )
+      .get(phone, phone);
+    if (row === undefined) return undefined;
+    return row.kind === 'apply' ? { kind: 'apply' } : { kind: 'order', state: row.state };
+  }
+
+  /** Whether the user has a paid order or a free apply for the course. */
+  hasApplied(phone: string, course: Course): boolean {
+    const { sql, value } = courseFilter(course);
+    const row = this.db
+      .prepare<[string, number, string, number], { applied: number }>(
+        `SELECT EXISTS (SELECT 1 FROM orders WHERE phone = ? AND state = 'paid' AND ${sql})
+             OR EXISTS (SELECT 1 FROM applies WHERE phone = ? AND ${sql}) AS applied`,
+      )
+      .get(phone, value, phone, value);
+    return row?.applied === 1;
+  }
+
+  setLastDetail(phone: string, videoId: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO detail_views (phone, video_id, viewed_at) VALUES (?, ?, ?)
+         ON CONFLICT (phone) DO UPDATE SET video_id = excluded.video_id, viewed_at = excluded.viewed_at`,
+      )
+      .run(phone, videoId, Date.now());
+  }
+
+  lastDetail(phone: string): number | undefined {
+    return this.db
+      .prepare<[string], { video_id: number }>('SELECT video_id FROM detail_views WHERE phone = ?')
+      .get(phone)?.video_id;
   }
 
   addFeedback(phone: string, content: string): void {

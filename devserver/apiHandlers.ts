@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +13,7 @@ import {
   recommendOrder,
   type Video,
 } from './catalogue';
-import type { DevDatabase, UserRow } from './DevDatabase';
+import type { Course, DevDatabase, OrderRow, UserRow } from './DevDatabase';
 import type { FormPart } from './multipart';
 
 /** What an operation answers inside the envelope. */
@@ -27,6 +27,12 @@ export interface ApplyFlags {
   isJumpWeb: number;
   isJumpMiniprogram: number;
 }
+
+/**
+ * When a payment provider's notice takes effect: `delayMs` after it arrives (0 = at once), or
+ * 'never' (accepted and dropped, as a lost notice).
+ */
+export type PayNoticeSetting = { delayMs: number } | 'never';
 
 export interface ApiContext {
   db: DevDatabase;
@@ -46,6 +52,9 @@ export interface ApiContext {
    * compare answers).
    */
   recommendTurns: Map<string, { turn: number; since: number }> | undefined;
+  payNotice: PayNoticeSetting;
+  /** Runs `run` after `delayMs`, unless the server closes first. */
+  later(delayMs: number, run: () => void): void;
   log(line: string): void;
 }
 
@@ -176,16 +185,35 @@ function rotatedFirstPage(
   return { ...page, data: chosen.map((v) => listItem(ctx, v)) };
 }
 
-/**
- * A user's apply info. Dev simplification: "wx" and "apply_success_msg" appear once the user has any
- * apply or order at all (not per course), and an order counts as paid, since the sandboxes always pay.
- */
-export function applyInfo(ctx: ApiContext, phone: string) {
-  const applied = ctx.db.applies(phone).length > 0 || ctx.db.orders(phone).length > 0;
+/** Apply info; "wx" and "apply_success_msg" only once the application went through. */
+function applyInfo(ctx: ApiContext, applied: boolean) {
   return {
     is_jump_web: ctx.applyFlags.isJumpWeb,
     is_jump_miniprogram: ctx.applyFlags.isJumpMiniprogram,
     ...(applied ? { wx: 'ovlenta_teacher', apply_success_msg: '报名成功，老师将在24小时内联系你' } : {}),
+  };
+}
+
+/** What getApplyInfo answers: the user's newest order or free apply, applied once it is paid (a free apply at once). */
+function latestApplyInfo(ctx: ApiContext, phone: string) {
+  const latest = ctx.db.latestApplication(phone);
+  return applyInfo(ctx, latest !== undefined && (latest.kind === 'apply' || latest.state === 'paid'));
+}
+
+/** A course page's apply info: applied with a paid order or a free apply for that course. */
+function courseApplyInfo(ctx: ApiContext, phone: string, course: Course) {
+  return applyInfo(ctx, ctx.db.hasApplied(phone, course));
+}
+
+/**
+ * The course an order or free apply is for. Landing pages send their id; the detail page sends no
+ * video id, so (a simplification of this dev backend) it goes to the course whose detail the user
+ * opened last, or to none when the user never opened one.
+ */
+function courseOf(ctx: ApiContext, phone: string, landingId: number | null) {
+  return {
+    landing_page_id: landingId,
+    video_id: landingId === null ? (ctx.db.lastDetail(phone) ?? null) : null,
   };
 }
 
@@ -223,7 +251,7 @@ function detail(ctx: ApiContext, v: Video, phone: string | undefined) {
     is_like: 0,
     btn_desc: v.btnDesc,
     age_range_list: ageRangeList(v.ageRanges),
-    ...(phone !== undefined ? { apply_info: applyInfo(ctx, phone) } : {}),
+    ...(phone !== undefined ? { apply_info: courseApplyInfo(ctx, phone, { videoId: v.id }) } : {}),
     recommend_video_list: others.map((o, i) => ({
       id: i + 1,
       application_ids: String(o.id),
@@ -398,14 +426,15 @@ export const OPERATIONS = {
       const landingId = input.new_landing_page_id ?? null;
       if (landingId !== null && !LANDING_PAGES.some((l) => l.id === landingId)) return fail('落地页不存在');
       const outTradeNo = `${Date.now()}${randomBytes(4).toString('hex')}`;
+      const user = mustUser(phone);
       ctx.db.addOrder({
         out_trade_no: outTradeNo,
-        phone: mustUser(phone),
+        phone: user,
         pay_type: input.pay_type,
         age_range: input.age_range,
         app_bundle_id: input.app_bundle_id,
         apply_fee: input.apply_fee,
-        landing_page_id: landingId,
+        ...courseOf(ctx, user, landingId),
       });
       return ok(
         input.pay_type === 'alipay'
@@ -415,14 +444,16 @@ export const OPERATIONS = {
     },
   ),
   'api/ovl/apply/getApplyInfo': op('required', z.object({ token }), (ctx, _input, phone) =>
-    ok(applyInfo(ctx, mustUser(phone))),
+    ok(latestApplyInfo(ctx, mustUser(phone))),
   ),
   'api/ovl/video/getVideoDetailV2': op(
     'optional',
     z.object({ token, video_id: z.number().int(), app_bundle_label: label }),
     (ctx, input, phone) => {
       const video = VIDEOS.find((v) => v.id === input.video_id);
-      return video === undefined ? fail('视频不存在') : ok(detail(ctx, video, phone));
+      if (video === undefined) return fail('视频不存在');
+      if (phone !== undefined) ctx.db.setLastDetail(phone, video.id);
+      return ok(detail(ctx, video, phone));
     },
   ),
   'api/ovl/apply/createApplyV2': op(
@@ -436,8 +467,8 @@ export const OPERATIONS = {
       const landingId = input.new_landing_page_id ?? null;
       if (landingId !== null && !LANDING_PAGES.some((l) => l.id === landingId)) return fail('落地页不存在');
       const user = mustUser(phone);
-      ctx.db.addApply({ phone: user, age_range: input.age_range, landing_page_id: landingId });
-      return ok(applyInfo(ctx, user));
+      ctx.db.addApply({ phone: user, age_range: input.age_range, ...courseOf(ctx, user, landingId) });
+      return ok(latestApplyInfo(ctx, user));
     },
   ),
   'api/ovl/new_landing_page/getLandingPageList': op(
@@ -453,7 +484,9 @@ export const OPERATIONS = {
           apply_fee: l.applyFee,
           btn_desc: l.btnDesc,
           age_range_list: ageRangeList(l.ageRanges),
-          ...(phone !== undefined ? { apply_info: applyInfo(ctx, phone) } : {}),
+          ...(phone !== undefined
+            ? { apply_info: courseApplyInfo(ctx, phone, { landingPageId: l.id }) }
+            : {}),
         })),
       );
     },
@@ -547,4 +580,98 @@ export function runUpload(ctx: ApiContext, parts: FormPart[] | undefined): ApiRe
     data: ctx.uploadsDir === undefined ? Buffer.from(file.data) : null,
   });
   return ok({ url: `${ctx.baseUrl}uploads/${name}` });
+}
+
+/** Where the sandboxes send what a payment provider would tell the server; not part of the app's API. */
+export const PAY_NOTICE_PATH = 'dev/pay_notice';
+
+// What the payment app knows of the order: WeChat the prepay id, Alipay the order string.
+const PAY_NOTICE = z.discriminatedUnion('pay_type', [
+  z.object({ pay_type: z.literal('wxpay'), prepayid: z.string().max(200) }),
+  z.object({ pay_type: z.literal('alipay'), order_string: z.string().max(8000) }),
+]);
+
+export interface NoticeReply {
+  status: number;
+  result: ApiResult;
+}
+
+function refused(status: number, msg: string): NoticeReply {
+  return { status, result: fail(msg) };
+}
+
+/** The fields of an order string, undefined when it is not one. */
+function orderStringFields(text: string): Map<string, string> | undefined {
+  const fields = new Map<string, string>();
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=');
+    const key = pair.slice(0, eq);
+    if (eq <= 0 || fields.has(key)) return undefined;
+    try {
+      fields.set(key, decodeURIComponent(pair.slice(eq + 1)));
+    } catch {
+      return undefined;
+    }
+  }
+  return fields;
+}
+
+function sameSign(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** The order an Alipay order string names, once its sign is the one this server made. */
+function alipayOrder(ctx: ApiContext, orderString: string): OrderRow | NoticeReply {
+  const fields = orderStringFields(orderString);
+  const signature = fields?.get('sign');
+  if (fields === undefined || signature === undefined) return refused(400, '订单串格式错误');
+  // Signed as made: every other field, sorted by name.
+  const plain = [...fields]
+    .filter(([k]) => k !== 'sign')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  if (!sameSign(signature, sign(ctx, plain))) return refused(400, '签名错误');
+  let outTradeNo: unknown;
+  try {
+    const biz: unknown = JSON.parse(fields.get('biz_content') ?? '');
+    outTradeNo = isRecord(biz) ? biz['out_trade_no'] : undefined;
+  } catch {
+    outTradeNo = undefined;
+  }
+  if (typeof outTradeNo !== 'string') return refused(400, '订单串缺少 out_trade_no');
+  const order = ctx.db.order(outTradeNo);
+  return order?.pay_type === 'alipay' ? order : refused(404, '订单不存在');
+}
+
+function wechatOrder(ctx: ApiContext, prepayId: string): OrderRow | NoticeReply {
+  const order = prepayId.startsWith('wx') ? ctx.db.order(prepayId.slice(2)) : undefined;
+  return order?.pay_type === 'wxpay' ? order : refused(404, '预支付单不存在');
+}
+
+/**
+ * The payment provider's notice that an order was paid. It answers at once; the order turns paid
+ * then, after the set delay, or never, as `ctx.payNotice` says. A repeated notice changes nothing.
+ */
+export function runPayNotice(ctx: ApiContext, body: unknown): NoticeReply {
+  if (!isRecord(body)) return refused(400, '请求体必须是 JSON 对象');
+  const parsed = PAY_NOTICE.safeParse(body);
+  if (!parsed.success) return refused(400, problemText(parsed.error));
+  const notice = parsed.data;
+  const found =
+    notice.pay_type === 'wxpay' ? wechatOrder(ctx, notice.prepayid) : alipayOrder(ctx, notice.order_string);
+  if ('status' in found) return found;
+  const outTradeNo = found.out_trade_no;
+  const setting = ctx.payNotice;
+  if (setting === 'never') {
+    ctx.log(`pay notice for ${outTradeNo} dropped`);
+  } else if (setting.delayMs > 0) {
+    ctx.log(`pay notice for ${outTradeNo} takes effect in ${setting.delayMs} ms`);
+    ctx.later(setting.delayMs, () => ctx.db.markOrderPaid(outTradeNo));
+  } else {
+    ctx.db.markOrderPaid(outTradeNo);
+  }
+  return { status: 200, result: ok({ out_trade_no: outTradeNo }) };
 }

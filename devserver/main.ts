@@ -1,12 +1,22 @@
 // The development backend from the command line: `tsx devserver/main.ts [--static DIR]`.
 // Settings: PORT (8080), HOST (127.0.0.1), OVLENTA_DEV_DB (.data/dev.sqlite), OVLENTA_DEV_SMS_CODE,
-// OVLENTA_DEV_LANDING=1, OVLENTA_DEV_JUMP_WEB=1, OVLENTA_DEV_JUMP_MINI=1, OVLENTA_WECHAT_APP_ID.
+// OVLENTA_DEV_LANDING=1, OVLENTA_DEV_JUMP_WEB=1, OVLENTA_DEV_JUMP_MINI=1, OVLENTA_WECHAT_APP_ID,
+// OVLENTA_DEV_PAY_NOTICE (a payment notice takes effect at once; "never", or a delay in ms, e.g. 5000).
 import path from 'node:path';
 
+import type { PayNoticeSetting } from './apiHandlers';
 import { startDevServer } from './startDevServer';
 
 function flag(name: string): number {
   return process.env[name] === '1' ? 1 : 0;
+}
+
+function payNotice(): PayNoticeSetting | undefined {
+  const text = process.env.OVLENTA_DEV_PAY_NOTICE ?? '';
+  if (text === '') return undefined;
+  if (text === 'never') return 'never';
+  if (/^\d{1,7}$/.test(text)) return { delayMs: Number(text) };
+  throw new Error(`OVLENTA_DEV_PAY_NOTICE is neither "never" nor a delay in ms: ${text}`);
 }
 
 async function run(): Promise<void> {
@@ -26,6 +36,7 @@ async function run(): Promise<void> {
     landingPagesEnabled: flag('OVLENTA_DEV_LANDING') === 1,
     applyFlags: { isJumpWeb: flag('OVLENTA_DEV_JUMP_WEB'), isJumpMiniprogram: flag('OVLENTA_DEV_JUMP_MINI') },
     wechatAppId: process.env.OVLENTA_WECHAT_APP_ID || undefined,
+    payNotice: payNotice(),
     // Nobody reads the request log of a long-running backend; keep it from growing without end.
     keepRequests: 200,
   });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -315,7 +316,7 @@ describe('sessions', () => {
 });
 
 describe('apply and orders', () => {
-  it('answers pay parameters by pay type and marks the user applied afterwards', async () => {
+  it('answers pay parameters by pay type; an order alone applies the user to nothing', async () => {
     const token = server.createSession(PHONE);
     const before = (await post('api/ovl/apply/getApplyInfo', { token })).json.data;
     expect(before).toEqual({ is_jump_web: 0, is_jump_miniprogram: 0 });
@@ -348,15 +349,14 @@ describe('apply and orders', () => {
     ]) {
       expect((await post('api/ovl/apply_order/createOrderV2', { ...order, ...bad })).json.code).toBe(0);
     }
-    expect(server.records.orders(PHONE).map((o) => o.pay_type)).toEqual(['alipay', 'wxpay']);
+    expect(server.records.orders(PHONE).map((o) => [o.pay_type, o.state])).toEqual([
+      ['alipay', 'created'],
+      ['wxpay', 'created'],
+    ]);
 
     server.setApplyFlags({ isJumpWeb: 1 });
     const after = (await post('api/ovl/apply/getApplyInfo', { token })).json.data;
-    expect(after).toMatchObject({
-      is_jump_web: 1,
-      wx: expect.any(String),
-      apply_success_msg: expect.any(String),
-    });
+    expect(after).toEqual({ is_jump_web: 1, is_jump_miniprogram: 0 });
   });
 
   it('answers the free apply with the apply info, and the detail carries it', async () => {
@@ -426,6 +426,225 @@ describe('apply and orders', () => {
   });
 });
 
+describe('payment notices and what each course shows', () => {
+  const ORDER = 'api/ovl/apply_order/createOrderV2';
+  const NOTICE = 'dev/pay_notice';
+  type PayType = 'alipay' | 'wxpay';
+
+  /** What the payment app was handed, in the shape the sandboxes send it back. */
+  type Notice<P extends PayType> = P extends 'wxpay'
+    ? { pay_type: P; prepayid: string }
+    : { pay_type: P; order_string: string };
+
+  async function order<P extends PayType>(
+    token: string,
+    payType: P,
+    landingId: number | null = null,
+    s = server,
+  ): Promise<Notice<P>> {
+    const body = {
+      token,
+      pay_type: payType,
+      age_range: '3-6岁',
+      app_bundle_id: 'com.brisvane.quorvipr',
+      apply_fee: '9.90',
+      new_landing_page_id: landingId,
+    };
+    const { json } = await post(ORDER, body, s);
+    expect(json.code).toBe(1);
+    const notice =
+      payType === 'wxpay'
+        ? { pay_type: payType, prepayid: json.data.prepayid as string }
+        : { pay_type: payType, order_string: json.data.pay_params as string };
+    return notice as Notice<P>;
+  }
+
+  const openDetail = (token: string, videoId: number) =>
+    post('api/ovl/video/getVideoDetailV2', { token, video_id: videoId, ...LABEL });
+
+  /** Whether each place shows the user applied: "wx" and "apply_success_msg" both, or neither. */
+  async function shown(token: string) {
+    const read = (info: Record<string, unknown>) => {
+      expect('wx' in info).toBe('apply_success_msg' in info);
+      return 'wx' in info;
+    };
+    server.setLandingPagesEnabled(true);
+    // Reading a detail makes it the user's last opened one too: tests open a course right before ordering.
+    const detail = async (id: number) => {
+      const { json } = await post('api/ovl/video/getVideoDetailV2', { token, video_id: id, ...LABEL });
+      return read(json.data.apply_info);
+    };
+    const landing = (await post('api/ovl/new_landing_page/getLandingPageList', { token, ...LABEL })).json
+      .data[0].apply_info;
+    return {
+      latest: read((await post('api/ovl/apply/getApplyInfo', { token })).json.data),
+      landing: read(landing),
+      detail,
+    };
+  }
+
+  const state = () => server.records.orders(PHONE).map((o) => o.state);
+
+  it.each<[string, PayType]>([
+    ['WeChat', 'wxpay'],
+    ['Alipay', 'alipay'],
+  ])(
+    'a %s order is paid only once its notice arrives, for the course opened last',
+    async (_name, payType) => {
+      const token = server.createSession(PHONE);
+      await openDetail(token, 2);
+      await openDetail(token, PAID_COURSE_ID);
+      const notice = await order(token, payType);
+      expect(state()).toEqual(['created']);
+      expect((await shown(token)).latest).toBe(false);
+      expect(await (await shown(token)).detail(PAID_COURSE_ID)).toBe(false);
+
+      const answer = await post(NOTICE, notice);
+      expect([answer.status, answer.json.code]).toEqual([200, 1]);
+      expect(state()).toEqual(['paid']);
+      // A provider sends its notice again until it is acknowledged; a repeat changes nothing.
+      expect((await post(NOTICE, notice)).status).toBe(200);
+      const after = await shown(token);
+      expect([
+        after.latest,
+        after.landing,
+        await after.detail(PAID_COURSE_ID),
+        await after.detail(2),
+      ]).toEqual([true, false, true, false]);
+    },
+  );
+
+  it('applies a late notice after its delay, answering it at once, and drops one set to never', async () => {
+    const token = server.createSession(PHONE);
+    server.setPayNotice({ delayMs: 300 });
+    const late = await order(token, 'wxpay');
+    const started = Date.now();
+    expect((await post(NOTICE, late)).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(state()).toEqual(['created']);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(state()).toEqual(['paid']);
+
+    const never = await startDevServer({ dbPath: ':memory:', quiet: true, payNotice: 'never' });
+    try {
+      const other = never.createSession(PHONE);
+      const dropped = await order(other, 'alipay', null, never);
+      expect((await post(NOTICE, dropped, never)).json.code).toBe(1);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(never.records.orders(PHONE).map((o) => o.state)).toEqual(['created']);
+    } finally {
+      await never.close();
+    }
+  });
+
+  it('refuses notices it did not issue, and a malformed one, without a 500', async () => {
+    const token = server.createSession(PHONE);
+    const wx = await order(token, 'wxpay');
+    const ali = await order(token, 'alipay');
+    const otherAli = await order(token, 'alipay');
+    const tradeNo = (o: { order_string: string }) =>
+      /out_trade_no%22%3A%22(\w+)%22/.exec(o.order_string)?.[1] ?? '';
+    const aliNo = tradeNo(ali);
+    const elsewhere = await startDevServer({ dbPath: ':memory:', quiet: true });
+    let foreign: string;
+    try {
+      foreign = (await order(elsewhere.createSession(PHONE), 'alipay', null, elsewhere)).order_string;
+    } finally {
+      await elsewhere.close();
+    }
+    const cases: [string, unknown, number][] = [
+      ['an unknown prepay id', { pay_type: 'wxpay', prepayid: 'wx1700000000000abcdef01' }, 404],
+      ['the prepay id of an Alipay order', { pay_type: 'wxpay', prepayid: `wx${aliNo}` }, 404],
+      ['a WeChat order as Alipay', { pay_type: 'alipay', order_string: wx.prepayid }, 400],
+      [
+        'an order string changed to another order',
+        { pay_type: 'alipay', order_string: ali.order_string.replace(aliNo, tradeNo(otherAli)) },
+        400,
+      ],
+      ['an order string signed elsewhere', { pay_type: 'alipay', order_string: foreign }, 400],
+      [
+        'an order string without its sign',
+        { pay_type: 'alipay', order_string: ali.order_string.split('&sign=')[0] },
+        400,
+      ],
+      ['a broken escape', { pay_type: 'alipay', order_string: 'biz_content=%E0%A4%A&sign=x' }, 400],
+      ['another pay type', { pay_type: 'cash', prepayid: wx.prepayid }, 400],
+      ['a JSON array', [wx], 400],
+      ['not JSON', '{"pay_type":', 400],
+    ];
+    for (const [name, body, status] of cases) {
+      const answer = await post(NOTICE, body);
+      expect([name, answer.status, answer.json.code]).toEqual([name, status, 0]);
+    }
+    expect((await fetch(server.url + NOTICE)).status).toBe(405);
+    expect(state()).toEqual(['created', 'created', 'created']);
+  });
+
+  it('shows each course applied by its own paid order or free apply; a cancelled order applies to nothing', async () => {
+    const token = server.createSession(PHONE);
+    server.setLandingPagesEnabled(true);
+    // Paid for the course, then an order for another one that is never paid (cancelled).
+    await openDetail(token, PAID_COURSE_ID);
+    await post(NOTICE, await order(token, 'alipay'));
+    await openDetail(token, 2);
+    await order(token, 'wxpay');
+    let now = await shown(token);
+    expect([now.latest, now.landing, await now.detail(PAID_COURSE_ID), await now.detail(2)]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+
+    // A free apply for the course opened last; the landing page by its own id.
+    await openDetail(token, FREE_COURSE_ID);
+    await post('api/ovl/apply/createApplyV2', { token, age_range: '3-6岁', new_landing_page_id: null });
+    await post(NOTICE, await order(token, 'wxpay', 1));
+    now = await shown(token);
+    expect([now.latest, now.landing, await now.detail(FREE_COURSE_ID), await now.detail(2)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(server.records.applies(PHONE)).toEqual([
+      { phone: PHONE, age_range: '3-6岁', landing_page_id: null, video_id: FREE_COURSE_ID },
+    ]);
+  });
+
+  it('answers getApplyInfo from the newest application, paid or free', async () => {
+    const token = server.createSession(PHONE);
+    const latest = async () => (await shown(token)).latest;
+    const apply = async () =>
+      'wx' in
+      (await post('api/ovl/apply/createApplyV2', { token, age_range: '3-6岁', new_landing_page_id: null }))
+        .json.data;
+    expect(await latest()).toBe(false);
+    expect(await apply()).toBe(true);
+    const first = await order(token, 'wxpay');
+    expect(await latest()).toBe(false);
+    await post(NOTICE, first);
+    expect(await latest()).toBe(true);
+    await order(token, 'alipay');
+    expect(await latest()).toBe(false);
+    // The free apply's own answer says applied, whatever came before it.
+    expect(await apply()).toBe(true);
+    expect(await latest()).toBe(true);
+  });
+
+  it('ties an order to the detail that user opened last with a token', async () => {
+    const token = server.createSession(PHONE);
+    const other = server.createSession('13900002222');
+    await openDetail(token, PAID_COURSE_ID);
+    await openDetail(other, 2);
+    await post('api/ovl/video/getVideoDetailV2', { video_id: 3, ...LABEL });
+    await post(NOTICE, await order(token, 'wxpay'));
+    expect(server.records.orders(PHONE).map((o) => [o.video_id, o.state])).toEqual([
+      [PAID_COURSE_ID, 'paid'],
+    ]);
+  });
+});
+
 describe('uploads', () => {
   const PNG = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -447,10 +666,13 @@ describe('uploads', () => {
     const served = await fetch(answer.data.url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
-    expect(server.requests.at(-2)?.parts?.map((p) => [p.name, p.filename])).toEqual([
-      ['token', undefined],
-      ['file', '../../etc/passwd.png'],
+    // The kept request has the fields and the file's name, type and size, but none of its bytes.
+    const kept = server.requests.at(-2);
+    expect(kept?.parts).toEqual([
+      { name: 'token', size: token.length, value: token },
+      { name: 'file', filename: '../../etc/passwd.png', contentType: 'image/png', size: PNG.length },
     ]);
+    expect(kept?.body.length).toBe(0);
   });
 
   it('refuses uploads without a session or with something that is not a picture', async () => {
@@ -516,6 +738,20 @@ describe('faults and the request log', () => {
     expect(result).toMatchObject(seen);
     if (result.status !== undefined) expect(result.bytes).toBeGreaterThan(0);
     if ('stallBeforeHeaders' in fault) expect(result.status).toBeUndefined();
+  });
+
+  it('answers 400 to a request target no URL parser reads, and keeps serving', async () => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.write('GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await post(CATS, LABEL)).json.code).toBe(1);
   });
 
   it('closes promptly with a stalled answer open', async () => {

@@ -4,20 +4,33 @@ import http from 'node:http';
 import path from 'node:path';
 
 import {
+  PAY_NOTICE_PATH,
   UPLOAD_NAME,
   UPLOAD_PATH,
   isApiPath,
   runOperation,
+  runPayNotice,
   runUpload,
   type ApiContext,
   type ApiResult,
   type ApplyFlags,
+  type PayNoticeSetting,
 } from './apiHandlers';
 import { VIDEOS } from './catalogue';
 import { DevDatabase, type ApplyRow, type OrderRow, type UserRow } from './DevDatabase';
 import { agreementPage, downloadPage, entryPage, sharePage } from './h5Pages';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import { contentTypeOf, parseRange, resolveInside } from './staticFiles';
+
+/** A part of a multipart body as kept: a field with its text, a file with its size alone. */
+export interface RecordedPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  size: number;
+  /** The text of a field (a part without a file name) of at most FIELD_TEXT_LIMIT bytes. */
+  value?: string;
+}
 
 /** One request as it arrived. */
 export interface RecordedRequest {
@@ -27,12 +40,15 @@ export interface RecordedRequest {
   /** The raw request target, query included. */
   url: string;
   headers: http.IncomingHttpHeaders;
-  /** Raw body bytes (at most the size limit of that path). */
+  /**
+   * Raw body bytes (at most the size limit of that path); empty for the upload path and for multipart
+   * bodies, whose pictures would otherwise fill the kept requests.
+   */
   body: Buffer;
   /** The body decoded as JSON, when it is JSON. */
   json?: unknown;
-  /** The parts of a multipart body, when it is one. */
-  parts?: FormPart[];
+  /** The parts of a multipart body, when it is one, without the files' bytes. */
+  parts?: RecordedPart[];
 }
 
 /**
@@ -81,6 +97,8 @@ export interface DevServerOptions {
    * first page is the same every time, for tests that compare the app's list with an answer.
    */
   rotateRecommendations?: boolean;
+  /** When a payment notice (POST dev/pay_notice) marks its order paid; default at once. */
+  payNotice?: PayNoticeSetting;
 }
 
 export interface DevServer {
@@ -94,6 +112,8 @@ export interface DevServer {
   setLandingPagesEnabled(on: boolean): void;
   /** What getApplyInfo answers for "is_jump_web" / "is_jump_miniprogram" (both 0 unless set). */
   setApplyFlags(flags: Partial<ApplyFlags>): void;
+  /** For notices that arrive from now on. */
+  setPayNotice(setting: PayNoticeSetting): void;
   /** Makes the user if needed and returns a fresh valid token. */
   createSession(phone: string, nickName?: string): string;
   /** The newest token this process issued for the phone. */
@@ -115,8 +135,9 @@ const ROOT = path.resolve(__dirname, '..');
 const ASSETS_DIR = path.join(__dirname, 'static');
 const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 8 * 1024 * 1024;
+const FIELD_TEXT_LIMIT = 64 * 1024;
 // Paths the backend owns: a miss there is a 404, never the web app's index page.
-const BACKEND_PREFIXES = ['api/', 'static/', 'uploads/', 'h5/'];
+const BACKEND_PREFIXES = ['api/', 'static/', 'uploads/', 'h5/', 'dev/'];
 
 interface Reply {
   status: number;
@@ -191,6 +212,26 @@ function isLoopbackOrigin(origin: string | undefined): origin is string {
   }
 }
 
+function keptPart(part: FormPart): RecordedPart {
+  const kept: RecordedPart = { name: part.name, size: part.data.length };
+  if (part.filename !== undefined) kept.filename = part.filename;
+  if (part.contentType !== undefined) kept.contentType = part.contentType;
+  if (part.filename === undefined && part.data.length <= FIELD_TEXT_LIMIT) {
+    kept.value = part.data.toString('utf8');
+  }
+  return kept;
+}
+
+// A target that no URL parser takes (e.g. "http://[") is a bad request, not a fault of the server.
+function isReadableTarget(target: string): boolean {
+  try {
+    new URL(target, 'http://localhost');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function parseJson(body: Buffer): unknown {
   try {
     return JSON.parse(body.toString('utf8'));
@@ -222,6 +263,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     signKey: randomBytes(32),
     uploadsDir: dbPath === ':memory:' ? undefined : path.join(path.dirname(path.resolve(dbPath)), 'uploads'),
     recommendTurns: opts.rotateRecommendations === false ? undefined : new Map(),
+    payNotice: opts.payNotice ?? { delayMs: 0 },
+    later: (delayMs, run) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, delayMs);
+      timers.add(timer);
+    },
     log,
   };
   const requests: RecordedRequest[] = [];
@@ -241,13 +290,25 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return fault;
   }
 
-  function apiReply(rec: RecordedRequest, req: http.IncomingMessage, oversize: boolean): Reply {
+  function apiReply(
+    rec: RecordedRequest,
+    req: http.IncomingMessage,
+    oversize: boolean,
+    form: FormPart[] | undefined,
+  ): Reply {
     if (req.method !== 'POST') return envelope({ code: 0, msg: '请求方法被禁止' }, 405);
     if (!isApiPath(rec.path)) return envelope({ code: 0, msg: '接口不存在' }, 404);
     if (oversize) return envelope({ code: 0, msg: '请求体过大' });
-    if (rec.path === UPLOAD_PATH) return envelope(runUpload(ctx, rec.parts));
+    if (rec.path === UPLOAD_PATH) return envelope(runUpload(ctx, form));
     if (rec.json === undefined) return envelope({ code: 0, msg: '请求体不是有效的 JSON' });
     return envelope(runOperation(ctx, rec.path, rec.json));
+  }
+
+  function payNoticeReply(rec: RecordedRequest, req: http.IncomingMessage, oversize: boolean): Reply {
+    if (req.method !== 'POST') return envelope({ code: 0, msg: '请求方法被禁止' }, 405);
+    if (oversize) return envelope({ code: 0, msg: '请求体过大' }, 400);
+    const { status, result } = runPayNotice(ctx, rec.json);
+    return envelope(result, status);
   }
 
   function pageReply(rec: RecordedRequest, req: http.IncomingMessage): Reply {
@@ -344,6 +405,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     req: http.IncomingMessage,
     res: http.ServerResponse,
     oversize: boolean,
+    form: FormPart[] | undefined,
   ): void {
     const fault = takeFault(rec.path);
     const answer = () => {
@@ -358,7 +420,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         reply = faultReply(fault);
       } else {
         try {
-          reply = rec.path.startsWith('api/') ? apiReply(rec, req, oversize) : pageReply(rec, req);
+          reply =
+            rec.path === PAY_NOTICE_PATH
+              ? payNoticeReply(rec, req, oversize)
+              : rec.path.startsWith('api/')
+                ? apiReply(rec, req, oversize, form)
+                : pageReply(rec, req);
         } catch (error) {
           log(`failed ${rec.method} ${rec.path}: ${error instanceof Error ? error.message : String(error)}`);
           reply = envelope({ code: 0, msg: '服务器内部错误' }, 500);
@@ -367,7 +434,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const cut =
         fault?.stallBody === true ? 'stall' : fault?.resetAfterHeaders === true ? 'reset' : undefined;
       write(res, req, reply, cut);
-      if (rec.path.startsWith('api/')) log(`${rec.method} ${rec.path} -> ${reply.status}`);
+      if (rec.path.startsWith('api/') || rec.path === PAY_NOTICE_PATH)
+        log(`${rec.method} ${rec.path} -> ${reply.status}`);
     };
     if (fault?.delayMs !== undefined && fault.delayMs > 0) {
       const timer = setTimeout(() => {
@@ -382,8 +450,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const server = http.createServer((req, res) => {
     const rawUrl = req.url ?? '/';
+    if (!isReadableTarget(rawUrl)) {
+      res
+        .writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' })
+        .end('Bad Request');
+      return;
+    }
     const requestPath = rawUrl.split('?')[0]?.replace(/^\/+/, '') ?? '';
-    if (req.method === 'OPTIONS' && requestPath.startsWith('api/')) {
+    if (req.method === 'OPTIONS' && (requestPath.startsWith('api/') || requestPath === PAY_NOTICE_PATH)) {
       const origin = req.headers.origin;
       const headers: Record<string, string> = isLoopbackOrigin(origin)
         ? {
@@ -407,21 +481,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     req.on('error', () => undefined);
     req.on('end', () => {
       const body = Buffer.concat(chunks);
+      const boundary = boundaryOf(req.headers['content-type']);
+      const kept = boundary === undefined && requestPath !== UPLOAD_PATH;
       const rec: RecordedRequest = {
         method: req.method ?? 'GET',
         path: requestPath,
         url: rawUrl,
         headers: req.headers,
-        body,
+        body: kept ? body : Buffer.alloc(0),
       };
+      let form: FormPart[] | undefined;
       if (!oversize && body.length > 0) {
-        const boundary = boundaryOf(req.headers['content-type']);
-        if (boundary !== undefined) rec.parts = parseMultipart(body, boundary);
-        else rec.json = parseJson(body);
+        if (boundary !== undefined) form = parseMultipart(body, boundary);
+        else if (requestPath !== UPLOAD_PATH) rec.json = parseJson(body);
       }
+      if (form !== undefined) rec.parts = form.map(keptPart);
       requests.push(rec);
       if (requests.length > keepRequests) requests.splice(0, requests.length - keepRequests);
-      respond(rec, req, res, oversize);
+      respond(rec, req, res, oversize, form);
     });
   });
 
@@ -460,6 +537,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
     setApplyFlags: (flags) => {
       ctx.applyFlags = { ...ctx.applyFlags, ...flags };
+    },
+    setPayNotice: (setting) => {
+      ctx.payNotice = setting;
     },
     createSession: (phone, nickName) => {
       db.ensureUser(phone, nickName ?? `用户${phone.slice(-4)}`);

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -41,6 +42,17 @@ afterEach(async () => {
 function onPlatform(os: 'ios' | 'android'): void {
   jest.replaceProperty(Platform, 'OS', os);
   ChannelLabel.resetForTests();
+}
+
+/** The bytes the backend serves at the address. */
+function served(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve(Buffer.concat(chunks)));
+    }).on('error', reject);
+  });
 }
 
 /** The one request the call sent, as it arrived. */
@@ -269,16 +281,18 @@ describe('upload', () => {
     writeFileSync(file, picture);
     const token = backend.server.createSession(PHONE);
     await PrefsStore.setToken(token);
-    const request = await sent(() => UserService.upload(address(file)));
+    let answer: ApiResponse | undefined;
+    const request = await sent(async () => (answer = await UserService.upload(address(file))));
     expect(request.path).toBe('api/ovl/common/upload');
     expect(request.headers['accept']).toBe('*/*');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
-    expect(request.parts?.map((p) => [p.name, p.filename, p.contentType])).toEqual([
-      ['token', undefined, undefined],
-      ['file', 'a1.b2-photo.jpg', 'image/jpeg'],
+    // The kept request holds the form's fields and the file's name, type and size, not its bytes.
+    expect(request.parts).toEqual([
+      { name: 'token', size: Buffer.byteLength(token), value: token },
+      { name: 'file', filename: 'a1.b2-photo.jpg', contentType: 'image/jpeg', size: picture.length },
     ]);
-    expect(request.parts?.[0]?.data.toString('utf8')).toBe(token);
-    expect(request.parts?.[1]?.data.equals(picture)).toBe(true);
+    const { url } = answer?.data as { url: string };
+    expect((await served(url)).equals(picture)).toBe(true);
     expect(lines).toEqual([]);
   });
 

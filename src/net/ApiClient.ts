@@ -2,7 +2,7 @@ import { appSettings } from '../app/AppConfig';
 import { debugLog } from '../app/debugLog';
 import { PrefsStore } from '../store/PrefsStore';
 import { ApiErrorInterceptor } from './ApiErrorInterceptor';
-import { HttpClient, type HttpResponse, type XhrLike } from './HttpClient';
+import { HttpClient, type HttpClientOptions, type HttpResponse, type XhrLike } from './HttpClient';
 
 export type { HttpResponse } from './HttpClient';
 
@@ -57,25 +57,39 @@ function absentAsNull(_key: string, value: unknown): unknown {
 class ApiClientImpl {
   private config: ApiClientConfig = {};
   private shared: HttpClient | undefined;
+  private bare: HttpClient | undefined;
 
   /** Points the client elsewhere (tests); what is not given goes back to the build's defaults. */
   configure(config: ApiClientConfig = {}): void {
     this.config = config;
     this.shared = undefined;
+    this.bare = undefined;
   }
 
-  /** The one HTTP client of the process; the upload uses it directly. */
-  get client(): HttpClient {
-    this.shared ??= new HttpClient({
+  private options(): HttpClientOptions {
+    return {
       baseUrl: this.config.baseUrl ?? appSettings().apiBaseUrl,
       xhrFactory: this.config.xhrFactory ?? (() => new XMLHttpRequest()),
       timeoutMs: this.config.timeoutMs ?? TIMEOUT_MS,
       deadlineMs: this.config.deadlineMs ?? DEADLINE_MS,
       uploadDeadlineMs: this.config.uploadDeadlineMs ?? UPLOAD_DEADLINE_MS,
       maxAnswerBytes: this.config.maxAnswerBytes ?? MAX_ANSWER_BYTES,
-      interceptor: ApiErrorInterceptor,
-    });
+    };
+  }
+
+  /** The one HTTP client of the process; the upload uses it directly. */
+  get client(): HttpClient {
+    this.shared ??= new HttpClient({ ...this.options(), interceptor: ApiErrorInterceptor });
     return this.shared;
+  }
+
+  /**
+   * The same address and transport without the app's error handling (no toasts, no expired-session
+   * check), for requests the app itself does not make: the sandboxes' payment notices.
+   */
+  get bareClient(): HttpClient {
+    this.bare ??= new HttpClient(this.options());
+    return this.bare;
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { AlipayApi, AlipayEnv, AlipayResult } from './Alipay';
+import { sendSandboxPayNotice } from './sandboxPayNotice';
 import { sandboxPrompts } from './sandboxPrompts';
 
 export type AlipayOutcome = 'paid' | 'cancelled' | 'failed' | 'pending';
@@ -14,7 +15,9 @@ type Answer = AlipayOutcome | AlipayResult;
 
 /**
  * Alipay without Alipay: each pay is answered by the next scripted answer, else by a handler, else
- * by a person through `PlatformSandboxPrompt`. An empty order string fails as Alipay would.
+ * by a person through `PlatformSandboxPrompt`. An empty order string fails as Alipay would. The
+ * outcome "paid" first sends the backend the payment provider's notice (see `sendSandboxPayNotice`),
+ * so the backend knows of the payment by the time the app asks it; a whole result map sends none.
  */
 export class AlipaySandbox implements AlipayApi {
   private readonly queued: Answer[] = [];
@@ -50,6 +53,7 @@ export class AlipaySandbox implements AlipayApi {
               { label: '失败', value: 'failed' },
             ],
           ));
+    if (answer === 'paid') await sendSandboxPayNotice({ payType: 'alipay', orderString });
     return typeof answer === 'string' ? RESULTS[answer] : answer;
   }
 }

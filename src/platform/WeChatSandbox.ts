@@ -1,3 +1,4 @@
+import { sendSandboxPayNotice } from './sandboxPayNotice';
 import { sandboxPrompts } from './sandboxPrompts';
 import {
   WeChatErrCode,
@@ -41,7 +42,8 @@ const SCENE_NAMES = { session: '微信好友', timeline: '朋友圈' } as const;
 /**
  * WeChat without WeChat: each request is answered by the next scripted outcome, else by a handler,
  * else by a person through `PlatformSandboxPrompt`. Outcomes of pays and shares arrive as response
- * events, as they do from the real app.
+ * events, as they do from the real app. A pay that comes out "paid" first sends the backend the
+ * payment provider's notice (see `sendSandboxPayNotice`).
  */
 export class WeChatSandbox implements WeChatApi {
   private readonly listeners = new Set<WeChatResponseListener>();
@@ -151,11 +153,16 @@ export class WeChatSandbox implements WeChatApi {
       void Promise.resolve().then(() => this.emit({ kind, errCode: WeChatErrCode.sendFailed }));
       return false;
     }
+    const pay = kind === 'pay' ? (request as WeChatPayRequest) : undefined;
     // Pay answers carry their request's id back, as WeChat does on Android.
-    const requestId = kind === 'pay' ? (request as WeChatPayRequest).requestId : undefined;
-    void this.decide(kind, request, ask).then((outcome) =>
-      this.emit({ kind, errCode: errCodeOf(outcome), ...(requestId !== undefined ? { requestId } : {}) }),
-    );
+    const requestId = pay?.requestId;
+    void this.decide(kind, request, ask).then(async (outcome) => {
+      // The notice goes first, so the backend knows of the payment by the time the app asks it.
+      if (pay !== undefined && outcome === 'paid') {
+        await sendSandboxPayNotice({ payType: 'wxpay', prepayId: pay.prepayId });
+      }
+      this.emit({ kind, errCode: errCodeOf(outcome), ...(requestId !== undefined ? { requestId } : {}) });
+    });
     return true;
   }
 
