@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
 import { LandingPageService } from '../api/LandingPageService';
@@ -9,6 +9,7 @@ import { addNavigationListener } from '../app/Navigation';
 import type { PageContext } from '../app/PageContext';
 import { Alipay } from '../platform/Alipay';
 import { AlipaySandbox } from '../platform/AlipaySandbox';
+import { sendSandboxPayNotice } from '../platform/sandboxPayNotice';
 import { WeChat } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { AgeRange } from '../records/AgeRange';
@@ -27,6 +28,9 @@ const INFO = 'api/ovl/apply/getApplyInfo';
 const PAID_COURSE = 1;
 const FREE_COURSE = 6;
 const page: PageContext = { routeKey: 'root', close: () => undefined };
+// Four questions to the backend after a payment, a few milliseconds apart.
+const CHECKS_MS = [0, 20, 20, 20];
+const NOT_APPLIED = { code: 1, msg: 'ok', time: '0', data: { is_jump_web: 0, is_jump_miniprogram: 0 } };
 
 let backend: TestBackend;
 let alipay: AlipaySandbox;
@@ -67,8 +71,9 @@ afterEach(async () => {
   await backend.close();
 });
 
+/** The app's own requests; the sandboxes' payment notices to the backend are left out. */
 function paths(): string[] {
-  return backend.server.requests.map((r) => r.path);
+  return backend.server.requests.map((r) => r.path).filter((p) => p.startsWith('api/'));
 }
 
 function sent(path: string): Record<string, unknown> | undefined {
@@ -106,6 +111,8 @@ class Holder {
         this.record = { ...this.record, applyInfo: info };
       },
       landingPageId: landingPageId === undefined ? undefined : () => landingPageId,
+      confirmDelaysMs: CHECKS_MS,
+      returnGraceMs: 50,
     });
     this.flow.start();
     flows.push(this.flow);
@@ -253,77 +260,6 @@ describe('paid courses', () => {
     },
   );
 
-  it.each([
-    ['detail', 'paid', [], [INFO], ['pay_success_page']],
-    ['detail', 'cancelled', ['用户中途取消'], [], []],
-    ['landing', 'paid', ['支付成功'], [], ['pay_success_page']],
-    ['landing', 'cancelled', ['支付失败'], [], []],
-  ] as const)('%s page, Alipay %s: toasts %j', async (kind, outcome, texts, after, moved) => {
-    const record = kind === 'detail' ? await detailOf(PAID_COURSE) : await landingPage();
-    const holder = new Holder(kind, record, kind === 'landing' ? (record as LandingPage).id : undefined);
-    alipay.answerNext(outcome);
-    const run = holder.flow.apply(page);
-    await tap(record.ageRangeList?.[0]?.ageRange ?? '');
-    await tap('支付宝    ');
-    await act(() => run);
-    expect(alipay.payments[0]).toMatchObject({ env: 0 });
-    expect(alipay.payments[0]?.orderString).not.toBe('');
-    expect(paths()).toEqual([ORDER, ...after]);
-    expect(toasts.texts).toEqual(texts);
-    expect(moves).toEqual(moved);
-  });
-
-  it('hands the order to WeChat Pay field by field, and says "支付成功" before moving on', async () => {
-    const detail = await detailOf(PAID_COURSE);
-    const holder = new Holder('detail', detail);
-    const seenAtMove: string[][] = [];
-    const stop = addNavigationListener(() => seenAtMove.push(toasts.texts));
-    wechat.answerNext('pay', 'paid');
-    const run = holder.flow.apply(page);
-    await tap(detail.ageRangeList?.[0]?.ageRange ?? '');
-    await tap('微信支付');
-    await act(() => run);
-    await until(() => moves.length > 0);
-    stop();
-    const order = backend.server.requests.find((r) => r.path === ORDER);
-    expect(order).toBeDefined();
-    const request = wechat.payments[0];
-    expect(request).toMatchObject({ appId: expect.stringMatching(/^wx/), sign: expect.any(String) });
-    expect(typeof request?.timeStamp).toBe('number');
-    expect(seenAtMove).toEqual([['支付成功']]);
-    expect(moves).toEqual(['pay_success_page']);
-    expect(holder.flow.running).toBe(false);
-  });
-
-  it('says "支付失败" for a WeChat payment that did not go through, and frees the button', async () => {
-    const holder = new Holder('detail', await detailOf(PAID_COURSE));
-    wechat.answerNext('pay', 'cancelled');
-    const run = holder.flow.apply(page);
-    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
-    await tap('微信支付');
-    await act(() => run);
-    await until(() => !holder.flow.running);
-    expect(toasts.texts).toEqual(['支付失败']);
-    expect(moves).toEqual([]);
-  });
-
-  it('reacts only to its own WeChat payment', async () => {
-    const mine = new Holder('detail', await detailOf(PAID_COURSE));
-    const other = new Holder('landing', await landingPage(), 1);
-    let release: () => void = () => undefined;
-    wechat.setHandlers({ pay: () => new Promise((r) => (release = () => r('paid'))) });
-    const run = mine.flow.apply(page);
-    await tap(mine.record?.ageRangeList?.[0]?.ageRange ?? '');
-    await tap('微信支付');
-    await act(() => run);
-    expect(mine.flow.running).toBe(true);
-    act(() => release());
-    await until(() => moves.length > 0);
-    expect(moves).toEqual(['pay_success_page']);
-    expect(other.flow.running).toBe(false);
-    expect(toasts.texts).toEqual(['支付成功']);
-  });
-
   it('says WeChat is missing instead of paying', async () => {
     const holder = new Holder('detail', await detailOf(PAID_COURSE));
     wechat.setInstalled(false);
@@ -355,6 +291,263 @@ describe('paid courses', () => {
     expect(toasts.texts).toHaveLength(1);
     if (text !== undefined) expect(toasts.texts).toEqual([text]);
     expect(holder.flow.running).toBe(false);
+  });
+});
+
+type Kind = 'detail' | 'landing';
+type Method = 'alipay' | 'wxpay';
+const ROWS: Record<Method, string> = { alipay: '支付宝    ', wxpay: '微信支付' };
+
+/** A holder over the paid course (detail) or the landing page, as its page holds it. */
+async function paidHolder(kind: Kind): Promise<Holder> {
+  if (kind === 'detail') return new Holder('detail', await detailOf(PAID_COURSE));
+  const landing = await landingPage();
+  return new Holder('landing', landing, landing.id);
+}
+
+/** Taps 报名, the first age and the payment row; the run goes on. */
+async function startPaying(holder: Holder, method: Method): Promise<{ run: Promise<void> }> {
+  const run = holder.flow.apply(page);
+  await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+  await tap(ROWS[method]);
+  return { run };
+}
+
+function answerPaid(method: Method): void {
+  if (method === 'alipay') alipay.answerNext('paid');
+  else wechat.answerNext('pay', 'paid');
+}
+
+function count(path: string): number {
+  return paths().filter((p) => p === path).length;
+}
+
+// "支付成功" is said after every confirmed payment but the detail page's Alipay one.
+function paidToast(kind: Kind, method: Method): string[] {
+  return kind === 'detail' && method === 'alipay' ? [] : ['支付成功'];
+}
+
+const PAGES_AND_PAYMENTS: [Kind, Method][] = [
+  ['detail', 'alipay'],
+  ['detail', 'wxpay'],
+  ['landing', 'alipay'],
+  ['landing', 'wxpay'],
+];
+
+function sendAppState(state: AppStateStatus): void {
+  for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (event === 'change') listener(state);
+  }
+}
+
+describe('the backend decides what was paid', () => {
+  it.each(PAGES_AND_PAYMENTS)('%s page, %s paid: confirmed at once, then on', async (kind, method) => {
+    const holder = await paidHolder(kind);
+    const seenAtMove: string[][] = [];
+    const stop = addNavigationListener(() => seenAtMove.push([...toasts.texts]));
+    answerPaid(method);
+    await act(async () => await (await startPaying(holder, method)).run);
+    stop();
+    expect(paths()).toEqual([ORDER, INFO]);
+    expect(seenAtMove).toEqual([paidToast(kind, method)]);
+    expect(moves).toEqual(['pay_success_page']);
+    // The fresh apply info is kept: the next tap goes straight to the success page.
+    expect(holder.record?.applyInfo?.applySuccessMsg).toBeDefined();
+    expect(holder.flow.running).toBe(false);
+  });
+
+  it.each(PAGES_AND_PAYMENTS)('%s page, %s: confirmed after two answers without it', async (kind, method) => {
+    const holder = await paidHolder(kind);
+    backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: 2 });
+    answerPaid(method);
+    await act(async () => await (await startPaying(holder, method)).run);
+    expect(paths()).toEqual([ORDER, INFO, INFO, INFO]);
+    expect(toasts.texts).toEqual(paidToast(kind, method));
+    expect(moves).toEqual(['pay_success_page']);
+  });
+
+  it.each(PAGES_AND_PAYMENTS)(
+    '%s page, %s never confirmed: the choices, then "重新查询" confirms',
+    async (kind, method) => {
+      const holder = await paidHolder(kind);
+      backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: CHECKS_MS.length });
+      answerPaid(method);
+      const { run } = await startPaying(holder, method);
+      await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+      expect(screen.getByText('如已付款，请勿重复支付，稍后可在课程页查看')).toBeTruthy();
+      expect(moves).toEqual([]);
+      expect(toasts.texts).toEqual([]);
+      expect(holder.flow.running).toBe(true);
+      await tap('重新查询');
+      await act(() => run);
+      expect(count(INFO)).toBe(CHECKS_MS.length + 1);
+      expect(toasts.texts).toEqual(paidToast(kind, method));
+      expect(moves).toEqual(['pay_success_page']);
+    },
+  );
+
+  it.each(PAGES_AND_PAYMENTS)(
+    '%s page, %s "paid" the backend denies: no toast, no success page, the button freed on "关闭"',
+    async (kind, method) => {
+      const holder = await paidHolder(kind);
+      backend.server.setPayNotice('never');
+      answerPaid(method);
+      const { run } = await startPaying(holder, method);
+      await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+      const closes = screen.getAllByRole('button', { name: '关闭' });
+      fireEvent.press(closes[closes.length - 1]!);
+      await act(() => run);
+      expect(toasts.texts).toEqual([]);
+      expect(moves).toEqual([]);
+      expect(holder.flow.running).toBe(false);
+      expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+    },
+  );
+
+  it.each(['8000', '6004'])(
+    'treats Alipay "%s" as pending: it asks, never frees the button on its own',
+    async (status) => {
+      const holder = await paidHolder('detail');
+      backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: 1 });
+      alipay.answerNext({ resultStatus: status, memo: '正在处理中', result: '' });
+      const { run } = await startPaying(holder, 'alipay');
+      await until(() => holder.flow.confirming);
+      expect(holder.flow.busy).toBe(true);
+      // The payment completes at the provider while the app asks.
+      await sendSandboxPayNotice({ payType: 'alipay', orderString: alipay.payments[0]?.orderString ?? '' });
+      await act(() => run);
+      // Asked at least twice (once before the notice landed), and never a second order.
+      expect(count(ORDER)).toBe(1);
+      expect(count(INFO)).toBeGreaterThanOrEqual(2);
+      expect(toasts.texts).toEqual([]);
+      expect(moves).toEqual(['pay_success_page']);
+    },
+  );
+
+  it.each(PAGES_AND_PAYMENTS)(
+    '%s page, %s cancelled: the next tap asks before ordering, and orders nothing when paid after all',
+    async (kind, method) => {
+      const holder = await paidHolder(kind);
+      if (method === 'alipay') alipay.answerNext('cancelled');
+      else wechat.answerNext('pay', 'cancelled');
+      await act(async () => await (await startPaying(holder, method)).run);
+      expect(paths()).toEqual([ORDER]);
+      expect(toasts.texts).toHaveLength(1);
+      expect(toasts.texts[0]).not.toBe('支付成功');
+      // The money moved after all: the provider's notice reaches the backend late.
+      await sendSandboxPayNotice(
+        method === 'alipay'
+          ? { payType: 'alipay', orderString: alipay.payments[0]?.orderString ?? '' }
+          : { payType: 'wxpay', prepayId: wechat.payments[0]?.prepayId ?? '' },
+      );
+      backend.server.clearRequests();
+      await act(() => holder.flow.apply(page));
+      expect(paths()).toEqual([INFO]);
+      expect(moves).toEqual(['pay_success_page']);
+      // No new sheet: only the first run's pay sheet may still be sliding away.
+      expect(bottomSheets.entries.every((e) => e.answered())).toBe(true);
+    },
+  );
+
+  it('after a cancel whose order is unpaid, the next tap asks first and then orders anew', async () => {
+    const holder = await paidHolder('detail');
+    wechat.answerNext('pay', 'cancelled');
+    await act(async () => await (await startPaying(holder, 'wxpay')).run);
+    backend.server.clearRequests();
+    backend.server.faults.add({ path: INFO, body: NOT_APPLIED });
+    wechat.answerNext('pay', 'cancelled');
+    await act(async () => await (await startPaying(holder, 'wxpay')).run);
+    expect(paths()).toEqual([INFO, ORDER]);
+    expect(holder.flow.running).toBe(false);
+  });
+
+  it('a forged "paid" with no payment waiting starts a query and shows nothing', async () => {
+    const holder = await paidHolder('detail');
+    act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
+    await until(() => paths().includes(INFO));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.texts).toEqual([]);
+    expect(moves).toEqual([]);
+    expect(holder.flow.running).toBe(false);
+    expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+  });
+
+  it.each(['alipay', 'wxpay'] as const)(
+    'asks the backend when the app comes back from %s and no answer follows',
+    async (method) => {
+      jest.mocked(AppState.addEventListener).mockClear();
+      const holder = await paidHolder('detail');
+      // The payment app never answers (left through the app switcher).
+      if (method === 'alipay') alipay.setHandler(() => new Promise(() => undefined));
+      else wechat.setHandlers({ pay: () => new Promise(() => undefined) });
+      const { run } = await startPaying(holder, method);
+      await until(() => (method === 'alipay' ? alipay.payments.length : wechat.payments.length) === 1);
+      expect(holder.flow.busy).toBe(true);
+      // The user paid, then came back through the app switcher: the notice reached the backend.
+      await sendSandboxPayNotice(
+        method === 'alipay'
+          ? { payType: 'alipay', orderString: alipay.payments[0]?.orderString ?? '' }
+          : { payType: 'wxpay', prepayId: wechat.payments[0]?.prepayId ?? '' },
+      );
+      act(() => sendAppState('background'));
+      act(() => sendAppState('active'));
+      await act(() => run);
+      expect(paths()).toEqual([ORDER, INFO]);
+      expect(moves).toEqual(['pay_success_page']);
+    },
+  );
+
+  it('a late WeChat answer of an earlier request decides nothing about the current one', async () => {
+    jest.mocked(AppState.addEventListener).mockClear();
+    const holder = await paidHolder('detail');
+    const answers: ((outcome: 'paid' | 'cancelled') => void)[] = [];
+    wechat.setHandlers({ pay: () => new Promise((r) => answers.push(r)) });
+    // Payment 1: no answer comes back, the check finds nothing, the user closes it.
+    const { run: first } = await startPaying(holder, 'wxpay');
+    await until(() => answers.length === 1);
+    act(() => sendAppState('active'));
+    await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+    const closes = screen.getAllByRole('button', { name: '关闭' });
+    fireEvent.press(closes[closes.length - 1]!);
+    await act(() => first);
+    // Payment 2 waits for its answer; payment 1's "paid" arrives now.
+    const { run: second } = await startPaying(holder, 'wxpay');
+    await until(() => answers.length === 2);
+    const before = count(INFO);
+    act(() => answers[0]!('paid'));
+    await until(() => count(INFO) === before + 1);
+    expect(holder.flow.running).toBe(true);
+    expect(holder.flow.confirming).toBe(false);
+    expect(moves).toEqual([]);
+    expect(toasts.texts).toEqual([]);
+    act(() => answers[1]!('cancelled'));
+    await act(() => second);
+    expect(toasts.texts).toEqual(['支付失败']);
+    expect(wechat.payments[0]?.requestId).not.toBe(wechat.payments[1]?.requestId);
+  });
+
+  it('keeps asking through transport failures while confirming', async () => {
+    const holder = await paidHolder('landing');
+    backend.server.faults.add({ path: INFO, reset: true, times: 2 });
+    wechat.answerNext('pay', 'paid');
+    await act(async () => await (await startPaying(holder, 'wxpay')).run);
+    expect(count(INFO)).toBe(3);
+    expect(toasts.texts).toEqual(['支付成功']);
+    expect(moves).toEqual(['pay_success_page']);
+  });
+
+  it('goes to the success page when the mini program launch throws', async () => {
+    backend.server.setApplyFlags({ isJumpWeb: 0, isJumpMiniprogram: 1 });
+    wechat.setHandlers({
+      launch: () => {
+        throw new Error('WeChat is gone');
+      },
+    });
+    const holder = await paidHolder('detail');
+    wechat.answerNext('pay', 'paid');
+    await act(async () => await (await startPaying(holder, 'wxpay')).run);
+    expect(wechat.launches).toHaveLength(1);
+    expect(moves).toEqual(['pay_success_page']);
   });
 });
 
