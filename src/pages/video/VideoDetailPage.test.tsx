@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LONG_COURSE_ID } from '../../../devserver/catalogue';
+import { WeChat } from '../../platform/WeChat';
+import { WeChatSandbox } from '../../platform/WeChatSandbox';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
@@ -83,5 +85,25 @@ describe('VideoDetailPage resume', () => {
     const { player } = await openLongCourse();
     expect([player.playbackRate, player.preservesPitch]).toEqual([1.5, true]);
     expect(screen.getByTestId('player-rate-button')).toHaveAccessibleName('播放速度 1.5 倍，1.5x');
+  });
+});
+
+describe('VideoDetailPage paying', () => {
+  afterEach(() => WeChat.reset());
+
+  it('says it is confirming the payment, busy, until the backend has the notice', async () => {
+    const wechat = new WeChatSandbox().answerNext('pay', 'paid');
+    WeChat.use(wechat);
+    backend.server.setPayNotice({ delayMs: 400 });
+    app = await mountAppAt('home');
+    await app.go('video_detail?videoId=1');
+    fireEvent.press(await screen.findByRole('button', { name: '报名' }));
+    fireEvent.press(await screen.findByRole('button', { name: '4-6岁' }));
+    fireEvent.press(await screen.findByRole('button', { name: '微信支付' }));
+    expect(await screen.findByText('正在确认支付结果')).toBeTruthy();
+    expect(screen.getByTestId('video-apply-button')).toBeBusy();
+    expect(screen.getByLabelText('处理中')).toBeTruthy();
+    expect(await screen.findByText('报名成功', {}, { timeout: 5000 })).toBeTruthy();
+    expect(app.stack().at(-1)).toBe('pay_success_page');
   });
 });
