@@ -1,14 +1,14 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../app/PageContext';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { colorFromHex } from './colorFromHex';
+import { RippleButton } from './RippleButton';
 import { useScale } from './ScreenScale';
 import { SheetTitle } from './SheetTitle';
 
 const TEXT_COLOR = colorFromHex('#FF1E1E1E');
-const RIPPLE = 'rgba(0,0,0,0.12)';
 /** The answers, in the order of the rows. */
 const METHODS = ['微信支付', '支付宝    '] as const;
 const TITLE = '选择支付方式';
@@ -16,21 +16,10 @@ const TITLE = '选择支付方式';
 function MethodRow({ text, onTap }: { text: string; onTap: () => void }) {
   const s = useScale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text.trim()}
-      android_ripple={{ color: RIPPLE }}
-      onPress={onTap}
-      // Android draws its ripple; elsewhere a pressed row darkens the same way.
-      style={({ pressed }) => [
-        styles.row,
-        { height: s.w(56) },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
+    <RippleButton label={text.trim()} onTap={onTap} style={[styles.row, { height: s.w(56) }]}>
       <View style={{ width: s.w(12) }} />
       <AppText style={[styles.method, { fontSize: s.sp(15) }]}>{text}</AppText>
-    </Pressable>
+    </RippleButton>
   );
 }
 
@@ -56,7 +45,6 @@ export function showPayMethodSheet(context: PageContext): Promise<number | undef
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: RIPPLE },
   method: { color: TEXT_COLOR },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
 });

@@ -1,14 +1,14 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../app/PageContext';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { colorFromHex } from './colorFromHex';
+import { RippleButton } from './RippleButton';
 import { useScale } from './ScreenScale';
 import { SheetTitle } from './SheetTitle';
 
 const TEXT_COLOR = colorFromHex('#FF1E1E1E');
-const RIPPLE = 'rgba(0,0,0,0.12)';
 export const PAYMENT_UNCONFIRMED_TITLE = '暂未查询到支付结果';
 export const PAYMENT_UNCONFIRMED_HINT = '如已付款，请勿重复支付，稍后可在课程页查看';
 export const CHECK_AGAIN = '重新查询';
@@ -19,19 +19,9 @@ export type PaymentCheckChoice = 'again' | 'close';
 function ChoiceRow({ text, strong, onTap }: { text: string; strong?: boolean; onTap: () => void }) {
   const s = useScale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      android_ripple={{ color: RIPPLE }}
-      onPress={onTap}
-      style={({ pressed }) => [
-        styles.row,
-        { height: s.w(52) },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
+    <RippleButton label={text} onTap={onTap} style={[styles.row, { height: s.w(52) }]}>
       <AppText style={[styles.choice, strong ? styles.strong : null, { fontSize: s.sp(15) }]}>{text}</AppText>
-    </Pressable>
+    </RippleButton>
   );
 }
 
@@ -66,7 +56,6 @@ export async function showPaymentCheckSheet(context: PageContext): Promise<Payme
 
 const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: RIPPLE },
   choice: { color: TEXT_COLOR },
   strong: { fontWeight: '700' },
   hint: { color: '#666666', textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '../app/debugLog';
 import type { PageContext } from '../app/PageContext';
@@ -6,10 +6,10 @@ import { WeChat, type WeChatScene } from '../platform/WeChat';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { images, type ImageName } from './images';
+import { RippleButton } from './RippleButton';
 import { useScale } from './ScreenScale';
 import { SheetTitle } from './SheetTitle';
 
-const RIPPLE = 'rgba(0,0,0,0.12)';
 const TITLE = '分享给好友';
 
 const TARGETS: readonly { scene: WeChatScene; icon: ImageName; label: string }[] = [
@@ -27,17 +27,11 @@ function thumbnailOf(source: ImageSourcePropType): number | string | undefined {
 function ShareTarget({ icon, label, onTap }: { icon: ImageName; label: string; onTap: () => void }) {
   const s = useScale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: RIPPLE }}
-      onPress={onTap}
-      style={({ pressed }) => [styles.target, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
-    >
+    <RippleButton label={label} onTap={onTap} style={styles.target}>
       <Image source={images[icon]} style={{ width: s.h(32), height: s.h(32) }} resizeMode="contain" />
       <View style={{ height: s.h(4) }} />
       <AppText style={[styles.label, { fontSize: s.sp(14) }]}>{label}</AppText>
-    </Pressable>
+    </RippleButton>
   );
 }
 
@@ -90,6 +84,5 @@ export async function showShareSheet(
 const styles = StyleSheet.create({
   targets: { flexDirection: 'row', justifyContent: 'space-evenly' },
   target: { alignItems: 'center' },
-  pressed: { backgroundColor: RIPPLE },
   label: { color: '#000000' },
 });
