@@ -15,7 +15,7 @@ const mineFeature = () => import('../pages/mine/mineFeature').then((m) => m.mine
 const settingsFeature = () => import('../pages/settings/settingsFeature').then((m) => m.settingsFeature);
 const landingFeature = () => import('../pages/landing/landingFeature').then((m) => m.landingFeature);
 const videoFeature = () => import('../pages/video/videoFeature').then((m) => m.videoFeature);
-const webFeature = () => import('../pages/web/PaymentWebPage').then((m) => m.PaymentWebPage);
+const webFeature = () => import('../pages/web/webFeature').then((m) => m.webFeature);
 const payFeature = () => import('../pages/pay/PaySuccessPage').then((m) => m.PaySuccessPage);
 
 /** Fills the route table; each page of the app is listed here under its route name. */
@@ -104,13 +104,10 @@ export function defineRoutes(router: Router): void {
   // The address exactly as the opener gave it; isJumpMini 1 alone means the mini program.
   router.define(
     'webView',
-    lazyRoute(webFeature, (PaymentWebPage) => ({
-      page: (query) => (
-        <PaymentWebPage
-          url={firstValue(query, 'url') ?? ''}
-          isJumpMini={firstInt(query, 'isJumpMini') ?? 0}
-        />
-      ),
+    lazyRoute(webFeature, (f) => ({
+      page: (query) => <f.PaymentWebPage url={firstValue(query, 'url') ?? ''} />,
+      models: (c, query) =>
+        c.register(f.PaymentWebModel, () => new f.PaymentWebModel(firstInt(query, 'isJumpMini') ?? 0)),
     })),
   );
   router.define(

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { ApplyService } from '../../api/ApplyService';
 import { appSettings } from '../../app/AppConfig';
 import { debugLog } from '../../app/debugLog';
+import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { WeChat } from '../../platform/WeChat';
 import { WeChatSandbox } from '../../platform/WeChatSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -11,6 +13,7 @@ import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
 const BRIDGE = 'jsbridge://ovl/pages/PaymentSuccessful/';
+const INFO = 'api/ovl/apply/getApplyInfo';
 
 let backend: TestBackend;
 let app: MountedApp | undefined;
@@ -23,6 +26,8 @@ beforeEach(async () => {
   // A live session: the app's profile load would end an unknown one.
   TOKEN = backend.server.createSession('13800000000');
   await PrefsStore.setToken(TOKEN);
+  // The page opens after an apply the backend confirmed; a bridge hit asks it again.
+  await ApplyService.createApply('3-6岁', TOKEN);
   wechat = new WeChatSandbox();
   WeChat.use(wechat);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -87,6 +92,20 @@ describe('PaymentWebPage', () => {
     });
     expect(webView().props.onMessage).toBeUndefined();
     expect(webView().props.injectedJavaScript).toBeUndefined();
+  });
+
+  it('a bridge hit asks the backend, showing the notice meanwhile, and goes on once it confirms', async () => {
+    const mounted = await openPaymentPage(entry());
+    backend.server.clearRequests();
+    backend.server.faults.add({ path: INFO, delayMs: 400 });
+    expect(ask(BRIDGE)).toBe(false);
+    await mounted.settle(100);
+    expect(screen.getByTestId('payment-check-notice')).toHaveTextContent(CONFIRMING_TEXT);
+    expect(mounted.stack()).toEqual(['login', 'webView']);
+    await mounted.settle(800);
+    expect(mounted.stack()).toEqual(['login', 'webView', 'pay_success_page']);
+    expect(screen.queryByTestId('payment-check-notice')).toBeNull();
+    expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(1);
   });
 
   it('with isJumpMini 0, the bridge address with more path and a query shows the success page only', async () => {

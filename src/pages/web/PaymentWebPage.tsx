@@ -4,8 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../../app/debugLog';
+import { usePageContext } from '../../app/usePageContext';
+import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
+import { useModel } from '../../models/ModelContainer';
+import { PaymentWebModel } from '../../models/PaymentWebModel';
+import { useListen } from '../../models/useListen';
 import { maskSecrets } from '../../platform/sandboxPrompts';
 import { AppText } from '../../ui/AppText';
+import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
 import { paymentNavigation } from './paymentNavigation';
@@ -16,9 +22,12 @@ import { usePaymentWebRules } from './usePaymentWebRules';
 const EVERY_ORIGIN = ['*'];
 
 /** The "webView" route: the H5 page after applying, watching for its bridge address. */
-export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: number }) {
+export function PaymentWebPage({ url }: { url: string }) {
   const insets = useSafeAreaInsets();
-  const rules = usePaymentWebRules(isJumpMini);
+  const model = useModel(PaymentWebModel);
+  model.attach(usePageContext());
+  useListen(model);
+  const rules = usePaymentWebRules(model);
   useBackAction(rules.leave);
   // Android never asks about the first load, so the first address meets the rule here.
   const [first] = useState(() => paymentNavigation(url));
@@ -57,6 +66,9 @@ export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: n
               <AppText style={styles.refused}>无法打开该页面</AppText>
             </View>
           ) : null}
+          <View style={[styles.notice, { bottom: insets.bottom + 24 }]} pointerEvents="none">
+            <PaymentCheckNotice text={model.confirming ? CONFIRMING_TEXT : undefined} />
+          </View>
         </View>
       </View>
     </StatusBarStyle>
@@ -68,4 +80,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   refused: { fontSize: 14, color: '#808080' },
+  notice: { position: 'absolute', left: 0, right: 0 },
 });

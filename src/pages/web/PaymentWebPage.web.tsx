@@ -4,8 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../app/AppConfig';
 import { debugLog } from '../../app/debugLog';
+import { usePageContext } from '../../app/usePageContext';
+import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
+import { useModel } from '../../models/ModelContainer';
+import { PaymentWebModel } from '../../models/PaymentWebModel';
+import { useListen } from '../../models/useListen';
 import { maskSecrets } from '../../platform/sandboxPrompts';
 import { AppText } from '../../ui/AppText';
+import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
 import { navigationMessageAddress, paymentFrameSandbox } from './paymentFrame';
@@ -18,9 +24,12 @@ import { usePaymentWebRules } from './usePaymentWebRules';
  * Scripts run, as the H5 page needs them; the sandbox keeps the frame from opening windows or
  * steering the app's own page, and gives a page of the app's own origin no same-origin rights.
  */
-export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: number }) {
+export function PaymentWebPage({ url }: { url: string }) {
   const insets = useSafeAreaInsets();
-  const rules = usePaymentWebRules(isJumpMini);
+  const model = useModel(PaymentWebModel);
+  model.attach(usePageContext());
+  useListen(model);
+  const rules = usePaymentWebRules(model);
   useBackAction(rules.leave);
   const [first] = useState(() => paymentNavigation(url));
   const [sandbox] = useState(() => paymentFrameSandbox(url, window.location.origin));
@@ -63,6 +72,9 @@ export function PaymentWebPage({ url, isJumpMini }: { url: string; isJumpMini: n
               <AppText style={styles.refused}>无法打开该页面</AppText>
             </View>
           ) : null}
+          <View style={[styles.notice, { bottom: insets.bottom + 24 }]} pointerEvents="none">
+            <PaymentCheckNotice text={model.confirming ? CONFIRMING_TEXT : undefined} />
+          </View>
         </View>
       </View>
     </StatusBarStyle>
@@ -74,4 +86,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   refused: { fontSize: 14, color: '#808080' },
+  notice: { position: 'absolute', left: 0, right: 0 },
 });

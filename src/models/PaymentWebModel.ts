@@ -1,0 +1,91 @@
+import { appSettings } from '../app/AppConfig';
+import { debugLog } from '../app/debugLog';
+import { openPaySuccess } from '../app/Navigation';
+import { WeChat } from '../platform/WeChat';
+import { PrefsStore } from '../store/PrefsStore';
+import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
+import { BaseModel } from './BaseModel';
+import { confirmPayment, CONFIRM_DELAYS_MS } from './PaymentConfirmation';
+import { paymentSuccessPath } from './paymentSuccessPath';
+
+/**
+ * The payment web view page's holder. The H5 page saying it was paid (its bridge address) is only a
+ * reason to ask the backend; the mini program and the success page follow the backend's word.
+ */
+export class PaymentWebModel extends BaseModel {
+  // The H5 page may hit the bridge more than once; one question, one mini program and one success
+  // page suffice.
+  private finishing = false;
+  private confirmingFlag = false;
+
+  /**
+   * `isJumpMini` 1: the mini program opens before the success page. `confirmDelaysMs`: the gaps
+   * between the questions to the backend; tests shorten them.
+   */
+  constructor(
+    readonly isJumpMini: number,
+    private readonly confirmDelaysMs: readonly number[] = CONFIRM_DELAYS_MS,
+  ) {
+    super();
+  }
+
+  /** The backend is being asked whether the payment went through; the page says so. */
+  get confirming(): boolean {
+    return this.confirmingFlag;
+  }
+
+  /** Opens the mini program's success page with the token of this moment. */
+  launchMiniProgram(): Promise<boolean> {
+    return WeChat.launchMiniProgram({
+      userName: appSettings().miniProgramUserName,
+      path: paymentSuccessPath(PrefsStore.getToken() ?? ''),
+      type: 0,
+    });
+  }
+
+  /**
+   * The H5 page hit the bridge: asks the backend until it confirms, then the mini program (with
+   * isJumpMini 1) and the success page. Unconfirmed, the user asks again or closes and stays here.
+   * Does nothing while an earlier hit is still being finished.
+   */
+  async finish(): Promise<void> {
+    if (this.finishing || this.disposed) return;
+    this.finishing = true;
+    try {
+      for (;;) {
+        this.setConfirming(true);
+        const info = await confirmPayment(this.confirmDelaysMs, () => this.disposed);
+        this.setConfirming(false);
+        if (this.disposed) return;
+        if (info !== undefined) {
+          await this.leadOn();
+          return;
+        }
+        const context = this.context;
+        const choice = context === undefined ? 'close' : await showPaymentCheckSheet(context);
+        if (choice !== 'again' || this.disposed) return;
+      }
+    } finally {
+      this.setConfirming(false);
+      this.finishing = false;
+    }
+  }
+
+  private async leadOn(): Promise<void> {
+    if (this.isJumpMini === 1) {
+      try {
+        await this.launchMiniProgram();
+      } catch (error) {
+        // WeChat failing to take the request over must not keep a paid user on the H5 page.
+        debugLog(`launchMiniProgram: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if (!this.disposed) void openPaySuccess();
+  }
+
+  private setConfirming(confirming: boolean): void {
+    if (this.confirmingFlag === confirming) return;
+    this.confirmingFlag = confirming;
+    this.notifyListeners();
+  }
+}
