@@ -14,6 +14,8 @@ import {
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
+const INFO = 'api/ovl/apply/getApplyInfo';
+const NOTICE = 'dev/pay_notice';
 
 let app: LaunchedApp | undefined;
 
@@ -88,6 +90,10 @@ describe('applying for a course', () => {
     const orders = server.requests.filter((r) => r.path === ORDER).map((r) => r.json);
     expect(orders).toHaveLength(2);
     expect(orders[1]).toMatchObject({ pay_type: 'alipay', apply_fee: course.applyFee });
+    // The cancelled payment is asked about before the second order; only the paid one sends a notice.
+    const steps = server.requests.map((r) => r.path).filter((p) => [ORDER, NOTICE, INFO].includes(p));
+    expect(steps).toEqual([ORDER, INFO, ORDER, NOTICE, INFO]);
+    expect(server.records.orders('13900000032').map((o) => o.state)).toEqual(['created', 'paid']);
   });
 
   it('opens the H5 page after a WeChat payment when the apply info says so; its link leads on', async () => {

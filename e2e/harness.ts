@@ -162,6 +162,17 @@ export async function enterHomeGrid(page: Page): Promise<{
   return { home, grid, box };
 }
 
+/** A first sign-in from the splash page, as a new user does it. */
+export async function signInNew(page: Page, phone: string, code: string): Promise<void> {
+  await page.getByRole('button', { name: '进入' }).click();
+  await page.getByPlaceholder('请输入您的名字').fill('小明');
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-code').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
 /** Answers the web sandbox's stand-in for WeChat or Alipay as the person in front of it would. */
 export async function answerSandbox(page: Page, choice: string): Promise<void> {
   const prompt = page.getByTestId('platform-sandbox-prompt');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { answerSandbox, followFrameLink, launchApp, type LaunchedApp } from './harness';
+import { answerSandbox, followFrameLink, launchApp, signInNew, type LaunchedApp } from './harness';
 
 const PHONE = '13900000041';
 const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
@@ -11,17 +11,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** A first sign-in from the splash page, as a new user does it. */
-async function signIn(page: Page, code: string): Promise<void> {
-  await page.getByRole('button', { name: '进入' }).click();
-  await page.getByPlaceholder('请输入您的名字').fill('小明');
-  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByTestId('login-code').fill(code);
-  await page.getByRole('button', { name: '登录' }).click();
-}
 
 /** Home is the only page left: none of the pages before it is still mounted below. */
 async function expectOnlyHome(page: Page): Promise<void> {
@@ -40,7 +29,7 @@ describe('landing page and payment pages in the browser', () => {
   it('shows the landing page after a first sign-in, and its exit leads home', async () => {
     app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
-    await signIn(page, server.smsCode);
+    await signInNew(page, PHONE, server.smsCode);
     const apply = page.getByRole('button', { name: '立即报名' });
     await apply.waitFor();
     await page.getByRole('img', { name: '活动图片' }).waitFor();
@@ -61,7 +50,7 @@ describe('landing page and payment pages in the browser', () => {
         server: { landingPagesEnabled: true, applyFlags: { isJumpWeb: 1, isJumpMiniprogram: mini } },
       });
       const { page, server } = app;
-      await signIn(page, server.smsCode);
+      await signInNew(page, PHONE, server.smsCode);
       await page.getByRole('button', { name: '立即报名' }).click();
       await page.getByRole('button', { name: '7-9岁', exact: true }).click();
       await page.getByRole('button', { name: /支付宝/ }).click();

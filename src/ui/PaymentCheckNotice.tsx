@@ -31,6 +31,7 @@ export function PaymentCheckNotice({ text }: { text: string | undefined }) {
 
 const styles = StyleSheet.create({
   region: { alignItems: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.75)' },
+  // Opaque: on the landing page the pill sits over the campaign picture, whose text showed through.
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#404040' },
   text: { color: '#FFFFFF' },
 });
