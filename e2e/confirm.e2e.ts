@@ -72,7 +72,7 @@ describe('payments the backend confirms', () => {
     ['WeChat', '微信支付', 'wxpay', true],
     ['Alipay', '支付宝', 'alipay', false],
   ])(
-    'a %s payment of a paid course leads to the success page once the backend has the notice',
+    '%s: paying for a paid course leads to the success page once the backend has the notice',
     async (_way, method, payType, toasts) => {
       const { page, server, apply, answers } = await openPaidCourse();
       await payOnDetail(page, apply, method);
