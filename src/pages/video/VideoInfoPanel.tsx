@@ -20,7 +20,6 @@ import { AppText } from '../../ui/AppText';
 import { ImageErrorImage } from '../../ui/ImageErrorImage';
 import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
 import { images } from '../../ui/images';
-import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { useScale } from '../../ui/ScreenScale';
 
 const APPLIED_RED = '#F44336';
@@ -36,6 +35,7 @@ export function VideoInfoPanel() {
   if (detail === undefined) return <View style={styles.fill} testID="video-info-empty" />;
   const applied = model.applied;
   const busy = model.flow.busy;
+  const confirming = model.flow.confirming;
   return (
     <ScrollView
       style={styles.fill}
@@ -72,9 +72,6 @@ export function VideoInfoPanel() {
           testID="video-share-button"
         />
       </View>
-      <View style={{ marginTop: s.h(12) }}>
-        <PaymentCheckNotice text={model.flow.confirming ? CONFIRMING_TEXT : undefined} />
-      </View>
       <Pressable
         onPress={() => void model.apply(context)}
         accessibilityRole="button"
@@ -83,7 +80,7 @@ export function VideoInfoPanel() {
         testID="video-apply-button"
         style={[
           styles.applyBar,
-          { width: s.w(316), height: s.h(54), borderRadius: s.h(23), marginTop: s.h(8) },
+          { width: s.w(316), height: s.h(54), borderRadius: s.h(23), marginTop: s.h(20) },
         ]}
       >
         <View
@@ -102,7 +99,19 @@ export function VideoInfoPanel() {
           <Image source={images['images/video_apply.png']} style={{ width: s.w(26), height: s.h(26) }} />
         </View>
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
+          <View style={styles.working}>
+            <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
+            {/* Said inside the button, so nothing on the page moves while the backend is asked. */}
+            <View aria-live="polite" accessibilityLiveRegion="polite">
+              {confirming ? (
+                <View testID="payment-check-notice">
+                  <AppText style={[styles.applyText, { fontSize: s.sp(14), marginLeft: s.w(8) }]}>
+                    {CONFIRMING_TEXT}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+          </View>
         ) : (
           <AppText style={[styles.applyText, { fontSize: s.sp(14) }]}>
             {applied ? '已经报名' : '报名'}
@@ -170,6 +179,7 @@ const styles = StyleSheet.create({
   picture: { overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.12)' },
   text: { color: '#000000', textAlign: 'left' },
   flexText: { flex: 1 },
+  working: { flexDirection: 'row', alignItems: 'center' },
   counts: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
   // 44 high to hit; the negative margin keeps the row as high as before.
   countButton: {
