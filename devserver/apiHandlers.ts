@@ -84,18 +84,23 @@ function boundedText(max: number) {
 
 type Auth = 'none' | 'optional' | 'required';
 
+/** What the user calls a form's fields, so a refusal names them as the app's page does. */
+type FieldNames = Readonly<Record<string, string>>;
+
 interface Operation<S extends z.ZodType> {
   auth: Auth;
   schema: S;
   run(ctx: ApiContext, input: z.infer<S>, phone: string | undefined): ApiResult;
+  fieldNames?: FieldNames;
 }
 
 function op<S extends z.ZodType>(
   auth: Auth,
   schema: S,
   run: (ctx: ApiContext, input: z.infer<S>, phone: string | undefined) => ApiResult,
+  fieldNames?: FieldNames,
 ): Operation<S> {
-  return { auth, schema, run };
+  return { auth, schema, run, fieldNames };
 }
 
 function mustUser(phone: string | undefined): string {
@@ -385,11 +390,15 @@ export const OPERATIONS = {
     z.object({
       token,
       image: boundedText(1000).nullish(),
-      sex: z.enum(['男', '女']).nullish(),
+      // "" is an unset sex or birthday, as a new user's profile answers them.
+      sex: z.enum(['男', '女', '']).nullish(),
       nickName: boundedText(30)
-        .refine((s) => s.trim() !== '', { message: '昵称不能为空' })
+        .refine((s) => s.trim() !== '', { message: '不能为空' })
         .nullish(),
-      shengri: boundedText(20).nullish(),
+      shengri: z
+        .string()
+        .regex(/^(\d{4}-\d{2}-\d{2})?$/)
+        .nullish(),
       signature: boundedText(200).nullish(),
     }),
     (ctx, input, phone) => {
@@ -402,6 +411,7 @@ export const OPERATIONS = {
       const user = ctx.db.updateUser(mustUser(phone), changes);
       return user === undefined ? SESSION_EXPIRED : ok(userInfo(user));
     },
+    { image: '头像', sex: '性别', nickName: '昵称', shengri: '生日', signature: '签名' },
   ),
   'api/ovl/feedback/saveFeedback': op(
     'required',
@@ -503,8 +513,13 @@ export function isApiPath(p: string): boolean {
   return p === UPLOAD_PATH || isOperationPath(p);
 }
 
-function problemText(error: z.ZodError): string {
+function problemText(error: z.ZodError, fieldNames: FieldNames = {}): string {
   const issue = error.issues[0];
+  const key = issue?.path[0];
+  if (issue !== undefined && typeof key === 'string' && Object.hasOwn(fieldNames, key)) {
+    // Our own checks say what is wrong ("最多30个字"); a wrong value or type of a named field reads "有误".
+    return `${fieldNames[key]}${issue.code === 'custom' ? issue.message : '有误'}`;
+  }
   const where = issue !== undefined && issue.path.length > 0 ? issue.path.join('.') : '请求体';
   return `参数错误：${where}`;
 }
@@ -525,7 +540,7 @@ export function runOperation(ctx: ApiContext, opPath: string, body: unknown): Ap
   if (!isRecord(body)) return fail('请求体必须是 JSON 对象');
   const operation: Operation<z.ZodType> = OPERATIONS[opPath];
   const parsed = operation.schema.safeParse(body);
-  if (!parsed.success) return fail(problemText(parsed.error));
+  if (!parsed.success) return fail(problemText(parsed.error, operation.fieldNames));
   let phone: string | undefined;
   if (operation.auth !== 'none') {
     const session = sessionOf(ctx, body['token']);

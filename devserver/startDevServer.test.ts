@@ -309,9 +309,31 @@ describe('sessions', () => {
       signature: '爱学习 🎨',
       shengri: '2015-06-01',
     });
-    for (const bad of [{ sex: 'x' }, { nickName: '' }, { signature: 'a'.repeat(201) }, { image: 5 }]) {
-      expect((await edit(bad)).json.code).toBe(0);
+    // A refusal names the field as the page does, never by its key alone.
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ sex: 'x' }, '性别有误'],
+      [{ nickName: ' ' }, '昵称不能为空'],
+      [{ nickName: '长'.repeat(31) }, '昵称最多30个字'],
+      [{ shengri: '2015-6-1' }, '生日有误'],
+      [{ signature: 'a'.repeat(201) }, '签名最多200个字'],
+      [{ image: 5 }, '头像有误'],
+    ];
+    for (const [bad, msg] of refusals) {
+      expect([bad, (await edit(bad)).json]).toEqual([bad, expect.objectContaining({ code: 0, msg })]);
     }
+  });
+
+  it('takes back the unset sex and birthday it hands a new user', async () => {
+    const token = server.createSession(PHONE, '新人');
+    const held = (await post('api/ovl/user/getUserInfo', { token })).json.data;
+    expect(held).toMatchObject({ sex: '', shengri: '' });
+    const { json } = await post('api/ovl/user/editUserInfo', {
+      ...held,
+      image: null,
+      nickName: '新名字',
+      token,
+    });
+    expect(json).toMatchObject({ code: 1, data: { nickName: '新名字', sex: '', shengri: '' } });
   });
 });
 
