@@ -4,7 +4,7 @@ import { showOptionSheet } from '../ui/OptionSheet';
 import { showToast } from '../ui/Toast';
 import { avatarUploadSize } from './avatarUploadSize';
 import { BaseModel } from './BaseModel';
-import type { UserModel } from './UserModel';
+import type { ProfileEdit, UserModel } from './UserModel';
 
 /** The avatar picture is saved as a JPEG of this quality. */
 export const AVATAR_QUALITY = 0.6;
@@ -18,12 +18,20 @@ const PERMISSION_REFUSED: Readonly<Record<PictureSource, string>> = {
 };
 export const PICTURE_UNREADABLE = '图片读取失败';
 
+function draftOf(user: UserInfo | undefined): ProfileEdit | undefined {
+  if (user === undefined) return undefined;
+  const { nickName, sex, shengri, signature } = user;
+  return { nickName, sex, shengri, signature };
+}
+
 /**
- * The profile edit page's holder. Sex and birthday are written into UserModel's held profile at once;
- * nickname and signature with "更新". Follows UserModel so the page's choices open once a profile
- * is held.
+ * The profile edit page's holder. It keeps the page's own draft of the four fields "更新" sends, so
+ * nothing the held profile receives meanwhile (an avatar change's answer above all) undoes a choice
+ * the user made here. Follows UserModel so the page opens once a profile is held.
  */
 export class ProfileEditModel extends BaseModel {
+  /** What the page shows and "更新" sends; taken from the first profile held, absent until then. */
+  draft: ProfileEdit | undefined;
   /** "更新" has been pressed and its answer has not come yet. */
   updating = false;
   /** The avatar's sheet, picker or resizing is under way; a second tap is ignored. */
@@ -32,10 +40,16 @@ export class ProfileEditModel extends BaseModel {
 
   constructor(private readonly users: UserModel) {
     super();
-    this.stopFollowing = users.subscribe(() => this.notifyListeners());
+    this.draft = draftOf(users.user);
+    this.stopFollowing = users.subscribe(() => {
+      // The draft belongs to the account that filled it: dropped with its profile, refilled by the next.
+      if (users.user === undefined) this.draft = undefined;
+      else this.draft ??= draftOf(users.user);
+      this.notifyListeners();
+    });
   }
 
-  /** The held profile the page shows and edits; absent until UserModel has one. */
+  /** The held profile, for the avatar and the inputs' hints; absent until UserModel has one. */
   get user(): UserInfo | undefined {
     return this.users.user;
   }
@@ -45,32 +59,21 @@ export class ProfileEditModel extends BaseModel {
     void this.users.loadUserInfo();
   }
 
-  /** Writes the sex into the held profile; nothing is sent until "更新". */
-  chooseSex(sex: '男' | '女'): void {
-    const user = this.users.user;
-    if (user === undefined) return;
-    user.sex = sex;
+  /** Changes the draft; nothing is sent until "更新". */
+  edit(change: Partial<ProfileEdit>): void {
+    if (this.draft === undefined) return;
+    this.draft = { ...this.draft, ...change };
     this.notifyListeners();
   }
 
-  /** Writes the birthday ("YYYY-MM-DD") into the held profile; nothing is sent until "更新". */
-  chooseBirthday(birthday: string): void {
-    const user = this.users.user;
-    if (user === undefined) return;
-    user.shengri = birthday;
-    this.notifyListeners();
-  }
-
-  /** Copies the typed texts into the held profile and sends it; one update at a time. */
-  async update(nickName: string, signature: string): Promise<void> {
-    const user = this.users.user;
-    if (user === undefined || this.updating) return;
-    user.nickName = nickName;
-    user.signature = signature;
+  /** Sends the draft; one update at a time. The draft stays as it is, whatever the answer. */
+  async update(): Promise<void> {
+    const draft = this.draft;
+    if (draft === undefined || this.updating) return;
     this.updating = true;
     this.notifyListeners();
     try {
-      await this.users.updateUserInfo();
+      await this.users.updateUserInfo(draft);
     } finally {
       this.updating = false;
       this.notifyListeners();

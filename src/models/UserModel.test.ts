@@ -131,48 +131,54 @@ describe('the profile belongs to one account', () => {
 });
 
 describe('updateUserInfo', () => {
+  // A new user's profile: no sex or birthday chosen.
+  const EDITED = { nickName: '小绿', sex: '', shengri: '', signature: '' };
+
   beforeEach(async () => {
     await signIn('13800000001', '小红');
     await model.loadUserInfo();
   });
 
-  it('sends the held fields without the image and keeps what the server answers', async () => {
+  it('saves a nickname with no sex or birthday chosen, sending the four fields without the image', async () => {
+    expect(model.user).toMatchObject({ sex: '', shengri: '' });
     backend.server.clearRequests();
-    backend.server.faults.add({
-      path: EDIT,
-      body: { code: 1, msg: 'ok', time: '1700000000', data: PROFILE },
-    });
     const notified = jest.fn();
     model.subscribe(notified);
-    const held = model.user;
-    expect(await model.updateUserInfo()).toBe(true);
-    expect(sent(EDIT)).toEqual([
-      {
-        image: null,
-        sex: held?.sex ?? null,
-        nickName: '小红',
-        shengri: held?.shengri ?? null,
-        signature: held?.signature ?? null,
-        token: PrefsStore.getToken(),
-      },
-    ]);
-    expect(model.user).toEqual(UserInfo.fromJson(PROFILE));
+    expect(await model.updateUserInfo(EDITED)).toBe(true);
+    expect(sent(EDIT)).toEqual([{ image: null, ...EDITED, token: PrefsStore.getToken() }]);
+    expect(model.user).toMatchObject(EDITED);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(toasts.texts).toEqual(['更新成功']);
   });
 
+  it('keeps the record the server answers, even where it differs from what was sent', async () => {
+    backend.server.faults.add({
+      path: EDIT,
+      body: { code: 1, msg: 'ok', time: '1700000000', data: PROFILE },
+    });
+    expect(await model.updateUserInfo(EDITED)).toBe(true);
+    expect(model.user).toEqual(UserInfo.fromJson(PROFILE));
+  });
+
   it.each([
+    ['a refusal', { nickName: ' ' }, undefined, '昵称不能为空'],
     [
-      'a refusal shows the server message',
+      'a refusal in words of its own',
+      {},
       { body: { code: 0, msg: '昵称不合法', time: '1700000000', data: null } },
       '昵称不合法',
     ],
-    ['a transport failure', { status: 502 }, '更新失败'],
-    ['an unreadable answer', { body: { code: 1, msg: 'ok', time: '1700000000', data: null } }, '更新失败'],
-  ])('answers false after %s and keeps the profile', async (_case, fault, toast) => {
+    ['a transport failure', {}, { status: 502 }, '更新失败'],
+    [
+      'an unreadable answer',
+      {},
+      { body: { code: 1, msg: 'ok', time: '1700000000', data: null } },
+      '更新失败',
+    ],
+  ])('answers false after %s, shows why and keeps the profile', async (_case, change, fault, toast) => {
     const held = model.user;
-    backend.server.faults.add({ path: EDIT, ...fault });
-    expect(await model.updateUserInfo()).toBe(false);
+    if (fault !== undefined) backend.server.faults.add({ path: EDIT, ...fault });
+    expect(await model.updateUserInfo({ ...EDITED, ...change })).toBe(false);
     expect(toasts.texts).toEqual([toast]);
     expect(model.user).toBe(held);
   });

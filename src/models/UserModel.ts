@@ -10,13 +10,16 @@ import { failureText } from './failureText';
 
 const UPDATE_FAILED = '更新失败';
 
+/** The four fields the edit page sends together; "" is an unset sex or birthday. */
+export type ProfileEdit = Pick<UserInfo, 'nickName' | 'sex' | 'shengri' | 'signature'>;
+
 /**
  * The signed-in user's profile for the whole app. The profile belongs to the account whose token
  * is stored: when the token changes (a new sign-in, logout, an expired session) the held profile is
  * dropped and answers still on their way for the previous account are ignored.
  */
 export class UserModel extends BaseModel {
-  /** The profile; absent until the first successful load. The edit page writes into it directly. */
+  /** The profile; absent until the first successful load, then replaced by each accepted edit. */
   user: UserInfo | undefined;
 
   // Grows on every token change; an answer applies only if the account is still the one it was asked for.
@@ -50,11 +53,10 @@ export class UserModel extends BaseModel {
     }
   }
 
-  /** Sends the held profile's birthday, nickname, sex and signature; true when the backend took it. */
-  updateUserInfo(): Promise<boolean> {
-    const user = this.user;
+  /** Sends a birthday, nickname, sex and signature, leaving the avatar; true when the backend took it. */
+  updateUserInfo(edit: ProfileEdit): Promise<boolean> {
     return this.sendEdit(() =>
-      UserService.editUserInfo(user?.shengri, user?.nickName, user?.sex, user?.signature),
+      UserService.editUserInfo(edit.shengri, edit.nickName, edit.sex, edit.signature),
     );
   }
 

@@ -1,21 +1,17 @@
 import { JsonReader } from './JsonReader';
 import type { RecordFields } from './RecordFields';
 
-/**
- * The signed-in user's profile. The profile edit page writes the four fields the user edits straight
- * into the held record, so those are mutable; the avatar address and the phone change only with a
- * new record from the backend.
- */
+/** The signed-in user's profile; it changes only with a new record from the backend. */
 export class UserInfo {
   /** Avatar picture URL. */
   readonly image: string;
   readonly phone: string;
-  /** "男" or "女". */
-  sex: string;
-  nickName: string;
-  /** Birthday text, "YYYY-MM-DD" when set. */
-  shengri: string;
-  signature: string;
+  /** "男" or "女"; "" while none is chosen. */
+  readonly sex: string;
+  readonly nickName: string;
+  /** Birthday text, "YYYY-MM-DD" when set, "" while unset. */
+  readonly shengri: string;
+  readonly signature: string;
 
   constructor(fields: RecordFields<UserInfo>) {
     this.image = fields.image;

@@ -108,7 +108,8 @@ describe('profile edit: texts, sex and birthday', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect(screen.getByTestId('birthday-text')).toHaveTextContent('2000-02-29');
-    expect(users.user?.shengri).toBe('2000-02-29');
+    // The choices are the page's own until the server takes them.
+    expect(users.user).toMatchObject({ sex: '', shengri: '' });
     expect(sent(EDIT)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
@@ -123,7 +124,38 @@ describe('profile edit: texts, sex and birthday', () => {
       }),
     ]);
     expect(toasts.texts).toEqual(['更新成功']);
-    expect(users.user?.nickName).toBe('小绿');
+    expect(users.user).toMatchObject({ nickName: '小绿', sex: '女', shengri: '2000-02-29' });
+  });
+
+  it('saves a nickname with no sex chosen, and the group says neither is', async () => {
+    await openEditPage();
+    // The group itself is no stop for a reader (that would hide its pills); it names them.
+    expect(screen.getByTestId('sex-group')).toHaveProp('role', 'radiogroup');
+    expect(screen.getByTestId('sex-group')).toHaveProp('aria-label', '性别');
+    for (const sex of ['女', '男']) {
+      expect(screen.getByRole('radio', { name: sex })).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ checked: false }),
+      );
+    }
+    fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await settle();
+    expect(sent(EDIT)).toEqual([expect.objectContaining({ nickName: '新名字', sex: '', shengri: '' })]);
+    expect(toasts.texts).toEqual(['更新成功']);
+    expect(users.user?.nickName).toBe('新名字');
+  });
+
+  it('shows the reason of a refusal and keeps what was typed', async () => {
+    await openEditPage();
+    fireEvent.changeText(screen.getByLabelText('昵称'), ' ');
+    fireEvent.changeText(screen.getByLabelText('签名'), '天天向上');
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await settle();
+    expect(toasts.texts).toEqual(['昵称不能为空']);
+    expect(screen.getByLabelText('昵称')).toHaveProp('value', ' ');
+    expect(screen.getByLabelText('签名')).toHaveProp('value', '天天向上');
+    expect(users.user?.nickName).toBe('小红');
   });
 
   it('changes nothing when the picker is cancelled', async () => {
@@ -216,6 +248,37 @@ describe('profile edit: the avatar', () => {
       expect.objectContaining({ image: expect.stringContaining('uploads/'), nickName: null, sex: null }),
     ]);
     expect(users.user?.image).toContain('uploads/');
+    expect(toasts.texts).toEqual(['更新成功']);
+  });
+
+  it('keeps the sex, birthday and texts chosen on the page through an avatar change', async () => {
+    await openEditPage();
+    fireEvent.changeText(screen.getByLabelText('昵称'), '小绿');
+    fireEvent.press(screen.getByRole('radio', { name: '男' }));
+    fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    picker.picture = { uri: PICTURE, width: 100, height: 100 };
+    await chooseAvatarOption('相册');
+    expect(toasts.texts).toEqual(['更新成功']);
+    expect(users.user?.image).toContain('uploads/');
+
+    expect(screen.getByTestId('birthday-text')).toHaveTextContent('2020-12-31');
+    expect(screen.getByRole('radio', { name: '男' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+    expect(screen.getByLabelText('昵称')).toHaveProp('value', '小绿');
+    toasts.clear();
+    fireEvent.press(screen.getByRole('button', { name: '更新' }));
+    await settle();
+    expect(sent(EDIT).at(-1)).toMatchObject({
+      image: null,
+      nickName: '小绿',
+      sex: '男',
+      shengri: '2020-12-31',
+    });
     expect(toasts.texts).toEqual(['更新成功']);
   });
 

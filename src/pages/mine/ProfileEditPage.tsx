@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,26 +28,16 @@ export function ProfileEditPage() {
   const s = useScale();
   const insets = useSafeAreaInsets();
   const user = model.user;
-  const [nickName, setNickName] = useState(user?.nickName ?? '');
-  const [signature, setSignature] = useState(user?.signature ?? '');
-  // The inputs take the profile's texts once: at opening, or when a profile first arrives.
-  const filled = useRef(user !== undefined);
-  useEffect(() => {
-    if (filled.current || user === undefined) return;
-    filled.current = true;
-    setNickName(user.nickName);
-    setSignature(user.signature);
-  }, [user]);
-
-  const waiting = user === undefined;
-  const birthday = user?.shengri ?? '';
+  const draft = model.draft;
+  const waiting = draft === undefined;
+  const birthday = draft?.shengri ?? '';
   const pickBirthday = async () => {
     const chosen = await showBottomSheet<string>(
       context,
       (close) => <BirthdayPickerSheet opening={BirthdayDates.opening(new Date())} close={close} />,
       { safeArea: true, label: '选择生日' },
     );
-    if (chosen !== undefined) model.chooseBirthday(chosen);
+    if (chosen !== undefined) model.edit({ shengri: chosen });
   };
   const labelStyle = [styles.label, { fontSize: s.sp(14), marginRight: s.w(20) }];
   const row = (child: ReactNode) => <View style={[styles.row, { height: s.h(51) }]}>{child}</View>;
@@ -78,8 +68,8 @@ export function ProfileEditPage() {
           <>
             <AppText style={labelStyle}>昵称</AppText>
             <AppTextInput
-              value={nickName}
-              onChangeText={setNickName}
+              value={draft?.nickName ?? ''}
+              onChangeText={(nickName) => model.edit({ nickName })}
               placeholder={user?.nickName ?? ''}
               keyboardType="default"
               underlineColorAndroid="transparent"
@@ -92,9 +82,12 @@ export function ProfileEditPage() {
         {row(
           <>
             <AppText style={labelStyle}>性别</AppText>
-            <SexPill sex="女" waiting={waiting} onTap={() => model.chooseSex('女')} />
-            <View style={{ width: s.w(10) }} />
-            <SexPill sex="男" waiting={waiting} onTap={() => model.chooseSex('男')} />
+            {/* A new profile has no sex: then neither pill is checked, and the group says so. */}
+            <View role="radiogroup" aria-label="性别" style={styles.pills} testID="sex-group">
+              <SexPill sex="女" waiting={waiting} onTap={() => model.edit({ sex: '女' })} />
+              <View style={{ width: s.w(10) }} />
+              <SexPill sex="男" waiting={waiting} onTap={() => model.edit({ sex: '男' })} />
+            </View>
           </>,
         )}
         {row(
@@ -119,8 +112,8 @@ export function ProfileEditPage() {
           <>
             <AppText style={labelStyle}>签名</AppText>
             <AppTextInput
-              value={signature}
-              onChangeText={setSignature}
+              value={draft?.signature ?? ''}
+              onChangeText={(signature) => model.edit({ signature })}
               placeholder={user === undefined || user.signature === '' ? SIGNATURE_HINT : user.signature}
               keyboardType="default"
               underlineColorAndroid="transparent"
@@ -135,7 +128,7 @@ export function ProfileEditPage() {
           label="更新"
           busy={model.updating}
           disabled={waiting}
-          onPress={() => void model.update(nickName, signature)}
+          onPress={() => void model.update()}
         />
         <View style={{ height: s.h(20) }} />
       </View>
@@ -143,7 +136,7 @@ export function ProfileEditPage() {
   );
 }
 
-// Both pills look alike whichever sex is held; a screen reader hears which one is.
+// Both pills look alike whichever sex is chosen; a screen reader hears which one is.
 function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean; onTap: () => void }) {
   const s = useScale();
   const model = useModel(ProfileEditModel);
@@ -154,7 +147,7 @@ function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean
       }}
       accessibilityRole="radio"
       accessibilityLabel={sex}
-      accessibilityState={{ checked: model.user?.sex === sex, disabled: waiting }}
+      accessibilityState={{ checked: model.draft?.sex === sex, disabled: waiting }}
       style={[
         styles.pill,
         {
@@ -174,6 +167,7 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  pills: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: '#000000' },
   label: { color: '#000000' },
   input: { flex: 1, color: '#000000', padding: 0 },
