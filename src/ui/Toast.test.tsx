@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showToast, ToastOverlay, toasts } from './Toast';
+import { ScreenScale } from './ScreenScale';
+import { showToast, toastBand, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';
 
 beforeEach(() => {
@@ -47,6 +49,62 @@ describe('toasts', () => {
     act(() => showToast('支付成功'));
     const overlay = screen.UNSAFE_getAllByType(View).find((v) => v.props.pointerEvents !== undefined);
     expect(overlay?.props.pointerEvents).toBe('none');
+  });
+});
+
+describe('where toasts stand', () => {
+  const none = { top: 0, bottom: 0, left: 0, right: 0 };
+  test.each([
+    ['a small phone', 320, 568, { ...none, top: 20 }],
+    ['the design size in a browser', 375, 667, none],
+    ['a notched phone', 390, 844, { ...none, top: 47, bottom: 34 }],
+    ['the widest browser column', 430, 932, none],
+    ['a phone on its side', 844, 390, { ...none, left: 47, right: 47, bottom: 21 }],
+  ])(
+    '%s: under the status bar, clear of the corner buttons of the top band',
+    (_name, width, height, insets) => {
+      const s = new ScreenScale(width, height);
+      const band = toastBand(s, insets);
+      expect(band.top).toBeGreaterThan(insets.top);
+      // How far from their edge the top band's buttons reach, as the pages lay them out.
+      const left = {
+        'back of the detail page': 44,
+        'Back of a title bar': 41,
+      };
+      const right = {
+        'share of the detail page': 44,
+        'close of the landing page': insets.right + s.w(7) + s.w(51),
+        '换一批 of the recommendation tab': s.w(20) + s.w(20) + 12,
+      };
+      for (const reach of Object.values(left)) expect(band.left).toBeGreaterThan(reach);
+      for (const reach of Object.values(right)) expect(band.right).toBeGreaterThan(reach);
+    },
+  );
+
+  it('the longest notice of the app fits the band in one line at the design size', () => {
+    const s = new ScreenScale(375, 667);
+    const band = toastBand(s, none);
+    // Text of 14 sp, 16 of padding at each side.
+    expect(15 * s.sp(14) + 32).toBeLessThanOrEqual(375 - band.left - band.right);
+  });
+
+  it('stacks toasts downwards from under the status bar, newest last', () => {
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets }}>
+        <ToastOverlay />
+      </SafeAreaProvider>,
+    );
+    act(() => showToast('网络错误'));
+    act(() => showToast('分享成功'));
+    const overlay = screen.UNSAFE_getAllByType(View).find((v) => v.props.pointerEvents === 'none');
+    const style = StyleSheet.flatten(overlay?.props.style);
+    expect(style).toMatchObject({ paddingTop: 55, justifyContent: 'flex-start' });
+    expect(style.paddingBottom ?? 0).toBe(0);
+    expect(screen.getAllByText(/^(网络错误|分享成功)$/).map((t) => t.props.children)).toEqual([
+      '网络错误',
+      '分享成功',
+    ]);
   });
 });
 

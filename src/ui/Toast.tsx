@@ -1,14 +1,38 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier } from '../models/ChangeNotifier';
 import { useListen } from '../models/useListen';
 import { AppText } from './AppText';
-import { useScale } from './ScreenScale';
+import { useScale, type ScreenScale } from './ScreenScale';
 import { toastText } from './toastText';
 
 const FADE_MS = 250;
 const SHOWN_MS = 2000;
+/** Below the status bar, and between stacked toasts. */
+const GAP = 8;
+// The widest corner button of a page's top band (the landing page's close button, 58 w from the
+// edge); the fixed 44-wide back and share buttons of the detail and settings pages are the narrowest.
+const CORNER_W = 58;
+const CORNER_MIN = 44;
+
+/** The band toasts stack down in: its top edge and how far it keeps from the left and right. */
+export interface ToastBand {
+  readonly top: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * Toasts drop down from under the status bar, in the band a title bar takes, between its corner
+ * buttons. Every page keeps the middle of that band free (its buttons sit at the bottom: login,
+ * consent, 退出登录, 报名, the tab bar, sheets), and a keyboard never reaches the top.
+ */
+export function toastBand(scale: ScreenScale, insets: EdgeInsets): ToastBand {
+  const side = Math.max(CORNER_MIN, scale.w(CORNER_W)) + GAP;
+  return { top: insets.top + GAP, left: insets.left + side, right: insets.right + side };
+}
 
 interface ToastEntry {
   readonly id: number;
@@ -75,8 +99,12 @@ function ToastView({ entry }: { entry: ToastEntry }) {
 /** Overlay at the root; it never takes a touch, and a new toast does not dismiss older ones. */
 export function ToastOverlay() {
   useListen(toasts);
+  const band = toastBand(useScale(), useSafeAreaInsets());
   return (
-    <View pointerEvents="none" style={styles.overlay}>
+    <View
+      pointerEvents="none"
+      style={[styles.overlay, { paddingTop: band.top, paddingLeft: band.left, paddingRight: band.right }]}
+    >
       {toasts.entries.map((entry) => (
         <ToastView key={entry.id} entry={entry} />
       ))}
@@ -85,19 +113,14 @@ export function ToastOverlay() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingBottom: 30,
-  },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start', alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(0,0,0,0.87)',
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    marginTop: 8,
-    maxWidth: '85%',
+    marginBottom: GAP,
+    maxWidth: '100%',
   },
   text: { color: '#FFFFFF', writingDirection: 'ltr', textAlign: 'center' },
 });
