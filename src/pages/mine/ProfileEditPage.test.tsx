@@ -269,6 +269,9 @@ describe('profile edit: the avatar', () => {
       'accessibilityState',
       expect.objectContaining({ checked: true }),
     );
+    // The chosen pill is filled; the other stays an outline.
+    expect(screen.getByRole('radio', { name: '男' })).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.getByRole('radio', { name: '女' })).not.toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.getByLabelText('昵称')).toHaveProp('value', '小绿');
     toasts.clear();
     fireEvent.press(screen.getByRole('button', { name: '更新' }));

@@ -136,10 +136,11 @@ export function ProfileEditPage() {
   );
 }
 
-// Both pills look alike whichever sex is chosen; a screen reader hears which one is.
+// The chosen pill is filled, so the user sees what "更新" will send; a screen reader hears it too.
 function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean; onTap: () => void }) {
   const s = useScale();
   const model = useModel(ProfileEditModel);
+  const chosen = model.draft?.sex === sex;
   return (
     <InkWrapper
       onTap={() => {
@@ -147,9 +148,10 @@ function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean
       }}
       accessibilityRole="radio"
       accessibilityLabel={sex}
-      accessibilityState={{ checked: model.draft?.sex === sex, disabled: waiting }}
+      accessibilityState={{ checked: chosen, disabled: waiting }}
       style={[
         styles.pill,
+        chosen ? styles.pillChosen : null,
         {
           borderWidth: s.w(2),
           borderRadius: s.w(20),
@@ -157,7 +159,11 @@ function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean
           paddingVertical: s.w(8),
         },
       ]}
-      child={<AppText style={[styles.pillText, { fontSize: s.sp(14) }]}>{sex}</AppText>}
+      child={
+        <AppText style={[styles.pillText, chosen ? styles.pillTextChosen : null, { fontSize: s.sp(14) }]}>
+          {sex}
+        </AppText>
+      }
     />
   );
 }
@@ -174,4 +180,6 @@ const styles = StyleSheet.create({
   value: { color: '#000000' },
   pill: { borderColor: '#000000' },
   pillText: { color: '#000000' },
+  pillChosen: { backgroundColor: '#000000' },
+  pillTextChosen: { color: '#FFFFFF' },
 });
