@@ -74,14 +74,20 @@ describe('loadDetail', () => {
     expect(model.detail).toBeUndefined();
   });
 
-  it('keeps the page open with nothing loaded when the request fails in transport', async () => {
+  it('keeps the page open with the reason and no toast when the request fails in transport', async () => {
     open(3);
     backend.server.faults.add({ path: DETAIL, reset: true });
     await model.loadDetail();
     await wait(FAILED_DETAIL_CLOSE_MS + 100);
-    expect(toasts.texts).toHaveLength(1);
-    expect(closes).toBe(0);
+    expect([model.loadState, model.failureText, toasts.texts, closes]).toEqual(['failed', '网络错误', [], 0]);
     expect(model.detail).toBeUndefined();
+    // Only a failed load is asked again; the first load is still once per page.
+    await model.loadDetail();
+    expect(model.loadState).toBe('failed');
+    await model.retry();
+    expect(model.loadState).toBe('loaded');
+    await model.retry();
+    expect(backend.server.requests.filter((r) => r.path === DETAIL)).toHaveLength(2);
   });
 });
 

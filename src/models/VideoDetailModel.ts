@@ -1,6 +1,7 @@
 import { ApplyService } from '../api/ApplyService';
 import { appSettings } from '../app/AppConfig';
 import type { PageContext } from '../app/PageContext';
+import { Connectivity } from '../platform/Connectivity';
 import type { ApplyInfo } from '../records/ApplyInfo';
 import { VideoDetail } from '../records/VideoDetail';
 import { showToast } from '../ui/Toast';
@@ -20,14 +21,25 @@ export function videoShareLink(videoId: number): string {
   return `${appSettings().h5ShareUrl}?video_id=${videoId}`;
 }
 
+/**
+ * Where the detail's load stands: asked, held, failed on the way (the page offers to ask again), or
+ * refused by the backend (the page closes).
+ */
+export type DetailLoad = 'loading' | 'loaded' | 'failed' | 'refused';
+
 /** The video detail page's holder: the loaded detail, the local like count, sharing and applying. */
 export class VideoDetailModel extends BaseModel {
   /** Absent until the first successful load. */
   detail: VideoDetail | undefined;
+  /** "loading" from the start, so the page never shows an empty frame before the request goes. */
+  loadState: DetailLoad = 'loading';
+  /** Why the last load failed on the way, when the error said; absent otherwise. */
+  failureText: string | undefined;
 
   readonly flow: ApplyFlow;
   private readonly shares = new ShareResultReporter();
   private loadStarted = false;
+  private stopWatching: (() => void) | undefined;
 
   constructor(readonly videoId: number) {
     super();
@@ -56,9 +68,21 @@ export class VideoDetailModel extends BaseModel {
   async loadDetail(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
+    await this.fetchDetail();
+  }
+
+  /** Asks again after a load that failed on the way; does nothing otherwise. */
+  async retry(): Promise<void> {
+    if (this.loadState !== 'failed' || this.disposed) return;
+    await this.fetchDetail();
+  }
+
+  private async fetchDetail(): Promise<void> {
+    this.setLoad('loading', undefined);
     try {
       const answer = await ApplyService.getVideoDetail(this.videoId);
       if (answer.code !== 1) {
+        this.setLoad('refused', undefined);
         const context = this.context;
         // The close does nothing when the user has already left the page; the toast still shows.
         setTimeout(() => {
@@ -68,11 +92,29 @@ export class VideoDetailModel extends BaseModel {
         return;
       }
       this.detail = VideoDetail.fromJson(answer.data);
-      this.notifyListeners();
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+      this.setLoad('loaded', undefined);
     } catch (error) {
-      const text = failureText(error);
-      if (text !== null) showToast(text);
+      // The page says it, with 重试: a toast would only repeat it. An expired session says nothing
+      // here, as its own page is on the way.
+      this.setLoad('failed', failureText(error) ?? undefined);
+      this.watchConnectivity();
     }
+  }
+
+  // While the failure shows, a network that comes back asks again by itself.
+  private watchConnectivity(): void {
+    if (this.disposed) return;
+    this.stopWatching ??= Connectivity.onChange((type) => {
+      if (type !== 'none') void this.retry();
+    });
+  }
+
+  private setLoad(load: DetailLoad, why: string | undefined): void {
+    this.loadState = load;
+    this.failureText = why;
+    this.notifyListeners();
   }
 
   /** One more like, held on this page only. */
@@ -95,6 +137,8 @@ export class VideoDetailModel extends BaseModel {
   }
 
   override dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.flow.dispose();
     this.shares.dispose();
     super.dispose();

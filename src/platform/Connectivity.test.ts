@@ -36,6 +36,20 @@ describe('Connectivity', () => {
     await expect(Connectivity.connectionType()).rejects.toThrow('query failed');
     expect(sandbox.queries).toBe(3);
   });
+
+  it('hears a change of the kind only, until told to stop', () => {
+    const sandbox = new ConnectivitySandbox();
+    Connectivity.use(sandbox);
+    const heard: string[] = [];
+    const stop = Connectivity.onChange((type) => heard.push(type));
+    sandbox.setType('none');
+    sandbox.setType('none');
+    sandbox.setType('mobile');
+    stop();
+    sandbox.setType('wifi');
+    expect(heard).toEqual(['none', 'mobile']);
+    expect(sandbox.listenerCount).toBe(0);
+  });
 });
 
 describe('device layers outside tests', () => {
@@ -67,6 +81,44 @@ describe('device layers outside tests', () => {
     } finally {
       Reflect.deleteProperty(globalThis, 'navigator');
     }
+  });
+
+  it('hears changes from expo-network on a phone and from the online and offline events on the web', () => {
+    const heard: string[] = [];
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let send: ((state: Network.NetworkState) => void) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(Network, 'addNetworkStateListener').mockImplementation((listener) => {
+      send = listener;
+      return { remove };
+    });
+    Connectivity.reset();
+    const stopPhone = Connectivity.onChange((type) => heard.push(type));
+    send?.({ type: T.NONE, isConnected: false });
+    send?.({ type: T.WIFI, isConnected: true });
+    stopPhone();
+    expect(remove).toHaveBeenCalledTimes(1);
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Connectivity.reset();
+    const browser = { onLine: true };
+    const events = new EventTarget();
+    Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+    const saved = globalThis.window;
+    Object.defineProperty(globalThis, 'window', { value: events, configurable: true });
+    try {
+      const stopWeb = Connectivity.onChange((type) => heard.push(type));
+      browser.onLine = false;
+      events.dispatchEvent(new Event('offline'));
+      browser.onLine = true;
+      events.dispatchEvent(new Event('online'));
+      stopWeb();
+      events.dispatchEvent(new Event('online'));
+    } finally {
+      Object.defineProperty(globalThis, 'window', { value: saved, configurable: true });
+      Reflect.deleteProperty(globalThis, 'navigator');
+    }
+    expect(heard).toEqual(['none', 'wifi', 'none', 'other']);
   });
 
   it('reads the Android ID from expo-application and has no OAID without a native reader', async () => {

@@ -10,6 +10,8 @@ export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'other' | 'unknown';
 export interface ConnectivityApi {
   /** The kind of connection the device has now; "none" only when it has none at all. */
   connectionType(): Promise<ConnectionType>;
+  /** Hears every change of the connection with its new kind; answers the function that stops it. */
+  onChange(listener: (type: ConnectionType) => void): () => void;
 }
 
 export function connectionTypeOf(state: Network.NetworkState): ConnectionType {
@@ -33,13 +35,31 @@ const expoNetworkConnectivity: ConnectivityApi = {
   async connectionType() {
     return connectionTypeOf(await Network.getNetworkStateAsync());
   },
+  onChange(listener) {
+    const subscription = Network.addNetworkStateListener((state) => listener(connectionTypeOf(state)));
+    return () => subscription.remove();
+  },
 };
 
 // The browser only knows whether some network is up, not which kind.
+function browserType(): ConnectionType {
+  if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return 'unknown';
+  return navigator.onLine ? 'other' : 'none';
+}
+
 const browserConnectivity: ConnectivityApi = {
   async connectionType() {
-    if (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean') return 'unknown';
-    return navigator.onLine ? 'other' : 'none';
+    return browserType();
+  },
+  onChange(listener) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
+    const changed = () => listener(browserType());
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
+    return () => {
+      window.removeEventListener('online', changed);
+      window.removeEventListener('offline', changed);
+    };
   },
 };
 
@@ -51,6 +71,7 @@ const layer = platformLayer<ConnectivityApi>(() => {
 /** The network-connectivity query. */
 export const Connectivity = {
   connectionType: (): Promise<ConnectionType> => layer.current.connectionType(),
+  onChange: (listener: (type: ConnectionType) => void): (() => void) => layer.current.onChange(listener),
   use: (impl: ConnectivityApi): void => layer.use(impl),
   reset: (): void => layer.reset(),
 };

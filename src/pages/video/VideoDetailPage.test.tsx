@@ -1,14 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LONG_COURSE_ID } from '../../../devserver/catalogue';
+import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
+import { Connectivity } from '../../platform/Connectivity';
+import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
 import { WeChat } from '../../platform/WeChat';
 import { WeChatSandbox } from '../../platform/WeChatSandbox';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
 
 const DURATION = 130;
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
 
 let backend: TestBackend;
 let app: MountedApp | undefined;
@@ -21,6 +27,7 @@ beforeEach(async () => {
 afterEach(async () => {
   app?.unmount();
   app = undefined;
+  Connectivity.reset();
   await backend.close();
 });
 
@@ -105,5 +112,108 @@ describe('VideoDetailPage paying', () => {
     expect(screen.getByLabelText('处理中')).toBeTruthy();
     expect(await screen.findByText('报名成功', {}, { timeout: 5000 })).toBeTruthy();
     expect(app.stack().at(-1)).toBe('pay_success_page');
+  });
+});
+
+describe('VideoDetailPage loading and failing', () => {
+  let network: ConnectivitySandbox;
+  const detailRequests = () => backend.server.requests.filter((r) => r.path === DETAIL).length;
+  const spinner = () => screen.queryByLabelText('正在加载');
+  const courseTitle = () => screen.queryByTestId('video-info-panel');
+
+  beforeEach(() => {
+    toasts.clear();
+    network = new ConnectivitySandbox();
+    Connectivity.use(network);
+  });
+
+  /** Opens course 3 with the network gone, so its one request fails on the way. */
+  async function openOffline() {
+    network.setType('none');
+    backend.server.faults.add({ path: DETAIL, reset: true });
+    app = await mountAppAt('home');
+    backend.server.clearRequests();
+    await app.go('video_detail?videoId=3');
+    await screen.findByText('加载失败');
+  }
+
+  it('shows a spinner over the black player area while the detail is on its way', async () => {
+    backend.server.faults.add({ path: DETAIL, delayMs: 600 });
+    app = await mountAppAt('home');
+    await app.go('video_detail?videoId=3');
+    expect(spinner()).toBeTruthy();
+    expect(screen.getByTestId('video-black-area')).toContainElement(spinner());
+    expect(screen.getByTestId('video-info-empty')).toBeTruthy();
+    const panel = await screen.findByTestId('video-info-panel', {}, { timeout: 3000 });
+    expect(spinner()).toBeNull();
+    // The counts are 12 sp beside the 23 sp title, on a screen twice the design's size as well.
+    const fontSize = (text: ReturnType<typeof screen.getByText>) =>
+      StyleSheet.flatten(text.props.style).fontSize;
+    const count = within(screen.getByTestId('video-like-button')).getByText(/^\d+$/);
+    const title = within(panel).getByRole('header');
+    expect(fontSize(count) / fontSize(title)).toBeCloseTo(12 / 23);
+    expect(fontSize(count)).not.toBe(12);
+  });
+
+  it('says "加载失败" and why after a failure on the way, with no toast and no spinner', async () => {
+    await openOffline();
+    expect(screen.getByText(NO_NETWORK_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(toasts.texts).toEqual([]);
+    expect(app?.stack().at(-1)).toBe('video_detail');
+    expect(detailRequests()).toBe(1);
+  });
+
+  it.each([
+    ['重试 is tapped', () => fireEvent.press(screen.getByRole('button', { name: '重试' }))],
+    ['the network comes back', () => network.setType('wifi')],
+  ])('asks again and shows the course once %s', async (_case, askAgain) => {
+    await openOffline();
+    backend.server.faults.add({ path: DETAIL, delayMs: 300 });
+    act(() => askAgain());
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(spinner()).toBeTruthy();
+    expect(await screen.findByTestId('video-info-panel', {}, { timeout: 3000 })).toBeTruthy();
+    expect(detailRequests()).toBe(2);
+    // Once the course shows, a network change asks nothing more.
+    act(() => network.setType('none'));
+    act(() => network.setType('wifi'));
+    await app?.settle(100);
+    expect([detailRequests(), network.listenerCount]).toEqual([2, 0]);
+  });
+
+  it('keeps the failure, and the way to try again, when the next try fails as well', async () => {
+    await openOffline();
+    backend.server.faults.add({ path: DETAIL, reset: true });
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(detailRequests()).toBe(2);
+    // The network back once more: it asks once more and shows the course.
+    act(() => network.setType('wifi'));
+    expect(await screen.findByTestId('video-info-panel', {}, { timeout: 3000 })).toBeTruthy();
+    expect(detailRequests()).toBe(3);
+  });
+
+  it('closes after a second with the message when the backend refuses the course', async () => {
+    app = await mountAppAt('home');
+    await app.go('video_detail?videoId=99999');
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    await app.settle(1200);
+    expect(toasts.texts).toEqual(['视频不存在']);
+    expect(app.stack()).toEqual(['/', 'home']);
+    expect(courseTitle()).toBeNull();
+  });
+
+  it('stops listening to the network when the failed page is left', async () => {
+    await openOffline();
+    expect(network.listenerCount).toBe(1);
+    await app?.pressBackKey();
+    expect(app?.stack().at(-1)).toBe('home');
+    expect(network.listenerCount).toBe(0);
+    act(() => network.setType('wifi'));
+    await app?.settle(100);
+    expect(detailRequests()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../app/usePageContext';
@@ -25,6 +25,8 @@ export function VideoDetailPage() {
     return () => cancelAnimationFrame(frame);
   }, [model]);
   const videoUrl = model.detail?.videofile;
+  // Until the detail is there, or the page closes after a refusal.
+  const waiting = model.loadState === 'loading' || model.loadState === 'refused';
   return (
     <StatusBarStyle darkContent>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="video-detail-page">
@@ -56,7 +58,11 @@ export function VideoDetailPage() {
           {videoUrl !== undefined && videoUrl !== '' ? (
             <VideoPlayerView url={videoUrl} videoId={model.videoId} />
           ) : (
-            <View style={styles.black} testID="video-black-area" />
+            <View style={[styles.black, styles.centred]} testID="video-black-area">
+              {waiting ? (
+                <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="正在加载" />
+              ) : null}
+            </View>
           )}
         </View>
         <VideoInfoPanel />
@@ -69,6 +75,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },
   videoArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   black: { flex: 1, backgroundColor: '#000000' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', top: 0, zIndex: 1 },
   left: { left: 0 },
   right: { right: 0 },

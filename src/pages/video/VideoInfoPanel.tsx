@@ -32,7 +32,12 @@ export function VideoInfoPanel() {
   const s = useScale();
   const insets = useSafeAreaInsets();
   const detail = model.detail;
-  if (detail === undefined) return <View style={styles.fill} testID="video-info-empty" />;
+  if (detail === undefined) {
+    if (model.loadState === 'failed') {
+      return <LoadFailure reason={model.failureText} onRetry={() => void model.retry()} />;
+    }
+    return <View style={styles.fill} testID="video-info-empty" />;
+  }
   const applied = model.applied;
   const busy = model.flow.busy;
   const confirming = model.flow.confirming;
@@ -122,6 +127,34 @@ export function VideoInfoPanel() {
   );
 }
 
+/** After a load that failed on the way: why, and the way to ask again. */
+function LoadFailure({ reason, onRetry }: { reason: string | undefined; onRetry: () => void }) {
+  const s = useScale();
+  return (
+    <View style={[styles.fill, styles.failure, { paddingTop: s.h(48) }]} testID="video-load-failure">
+      <AppText style={[styles.failureText, { fontSize: s.sp(14) }]} accessibilityRole="header">
+        加载失败
+      </AppText>
+      {reason !== undefined ? (
+        <AppText style={[styles.failureText, styles.reason, { fontSize: s.sp(12) }]}>{reason}</AppText>
+      ) : null}
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="重试"
+        hitSlop={6}
+        style={({ pressed }) => [
+          styles.retry,
+          { marginTop: s.h(16), paddingHorizontal: s.w(24), paddingVertical: s.h(8) },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <AppText style={[styles.text, { fontSize: s.sp(14) }]}>重试</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 function Picture({ url, size, margin, gap }: { url?: string; size: number; margin: number; gap: number }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const box = { width: size, height: size, borderRadius: size / 2, marginVertical: margin, marginRight: gap };
@@ -158,6 +191,7 @@ function CountButton({
   onPress: () => void;
   testID: string;
 }) {
+  const s = useScale();
   return (
     <Pressable
       onPress={onPress}
@@ -168,7 +202,7 @@ function CountButton({
       hitSlop={6}
     >
       <Image source={icon} style={styles.countIcon} />
-      <AppText style={styles.countText}>{String(count)}</AppText>
+      <AppText style={[styles.countText, { fontSize: s.sp(12) }]}>{String(count)}</AppText>
     </Pressable>
   );
 }
@@ -190,7 +224,7 @@ const styles = StyleSheet.create({
     marginVertical: -8,
   },
   countIcon: { width: 16, height: 16, marginRight: 4 },
-  countText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  countText: { fontWeight: 'bold', color: '#000000' },
   applyBar: {
     alignSelf: 'center',
     backgroundColor: '#000000',
@@ -206,4 +240,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyText: { color: '#FFFFFF' },
+  failure: { alignItems: 'center' },
+  // Dark enough to read on the page's grey.
+  failureText: { color: '#666666', textAlign: 'center' },
+  reason: { marginTop: 6, marginHorizontal: 32 },
+  retry: { borderWidth: 1, borderColor: '#000000', borderRadius: 2, minHeight: 36, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
 });
