@@ -12,6 +12,7 @@ import { AppRoutes, Router } from './AppRoutes';
 import { debugLog } from './debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
 import { navigateTo, stackNames } from './Navigation';
+import { lazyRoute } from './lazyRoute';
 import { firstValue } from './RouteQuery';
 
 class CounterModel extends ChangeNotifier {
@@ -37,6 +38,8 @@ function CounterPage() {
 
 let counters: CounterModel[];
 let logLines: string[];
+// Refuses this many fetches of the "late" page's code before it arrives.
+let refusals: number;
 const originalRouter = AppRoutes.router;
 
 beforeEach(() => {
@@ -57,6 +60,20 @@ beforeEach(() => {
       }),
   });
   router.define('back', { page: () => <BackArrowButton color="black" /> });
+  refusals = 0;
+  router.define(
+    'late',
+    lazyRoute(
+      async () => {
+        if (refusals > 0) {
+          refusals -= 1;
+          throw new Error('Loading module /_expo/late.js failed.');
+        }
+        return { page: () => <AppText>late page</AppText> };
+      },
+      (m) => m,
+    ),
+  );
   // A page other apps may open, with a holder of its own.
   router.define('video_detail', {
     page: () => <CounterPage />,
@@ -163,6 +180,59 @@ describe('AppShell navigation', () => {
     await act(async () => rootNavigatorKey.goBack());
     await settle();
     expect(heard).toBe(2);
+  });
+
+  it('clears the stack in the same navigator, so the browser can go back over what it removed', async () => {
+    render(<AppShell />);
+    await settle();
+    await go('home', { replace: true });
+    await go('counter?id=a');
+    const navigator = rootNavigatorKey.getRootState()?.key;
+    await go('login', { clearStack: true });
+    expect(stackNames()).toEqual(['login']);
+    expect(rootNavigatorKey.getRootState()?.key).toBe(navigator);
+    expect(counters[0]?.disposed).toBe(true);
+    // Home again, cleared: a new page, not the one from before.
+    await go('home', { clearStack: true });
+    await go('counter?id=b');
+    expect(stackNames()).toEqual(['home', 'counter']);
+    expect(screen.getByText('b:0')).toBeTruthy();
+  });
+
+  it('shows a page whose code fails in its own place, with 重试 and the way back', async () => {
+    render(<AppShell />);
+    await settle();
+    await go('home', { replace: true });
+    refusals = 2;
+    await go('late');
+    expect(screen.getByRole('header', { name: '页面加载失败，请检查您的网络' })).toBeTruthy();
+    expect(screen.queryByText('启动失败')).toBeNull();
+    expect(stackNames()).toEqual(['home', 'late']);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect(screen.getByText('home')).toBeTruthy();
+
+    // Opened again, it asks again; 重试 asks once more and the page shows.
+    await go('late');
+    expect(screen.getByText('页面加载失败，请检查您的网络')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('late page')).toBeTruthy();
+    expect(refusals).toBe(0);
+  });
+
+  it('gives the first page no way back when its code fails, only 重试', async () => {
+    render(<AppShell />);
+    await settle();
+    refusals = 1;
+    await go('late', { clearStack: true });
+    expect(screen.getByText('页面加载失败，请检查您的网络')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('late page')).toBeTruthy();
   });
 
   it('logs an unknown name and leaves the stack as it was', async () => {

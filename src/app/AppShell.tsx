@@ -49,7 +49,18 @@ function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>): 
     state: () => ref.getRootState(),
     push: (name, params) => ref.dispatch(StackActions.push(name, params)),
     replace: (name, params) => ref.dispatch(StackActions.replace(name, params)),
-    reset: (name, params) => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+    reset: (name, params) => {
+      const state = ref.getRootState();
+      // The same navigator with one page, not a new one: the browser's history then sees entries
+      // removed and goes back over them, instead of writing the page over the top entry alone.
+      ref.dispatch(
+        CommonActions.reset(
+          state === undefined
+            ? { index: 0, routes: [{ name, params }] }
+            : { ...state, index: 0, routes: [{ key: `${name}-${params.navId}`, name, params }] },
+        ),
+      );
+    },
     remove: (routeKey) => {
       const state = ref.getRootState();
       if (state !== undefined)

@@ -159,6 +159,12 @@ export function closeRoute(routeKey: string): void {
   stack.remove(routeKey);
 }
 
+/** Whether the page with this route key has another page below it, which closing it would show. */
+export function hasPageBelow(routeKey: string): boolean {
+  const routes = readyStack()?.state()?.routes ?? [];
+  return routes.findIndex((r) => r.key === routeKey) > 0;
+}
+
 /** Names of the pages on the root stack, bottom first. */
 export function stackNames(): string[] {
   return (

@@ -111,18 +111,19 @@ describe('a page whose code does not come', () => {
   it.each([
     ['fails to load', async (c: ReturnType<typeof controlledChunk>) => c.fail()],
     ['is still loading after 15 s', async () => act(() => jest.advanceTimersByTime(15000))],
-  ])('shows the failure page when it %s, and 重试 fetches again', async (_case, giveUp) => {
+  ])('says so in its own place when it %s, and 重试 fetches again', async (_case, giveUp) => {
     const chunk = controlledChunk();
     render(chunk.route.page({ note: ['c'] }));
     act(() => jest.advanceTimersByTime(14999));
-    expect(screen.queryByText('启动失败')).toBeNull();
+    expect(screen.queryByTestId('page-load-failure')).toBeNull();
     await giveUp(chunk);
-    expect(screen.getByRole('header', { name: '启动失败' })).toBeTruthy();
-    expect(screen.getByText('页面加载失败，请检查您的网络')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '页面加载失败，请检查您的网络' })).toBeTruthy();
+    // The app is up: this is no start-up failure.
+    expect(screen.queryByText('启动失败')).toBeNull();
     expect(chunk.made).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(screen.queryByText('启动失败')).toBeNull();
+    expect(screen.queryByTestId('page-load-failure')).toBeNull();
     await chunk.arrive();
     expect(screen.getByText('c')).toBeTruthy();
     expect(chunk.made).toHaveLength(1);

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { PageModels } from '../models/ModelContainer';
-import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoading';
+import { PAGE_GIVE_UP_MS, PageLoading } from '../ui/PageLoading';
 import type { RouteDefinition } from './AppRoutes';
 import { debugLog } from './debugLog';
+import { PageLoadFailure } from './PageLoadFailure';
 import type { RouteQuery } from './RouteQuery';
-import { StartupFailurePage } from './StartupFailurePage';
 
 /** What a route builds once its code is there: the page and the holders made for it. */
 type LoadedRoute = Pick<RouteDefinition, 'page' | 'models'>;
@@ -118,8 +118,8 @@ function LazyPage<M>({
   }
   if (failed) {
     return (
-      <StartupFailurePage
-        error={new Error(PAGE_LOAD_FAILED)}
+      <PageLoadFailure
+        background={background}
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);
