@@ -10,8 +10,13 @@ import { toastText } from './toastText';
 
 const FADE_MS = 250;
 const SHOWN_MS = 2000;
-/** Below the status bar, and between stacked toasts. */
+/** Below the status bar. */
 const GAP = 8;
+const RADIUS = 10;
+// Toasts shown together join into one box, a line each: two of them stay as low as one long text
+// over two lines, clear of the detail page's centre play button.
+const EDGE_PAD = 8;
+const JOIN_PAD = 3;
 // The widest corner button of a page's top band (the landing page's close button, 58 w from the
 // edge); the fixed 44-wide back and share buttons of the detail and settings pages are the narrowest.
 const CORNER_W = 58;
@@ -77,7 +82,7 @@ export function showToast(text: string): void {
   toasts.show(text);
 }
 
-function ToastView({ entry }: { entry: ToastEntry }) {
+function ToastView({ entry, first, last }: { entry: ToastEntry; first: boolean; last: boolean }) {
   const scale = useScale();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -90,7 +95,10 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     return () => animation.stop();
   }, [entry.id, opacity]);
   return (
-    <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert">
+    <Animated.View
+      style={[styles.toast, first ? styles.first : null, last ? styles.last : null, { opacity }]}
+      accessibilityRole="alert"
+    >
       <AppText style={[styles.text, { fontSize: scale.sp(14) }]}>{entry.text}</AppText>
     </Animated.View>
   );
@@ -105,22 +113,24 @@ export function ToastOverlay() {
       pointerEvents="none"
       style={[styles.overlay, { paddingTop: band.top, paddingLeft: band.left, paddingRight: band.right }]}
     >
-      {toasts.entries.map((entry) => (
-        <ToastView key={entry.id} entry={entry} />
-      ))}
+      <View style={styles.stack}>
+        {toasts.entries.map((entry, i, all) => (
+          <ToastView key={entry.id} entry={entry} first={i === 0} last={i === all.length - 1} />
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start', alignItems: 'center' },
+  stack: { maxWidth: '100%', alignItems: 'stretch' },
   toast: {
     backgroundColor: 'rgba(0,0,0,0.87)',
-    borderRadius: 10,
     paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginBottom: GAP,
-    maxWidth: '100%',
+    paddingVertical: JOIN_PAD,
   },
+  first: { paddingTop: EDGE_PAD, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  last: { paddingBottom: EDGE_PAD, borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   text: { color: '#FFFFFF', writingDirection: 'ltr', textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageContext } from '../../app/PageContext';
@@ -10,6 +10,7 @@ import { useModel } from '../../models/ModelContainer';
 import { useListen } from '../../models/useListen';
 import { AppScrollConfig } from '../../ui/AppScrollConfig';
 import { AppText } from '../../ui/AppText';
+import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
@@ -35,6 +36,8 @@ function LandingBody({ model }: { model: LandingPageModel }) {
   useListen(model);
   const s = useScale();
   const insets = useSafeAreaInsets();
+  // The apply row's height (notice included): the picture's end scrolls up to clear it.
+  const [applyRowHeight, setApplyRowHeight] = useState(0);
   const page = model.landingPage;
   // After a sign-in this is the only page, and it is never offered again: back holds while the
   // list loads and while a landing page shows; only a load that found none lets the user leave.
@@ -73,14 +76,25 @@ function LandingBody({ model }: { model: LandingPageModel }) {
   }
   const label = page.btnDesc !== undefined && page.btnDesc !== '' ? page.btnDesc : '立即报名';
   const busy = model.applying;
+  const applyBottom = insets.bottom + s.w(31);
   return (
     <StatusBarStyle darkContent={false}>
       <View style={styles.page}>
         {page.landingImage !== undefined && page.landingImage !== '' ? (
-          <LandingPicture uri={page.landingImage} width={s.width} height={s.height} />
+          <LandingPicture
+            uri={page.landingImage}
+            width={s.width}
+            height={s.height}
+            // Until the row is measured: the button's least height and the notice's gap.
+            bottomInset={applyBottom + Math.max(applyRowHeight, s.w(43)) + s.w(10)}
+          />
         ) : null}
         {exitButton}
-        <View style={[styles.applyRow, { bottom: insets.bottom + s.w(31) }]} pointerEvents="box-none">
+        <View
+          style={[styles.applyRow, { bottom: applyBottom }]}
+          pointerEvents="box-none"
+          onLayout={(event) => setApplyRowHeight(event.nativeEvent.layout.height)}
+        >
           <View style={{ marginBottom: s.w(10) }}>
             <PaymentCheckNotice text={model.confirming ? CONFIRMING_TEXT : undefined} />
           </View>
@@ -122,7 +136,7 @@ function ApplyButton({
           ]}
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
+            <ButtonSpinner accessibilityLabel="处理中" />
           ) : (
             <AppText style={[styles.applyText, { fontSize: s.sp(13) }]}>{label}</AppText>
           )}

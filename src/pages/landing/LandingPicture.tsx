@@ -10,9 +10,20 @@ type Shown = 'loading' | 'loaded' | 'failed';
 
 /**
  * The landing picture as wide as the page, in a vertical scroll area: a picture taller than the page
- * scrolls. Until its size is known it fills the page.
+ * scrolls. Until its size is known it fills the page. `bottomInset` is the room the buttons laid over
+ * the bottom take: the picture's end scrolls up above them.
  */
-export function LandingPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
+export function LandingPicture({
+  uri,
+  width,
+  height,
+  bottomInset,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  bottomInset: number;
+}) {
   const behavior = useScrollBehavior();
   const [shown, setShown] = useState<Shown>('loading');
   const [ratio, setRatio] = useState<number | undefined>(undefined);
@@ -23,7 +34,7 @@ export function LandingPicture({ uri, width, height }: { uri: string; width: num
       // A keyboard scrolls a picture taller than the page once the area can take focus.
       focusable
       style={StyleSheet.absoluteFill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
     >
       <View style={{ width, height: pictureHeight }}>
         {shown === 'failed' ? null : (

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { useScale } from '../../ui/ScreenScale';
 
 /**
@@ -29,7 +30,7 @@ export function LoginButton({
       style={[styles.button, { width: s.w(302), height: s.h(57), borderRadius: s.h(23) }]}
     >
       <View style={styles.row}>
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        {busy ? <ButtonSpinner style={styles.spinner} /> : null}
         <AppText style={[styles.label, busy ? styles.dimmed : null]}>{label}</AppText>
       </View>
     </Pressable>

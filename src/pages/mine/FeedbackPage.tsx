@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../app/usePageContext';
@@ -9,6 +9,7 @@ import { useListen } from '../../models/useListen';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BackArrowButton } from '../../ui/BackArrowButton';
+import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
 
@@ -21,6 +22,7 @@ export function FeedbackPage() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const sending = model.sending;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -42,15 +44,18 @@ export function FeedbackPage() {
         <View
           style={[
             styles.box,
+            focused ? styles.boxFocused : null,
             {
               marginHorizontal: s.w(7),
               marginVertical: s.h(11),
-              paddingHorizontal: s.w(18),
-              paddingVertical: s.h(15),
+              // The thicker border of the focus takes its width from the padding: the text stays put.
+              paddingHorizontal: s.w(18) - (focused ? FOCUS_EXTRA : 0),
+              paddingVertical: s.h(15) - (focused ? FOCUS_EXTRA : 0),
               minHeight: height * 0.3,
               maxHeight: height * 0.5,
             },
           ]}
+          testID="feedback-box"
         >
           <AppTextInput
             value={text}
@@ -61,6 +66,9 @@ export function FeedbackPage() {
             textAlignVertical="top"
             underlineColorAndroid="transparent"
             accessibilityLabel="反馈内容"
+            framed
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={[styles.input, { fontSize: s.sp(13) }]}
           />
         </View>
@@ -73,7 +81,7 @@ export function FeedbackPage() {
           style={[styles.button, { height: s.h(50), marginHorizontal: s.w(7) }]}
           child={
             <View style={styles.buttonRow}>
-              {sending ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+              {sending ? <ButtonSpinner style={styles.spinner} /> : null}
               <AppText style={[styles.buttonText, { fontSize: s.sp(16) }, sending && styles.dimmed]}>
                 提交反馈
               </AppText>
@@ -85,21 +93,17 @@ export function FeedbackPage() {
   );
 }
 
+const FOCUS_EXTRA = 1;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   backRow: { justifyContent: 'center', alignItems: 'flex-start' },
   title: { color: '#000000' },
   label: { color: '#808080' },
   box: { borderWidth: 1, borderColor: '#000000', borderRadius: 5 },
-  // The box's own outline already shows where to type; the browser's focus ring would draw a second.
-  input: {
-    flex: 1,
-    color: '#000000',
-    fontWeight: '500',
-    padding: 0,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
-  },
+  // The box is the field's one outline: focused, it turns the app's red and a pixel thicker.
+  boxFocused: { borderWidth: 1 + FOCUS_EXTRA, borderColor: '#F44336' },
+  input: { flex: 1, color: '#000000', fontWeight: '500', padding: 0 },
   button: { backgroundColor: '#000000', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { useScale } from '../../ui/ScreenScale';
 
 /**
@@ -30,7 +31,7 @@ export function BlackBoxButton({
       style={[styles.box, { width: s.w(316), height: s.h(54), borderWidth: s.w(1), borderRadius: s.w(20) }]}
     >
       <View style={styles.row}>
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        {busy ? <ButtonSpinner style={styles.spinner} /> : null}
         <AppText style={[styles.label, { fontSize: s.sp(14) }, inactive && styles.dimmed]}>{label}</AppText>
       </View>
     </Pressable>
