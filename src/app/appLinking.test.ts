@@ -17,6 +17,12 @@ const NAMES = [
   'french_window',
   'category',
   'setting',
+  'notification',
+  'about_mine_pager',
+  'mine_edit',
+  'report',
+  'message_class',
+  'message_system',
 ];
 
 function routerWithAppRoutes(): Router {
@@ -121,12 +127,14 @@ describe('addresses in the browser', () => {
         ['agreement_page', 'agreement_page?api=userAgreement'],
       ],
     ],
+    // Signed in, only settings opens an agreement.
     [
-      '/agreement_page?api=userAgreement',
+      '/agreement_page?api=privateAgreement',
       true,
       [
-        ['home', 'home'],
-        ['agreement_page', 'agreement_page?api=userAgreement'],
+        ['home', 'home?tab=mine'],
+        ['setting', 'setting'],
+        ['agreement_page', 'agreement_page?api=privateAgreement'],
       ],
     ],
     ['/no_such_page', true, undefined],
@@ -143,11 +151,72 @@ describe('addresses in the browser', () => {
     expect(open(path)).toEqual(expected);
   });
 
+  // A reload rebuilds the pages below as the app opened them, so the back arrow leads there again.
+  test.each<[string, Opened]>([
+    [
+      '/notification',
+      [
+        ['home', 'home?tab=mine'],
+        ['setting', 'setting'],
+        ['notification', 'notification'],
+      ],
+    ],
+    [
+      '/about_mine_pager',
+      [
+        ['home', 'home?tab=mine'],
+        ['setting', 'setting'],
+        ['about_mine_pager', 'about_mine_pager'],
+      ],
+    ],
+    [
+      '/setting',
+      [
+        ['home', 'home?tab=mine'],
+        ['setting', 'setting'],
+      ],
+    ],
+    [
+      '/mine_edit',
+      [
+        ['home', 'home?tab=mine'],
+        ['mine_edit', 'mine_edit'],
+      ],
+    ],
+    [
+      '/report',
+      [
+        ['home', 'home?tab=mine'],
+        ['report', 'report'],
+      ],
+    ],
+    [
+      '/message_system',
+      [
+        ['home', 'home?tab=message'],
+        ['message_system', 'message_system'],
+      ],
+    ],
+    [
+      '/category',
+      [
+        ['home', 'home'],
+        ['category', 'category'],
+      ],
+    ],
+    ['/home?tab=mine', [['home', 'home?tab=mine']]],
+  ])('signed in, a fresh load of %j rebuilds %j', async (path, expected) => {
+    await signIn(true);
+    expect(open(path)).toEqual(expected);
+    await signIn(false);
+    expect(open(path)).toEqual([['login', 'login']]);
+  });
+
   test('a page opened from an address reads the same query as one the app opened', async () => {
     await signIn(true);
     const address = `/agreement_page?api=${encodeURIComponent('a?b&c=d+e%')}&api=second`;
     const state = linking.getStateFromPath?.(address, undefined);
-    const top = state?.routes[1];
+    const top = state?.routes.at(-1);
     expect(top?.params).toMatchObject({
       path: address.slice(1),
       query: { api: ['a?b&c=d+e%', 'second'] },
@@ -167,6 +236,8 @@ describe('addresses in the browser', () => {
         ],
       },
     ],
+    // Home's tab stays out of its address.
+    ['/home', { index: 0, routes: [{ name: 'home', params: { path: 'home?tab=mine' } }] }],
     // Its address carries the session token: the address bar and history get the bare name.
     [
       '/webView',

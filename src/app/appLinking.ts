@@ -35,6 +35,33 @@ const PRIVATE_ROUTES: ReadonlySet<string> = new Set(['webView']);
  */
 const HOME_ON_LOAD: ReadonlySet<string> = new Set([...PRIVATE_ROUTES, 'pay_success_page', 'french_window']);
 
+/**
+ * The page each page is opened from when signed in, where that is not plain home: a fresh load of
+ * an address rebuilds the pages below it as the app built them, so that its back arrow leads where
+ * it led before the reload. Settings and the profile pages open from the "我的" tab, the message
+ * pages from "消息"; the only agreement a signed-in user opens is the one in settings.
+ */
+const OPENED_FROM: Readonly<Record<string, string>> = {
+  setting: 'home?tab=mine',
+  mine_edit: 'home?tab=mine',
+  report: 'home?tab=mine',
+  notification: 'setting',
+  about_mine_pager: 'setting',
+  agreement_page: 'setting',
+  message_class: 'home?tab=message',
+  message_system: 'home?tab=message',
+};
+
+/** The paths below `path` as the app opens them, home first. */
+function pathsBelow(path: string): string[] {
+  const below: string[] = [];
+  for (let from = OPENED_FROM[parseRoutePath(path).name]; from !== undefined;) {
+    below.unshift(from);
+    from = OPENED_FROM[parseRoutePath(from).name];
+  }
+  return parseRoutePath(below[0] ?? '').name === 'home' ? below : ['home', ...below];
+}
+
 type LinkState = PartialState<NavigationState>;
 
 interface LinkingSetup {
@@ -55,7 +82,8 @@ function pageRoute(path: string): { name: string; params: PageParams } {
 }
 
 function pathOf(route: { name: string; params?: object }): string {
-  if (PRIVATE_ROUTES.has(route.name)) return `/${route.name}`;
+  // Home's tab is not kept in its address, whichever tab it opened on.
+  if (PRIVATE_ROUTES.has(route.name) || route.name === 'home') return `/${route.name}`;
   const params: unknown = route.params;
   const path =
     typeof params === 'object' && params !== null && 'path' in params && typeof params.path === 'string'
@@ -66,9 +94,9 @@ function pathOf(route: { name: string; params?: object }): string {
 }
 
 /**
- * The stack an address opens: the page itself, over home (signed in) or login, so that its own
- * back arrow has somewhere to go. A page that needs a session opens login when none is stored.
- * Undefined leaves the app where it is (on a fresh start: the splash page).
+ * The stack an address opens: the page itself, over the pages the app opens it from (signed in) or
+ * login, so that its own back arrow leads where it would have. A page that needs a session opens
+ * login when none is stored. Undefined leaves the app where it is (on a fresh start: the splash page).
  */
 function stateFor(address: string, { router, web }: LinkingSetup): LinkState | undefined {
   const path = (address.split('#')[0] ?? '').replace(/^\/+/, '');
@@ -83,8 +111,8 @@ function stateFor(address: string, { router, web }: LinkingSetup): LinkState | u
   if (name === 'home' || name === 'login' || HOME_ON_LOAD.has(name)) {
     return { index: 0, routes: [pageRoute(HOME_ON_LOAD.has(name) ? 'home' : path)] };
   }
-  const base = pageRoute(signedIn ? 'home' : 'login');
-  return { index: 1, routes: [base, pageRoute(path)] };
+  const routes = [...(signedIn ? pathsBelow(path) : ['login']), path].map(pageRoute);
+  return { index: routes.length - 1, routes };
 }
 
 function pathParam(params: object | undefined): unknown {

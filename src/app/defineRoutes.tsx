@@ -48,10 +48,12 @@ export function defineRoutes(router: Router): void {
         c.register(f.AgreementModel, () => new f.AgreementModel(firstValue(query, 'api') ?? '')),
     })),
   );
-  // The home page installs its own holders for its tabs.
+  // The home page installs its own holders for its tabs; "tab" names the one it opens on.
   router.define(
     'home',
-    lazyRoute(homeFeature, (f) => ({ page: () => <f.HomePage /> })),
+    lazyRoute(homeFeature, (f) => ({
+      page: (query) => <f.HomePage initialTab={firstValue(query, 'tab')} />,
+    })),
   );
   router.define(
     'category',

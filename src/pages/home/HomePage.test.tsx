@@ -41,7 +41,7 @@ function sent(path: string): Record<string, unknown>[] {
     .map((r) => (typeof r.json === 'object' && r.json !== null ? { ...r.json } : {}));
 }
 
-async function openHome(): Promise<void> {
+async function openHome(path = 'home'): Promise<void> {
   const app = new ModelContainer();
   registerAppModels(app);
   render(
@@ -50,7 +50,7 @@ async function openHome(): Promise<void> {
     </ModelScope>,
   );
   await settle();
-  await act(async () => void navigateTo('home', { replace: true }));
+  await act(async () => void navigateTo(path, { replace: true }));
   await settle();
   expect(stackNames()).toEqual(['home']);
 }
@@ -90,6 +90,19 @@ describe('HomePage', () => {
     expect(backend.server.requests.filter((r) => r.path.startsWith('api/ovl/'))).toHaveLength(
       3 + sent('api/ovl/user/getUserInfo').length,
     );
+  });
+
+  it.each([
+    ['home?tab=mine', '我的'],
+    ['home?tab=message', '消息'],
+    ['home?tab=nothing', '首页'],
+  ])('opened as %j shows the %s tab', async (path, label) => {
+    await openHome(path);
+    const bottomTabs = ['首页', '推荐', '消息', '我的'];
+    const selected = bottomTabs.filter(
+      (name) => screen.queryByRole('tab', { name, selected: true }) !== null,
+    );
+    expect(selected).toEqual([label]);
   });
 
   it('lets only the tab on screen set the status bar: light over the orange tabs, dark over the white', async () => {

@@ -19,16 +19,28 @@ import { RecommendTab } from './RecommendTab';
 import { TabShown } from './TabShown';
 
 interface TabItem {
+  /** Its name in the home route's "tab" parameter. */
+  readonly key: string;
   readonly label: string;
   readonly icon: ImageSourcePropType;
   readonly build: () => ReactElement;
 }
 
 const TABS: readonly TabItem[] = [
-  { label: '首页', icon: images['images/item_video.png'], build: () => <HomeVideoTab /> },
-  { label: '推荐', icon: images['images/item_recommend.png'], build: () => <RecommendTab /> },
-  { label: '消息', icon: images['images/item_message.png'], build: () => <MessageCentrePage /> },
-  { label: '我的', icon: images['images/item_my.png'], build: () => <MinePage /> },
+  { key: 'video', label: '首页', icon: images['images/item_video.png'], build: () => <HomeVideoTab /> },
+  {
+    key: 'recommend',
+    label: '推荐',
+    icon: images['images/item_recommend.png'],
+    build: () => <RecommendTab />,
+  },
+  {
+    key: 'message',
+    label: '消息',
+    icon: images['images/item_message.png'],
+    build: () => <MessageCentrePage />,
+  },
+  { key: 'mine', label: '我的', icon: images['images/item_my.png'], build: () => <MinePage /> },
 ];
 
 /** The holders of the home page's subtree; the list follows the app-wide categories. */
@@ -41,19 +53,23 @@ function installHomeModels(container: ModelContainer): void {
   container.register(MessageTabNotifier, () => new MessageTabNotifier());
 }
 
-/** The route "home": four tabs over pages that are all built at once and kept alive. */
-export function HomePage() {
+/**
+ * The route "home": four tabs over pages that are all built at once and kept alive. It opens on the
+ * first tab, or on `initialTab` (a tab's key), as when a reload rebuilds the pages opened from it.
+ */
+export function HomePage({ initialTab }: { initialTab?: string }) {
+  const index = TABS.findIndex((tab) => tab.key === initialTab);
   return (
     <PageModels setup={installHomeModels}>
-      <HomeTabs />
+      <HomeTabs initialIndex={Math.max(0, index)} />
     </PageModels>
   );
 }
 
-function HomeTabs() {
+function HomeTabs({ initialIndex }: { initialIndex: number }) {
   const s = useScale();
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [pages] = useState(() => TABS.map((tab) => tab.build()));
   return (
     <View style={styles.page}>

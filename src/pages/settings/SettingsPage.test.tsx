@@ -82,7 +82,7 @@ describe('settings centre', () => {
   });
 
   it.each(['注销', '退出登录'])(
-    '"%s" clears token, flags and profile and puts login in the settings page\'s place',
+    '"%s" clears token, flags and profile and leaves login as the only page',
     async (button) => {
       const users = await openSettings();
       await act(() => users.loadUserInfo());
@@ -96,7 +96,7 @@ describe('settings centre', () => {
       expect(PrefsStore.getBool('notification')).toBeUndefined();
       expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
       expect(users.user).toBeUndefined();
-      expect(stackNames()).toEqual(['home', 'login']);
+      expect(stackNames()).toEqual(['login']);
     },
   );
 });

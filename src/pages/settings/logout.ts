@@ -2,12 +2,13 @@ import { goLogin } from '../../app/Navigation';
 import { PrefsStore } from '../../store/PrefsStore';
 
 /**
- * Signs the user out: empties the preference store (token and both flags) and puts the login page
- * in place of the settings page, the home page staying below it. Clearing the token also makes
- * UserModel drop the held profile, so the next account never sees this one's.
+ * Signs the user out: empties the preference store (token and both flags) and leaves the login page
+ * as the only page, as an expired session does: no page of the account just left stays reachable by
+ * back, the browser's included. Clearing the token also makes UserModel drop the held profile, so
+ * the next account never sees this one's.
  */
 export function logout(): Promise<void> {
   // The store's memory is empty at once; persisting it need not hold up the login page.
   void PrefsStore.clear();
-  return goLogin({ replace: true });
+  return goLogin({ clearStack: true });
 }
