@@ -61,6 +61,9 @@ jest.mock('expo-video', () => {
     replace(source: unknown) {
       this.calls.push(`replace ${String(source)}`);
     }
+    async replaceAsync(source: unknown) {
+      this.calls.push(`replaceAsync ${String(source)}`);
+    }
     release() {}
   }
   function useVideoPlayer(videoSource: unknown, setup?: (player: JestVideoPlayer) => void) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { ControlsController } from './player/ControlsController';
 import { FakePlayerHandle } from './player/FakePlayerHandle';
@@ -73,11 +73,88 @@ describe('PlayerControls', () => {
     expect(screen.getByTestId('player-error')).toHaveTextContent(/Video can't be played\s*Retry$/);
     expect(screen.queryByTestId('player-bottom-bar')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    // Named with the text it shows, so a voice control finds it by that.
+    const retry = screen.getByRole('button', { name: /Retry/ });
+    expect(retry).toHaveAccessibleName('重试，Retry');
+    fireEvent.press(retry);
     expect(player.calls).toEqual(['retry']);
     expect(screen.queryByTestId('player-error')).toBeNull();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
+});
+
+/** A touch event as the responder system hands it on: one finger at `pageX`, the bar starting at 20. */
+let clock = 0;
+function finger(pageX: number) {
+  clock += 16;
+  const point = { pageX, pageY: 0, timestamp: clock };
+  const track = {
+    touchActive: true,
+    startPageX: pageX,
+    startPageY: 0,
+    startTimeStamp: clock,
+    currentPageX: pageX,
+    currentPageY: 0,
+    currentTimeStamp: clock,
+    previousPageX: pageX,
+    previousPageY: 0,
+    previousTimeStamp: clock,
+  };
+  return {
+    nativeEvent: { ...point, locationX: pageX - 20, locationY: 0, touches: [point], changedTouches: [point] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: clock,
+      touchBank: [track],
+    },
+  };
+}
+
+describe('PlayerControls under a finger', () => {
+  it('a finger on the bar holds the controls, and the knob and time follow it; the lift seeks there once', () => {
+    const { player } = renderControls(playing.with({ duration: 100 }));
+    const progress = screen.getByTestId('player-progress');
+    // 224 wide: a 200-point track between insets of 12, half a second a point.
+    fireEvent(progress, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 224, height: 40 } } });
+    const knob = screen.getByTestId('player-progress-knob');
+
+    fireEvent(progress, 'responderGrant', finger(20 + 12 + 80));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('player-time')).toHaveTextContent('00:40 / 01:40');
+    expect(knob).toHaveStyle({ left: '40%' });
+
+    fireEvent(progress, 'responderMove', finger(20 + 12 + 81));
+    expect(knob).toHaveStyle({ left: '40.5%' });
+    fireEvent(progress, 'responderMove', finger(20 + 12 + 150));
+    expect(screen.getByTestId('player-time')).toHaveTextContent('01:15 / 01:40');
+    expect(player.calls).toEqual([]);
+
+    fireEvent(progress, 'responderRelease', finger(20 + 12 + 150));
+    expect(player.calls).toEqual(['seek 75']);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('player-play-button')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('player-play-button')).toBeNull();
+  });
+
+  it.each([
+    ['shown', 250],
+    ['faded', 3000],
+  ])(
+    'a long press on the video leaves %s controls as they are; a tap still toggles them',
+    async (_state, wait) => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      renderControls(playing);
+      act(() => jest.advanceTimersByTime(wait));
+      const shown = () => screen.queryByTestId('player-play-button') !== null;
+      const before = shown();
+      await user.longPress(screen.getByTestId('player-tap-area'), { duration: 800 });
+      expect(shown()).toBe(before);
+      await user.press(screen.getByTestId('player-tap-area'));
+      expect(shown()).toBe(!before);
+    },
+  );
 });
 
 describe('PlayerControls speed', () => {
@@ -111,14 +188,19 @@ describe('PlayerControls speed', () => {
     expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('1.5x');
   });
 
-  it('the list goes when the controls fade', () => {
-    renderControls(playing);
+  it('the open list holds the controls up; a tap beside it closes only the list', () => {
+    const { player } = renderControls(playing);
     fireEvent.press(screen.getByTestId('player-rate-button'));
+    act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getAllByRole('radio')).toHaveLength(5);
+
+    // Over the bar too: the tap that closes the list does not pause the video.
+    fireEvent.press(screen.getByTestId('player-rate-dismiss', { includeHiddenElements: true }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(player.calls).toEqual([]);
+    expect(screen.getByTestId('player-play-button')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByRole('radio')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '显示播放控件' }));
-    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByTestId('player-play-button')).toBeNull();
   });
 });
 

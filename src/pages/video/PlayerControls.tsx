@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useListen } from '../../models/useListen';
 import { AppText } from '../../ui/AppText';
+import { useBackAction } from '../../ui/useBackAction';
 import { formatDuration } from './formatDuration';
 import type { ControlsController } from './player/ControlsController';
 import { isKeyboardFocus } from './player/isKeyboardFocus';
@@ -39,6 +40,8 @@ export function PlayerControls({ controller }: { controller: ControlsController 
   const opacity = useFade(hidden);
   const rateButton = useRef<View>(null);
   const latest = controller.latest;
+  // The back key closes the speed list before anything else (full screen answers in the view).
+  useBackAction(controller.rateListOpen ? () => controller.back() : undefined);
 
   if (latest.error !== undefined) return <PlayerError onRetry={() => controller.retry()} />;
 
@@ -47,16 +50,20 @@ export function PlayerControls({ controller }: { controller: ControlsController 
   const atEnd = latest.duration !== undefined && latest.position >= latest.duration;
   const playLabel = latest.playing ? '暂停' : atEnd ? '重播' : '播放';
   const rate = controller.player.rate;
-  const chooseRate = (chosen: number) => {
-    controller.chooseRate(chosen);
+  const closeRateList = (close: () => void) => {
+    close();
     // The list goes with the focus in it; the keyboard carries on from the speed button.
     if (WEB) rateButton.current?.focus();
   };
+  const shownPosition = controller.scrubbing ?? latest.position;
+  const rateListOpen = controller.rateListOpen && !hidden;
 
   return (
     <Pressable
       style={styles.fill}
       onPress={() => controller.tapPlayer()}
+      // A long press does nothing; without a handler of its own it would count as a tap on release.
+      onLongPress={ignoreLongPress}
       // While faded out the controls are out of reach; the whole area then brings them back.
       accessible={hidden && !WEB}
       accessibilityRole={hidden && !WEB ? 'button' : undefined}
@@ -96,9 +103,28 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             )}
           </Animated.View>
         )}
+        {rateListOpen ? (
+          // Over the whole player while the list is open: a tap beside the list closes it.
+          <Pressable
+            style={[styles.fill, styles.overBar]}
+            onPress={() => closeRateList(() => controller.closeRateList())}
+            onLongPress={ignoreLongPress}
+            focusable={false}
+            accessible={false}
+            importantForAccessibility="no"
+            aria-hidden
+            testID="player-rate-dismiss"
+          />
+        ) : null}
         {/* Before the bar it sits above, so that it reads and tabs in the order it is seen. */}
-        {controller.rateListOpen && !hidden ? (
-          <RateList rate={rate} onChoose={chooseRate} {...focusProps} />
+        {rateListOpen ? (
+          <RateList
+            rate={rate}
+            onChoose={(chosen) => closeRateList(() => controller.chooseRate(chosen))}
+            onClose={() => closeRateList(() => controller.closeRateList())}
+            style={styles.aboveDismiss}
+            {...focusProps}
+          />
         ) : null}
         <Animated.View style={[styles.bottomBar, { opacity }]} testID="player-bottom-bar">
           <Pressable
@@ -116,15 +142,16 @@ export function PlayerControls({ controller }: { controller: ControlsController 
               position={latest.position}
               duration={latest.duration}
               bufferedEnd={latest.bufferedEnd}
-              onDragStart={() => controller.dragStart()}
-              onDragUpdate={(seconds) => controller.dragUpdate(seconds)}
-              onDragEnd={(seconds) => controller.dragEnd(seconds)}
-              onTap={(seconds) => controller.tapProgress(seconds)}
+              scrubbing={controller.scrubbing}
+              onDown={(seconds) => controller.progressDown(seconds)}
+              onMove={(seconds) => controller.progressMove(seconds)}
+              onUp={(seconds) => controller.progressUp(seconds)}
+              onCancel={() => controller.progressCancel()}
               onStep={(direction) => controller.stepProgress(direction)}
             />
           </View>
           <AppText style={styles.time} testID="player-time">
-            {`${formatDuration(latest.position)} / ${formatDuration(latest.duration ?? 0)}`}
+            {`${formatDuration(shownPosition)} / ${formatDuration(latest.duration ?? 0)}`}
           </AppText>
           <Pressable
             ref={rateButton}
@@ -133,7 +160,7 @@ export function PlayerControls({ controller }: { controller: ControlsController 
             accessibilityRole="button"
             // The shown text stays in the name, for those who speak it to a voice control.
             accessibilityLabel={`播放速度 ${rateText(rate)} 倍，${rateText(rate)}x`}
-            aria-expanded={controller.rateListOpen}
+            aria-expanded={rateListOpen}
             testID="player-rate-button"
             {...focusProps}
           >
@@ -164,7 +191,8 @@ function PlayerError({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
         accessibilityRole="button"
-        accessibilityLabel="重试"
+        // The shown text stays in the name, for those who speak it to a voice control.
+        accessibilityLabel="重试，Retry"
         testID="player-retry"
       >
         <AppText style={styles.retryText}>Retry</AppText>
@@ -172,6 +200,8 @@ function PlayerError({ onRetry }: { onRetry: () => void }) {
     </View>
   );
 }
+
+function ignoreLongPress(): void {}
 
 // React Native reads eight-digit colours as #RRGGBBAA: black at 12 % and 26 % opacity.
 const styles = StyleSheet.create({
@@ -206,8 +236,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   barButton: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  progress: { flex: 1, height: BAR_HEIGHT, marginHorizontal: 12 },
-  time: { color: WHITE, fontSize: 10, paddingHorizontal: 12 },
+  // The bar's own touch area takes the 12 either side, so the knob is in reach at both ends.
+  progress: { flex: 1, height: BAR_HEIGHT },
+  // Figures of one width: the bar beside the time keeps its width as the time runs.
+  time: { color: WHITE, fontSize: 10, paddingHorizontal: 12, fontVariant: ['tabular-nums'] },
   rateButton: { height: BAR_HEIGHT, paddingHorizontal: 4, justifyContent: 'center' },
   rateText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
   fullScreenButton: {
@@ -216,6 +248,9 @@ const styles = StyleSheet.create({
     marginRight: 8,
     justifyContent: 'center',
   },
+  // The list and the area that closes it sit over the bottom bar.
+  overBar: { zIndex: 1 },
+  aboveDismiss: { zIndex: 2 },
   errorText: { color: WHITE, fontSize: 14, marginTop: 8 },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },

@@ -1,12 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getVisibilityAsync, NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { AppState, Modal, type AppStateStatus } from 'react-native';
+import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { navigateTo } from '../../app/Navigation';
+import { PageFrameContext, type PageFrame } from '../../app/PageFrame';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
+
+// What the Android window answers when asked about its navigation bar; the bar component itself
+// draws nothing.
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: jest.fn(() => null),
+  getVisibilityAsync: jest.fn(async () => 'hidden'),
+}));
 
 const URL = 'http://127.0.0.1/media/sample.mp4';
 
@@ -114,6 +123,74 @@ describe('VideoPlayerView', () => {
       ScreenOrientation.OrientationLock.PORTRAIT_UP,
     ]);
     expect(player.listenerCount('timeUpdate') + player.listenerCount('statusChange')).toBe(0);
+  });
+});
+
+describe('VideoPlayerView back in full screen', () => {
+  it('the back action of the page closes the speed list, then leaves full screen, then is given back', () => {
+    const backs: (() => void)[] = [];
+    const frame: PageFrame = {
+      isFocused: () => true,
+      addFocusListener: () => () => undefined,
+      interceptBack: (action) => {
+        backs.push(action);
+        return () => void backs.splice(backs.indexOf(action), 1);
+      },
+    };
+    const back = () => act(() => backs[backs.length - 1]?.());
+    render(
+      <PageFrameContext.Provider value={frame}>
+        <VideoPlayerView url={URL} />
+      </PageFrameContext.Provider>,
+    );
+    playing(shownPlayer());
+    act(() => jest.advanceTimersByTime(250));
+    expect(backs).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: '全屏' }));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByTestId('player-rate-button'));
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+
+    back();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByTestId('video-player-fullscreen')).toBeTruthy();
+    back();
+    expect(screen.queryByTestId('video-player-fullscreen')).toBeNull();
+    expect(backs).toHaveLength(0);
+  });
+});
+
+describe('VideoPlayerView full screen on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  const poll = () => act(async () => jest.advanceTimersByTime(30));
+
+  it.each([
+    ['once the window reports the bars down', ['visible', 'visible', 'hidden'], 3],
+    ['after 600 ms if the window never does', ['visible'], 20],
+  ])('hides the bars first and opens the modal %s', async (_case, answers, polls) => {
+    const answer = jest.mocked(getVisibilityAsync);
+    answer.mockReset();
+    for (const visibility of answers) answer.mockResolvedValueOnce(visibility as 'visible' | 'hidden');
+    answer.mockResolvedValue(answers[answers.length - 1] as 'visible' | 'hidden');
+    render(<VideoPlayerView url={URL} />);
+    playing(shownPlayer());
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByRole('button', { name: '全屏' }));
+
+    // The bars are asked to go while the inline player still shows.
+    expect(jest.mocked(NavigationBar).mock.lastCall?.[0]).toEqual({ hidden: true });
+    for (let i = 1; i < polls; i++) {
+      await poll();
+      expect(screen.queryByTestId('video-player-fullscreen')).toBeNull();
+      expect(screen.getByTestId('video-view')).toBeTruthy();
+    }
+    await poll();
+    expect(screen.getByTestId('video-player-fullscreen')).toBeTruthy();
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('video-player-fullscreen')).toBeNull();
+    expect(screen.UNSAFE_queryByType(NavigationBar)).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer } from 'expo-video';
@@ -8,9 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../app/debugLog';
 import { usePageFrame } from '../../app/PageFrame';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
+import { useBackAction } from '../../ui/useBackAction';
 import { ControlsController } from './player/ControlsController';
 import { PlaybackKeeper } from './player/PlaybackKeeper';
 import { ResumeNotice } from './player/ResumeNotice';
+import { useSystemBarsDown } from './player/useSystemBarsDown';
 import { VideoSession } from './player/VideoSession';
 import { VideoSurface } from './player/VideoSurface';
 import { PlayerControls } from './PlayerControls';
@@ -51,6 +54,11 @@ export function VideoPlayerView({ url, videoId }: { url: string; videoId?: numbe
   // Only full screen redraws the view; the controls follow the video themselves.
   const readFullScreen = useCallback(() => session.fullScreen, [session]);
   const fullScreen = useSyncExternalStore(session.subscribe, readFullScreen, readFullScreen);
+  // On a phone the bars go first: the modal takes them as they stand when it opens.
+  const barsDown = useSystemBarsDown(fullScreen && !onWeb);
+  const modalOpen = fullScreen && (onWeb || barsDown);
+  // The back key and the browser's Back leave full screen (or close the speed list first).
+  useBackAction(fullScreen ? () => controller.back() : undefined);
 
   useEffect(() => {
     session.start();
@@ -110,23 +118,28 @@ export function VideoPlayerView({ url, videoId }: { url: string; videoId?: numbe
   // back the platform's controls; a modal also covers the bars and rotates apart from the app.
   return (
     <View style={styles.root} testID="video-player">
-      {fullScreen ? null : (
+      {fullScreen && !onWeb ? (
+        <>
+          <StatusBar hidden />
+          <NavigationBar hidden />
+        </>
+      ) : null}
+      {modalOpen ? null : (
         <>
           {surface}
           {controls}
         </>
       )}
-      {fullScreen ? (
+      {modalOpen ? (
         <Modal
           visible
           animationType="none"
           supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
           statusBarTranslucent
           navigationBarTranslucent
-          onRequestClose={() => controller.onExpandCollapse()}
+          onRequestClose={() => controller.back()}
         >
           <View style={styles.fullScreen} testID="video-player-fullscreen">
-            <StatusBar hidden />
             {surface}
             {/* The picture runs edge to edge; the controls keep clear of notches and the home bar. */}
             <View

@@ -112,24 +112,85 @@ describe('ControlsController timers', () => {
     expect(shownAfter(controls, 1)).toBe(false);
   });
 
-  it('a progress drag holds the controls and the video; its end seeks, plays on and fades 3 s later', () => {
-    const { player, controls } = setUp();
-    jest.advanceTimersByTime(1000);
-    controls.dragStart();
-    controls.dragUpdate(20);
+  type Finger = ['down' | 'move' | 'up', number] | ['cancel'];
+  const fingerOn = (controls: ControlsController, [step, seconds]: Finger) => {
+    if (step === 'cancel') controls.progressCancel();
+    else if (step === 'down') controls.progressDown(seconds);
+    else if (step === 'move') controls.progressMove(seconds);
+    else controls.progressUp(seconds);
+  };
+
+  it.each<[string, boolean, Finger[], string[], boolean]>([
+    // name, playing, the finger, calls on the player, faded 3 s after the finger lifted
+    [
+      'a tap while playing',
+      true,
+      [
+        ['down', 12],
+        ['up', 12],
+      ],
+      ['seek 12'],
+      true,
+    ],
+    [
+      'a drag while playing',
+      true,
+      [
+        ['down', 10],
+        ['move', 11],
+        ['move', 40],
+        ['up', 41],
+      ],
+      ['seek 41'],
+      true,
+    ],
+    [
+      'a tap while paused',
+      false,
+      [
+        ['down', 12],
+        ['up', 12],
+      ],
+      ['seek 12'],
+      false,
+    ],
+    [
+      'a drag while paused',
+      false,
+      [
+        ['down', 10],
+        ['move', 40],
+        ['up', 40],
+      ],
+      ['seek 40'],
+      false,
+    ],
+    ['a touch taken away mid-drag', true, [['down', 10], ['move', 30], ['cancel']], [], true],
+  ])('the progress bar: %s', (_name, playing, finger, calls, fades) => {
+    const { player, controls } = setUp(playingValue.with({ playing }));
+    jest.advanceTimersByTime(2000);
+    const [down, ...rest] = finger;
+    if (down !== undefined) fingerOn(controls, down);
+    // While the finger rests the controls stay, and the knob stands under it.
     expect(shownAfter(controls, 10_000)).toBe(true);
-    controls.dragEnd(30);
-    expect(player.calls).toEqual(['pause', 'seek 20', 'seek 30', 'play']);
-    expect(player.value.position).toBe(30);
+    expect(controls.scrubbing).toBe(down?.[1]);
+    for (const step of rest) {
+      fingerOn(controls, step);
+      if (step[0] === 'move') expect(controls.scrubbing).toBe(step[1]);
+    }
+    // One seek, at the end and to where the finger was, and the video plays on as it was.
+    expect(player.calls).toEqual(calls);
+    expect([controls.scrubbing, player.value.playing]).toEqual([undefined, playing]);
     expect(shownAfter(controls, 2999)).toBe(true);
-    expect(shownAfter(controls, 1)).toBe(false);
+    expect(shownAfter(controls, 1)).toBe(!fades);
   });
 
-  it('a tap on the progress bar seeks there and shows the controls for 3 s', () => {
-    const { player, controls } = setUp();
-    jest.advanceTimersByTime(5000);
-    controls.tapProgress(12);
-    expect(player.calls).toEqual(['seek 12']);
+  it('the controls held up while paused fade 3 s after playing resumes', () => {
+    const { controls } = setUp(playingValue.with({ playing: false }));
+    controls.progressDown(12);
+    controls.progressUp(12);
+    expect(shownAfter(controls, 60_000)).toBe(true);
+    controls.onPlayPause();
     expect(shownAfter(controls, 2999)).toBe(true);
     expect(shownAfter(controls, 1)).toBe(false);
   });
@@ -219,37 +280,36 @@ describe('ControlsController update step while hidden', () => {
 });
 
 describe('ControlsController speed list', () => {
-  it('each tap on the button or in the list restarts the 3 s hide; a choice applies and closes the list', () => {
+  it.each<[string, (c: ControlsController) => void, string[]]>([
+    ['a choice', (c) => c.chooseRate(1.5), ['rate 1.5']],
+    ['the speed in use', (c) => c.chooseRate(1), []],
+    ['a tap beside the list', (c) => c.tapPlayer(), []],
+    ['the speed button again', (c) => c.toggleRateList(), []],
+    ['the back key', (c) => c.back(), []],
+  ])('holds the controls up while open; %s closes it and they fade 3 s later', (_name, close, calls) => {
     const { player, controls } = setUp();
     jest.advanceTimersByTime(2000);
     controls.toggleRateList();
+    expect(controls.handlesBack).toBe(true);
+    expect(shownAfter(controls, 60_000)).toBe(true);
     expect(controls.rateListOpen).toBe(true);
-    expect(shownAfter(controls, 2500)).toBe(true);
 
-    controls.chooseRate(1.5);
-    expect([player.rate, player.calls, controls.rateListOpen]).toEqual([1.5, ['rate 1.5'], false]);
+    close(controls);
+    expect([controls.rateListOpen, controls.controlsHidden, player.calls]).toEqual([false, false, calls]);
+    expect(controls.handlesBack).toBe(false);
     expect(shownAfter(controls, 2999)).toBe(true);
     expect(shownAfter(controls, 1)).toBe(false);
-
-    // The same speed again changes nothing on the player.
-    controls.tapPlayer();
-    controls.toggleRateList();
-    controls.chooseRate(1.5);
-    expect(player.calls).toEqual(['rate 1.5']);
   });
 
-  it('closes with the controls, whether they fade or are tapped away', () => {
-    const { controls } = setUp();
-    jest.advanceTimersByTime(250);
+  it('in full screen the back key closes the list first, then leaves full screen', () => {
+    const { player, controls } = setUp();
+    controls.onExpandCollapse();
+    jest.advanceTimersByTime(300);
     controls.toggleRateList();
-    jest.advanceTimersByTime(3000);
-    expect([controls.controlsHidden, controls.rateListOpen]).toEqual([true, false]);
-
-    controls.tapPlayer();
-    controls.toggleRateList();
-    jest.advanceTimersByTime(500);
-    controls.tapPlayer();
-    expect([controls.controlsHidden, controls.rateListOpen]).toEqual([true, false]);
+    controls.back();
+    expect([controls.rateListOpen, player.fullScreen]).toEqual([false, true]);
+    controls.back();
+    expect([player.fullScreen, controls.handlesBack]).toEqual([false, false]);
   });
 });
 

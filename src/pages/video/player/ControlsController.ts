@@ -27,8 +27,10 @@ export class ControlsController extends ChangeNotifier {
   latest: PlaybackValue;
   /** The spinner showed for `latest`. */
   wasLoading = false;
-  /** The list of speeds is open over the player. */
+  /** The list of speeds is open over the player; it holds the controls up. */
   rateListOpen = false;
+  /** Where a finger on the progress bar stands, in seconds; it holds the controls up. */
+  scrubbing: number | undefined;
   /** The kept place the video picked up at, while its note shows. */
   resumeNotice: number | undefined;
 
@@ -39,7 +41,6 @@ export class ControlsController extends ChangeNotifier {
   private noticeShown = false;
   private unsubscribe: (() => void) | undefined;
   private lastTapAt = Number.NEGATIVE_INFINITY;
-  private playingBeforeDrag = false;
 
   constructor(readonly player: PlayerHandle) {
     super();
@@ -52,7 +53,7 @@ export class ControlsController extends ChangeNotifier {
     this.stop();
     this.unsubscribe = this.player.subscribe(() => this.update());
     this.update();
-    this.hideTimer = setTimeout(() => this.setHidden(true), HIDE_DELAY_MS);
+    this.startHideTimer();
     this.showTimer = setTimeout(() => this.setHidden(false), SHOW_DELAY_MS);
   }
 
@@ -66,6 +67,7 @@ export class ControlsController extends ChangeNotifier {
     clearTimeout(this.noticeTimer);
     this.hideTimer = this.showTimer = this.reshowTimer = this.noticeTimer = undefined;
     this.resumeNotice = undefined;
+    this.scrubbing = undefined;
   }
 
   override dispose(): void {
@@ -81,14 +83,41 @@ export class ControlsController extends ChangeNotifier {
   }
 
   cancelAndRestartTimer(): void {
-    clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => this.setHidden(true), HIDE_DELAY_MS);
+    this.startHideTimer();
     this.displayTapped = true;
     this.setHidden(false);
   }
 
+  /**
+   * Whether the controls stay up whatever the timers say: while the speed list is open, while a
+   * finger is on the progress bar, and while a loaded video is paused (or at its end).
+   */
+  get heldUp(): boolean {
+    const value = this.player.value;
+    return this.rateListOpen || this.scrubbing !== undefined || (value.initialised && !value.playing);
+  }
+
+  /** Fades the controls in 3 s unless they are held up by then. */
+  private startHideTimer(): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = undefined;
+      if (!this.heldUp) this.setHidden(true);
+    }, HIDE_DELAY_MS);
+  }
+
+  private stopHideTimer(): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+  }
+
   /** A tap anywhere on the player outside the controls' buttons. */
   tapPlayer(): void {
+    // A tap beside the open speed list closes it and leaves the controls up.
+    if (this.rateListOpen) {
+      this.closeRateList();
+      return;
+    }
     const now = Date.now();
     if (now - this.lastTapAt < DOUBLE_TAP_MS) {
       this.lastTapAt = Number.NEGATIVE_INFINITY;
@@ -106,8 +135,7 @@ export class ControlsController extends ChangeNotifier {
     const current = this.player.value;
     if (current.playing) {
       this.setHidden(false);
-      clearTimeout(this.hideTimer);
-      this.hideTimer = undefined;
+      this.stopHideTimer();
       this.player.pause();
       return;
     }
@@ -139,29 +167,36 @@ export class ControlsController extends ChangeNotifier {
     this.reshowTimer = setTimeout(() => this.cancelAndRestartTimer(), RESHOW_DELAY_MS);
   }
 
-  /** A drag on the progress bar holds the controls up and the video still. */
-  dragStart(): void {
-    clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
-    this.playingBeforeDrag = this.player.value.playing;
-    if (this.playingBeforeDrag) this.player.pause();
+  /**
+   * A finger comes down on the progress bar (a tap or the start of a drag, which cannot be told
+   * apart yet): the controls stay up and the knob goes to the finger.
+   */
+  progressDown(seconds: number): void {
+    this.stopHideTimer();
+    this.scrubbing = seconds;
+    this.setHidden(false);
   }
 
-  dragUpdate(seconds: number): void {
+  /** The finger moves along the bar: the knob and the time follow it; the video stays where it is. */
+  progressMove(seconds: number): void {
+    if (this.scrubbing === undefined) return;
+    this.scrubbing = seconds;
+    this.notifyListeners();
+  }
+
+  /** The finger lifts: one seek to where it was, and the controls fade 3 s later (not while paused). */
+  progressUp(seconds: number): void {
+    if (this.scrubbing === undefined) return;
+    this.scrubbing = undefined;
     this.player.seekTo(seconds);
-  }
-
-  dragEnd(seconds: number): void {
-    this.player.seekTo(seconds);
-    if (this.playingBeforeDrag) this.player.play();
-    this.playingBeforeDrag = false;
-    clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => this.setHidden(true), HIDE_DELAY_MS);
-  }
-
-  tapProgress(seconds: number): void {
     this.cancelAndRestartTimer();
-    this.player.seekTo(seconds);
+  }
+
+  /** The touch was taken away (a scroll, the window losing focus): no seek. */
+  progressCancel(): void {
+    if (this.scrubbing === undefined) return;
+    this.scrubbing = undefined;
+    this.cancelAndRestartTimer();
   }
 
   /** The progress bar's increment and decrement actions for assistive tech. */
@@ -177,17 +212,39 @@ export class ControlsController extends ChangeNotifier {
     this.player.retry();
   }
 
-  /** The speed button: opens or closes the list of speeds. */
+  /** The speed button: opens or closes the list of speeds. While open, the controls stay up. */
   toggleRateList(): void {
-    this.rateListOpen = !this.rateListOpen;
-    this.cancelAndRestartTimer();
+    if (this.rateListOpen) {
+      this.closeRateList();
+      return;
+    }
+    this.rateListOpen = true;
+    this.stopHideTimer();
+    this.displayTapped = true;
+    this.setHidden(false);
   }
 
   /** A speed from the list: applies at once and closes the list. */
   chooseRate(rate: number): void {
-    this.rateListOpen = false;
     if (rate !== this.player.rate) this.player.setRate(rate);
+    this.closeRateList();
+  }
+
+  /** A tap beside the list or the back key: the list goes, the controls fade 3 s later. */
+  closeRateList(): void {
+    this.rateListOpen = false;
     this.cancelAndRestartTimer();
+  }
+
+  /** Whether the back key has something to close here: the speed list, then full screen. */
+  get handlesBack(): boolean {
+    return this.rateListOpen || this.player.fullScreen;
+  }
+
+  /** The back key (or the browser's Back): closes the speed list, else leaves full screen. */
+  back(): void {
+    if (this.rateListOpen) this.closeRateList();
+    else if (this.player.fullScreen) this.onExpandCollapse();
   }
 
   /** The resume note's button: the video starts over from the beginning. */

@@ -1,41 +1,73 @@
 import { ProgressGesture } from './ProgressGesture';
 
-function setUp(duration: number | undefined = 60) {
+/** A 224-point touch area whose track runs 200 points between insets of 12: 60 s at 0.3 s a point. */
+function setUp() {
   const events: string[] = [];
+  // To a tenth of a second, as the places are read.
+  const at = (s: number) => Math.round(s * 10) / 10;
   const gesture = new ProgressGesture();
-  gesture.setWidth(200);
+  gesture.setLayout(224, 12);
   gesture.follow({
-    duration,
-    onDragStart: () => events.push('start'),
-    onDragUpdate: (s) => events.push(`update ${s}`),
-    onDragEnd: (s) => events.push(`end ${s}`),
-    onTap: (s) => events.push(`tap ${s}`),
-    onDragFraction: (f) => events.push(`shown ${f}`),
+    duration: 60,
+    onDown: (s) => events.push(`down ${at(s)}`),
+    onMove: (s) => events.push(`move ${at(s)}`),
+    onUp: (s) => events.push(`up ${at(s)}`),
+    onCancel: () => events.push('cancel'),
   });
   return { gesture, events };
 }
 
+type Step = ['press' | 'moveTo' | 'lift', number] | ['cancel'];
+
 describe('ProgressGesture', () => {
-  it.each([
-    ['a tap seeks where it landed', 50, [3], ['tap 15']],
-    ['a small wobble is still a tap', 50, [4, -4], ['tap 15']],
+  it.each<[string, Step[], string[]]>([
     [
-      'a drag reports its start once, each move, and its end',
-      50,
-      [10, 100],
-      ['start', 'shown 0.3', 'update 18', 'shown 0.75', 'update 45', 'end 45', 'shown undefined'],
+      'a tap lands where it touched',
+      [
+        ['press', 62],
+        ['lift', 62],
+      ],
+      ['down 15', 'up 15'],
     ],
     [
-      'a drag past either end stops at the end',
-      190,
-      [40, -400],
-      ['start', 'shown 1', 'update 60', 'shown 0', 'update 0', 'end 0', 'shown undefined'],
+      'a drag follows from the first point, with no slop',
+      [
+        ['press', 62],
+        ['moveTo', 63],
+        ['moveTo', 162],
+        ['lift', 162],
+      ],
+      ['down 15', 'move 15.3', 'move 45', 'up 45'],
     ],
-  ])('%s', (_name, x, moves, expected) => {
+    [
+      'the insets and beyond stand for the ends',
+      [
+        ['press', 5],
+        ['moveTo', 400],
+        ['moveTo', -40],
+        ['lift', 230],
+      ],
+      ['down 0', 'move 60', 'move 0', 'up 60'],
+    ],
+    [
+      'a touch taken away ends without a place, and nothing after it counts',
+      [['press', 62], ['moveTo', 100], ['cancel'], ['moveTo', 120], ['lift', 120]],
+      ['down 15', 'move 26.4', 'cancel'],
+    ],
+  ])('%s', (_name, steps, expected) => {
     const { gesture, events } = setUp();
-    gesture.down(x);
-    for (const dx of moves) gesture.move(dx);
-    gesture.up();
+    for (const [step, x] of steps) {
+      if (step === 'cancel') gesture.cancel();
+      else gesture[step](x);
+    }
     expect(events).toEqual(expected);
+  });
+
+  it('measures against the bar as it is when the finger moves', () => {
+    const { gesture, events } = setUp();
+    gesture.press(112);
+    gesture.setLayout(124, 12);
+    gesture.moveTo(112);
+    expect(events).toEqual(['down 30', 'move 60']);
   });
 });

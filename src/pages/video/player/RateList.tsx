@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
 import { AppText } from '../../../ui/AppText';
@@ -9,6 +9,9 @@ import { rateText } from './rateText';
 interface RateListProps {
   rate: number;
   onChoose: (rate: number) => void;
+  /** Escape in the browser (the back key reaches the controller itself). */
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
   /** Keyboard focus inside keeps the controls up on the web. */
   onFocus: (event: { target?: unknown; nativeEvent?: unknown }) => void;
   onBlur: () => void;
@@ -18,13 +21,13 @@ interface RateListProps {
  * The speeds over the player, above the speed button: one radio group, the current one checked. In
  * the browser the checked one takes the focus, so the keyboard carries on inside the list.
  */
-export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
+export function RateList({ rate, onChoose, onClose, style, onFocus, onBlur }: RateListProps) {
   const checked = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS === 'web') checked.current?.focus();
   }, []);
   return (
-    <View style={styles.list} role="radiogroup" aria-label="播放速度" testID="player-rate-list">
+    <View style={[styles.list, style]} role="radiogroup" aria-label="播放速度" testID="player-rate-list">
       {PLAYBACK_RATES.map((option) => {
         const chosen = option === rate;
         return (
@@ -38,6 +41,7 @@ export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
             onFocus={onFocus}
             onBlur={onBlur}
             {...pressOnSpace(() => onChoose(option))}
+            {...closeOnEscape(onClose)}
           >
             <AppText style={[styles.text, chosen && styles.chosen]}>{`${rateText(option)}x`}</AppText>
           </Pressable>
@@ -47,6 +51,25 @@ export function RateList({ rate, onChoose, onFocus, onBlur }: RateListProps) {
   );
 }
 
+interface EscapeKeyEvent {
+  readonly key: string;
+  stopPropagation(): void;
+}
+
+/** Web: Escape closes the list, and only the list (full screen listens for the same key). */
+function closeOnEscape(close: () => void): { onKeyUp?: (event: EscapeKeyEvent) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyUp: (event) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      close();
+    },
+  };
+}
+
+// Nine tenths black under the labels: white and the red of the chosen speed stay readable over the
+// lightest frame.
 const styles = StyleSheet.create({
   list: {
     position: 'absolute',
@@ -55,7 +78,7 @@ const styles = StyleSheet.create({
     width: 64,
     paddingVertical: 4,
     borderRadius: 6,
-    backgroundColor: '#000000CC',
+    backgroundColor: '#000000E6',
   },
   // As tall as five fit above the bar of the inline player.
   option: { height: 30, alignItems: 'center', justifyContent: 'center' },

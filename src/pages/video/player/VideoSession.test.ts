@@ -29,8 +29,15 @@ class FakeVideoPlayer extends EventEmitter<VideoPlayerEvents> {
     this.calls.push('pause');
   }
 
-  replace(source: VideoSource): void {
-    this.calls.push(`replace ${String(source)}`);
+  /** How the next reload ends; tests settle it with `await` on `reloaded`. */
+  reloadFails: Error | undefined;
+  reloaded: Promise<void> = Promise.resolve();
+
+  replaceAsync(source: VideoSource): Promise<void> {
+    this.calls.push(`replaceAsync ${String(source)}`);
+    const failure = this.reloadFails;
+    this.reloaded = failure === undefined ? Promise.resolve() : Promise.reject(failure);
+    return this.reloaded;
   }
 
   setStatus(status: VideoPlayerStatus, message?: string): void {
@@ -138,15 +145,17 @@ describe('VideoSession values', () => {
 });
 
 describe('VideoSession errors and retry', () => {
-  it('an error shows; retry reloads the same address and plays', () => {
+  it('an error shows; retry reloads the same address without holding the thread, then plays', async () => {
     const { player, session } = setUp();
     player.setStatus('error', 'no such file');
     expect(session.value.error).toBe('no such file');
 
     session.retry();
-    expect(player.calls).toEqual([`replace ${URL}`, 'play']);
+    expect(player.calls).toEqual([`replaceAsync ${URL}`]);
     expect(session.value.error).toBeUndefined();
     expect(session.value.isLoading).toBe(true);
+    await player.reloaded;
+    expect(player.calls).toEqual([`replaceAsync ${URL}`, 'play']);
 
     player.loadAndPlay();
     jest.advanceTimersByTime(10_000);
@@ -165,6 +174,23 @@ describe('VideoSession errors and retry', () => {
     expect(session.value.error).toBeUndefined();
     jest.advanceTimersByTime(1);
     expect(session.value.error !== undefined).toBe(errorAgain);
+  });
+
+  it('a reload the player refuses shows the error again; one that ends after the view closed plays nothing', async () => {
+    const refused = setUp();
+    refused.player.setStatus('error', 'no such file');
+    refused.player.reloadFails = new Error('no network');
+    refused.session.retry();
+    await refused.player.reloaded.catch(() => undefined);
+    expect(refused.session.value.error).toContain('no network');
+    expect(refused.player.calls).not.toContain('play');
+
+    const closed = setUp();
+    closed.player.setStatus('error', 'no such file');
+    closed.session.retry();
+    closed.session.stop();
+    await closed.player.reloaded;
+    expect(closed.player.calls).toEqual([`replaceAsync ${URL}`]);
   });
 });
 

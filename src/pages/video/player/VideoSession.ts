@@ -20,7 +20,7 @@ export type SessionPlayer = Pick<
   | 'preservesPitch'
   | 'play'
   | 'pause'
-  | 'replace'
+  | 'replaceAsync'
   | 'addListener'
 >;
 
@@ -56,6 +56,8 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
   private ended = false;
   private subscriptions: EventSubscription[] = [];
   private retryCheck: Timer | undefined;
+  /** Counts retries (and stops), so that a reload finishing late for an old one does nothing. */
+  private generation = 0;
   /** Web: a full-screen switch that waits for the old video element to stop. */
   private switchWhenPaused = false;
   /** Web: the new video element takes over the position, and playing when it was. */
@@ -101,6 +103,7 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
   }
 
   stop(): void {
+    this.generation++;
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
     clearTimeout(this.retryCheck);
@@ -141,8 +144,16 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
     this.ended = false;
     this.wantsToPlay = true;
     this.startedWhenReady = true;
-    this.player.replace(this.url);
-    this.player.play();
+    const generation = ++this.generation;
+    // The asynchronous form: on iOS the other one loads the video on the main thread.
+    this.player.replaceAsync(this.url).then(
+      () => {
+        if (generation === this.generation && this.wantsToPlay) this.player.play();
+      },
+      (error: unknown) => {
+        if (generation === this.generation) this.onStatus('error', String(error));
+      },
+    );
     // Not playing and not initialised: the spinner shows until the player starts again.
     this.update({ error: undefined, duration: undefined, position: 0, playing: false, buffering: false });
     clearTimeout(this.retryCheck);
