@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { ButtonSpinner } from './ButtonSpinner';
 import { useScale } from './ScreenScale';
 
 /**
@@ -21,7 +22,7 @@ export function PaymentCheckNotice({ text }: { text: string | undefined }) {
           accessibilityLabel={text}
           testID="payment-check-notice"
         >
-          <ActivityIndicator color="#FFFFFF" size="small" style={{ marginRight: s.w(6) }} />
+          <ButtonSpinner style={{ marginRight: s.w(6) }} />
           <AppText style={[styles.text, { fontSize: s.sp(13) }]}>{text}</AppText>
         </View>
       ) : null}
