@@ -345,6 +345,15 @@ describe('the player under a finger and the mouse', () => {
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-fullscreen-button'))));
     const full = page.getByTestId('video-player-fullscreen');
     await full.waitFor();
+    // Escape closes the speed list first, not full screen.
+    await full.getByTestId('player-rate-button').waitFor();
+    await page.waitForTimeout(350);
+    await page.touchscreen.tap(...(await centreOf(full.getByTestId('player-rate-button'))));
+    await full.getByTestId('player-rate-list').waitFor();
+    await page.keyboard.press('Escape');
+    await full.getByTestId('player-rate-list').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await full.count()).toBe(1);
 
     await page.goBack();
     await full.waitFor({ state: 'detached' });
