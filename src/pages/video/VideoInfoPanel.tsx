@@ -1,14 +1,6 @@
 import { Image as CoverImage } from 'expo-image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageContext } from '../../app/usePageContext';
@@ -17,6 +9,7 @@ import { useListen } from '../../models/useListen';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { AppText } from '../../ui/AppText';
+import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { ImageErrorImage } from '../../ui/ImageErrorImage';
 import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
 import { images } from '../../ui/images';
@@ -105,7 +98,7 @@ export function VideoInfoPanel() {
         </View>
         {busy ? (
           <View style={styles.working}>
-            <ActivityIndicator color="#FFFFFF" size="small" accessibilityLabel="处理中" />
+            <ButtonSpinner accessibilityLabel="处理中" />
             {/* Said inside the button, so nothing on the page moves while the backend is asked. */}
             <View aria-live="polite" accessibilityLiveRegion="polite">
               {confirming ? (
