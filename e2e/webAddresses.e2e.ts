@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FREE_COURSE_ID } from '../devserver/catalogue';
-import { followFrameLink, launchApp, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
+import { followFrameLink, launchApp, signInNew, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -26,13 +26,7 @@ describe('web addresses of the payment pages', () => {
 
 /** A sign-in through the login page, so that only the app's own origin holds the token. */
 async function signIn(page: Page, phone: string, code: string): Promise<void> {
-  await page.getByRole('button', { name: '进入' }).click();
-  await page.getByPlaceholder('请输入您的名字').fill('小明');
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByTestId('login-code').fill(code);
-  await page.getByRole('button', { name: '登录' }).click();
+  await signInNew(page, phone, code);
   await page.getByTestId('home-tab-0').waitFor();
 }
 

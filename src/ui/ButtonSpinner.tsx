@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, type ViewStyle } from 'react-native';
+
+import { TurningRing } from './TurningRing';
 
 const SIZE = 20;
 const STROKE = 2.5;
@@ -27,40 +28,14 @@ export function ButtonSpinner({
       />
     );
   }
-  return <WebRing style={style} accessibilityLabel={accessibilityLabel} />;
-}
-
-function WebRing({ style, accessibilityLabel }: { style?: ViewStyle; accessibilityLabel?: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 750, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
-  // Unnamed, it is left to the button's busy state: a nameless progress bar is noise to a reader.
-  const named = accessibilityLabel !== undefined;
   return (
-    <Animated.View
+    <TurningRing
+      size={SIZE}
+      stroke={STROKE}
+      periodMs={750}
+      label={accessibilityLabel}
       testID="button-spinner"
-      accessible={named}
-      accessibilityRole={named ? 'progressbar' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      aria-hidden={!named}
-      style={[styles.ring, style, { transform: [{ rotate }] }]}
+      style={style}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    borderWidth: STROKE,
-    borderColor: '#FFFFFF',
-    borderTopColor: 'transparent',
-  },
-});
