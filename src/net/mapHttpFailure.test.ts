@@ -27,6 +27,7 @@ import {
   TOO_LARGE_TEXT,
 } from './mapHttpFailure';
 
+/** The short limit of the time-out tests; the others keep the client's own, so a loaded machine cannot turn an answer into a time-out. */
 const TIMEOUT = 200;
 const PATH = 'api/ovl/user/getUserInfo';
 
@@ -34,7 +35,7 @@ let backend: TestBackend;
 let connectivity: ConnectivitySandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ timeoutMs: TIMEOUT });
+  backend = await startTestBackend();
   debugLog.setSink(null);
   connectivity = new ConnectivitySandbox();
   Connectivity.use(connectivity);
@@ -59,9 +60,20 @@ async function failureOf(call: Promise<unknown>): Promise<ApiError> {
 
 function expectError(error: ApiError, kind: typeof ApiError, code: number | undefined, message: string) {
   // The exact kind: a plain ApiError must not be one of the subkinds and the other way round.
-  expect(error.constructor).toBe(kind);
-  expect(error.code).toBe(code);
-  expect(error.message).toBe(message);
+  // One comparison, so a failure shows all three.
+  expect({ kind: error.constructor, code: error.code, message: error.message }).toEqual({
+    kind,
+    code,
+    message,
+  });
+}
+
+function shortTimeouts(): void {
+  ApiClient.configure({
+    baseUrl: backend.url,
+    xhrFactory: nodeXhr({ agent: new Agent() }),
+    timeoutMs: TIMEOUT,
+  });
 }
 
 async function listen(server: Server): Promise<string> {
@@ -155,6 +167,7 @@ describe('time-outs', () => {
     ['no headers ever', { stallBeforeHeaders: true }],
     ['the body stops halfway', { stallBody: true }],
   ])('a silent server is a receive time-out: %s', async (_name, fault) => {
+    shortTimeouts();
     backend.server.faults.add({ path: PATH, ...fault });
     expectError(await failureOf(UserService.getUserInfo()), ApiRequestError, -1, '响应超时');
   });
@@ -336,6 +349,7 @@ describe('failures without an answer', () => {
 
   test('a time-out without any connection reads the same as every other offline failure', async () => {
     connectivity.setType('none');
+    shortTimeouts();
     backend.server.faults.add({ path: PATH, stallBeforeHeaders: true });
     expectError(await failureOf(UserService.getUserInfo()), ApiError, -1, NO_NETWORK_TEXT);
     const connect = await mapHttpFailure(new HttpFailure('connectTimeout'));
