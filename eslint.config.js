@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/debugLog.ts'],
+    ignores: ['src/core/debugLog.ts'],
     rules: {
       // Debug output goes through debugLog, which is silent in production builds.
       'no-console': 'error',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { VIDEOS } from '../../devserver/catalogue';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import type { ApiResponse } from '../net/ApiResponse';
 import { AgreementUrls } from '../records/AgreementUrls';
 import { ApplyInfo } from '../records/ApplyInfo';

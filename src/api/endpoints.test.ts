@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import type { ApiResponse } from '../net/ApiResponse';
 import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';

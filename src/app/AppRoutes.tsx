@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { ModelContainer } from '../models/ModelContainer';
-import { debugLog } from './debugLog';
-import { parseRoutePath, type RouteQuery } from './RouteQuery';
+import type { ModelContainer } from '../core/ModelContainer';
+import { debugLog } from '../core/debugLog';
+import { parseRoutePath, type RouteQuery } from '../core/RouteQuery';
 
 /** One entry of the route table. */
 export interface RouteDefinition {

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
-import { ChangeNotifier } from '../models/ChangeNotifier';
-import { useModel } from '../models/ModelContainer';
-import { useListen } from '../models/useListen';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useModel } from '../core/ModelContainer';
+import { useListen } from '../core/useListen';
 import { AppText } from '../ui/AppText';
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { BackArrowButton } from '../ui/BackArrowButton';
 import { AppRoutes, Router } from './AppRoutes';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
-import { navigateTo, stackNames } from './Navigation';
+import { navigateTo, stackNames } from '../core/Navigation';
 import { lazyRoute } from './lazyRoute';
-import { firstValue } from './RouteQuery';
+import { firstValue } from '../core/RouteQuery';
 
 class CounterModel extends ChangeNotifier {
   count = 0;

@@ -19,9 +19,9 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { ChangeNotifier } from '../models/ChangeNotifier';
-import { PageModels } from '../models/ModelContainer';
-import { useListen } from '../models/useListen';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { PageModels } from '../core/ModelContainer';
+import { useListen } from '../core/useListen';
 import { InertWhenHidden } from '../ui/InertWhenHidden';
 import { appLinking } from './appLinking';
 import { AppRoutes } from './AppRoutes';
@@ -32,11 +32,11 @@ import {
   stackReady,
   type PageParams,
   type RootStack,
-} from './Navigation';
-import type { PageContext } from './PageContext';
-import { PageFrameContext, type PageFrame } from './PageFrame';
-import { parseRoutePath } from './RouteQuery';
-import { PageContextProvider } from './usePageContext';
+} from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
+import { PageFrameContext, type PageFrame } from '../core/PageFrame';
+import { parseRoutePath } from '../core/RouteQuery';
+import { PageContextProvider } from '../core/usePageContext';
 
 const Stack = createStackNavigator();
 

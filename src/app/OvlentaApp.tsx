@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useModel } from '../models/ModelContainer';
+import { useModel } from '../core/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
 import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
@@ -11,7 +11,7 @@ import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
 import { AppShell } from './AppShell';
-import type { PageContext } from './PageContext';
+import type { PageContext } from '../core/PageContext';
 
 // The root is no page on the stack: it has nothing to close.
 const rootContext: PageContext = { routeKey: 'root', close: () => undefined };

@@ -5,8 +5,8 @@ import { AppText } from '../ui/AppText';
 import { BackArrowButton } from '../ui/BackArrowButton';
 import { PAGE_LOAD_FAILED } from '../ui/PageLoading';
 import { useScale } from '../ui/ScreenScale';
-import { hasPageBelow } from './Navigation';
-import { usePageContext } from './usePageContext';
+import { hasPageBelow } from '../core/Navigation';
+import { usePageContext } from '../core/usePageContext';
 
 /**
  * A page whose code did not arrive, in its own place on the stack: the app itself is up, so the user

@@ -8,8 +8,8 @@ import {
 
 import { PrefsStore } from '../store/PrefsStore';
 import type { Router } from './AppRoutes';
-import type { PageParams } from './Navigation';
-import { parseRoutePath } from './RouteQuery';
+import type { PageParams } from '../core/Navigation';
+import { parseRoutePath } from '../core/RouteQuery';
 
 /** Pages anyone may see; every other route needs a stored session. */
 const PUBLIC_ROUTES: ReadonlySet<string> = new Set(['/', 'login', 'agreement_page']);

@@ -3,7 +3,7 @@ import { UserModel } from '../models/UserModel';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { Router } from './AppRoutes';
 import { lazyRoute } from './lazyRoute';
-import { firstInt, firstValue } from './RouteQuery';
+import { firstInt, firstValue } from '../core/RouteQuery';
 import { warmUpPages } from './warmUpPages';
 
 // The splash alone comes with the shell. Every other page, with its holders and services, is in the

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ChangeNotifier } from '../models/ChangeNotifier';
-import { useModel } from '../models/ModelContainer';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useModel } from '../core/ModelContainer';
 import { AppText } from '../ui/AppText';
 import { lazyRoute } from './lazyRoute';
-import { firstValue } from './RouteQuery';
+import { firstValue } from '../core/RouteQuery';
 
 class NoteModel extends ChangeNotifier {
   constructor(readonly note: string) {

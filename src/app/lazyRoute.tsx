@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { PageModels } from '../models/ModelContainer';
+import { PageModels } from '../core/ModelContainer';
 import { PAGE_GIVE_UP_MS, PageLoading } from '../ui/PageLoading';
 import type { RouteDefinition } from './AppRoutes';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { PageLoadFailure } from './PageLoadFailure';
-import type { RouteQuery } from './RouteQuery';
+import type { RouteQuery } from '../core/RouteQuery';
 
 /** What a route builds once its code is there: the page and the holders made for it. */
 type LoadedRoute = Pick<RouteDefinition, 'page' | 'models'>;

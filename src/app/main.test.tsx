@@ -6,11 +6,11 @@ import { WeChat, type WeChatApi } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { appSettings } from './AppConfig';
+import { appSettings } from '../core/AppConfig';
 import { AppRoutes } from './AppRoutes';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
-import { stackNames } from './Navigation';
+import { stackNames } from '../core/Navigation';
 
 let backend: TestBackend;
 let events: string[];

@@ -6,9 +6,9 @@ import { SplashView } from '../pages/splash/SplashView';
 import { PrefsStore } from '../store/PrefsStore';
 import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoading';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
-import type { AppSettings } from './AppConfig';
-import { debugLog } from './debugLog';
-import { stackNames, whenStackReady } from './Navigation';
+import type { AppSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
+import { stackNames, whenStackReady } from '../core/Navigation';
 import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
 

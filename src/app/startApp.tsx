@@ -2,13 +2,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
 import { CategoryModel } from '../models/CategoryModel';
-import { ModelContainer, ModelScope } from '../models/ModelContainer';
+import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { UserModel } from '../models/UserModel';
 import { WeChat } from '../platform/WeChat';
 import { ChannelLabel } from '../store/ChannelLabel';
-import { appSettings, type AppSettings } from './AppConfig';
+import { appSettings, type AppSettings } from '../core/AppConfig';
 import { AppRoutes, Router } from './AppRoutes';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { defineRoutes } from './defineRoutes';
 import { OvlentaApp } from './OvlentaApp';
 

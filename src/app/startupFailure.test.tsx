@@ -8,9 +8,9 @@ import { WeChat } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
-import { stackNames } from './Navigation';
+import { stackNames } from '../core/Navigation';
 
 let backend: TestBackend;
 let sandbox: WeChatSandbox;

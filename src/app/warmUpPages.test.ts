@@ -1,7 +1,7 @@
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { Router } from './AppRoutes';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { warmUpPages } from './warmUpPages';
 
 let fetched: string[];

@@ -1,6 +1,6 @@
 import { PrefsStore } from '../store/PrefsStore';
 import type { Router } from './AppRoutes';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 
 // Never later than this after the splash, however busy the page stays.
 const IDLE_WAIT_MS = 1000;

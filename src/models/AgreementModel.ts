@@ -1,5 +1,5 @@
 import { UserService } from '../api/UserService';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { AgreementUrls } from '../records/AgreementUrls';
 import { showToast } from '../ui/Toast';
 import { BaseModel } from './BaseModel';

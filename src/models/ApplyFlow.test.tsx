@@ -3,10 +3,10 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
 import { LandingPageService } from '../api/LandingPageService';
-import { appSettings } from '../app/AppConfig';
-import { debugLog } from '../app/debugLog';
-import { addNavigationListener } from '../app/Navigation';
-import type { PageContext } from '../app/PageContext';
+import { appSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
+import { addNavigationListener } from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
 import { Alipay } from '../platform/Alipay';
 import { AlipaySandbox } from '../platform/AlipaySandbox';
 import { sendSandboxPayNotice } from '../platform/sandboxPayNotice';

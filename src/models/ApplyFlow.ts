@@ -2,10 +2,10 @@ import { AppState } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
-import { appSettings } from '../app/AppConfig';
-import { debugLog } from '../app/debugLog';
-import { openPaySuccess, openWebView } from '../app/Navigation';
-import type { PageContext } from '../app/PageContext';
+import { appSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
+import { openPaySuccess, openWebView } from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
 import { Alipay, type AlipayResult } from '../platform/Alipay';
 import { WeChat, WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChat';
 import type { AgeRange } from '../records/AgeRange';

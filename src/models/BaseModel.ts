@@ -1,5 +1,5 @@
-import type { PageContext } from '../app/PageContext';
-import { ChangeNotifier } from './ChangeNotifier';
+import type { PageContext } from '../core/PageContext';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** Base of every state holder: remembers the first page that attached and runs `onAttach` once. */
 export class BaseModel extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/Toast';
 import { CategoryModel } from './CategoryModel';

@@ -1,4 +1,4 @@
-import { addNavigationListener, type NavigationRequest } from '../app/Navigation';
+import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
 import { PrefsStore } from '../store/PrefsStore';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

@@ -1,7 +1,7 @@
 import { LandingPageService } from '../api/LandingPageService';
-import { debugLog } from '../app/debugLog';
-import { goHome } from '../app/Navigation';
-import type { PageContext } from '../app/PageContext';
+import { debugLog } from '../core/debugLog';
+import { goHome } from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
 import { LandingPage } from '../records/LandingPage';
 import { showToast } from '../ui/Toast';
 import { ApplyFlow } from './ApplyFlow';

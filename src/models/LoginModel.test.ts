@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { debugLog } from '../app/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../app/Navigation';
+import { debugLog } from '../core/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
 import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';

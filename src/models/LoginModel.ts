@@ -1,7 +1,7 @@
 import { LandingPageService } from '../api/LandingPageService';
 import { LoginService } from '../api/LoginService';
-import { debugLog } from '../app/debugLog';
-import { goHome, openAgreement, openLandingPage } from '../app/Navigation';
+import { debugLog } from '../core/debugLog';
+import { goHome, openAgreement, openLandingPage } from '../core/Navigation';
 import { SessionExpiredError } from '../net/ApiError';
 import { LandingPage } from '../records/LandingPage';
 import { LoginResult } from '../records/LoginResult';

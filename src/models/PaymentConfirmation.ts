@@ -1,5 +1,5 @@
 import { ApplyService } from '../api/ApplyService';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { ApiError } from '../net/ApiError';
 import { ApplyInfo } from '../records/ApplyInfo';
 import { FormatError } from '../records/FormatError';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApplyService } from '../api/ApplyService';
-import { addNavigationListener } from '../app/Navigation';
-import type { PageContext } from '../app/PageContext';
+import { addNavigationListener } from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
 import { WeChat } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';

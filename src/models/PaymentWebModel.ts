@@ -1,6 +1,6 @@
-import { appSettings } from '../app/AppConfig';
-import { debugLog } from '../app/debugLog';
-import { openPaySuccess } from '../app/Navigation';
+import { appSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
+import { openPaySuccess } from '../core/Navigation';
 import { WeChat } from '../platform/WeChat';
 import { PrefsStore } from '../store/PrefsStore';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';

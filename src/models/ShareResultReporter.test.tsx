@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from '../core/PageContext';
 import { WeChat, WeChatErrCode } from '../platform/WeChat';
 import { WeChatSandbox, type WeChatShareOutcome } from '../platform/WeChatSandbox';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';

@@ -1,4 +1,4 @@
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from '../core/PageContext';
 import { WeChat, WeChatErrCode, type WeChatResponse } from '../platform/WeChat';
 import { showShareSheet } from '../ui/ShareSheet';
 import { showToast } from '../ui/Toast';

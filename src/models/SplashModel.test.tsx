@@ -4,7 +4,7 @@ import { Router } from '../app/AppRoutes';
 import { defineRoutes } from '../app/defineRoutes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/Toast';
-import { ModelContainer, ModelScope, PageModels } from './ModelContainer';
+import { ModelContainer, ModelScope, PageModels } from '../core/ModelContainer';
 import { SplashModel } from './SplashModel';
 import { UserModel } from './UserModel';
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { UserInfo } from '../records/UserInfo';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

@@ -1,5 +1,5 @@
 import { UserService } from '../api/UserService';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { SessionExpiredError } from '../net/ApiError';
 import { UploadResult } from '../records/UploadResult';
 import { UserInfo } from '../records/UserInfo';

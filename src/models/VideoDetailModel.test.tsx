@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appSettings } from '../app/AppConfig';
-import { debugLog } from '../app/debugLog';
-import type { PageContext } from '../app/PageContext';
+import { appSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
+import type { PageContext } from '../core/PageContext';
 import { WeChat } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';

@@ -1,6 +1,6 @@
 import { ApplyService } from '../api/ApplyService';
-import { appSettings } from '../app/AppConfig';
-import type { PageContext } from '../app/PageContext';
+import { appSettings } from '../core/AppConfig';
+import type { PageContext } from '../core/PageContext';
 import { Connectivity } from '../platform/Connectivity';
 import type { ApplyInfo } from '../records/ApplyInfo';
 import { VideoDetail } from '../records/VideoDetail';

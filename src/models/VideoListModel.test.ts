@@ -1,5 +1,5 @@
 import type { Fault } from '../../devserver/startDevServer';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { VideoService } from '../api/VideoService';
 import { VideoPage } from '../records/VideoPage';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

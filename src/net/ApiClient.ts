@@ -1,5 +1,5 @@
-import { appSettings } from '../app/AppConfig';
-import { debugLog } from '../app/debugLog';
+import { appSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
 import { PrefsStore } from '../store/PrefsStore';
 import { ApiErrorInterceptor } from './ApiErrorInterceptor';
 import { HttpClient, type HttpClientOptions, type HttpResponse, type XhrLike } from './HttpClient';

@@ -1,7 +1,7 @@
 import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
-import { debugLog } from '../app/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../app/Navigation';
+import { debugLog } from '../core/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

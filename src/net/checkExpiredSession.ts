@@ -1,4 +1,4 @@
-import { goLogin } from '../app/Navigation';
+import { goLogin } from '../core/Navigation';
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
 import { showToast } from '../ui/Toast';

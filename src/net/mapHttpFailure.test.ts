@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
 
 import { UserService } from '../api/UserService';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { Connectivity } from '../platform/Connectivity';
 import { ConnectivitySandbox } from '../platform/ConnectivitySandbox';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../models/useListen';
+import { useListen } from '../core/useListen';
 import { AppText } from '../ui/AppText';
 import { sandboxPrompts } from './sandboxPrompts';
 

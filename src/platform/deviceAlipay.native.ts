@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import type { AlipayApi } from './Alipay';
 import type { NativeAlipay } from './NativeAlipay.native';
 

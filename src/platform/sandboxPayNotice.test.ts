@@ -1,6 +1,6 @@
 import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { ApplyInfo } from '../records/ApplyInfo';
 import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';

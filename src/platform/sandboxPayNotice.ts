@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { ApiClient } from '../net/ApiClient';
 import { HttpFailure } from '../net/HttpFailure';
 

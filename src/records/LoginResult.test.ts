@@ -1,5 +1,5 @@
-import { debugLog } from '../app/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../app/Navigation';
+import { debugLog } from '../core/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
 import { LoginModel } from '../models/LoginModel';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

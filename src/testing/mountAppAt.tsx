@@ -4,9 +4,9 @@ import { BackHandler } from 'react-native';
 import { AppRoutes, Router } from '../app/AppRoutes';
 import { defineRoutes } from '../app/defineRoutes';
 import { registerAppModels } from '../app/startApp';
-import { navigateTo, stackNames, type NavigateFlags } from '../app/Navigation';
+import { navigateTo, stackNames, type NavigateFlags } from '../core/Navigation';
 import { OvlentaApp } from '../app/OvlentaApp';
-import { ModelContainer, ModelScope } from '../models/ModelContainer';
+import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { AppText } from '../ui/AppText';
 
 export interface MountedApp {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { CategoryModel } from '../models/CategoryModel';
 import { MessageTabNotifier } from '../models/MessageTabNotifier';
-import { ModelContainer, ModelScope } from '../models/ModelContainer';
+import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { VideoListModel } from '../models/VideoListModel';
 
 /**

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import { PageContextProvider } from '../app/usePageContext';
+import { PageContextProvider } from '../core/usePageContext';
 import { BackArrowButton } from './BackArrowButton';
 import { images } from './images';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { usePageContext } from '../app/usePageContext';
+import { usePageContext } from '../core/usePageContext';
 import { images } from './images';
 import { useScale } from './ScreenScale';
 

@@ -5,9 +5,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { AppRoutes, Router } from '../app/AppRoutes';
 import { AppShell } from '../app/AppShell';
-import { navigateTo, stackNames } from '../app/Navigation';
-import type { PageContext } from '../app/PageContext';
-import { usePageContext } from '../app/usePageContext';
+import { navigateTo, stackNames } from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
+import { usePageContext } from '../core/usePageContext';
 import { AppText } from './AppText';
 import { BottomSheetHost, bottomSheets, showBottomSheet } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addStackListener } from '../app/Navigation';
-import type { PageContext } from '../app/PageContext';
-import { ChangeNotifier } from '../models/ChangeNotifier';
-import { useListen } from '../models/useListen';
+import { addStackListener } from '../core/Navigation';
+import type { PageContext } from '../core/PageContext';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useListen } from '../core/useListen';
 import { useScale } from './ScreenScale';
 import { SheetDrag } from './SheetDrag';
 

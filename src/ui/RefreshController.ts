@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../models/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** What the pull-down header shows. */
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useListen } from '../models/useListen';
+import { useListen } from '../core/useListen';
 import { AppText } from './AppText';
 import { useScrollBehavior } from './AppScrollConfig';
 import type { FooterStatus, HeaderStatus, RefreshController } from './RefreshController';

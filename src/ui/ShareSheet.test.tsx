@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../app/PageContext';
+import type { PageContext } from '../core/PageContext';
 import { WeChat, type WeChatScene } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';

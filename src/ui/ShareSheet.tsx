@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { debugLog } from '../app/debugLog';
-import type { PageContext } from '../app/PageContext';
+import { debugLog } from '../core/debugLog';
+import type { PageContext } from '../core/PageContext';
 import { WeChat, type WeChatScene } from '../platform/WeChat';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';

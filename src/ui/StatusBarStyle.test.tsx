@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AppRoutes, Router } from '../app/AppRoutes';
 import { AppShell, rootNavigatorKey } from '../app/AppShell';
-import { navigateTo } from '../app/Navigation';
+import { navigateTo } from '../core/Navigation';
 import { AppText } from './AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { usePageFrame } from '../app/PageFrame';
+import { usePageFrame } from '../core/PageFrame';
 
 type Brightness = 'light' | 'dark';
 

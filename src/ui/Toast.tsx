@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { ChangeNotifier } from '../models/ChangeNotifier';
-import { useListen } from '../models/useListen';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { useListen } from '../core/useListen';
 import { AppText } from './AppText';
 import { useScale, type ScreenScale } from './ScreenScale';
 import { toastText } from './toastText';

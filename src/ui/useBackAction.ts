@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { usePageFrame } from '../app/PageFrame';
+import { usePageFrame } from '../core/PageFrame';
 
 /**
  * Runs `action` instead of the system back action (back key, back gesture, the browser's Back)

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
 import { Connectivity } from '../../platform/Connectivity';
 import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
-import { PageContextProvider } from '../../app/usePageContext';
+import { PageContextProvider } from '../../core/usePageContext';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 import { CategoryPage } from './CategoryPage';

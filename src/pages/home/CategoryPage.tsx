@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/usePageContext';
+import { usePageContext } from '../../core/usePageContext';
 import { ALL_CATEGORIES_NAME, CategoryModel } from '../../models/CategoryModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import type { VideoCategory } from '../../records/VideoCategory';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';

@@ -3,11 +3,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
 import { registerAppModels } from '../../app/startApp';
-import { navigateTo } from '../../app/Navigation';
-import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { navigateTo } from '../../core/Navigation';
+import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 

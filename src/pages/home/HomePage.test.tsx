@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
 import { registerAppModels } from '../../app/startApp';
-import { navigateTo, stackNames } from '../../app/Navigation';
-import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { navigateTo, stackNames } from '../../core/Navigation';
+import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryModel } from '../../models/CategoryModel';
 import { MessageTabNotifier } from '../../models/MessageTabNotifier';
-import { PageModels, type ModelContainer } from '../../models/ModelContainer';
+import { PageModels, type ModelContainer } from '../../core/ModelContainer';
 import { VideoListModel } from '../../models/VideoListModel';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';

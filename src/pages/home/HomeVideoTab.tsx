@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '../../app/Navigation';
+import { navigateTo } from '../../core/Navigation';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { HOME_COLORS } from './homeColors';

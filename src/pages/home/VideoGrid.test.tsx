@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { addNavigationListener } from '../../app/Navigation';
-import { debugLog } from '../../app/debugLog';
+import { addNavigationListener } from '../../core/Navigation';
+import { debugLog } from '../../core/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 import { RecommendTab } from './RecommendTab';

@@ -2,9 +2,9 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openVideoDetail } from '../../app/Navigation';
+import { openVideoDetail } from '../../core/Navigation';
 import type { VideoListModel } from '../../models/VideoListModel';
-import { useListen } from '../../models/useListen';
+import { useListen } from '../../core/useListen';
 import type { VideoListItem } from '../../records/VideoListItem';
 import type { RefreshController } from '../../ui/RefreshController';
 import { RefreshList } from '../../ui/RefreshList';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { usePageContext } from '../../app/usePageContext';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { usePageContext } from '../../core/usePageContext';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { VideoListModel } from '../../models/VideoListModel';
 import { RefreshController } from '../../ui/RefreshController';
 

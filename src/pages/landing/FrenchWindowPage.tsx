@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageContext } from '../../app/PageContext';
-import { usePageContext } from '../../app/usePageContext';
+import type { PageContext } from '../../core/PageContext';
+import { usePageContext } from '../../core/usePageContext';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { LandingPageModel } from '../../models/LandingPageModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { AppScrollConfig } from '../../ui/AppScrollConfig';
 import { AppText } from '../../ui/AppText';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
-import { parseRoutePath } from '../../app/RouteQuery';
-import { PageContextProvider } from '../../app/usePageContext';
+import { parseRoutePath } from '../../core/RouteQuery';
+import { PageContextProvider } from '../../core/usePageContext';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/usePageContext';
+import { usePageContext } from '../../core/usePageContext';
 import { AgreementModel } from '../../models/AgreementModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';

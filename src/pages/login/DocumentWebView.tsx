@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isProductionBuild } from '../../app/AppConfig';
+import { isProductionBuild } from '../../core/AppConfig';
 import { AppText } from '../../ui/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
 

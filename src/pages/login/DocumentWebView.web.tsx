@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isProductionBuild } from '../../app/AppConfig';
+import { isProductionBuild } from '../../core/AppConfig';
 import { AppText } from '../../ui/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from '../../models/LoginModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
 import { LoginButton } from './LoginButton';

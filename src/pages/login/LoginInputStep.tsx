@@ -2,8 +2,8 @@ import { memo, useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoginModel } from '../../models/LoginModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { images } from '../../ui/images';

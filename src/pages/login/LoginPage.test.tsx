@@ -4,8 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
-import { addNavigationListener, type NavigationRequest } from '../../app/Navigation';
-import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
+import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';

@@ -3,8 +3,8 @@ import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginModel, LoginStep } from '../../models/LoginModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { ConsentRow } from './ConsentRow';
 import { LoginCodeStep } from './LoginCodeStep';
 import { LoginInputStep } from './LoginInputStep';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../../app/Navigation';
-import { useModel } from '../../models/ModelContainer';
+import { navigateTo } from '../../core/Navigation';
+import { useModel } from '../../core/ModelContainer';
 import { MessageTabNotifier } from '../../models/MessageTabNotifier';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';

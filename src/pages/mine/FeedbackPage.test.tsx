@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
-import { PageContextProvider } from '../../app/usePageContext';
+import { PageContextProvider } from '../../core/usePageContext';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';

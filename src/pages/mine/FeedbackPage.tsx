@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/usePageContext';
+import { usePageContext } from '../../core/usePageContext';
 import { FeedbackModel } from '../../models/FeedbackModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BackArrowButton } from '../../ui/BackArrowButton';

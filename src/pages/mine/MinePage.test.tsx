@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { debugLog } from '../../app/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../../app/Navigation';
-import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { debugLog } from '../../core/debugLog';
+import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
+import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';

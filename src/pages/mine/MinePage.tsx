@@ -1,13 +1,13 @@
 import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { appSettings } from '../../app/AppConfig';
-import { navigateTo } from '../../app/Navigation';
-import { usePageContext } from '../../app/usePageContext';
-import { useModel } from '../../models/ModelContainer';
+import { appSettings } from '../../core/AppConfig';
+import { navigateTo } from '../../core/Navigation';
+import { usePageContext } from '../../core/usePageContext';
+import { useModel } from '../../core/ModelContainer';
 import { ShareResultReporter } from '../../models/ShareResultReporter';
 import { UserModel } from '../../models/UserModel';
-import { useListen } from '../../models/useListen';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';

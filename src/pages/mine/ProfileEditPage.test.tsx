@@ -3,9 +3,9 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Router } from '../../app/AppRoutes';
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
-import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PicturePicker } from '../../platform/PicturePicker';
 import { PicturePickerSandbox } from '../../platform/PicturePickerSandbox';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/usePageContext';
-import { useModel } from '../../models/ModelContainer';
+import { usePageContext } from '../../core/usePageContext';
+import { useModel } from '../../core/ModelContainer';
 import { ProfileEditModel } from '../../models/ProfileEditModel';
-import { useListen } from '../../models/useListen';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BackArrowButton } from '../../ui/BackArrowButton';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigatorKey } from '../../app/AppShell';
-import { addNavigationListener, type NavigationRequest } from '../../app/Navigation';
+import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
 
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';

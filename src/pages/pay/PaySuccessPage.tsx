@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goHome } from '../../app/Navigation';
+import { goHome } from '../../core/Navigation';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import { defineRoutes } from '../../app/defineRoutes';
 import { registerAppModels } from '../../app/startApp';
-import { navigateTo, stackNames } from '../../app/Navigation';
-import { ModelContainer, ModelScope } from '../../models/ModelContainer';
+import { navigateTo, stackNames } from '../../core/Navigation';
+import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { ImageCache } from '../../platform/ImageCache';
 import { ImageCacheSandbox } from '../../platform/ImageCacheSandbox';

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo, openAgreement } from '../../app/Navigation';
-import { usePageContext } from '../../app/usePageContext';
+import { navigateTo, openAgreement } from '../../core/Navigation';
+import { usePageContext } from '../../core/usePageContext';
 import { PRIVACY_POLICY } from '../../models/AgreementModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { images } from '../../ui/images';

@@ -1,4 +1,4 @@
-import { goLogin } from '../../app/Navigation';
+import { goLogin } from '../../core/Navigation';
 import { PrefsStore } from '../../store/PrefsStore';
 
 /**

@@ -1,5 +1,5 @@
-import { usePageContext } from '../../app/usePageContext';
-import { useModel } from '../../models/ModelContainer';
+import { usePageContext } from '../../core/usePageContext';
+import { useModel } from '../../core/ModelContainer';
 import { SplashModel } from '../../models/SplashModel';
 import { enterFromSplash } from './enterFromSplash';
 import { SplashView } from './SplashView';

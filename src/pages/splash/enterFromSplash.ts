@@ -1,4 +1,4 @@
-import { goHome, goLogin } from '../../app/Navigation';
+import { goHome, goLogin } from '../../core/Navigation';
 import { PrefsStore } from '../../store/PrefsStore';
 
 /** The enter button: home with a stored session, login without; either takes the splash's place. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../models/useListen';
+import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { useBackAction } from '../../ui/useBackAction';
 import { formatDuration } from './formatDuration';

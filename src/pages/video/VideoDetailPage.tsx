@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/usePageContext';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { usePageContext } from '../../core/usePageContext';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../app/usePageContext';
-import { useModel } from '../../models/ModelContainer';
-import { useListen } from '../../models/useListen';
+import { usePageContext } from '../../core/usePageContext';
+import { useModel } from '../../core/ModelContainer';
+import { useListen } from '../../core/useListen';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { AppText } from '../../ui/AppText';

@@ -5,8 +5,8 @@ import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
-import { navigateTo } from '../../app/Navigation';
-import { PageFrameContext, type PageFrame } from '../../app/PageFrame';
+import { navigateTo } from '../../core/Navigation';
+import { PageFrameContext, type PageFrame } from '../../core/PageFrame';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 

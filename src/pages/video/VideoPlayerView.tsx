@@ -6,8 +6,8 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../app/debugLog';
-import { usePageFrame } from '../../app/PageFrame';
+import { debugLog } from '../../core/debugLog';
+import { usePageFrame } from '../../core/PageFrame';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { useBackAction } from '../../ui/useBackAction';
 import { ControlsController } from './player/ControlsController';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApplyService } from '../../api/ApplyService';
-import { appSettings } from '../../app/AppConfig';
-import { debugLog } from '../../app/debugLog';
+import { appSettings } from '../../core/AppConfig';
+import { debugLog } from '../../core/debugLog';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { WeChat } from '../../platform/WeChat';
 import { WeChatSandbox } from '../../platform/WeChatSandbox';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { debugLog } from '../../app/debugLog';
-import { usePageContext } from '../../app/usePageContext';
+import { debugLog } from '../../core/debugLog';
+import { usePageContext } from '../../core/usePageContext';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
-import { useModel } from '../../models/ModelContainer';
+import { useModel } from '../../core/ModelContainer';
 import { PaymentWebModel } from '../../models/PaymentWebModel';
-import { useListen } from '../../models/useListen';
+import { useListen } from '../../core/useListen';
 import { maskSecrets } from '../../platform/sandboxPrompts';
 import { AppText } from '../../ui/AppText';
 import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Linking } from 'react-native';
 
-import { debugLog } from '../../app/debugLog';
-import { openPaySuccess } from '../../app/Navigation';
+import { debugLog } from '../../core/debugLog';
+import { openPaySuccess } from '../../core/Navigation';
 import type { PaymentWebModel } from '../../models/PaymentWebModel';
 import { showToast } from '../../ui/Toast';
 import { paymentNavigation } from './paymentNavigation';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../models/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { PlaybackValue } from './PlaybackValue';
 import type { PlayerHandle } from './PlayerHandle';
 

@@ -1,7 +1,7 @@
 import type { EventSubscription } from 'expo-modules-core';
 import type { VideoPlayer } from 'expo-video';
 
-import { ChangeNotifier } from '../../../models/ChangeNotifier';
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { isResumable } from '../../../store/PlaybackMemory';
 import { PlaybackValue } from './PlaybackValue';
 import type { PlayerHandle } from './PlayerHandle';

@@ -1,4 +1,4 @@
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes } from '../app/AppRoutes';
 import type { RouteQuery } from './RouteQuery';
 
 /** Parameters every page route carries on the root stack. */
