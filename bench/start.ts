@@ -7,11 +7,18 @@
  * text) and their ratio; the gzip size of what each loads before it draws (the scripts its page
  * names) and their ratio; and the time from the tap on the enter button to the login page's first
  * text, cold (the login chunk fetched only from the tap on) and warm (tapped once the warm-up has
- * fetched it). Exits 1 when a goal is missed: first text
- * at most 1.5 times the blank app's, start-up scripts at most 2 times its gzip size, warm tap to
- * login at most 300 ms.
+ * fetched it). Then the same first texts on a slow phone: CPU 4 times slower and a slow 4G line,
+ * with the app's enter button tapped as soon as it can be, and the login page's first text timed
+ * from the start of the load. Both builds are served gzipped, as a real server would.
+ *
+ * Prints a verdict per goal and one overall line, and exits 1 when a goal is missed: first text at
+ * most 1.3 times the blank app's (plain and slow), start-up scripts at most 1.3 times its gzip size,
+ * enter tap to login at most 300 ms cold and warm.
  *
  *   npm run bench:start [-- --runs 9]
+ *
+ * OVLENTA_E2E_PORT moves the server and the builds (.data/bench-start/<port>), so two runs at once
+ * do not meet.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,16 +28,16 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { e2eBuildEnv, ensureWebBuild, ROOT } from '../e2e/globalSetup';
+import { e2eBuildEnv, e2ePort, ensureWebBuild, ROOT } from '../e2e/globalSetup';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { intOption } from './intOption';
 
-const PORT = 18190;
+const PORT = process.env.OVLENTA_E2E_PORT === undefined ? 18190 : e2ePort();
 // Two names for loopback, resolved alike, so each build has an origin (and a cache) of its own.
 const APP_HOST = 'app.test';
 const BLANK_HOST = 'blank.test';
 const HOST_RULES = `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1, MAP ${BLANK_HOST} 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`;
-const OUT = path.join(ROOT, '.data', 'bench-start');
+const OUT = path.join(ROOT, '.data', 'bench-start', String(PORT));
 const APP_DIST = path.join(OUT, 'app');
 const BLANK_DIST = path.join(OUT, 'blank');
 const VIEWPORT = { width: 375, height: 667 };
@@ -41,14 +48,32 @@ const LOGIN_TEXT = '欢迎来到Ovlenta';
 
 const runs = intOption('runs', 9, 1);
 
+// The slow phone: a mid-range handset's CPU, 4 times slower than this machine's, on a slow 4G line
+// of 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up (the figures of Lighthouse's mobile run).
+const CPU_SLOWDOWN = 4;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const SLOW_LABEL = 'CPU 4 x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up';
+
+const GOAL_RATIO = 1.3;
+const GOAL_TAP_MS = 300;
+
+const BLANK_TMP = path.join(ROOT, '.data', 'metro-tmp', `bench-start-${PORT}-blank`);
+
 function buildBlank(): void {
   const started = Date.now();
+  fs.mkdirSync(BLANK_TMP, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', BLANK_DIST, '--clear'],
     {
       cwd: path.join(ROOT, 'bench', 'blank'),
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      // Metro's cache of its own: --clear would otherwise empty the one another build is using.
+      env: { ...process.env, TMPDIR: BLANK_TMP, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -67,6 +92,9 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+// Gzipped once per file: the slow line carries what a real server would send.
+const gzipped = new Map<string, Buffer>();
+
 /** One static server for both builds, told apart by host name; anything else is a plain 404. */
 function serve(): Promise<http.Server> {
   const server = http.createServer((req, res) => {
@@ -79,11 +107,22 @@ function serve(): Promise<http.Server> {
       res.writeHead(404, { 'content-type': 'application/json' }).end('{}');
       return;
     }
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'max-age=3600',
-    });
-    fs.createReadStream(file).pipe(res);
+      vary: 'accept-encoding',
+    };
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, headers);
+      fs.createReadStream(file).pipe(res);
+      return;
+    }
+    let body = gzipped.get(file);
+    if (body === undefined) {
+      body = zlib.gzipSync(fs.readFileSync(file));
+      gzipped.set(file, body);
+    }
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length }).end(body);
   });
   return new Promise((resolve) => server.listen(PORT, '127.0.0.1', () => resolve(server)));
 }
@@ -131,12 +170,10 @@ async function seenAt(page: Page, text: string): Promise<number> {
   return at;
 }
 
+type Measure<T> = (page: Page, open: () => Promise<void>) => Promise<T>;
+
 /** Opens `url` in a fresh context; `measure` may set the page up before the navigation starts. */
-async function fresh(
-  browser: Browser,
-  url: string,
-  measure: (page: Page, open: () => Promise<void>) => Promise<number>,
-): Promise<number> {
+async function fresh<T>(browser: Browser, url: string, measure: Measure<T>): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -155,6 +192,27 @@ const firstText =
     await open();
     return seenAt(page, text);
   };
+
+/** `measure` on the slow phone: the page's CPU and network are held back before it loads. */
+const slow =
+  <T>(measure: Measure<T>): Measure<T> =>
+  async (page, open) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    return measure(page, open);
+  };
+
+/** The splash's first text and the login page's, the enter button tapped as soon as it takes a tap. */
+async function enterAtOnce(
+  page: Page,
+  open: () => Promise<void>,
+): Promise<{ splash: number; login: number }> {
+  await open();
+  await page.getByRole('button', { name: '进入' }).click();
+  return { splash: await seenAt(page, SPLASH_TEXT), login: await seenAt(page, LOGIN_TEXT) };
+}
 
 const LOGIN_CHUNK = /\/loginFeature-[^/]+\.js$/;
 
@@ -223,6 +281,9 @@ async function main(): Promise<void> {
   const blank: number[] = [];
   const cold: number[] = [];
   const warm: number[] = [];
+  const slowSplash: number[] = [];
+  const slowLogin: number[] = [];
+  const slowBlank: number[] = [];
   try {
     // One unmeasured round, so the first measured one does not pay for the browser's own start.
     await fresh(browser, blankUrl, firstText(BLANK_TEXT));
@@ -236,6 +297,15 @@ async function main(): Promise<void> {
       for (const step of i % 2 === 0 ? pair : [...pair].reverse()) await step();
       cold.push(await fresh(browser, appUrl, tapToLogin(false)));
       warm.push(await fresh(browser, appUrl, tapToLogin(true)));
+      const slowPair = [
+        async () => slowBlank.push(await fresh(browser, blankUrl, slow(firstText(BLANK_TEXT)))),
+        async () => {
+          const seen = await fresh(browser, appUrl, slow(enterAtOnce));
+          slowSplash.push(seen.splash);
+          slowLogin.push(seen.login);
+        },
+      ];
+      for (const step of i % 2 === 0 ? slowPair : [...slowPair].reverse()) await step();
     }
   } finally {
     await browser.close();
@@ -246,11 +316,38 @@ async function main(): Promise<void> {
   const blankSize = startupGzip(BLANK_DIST);
   const textRatio = median(splash) / median(blank);
   const sizeRatio = appSize.bytes / blankSize.bytes;
+  const slowTextRatio = median(slowSplash) / median(slowBlank);
+  const slowLoginRatio = median(slowLogin) / median(slowBlank);
+  const times = (ratio: number) => `${ratio.toFixed(2)} x`;
   const goals = [
-    { name: 'first text at most 1.5 x the blank app', met: textRatio <= 1.5 },
-    { name: 'start-up scripts at most 2 x the blank app (gzip)', met: sizeRatio <= 2 },
-    { name: 'enter tap to login at most 300 ms, warm', met: median(warm) <= 300 },
+    {
+      name: `start-up scripts at most ${GOAL_RATIO} x the blank app (gzip)`,
+      got: times(sizeRatio),
+      met: sizeRatio <= GOAL_RATIO,
+    },
+    {
+      name: `first text at most ${GOAL_RATIO} x the blank app`,
+      got: times(textRatio),
+      met: textRatio <= GOAL_RATIO,
+    },
+    {
+      name: `first text at most ${GOAL_RATIO} x the blank app, slow phone`,
+      got: times(slowTextRatio),
+      met: slowTextRatio <= GOAL_RATIO,
+    },
+    {
+      name: `enter tap to login at most ${GOAL_TAP_MS} ms, cold`,
+      got: ms(median(cold)),
+      met: median(cold) <= GOAL_TAP_MS,
+    },
+    {
+      name: `enter tap to login at most ${GOAL_TAP_MS} ms, warm`,
+      got: ms(median(warm)),
+      met: median(warm) <= GOAL_TAP_MS,
+    },
   ];
+  const missed = goals.filter((g) => !g.met);
+  const all = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
   process.stdout.write(
     [
@@ -259,13 +356,23 @@ async function main(): Promise<void> {
       `  first text: splash slogan ${ms(median(splash))}, blank app ${ms(median(blank))}, ratio ${textRatio.toFixed(2)}`,
       `  start-up scripts (gzip): app ${kb(appSize.bytes)} in ${appSize.files} files, blank app ${kb(blankSize.bytes)} in ${blankSize.files}, ratio ${sizeRatio.toFixed(2)}`,
       `  enter tap to login page text: cold ${ms(median(cold))}, warm ${ms(median(warm))}`,
-      `  all splash: ${splash.map((v) => v.toFixed(0)).join(' ')}`,
-      `  all blank:  ${blank.map((v) => v.toFixed(0)).join(' ')}`,
-      ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}`),
+      `  all splash: ${all(splash)}`,
+      `  all blank:  ${all(blank)}`,
+      `Slow phone (${SLOW_LABEL}), medians of ${runs}, from the start of the load`,
+      `  splash first paint ${ms(median(slowSplash))}, ratio ${slowTextRatio.toFixed(2)} to the blank app's first text ${ms(median(slowBlank))}`,
+      `  login page, enter tapped at once: ${ms(median(slowLogin))}, ratio ${slowLoginRatio.toFixed(2)} to the blank app's first text`,
+      `  all splash: ${all(slowSplash)}`,
+      `  all login:  ${all(slowLogin)}`,
+      `  all blank:  ${all(slowBlank)}`,
+      'Goals',
+      ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}: ${g.got}`),
+      missed.length === 0
+        ? `PASS: all ${goals.length} start-up goals met`
+        : `FAIL: ${missed.length} of ${goals.length} start-up goals missed`,
       '',
     ].join('\n'),
   );
-  if (goals.some((g) => !g.met)) process.exitCode = 1;
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
