@@ -5,8 +5,9 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   // Only types and modules are compiled away: functions handed to page.evaluate run in the browser
   // and must not reference Babel helpers that exist only in Node.
+  // The .mjs modules of scripts/ that the harness shares with `npm test` are compiled the same way.
   transform: {
-    '\\.ts$': [
+    '\\.(ts|mjs)$': [
       'babel-jest',
       {
         babelrc: false,

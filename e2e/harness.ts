@@ -1,12 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { VIDEOS, type Video } from '../devserver/catalogue';
-
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/startDevServer';
+import { findChromium } from '../scripts/findChromium.mjs';
 import { e2eDist, e2ePort, ensureWebBuild } from './globalSetup';
+
+// Re-exported for the browser tests and benches that launch a browser of their own.
+export { findChromium };
 
 // Keeps Chromium off the (closed) network: no update, sync or QUIC probes; only loopback resolves.
 export const CHROMIUM_ARGS = [
@@ -20,25 +20,6 @@ export const CHROMIUM_ARGS = [
 
 // Where the web build keeps the session token (src/store/PrefsBackends.web.ts).
 export const TOKEN_STORAGE_KEY = 'ovlenta.secret.token';
-
-/** Debian's Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
-export function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '')
-    return fs.existsSync(configured) ? configured : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found !== '') return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 export interface LaunchOptions {
   /** First address inside the app, default "/". */

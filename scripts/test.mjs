@@ -1,30 +1,14 @@
 // `npm test`: the unit and screen tests, then the browser tests. Non-zero exit on any failure.
 // Browser tests need Debian's Chromium (on PATH or CHROMIUM_PATH); OVLENTA_SKIP_BROWSER=1 skips them.
-import { execFileSync, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './findChromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const jest = path.join(root, 'node_modules', '.bin', 'jest');
 const ci = process.env.CI === 'true' || process.env.CI === '1' ? ['--ci'] : [];
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return fs.existsSync(configured) ? configured : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 function run(args) {
   const result = spawnSync(jest, args, { cwd: root, stdio: 'inherit' });
