@@ -12,7 +12,6 @@ import { AppRoutes, Router } from './AppRoutes';
 import { debugLog } from '../core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
 import { navigateTo, stackNames } from '../core/Navigation';
-import { lazyRoute } from './lazyRoute';
 import { firstValue } from '../core/RouteQuery';
 
 class CounterModel extends ChangeNotifier {
@@ -38,8 +37,6 @@ function CounterPage() {
 
 let counters: CounterModel[];
 let logLines: string[];
-// Refuses this many fetches of the "late" page's code before it arrives.
-let refusals: number;
 const originalRouter = AppRoutes.router;
 
 beforeEach(() => {
@@ -60,20 +57,6 @@ beforeEach(() => {
       }),
   });
   router.define('back', { page: () => <BackArrowButton color="black" /> });
-  refusals = 0;
-  router.define(
-    'late',
-    lazyRoute(
-      async () => {
-        if (refusals > 0) {
-          refusals -= 1;
-          throw new Error('Loading module /_expo/late.js failed.');
-        }
-        return { page: () => <AppText>late page</AppText> };
-      },
-      (m) => m,
-    ),
-  );
   // A page other apps may open, with a holder of its own.
   router.define('video_detail', {
     page: () => <CounterPage />,
@@ -197,42 +180,6 @@ describe('AppShell navigation', () => {
     await go('counter?id=b');
     expect(stackNames()).toEqual(['home', 'counter']);
     expect(screen.getByText('b:0')).toBeTruthy();
-  });
-
-  it('shows a page whose code fails in its own place, with 重试 and the way back', async () => {
-    render(<AppShell />);
-    await settle();
-    await go('home', { replace: true });
-    refusals = 2;
-    await go('late');
-    expect(screen.getByRole('header', { name: '页面加载失败，请检查您的网络' })).toBeTruthy();
-    expect(screen.queryByText('启动失败')).toBeNull();
-    expect(stackNames()).toEqual(['home', 'late']);
-
-    fireEvent.press(screen.getByLabelText('Back'));
-    await settle();
-    expect(stackNames()).toEqual(['home']);
-    expect(screen.getByText('home')).toBeTruthy();
-
-    // Opened again, it asks again; 重试 asks once more and the page shows.
-    await go('late');
-    expect(screen.getByText('页面加载失败，请检查您的网络')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(screen.getByText('late page')).toBeTruthy();
-    expect(refusals).toBe(0);
-  });
-
-  it('gives the first page no way back when its code fails, only 重试', async () => {
-    render(<AppShell />);
-    await settle();
-    refusals = 1;
-    await go('late', { clearStack: true });
-    expect(screen.getByText('页面加载失败，请检查您的网络')).toBeTruthy();
-    expect(screen.queryByLabelText('Back')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await settle();
-    expect(screen.getByText('late page')).toBeTruthy();
   });
 
   it('logs an unknown name and leaves the stack as it was', async () => {

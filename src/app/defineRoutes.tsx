@@ -2,131 +2,183 @@ import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { Router } from './AppRoutes';
-import { lazyRoute } from './lazyRoute';
 import { firstInt, firstValue } from '../core/RouteQuery';
-import { warmUpPages } from './warmUpPages';
 
-// The splash alone comes with the shell. Every other page, with its holders and services, is in the
-// chunk of its feature, fetched when one of its pages first opens; pages of one feature share it.
-const loginFeature = () => import('../pages/login/loginFeature').then((m) => m.loginFeature);
-const homeFeature = () => import('../pages/home/homeFeature').then((m) => m.homeFeature);
-const messageFeature = () => import('../pages/message/messageFeature').then((m) => m.messageFeature);
-const mineFeature = () => import('../pages/mine/mineFeature').then((m) => m.mineFeature);
-const settingsFeature = () => import('../pages/settings/settingsFeature').then((m) => m.settingsFeature);
-const landingFeature = () => import('../pages/landing/landingFeature').then((m) => m.landingFeature);
-const videoFeature = () => import('../pages/video/videoFeature').then((m) => m.videoFeature);
-const webFeature = () => import('../pages/web/webFeature').then((m) => m.webFeature);
-const payFeature = () => import('../pages/pay/PaySuccessPage').then((m) => m.PaySuccessPage);
+// On phones the whole app is one bundle: a page's module (with its holders and services) runs the
+// first time its route opens, not at start-up. A require inside the route's functions is where
+// Metro runs a module's code, the first time it is asked for; a top-level import would run them all
+// with the shell. On the web they all come in the shell's chunk.
+/* eslint-disable @typescript-eslint/no-require-imports -- see above: run on first opening only */
+const login = () => require('../pages/login/LoginPage') as typeof import('../pages/login/LoginPage');
+const loginModel = () => require('../models/LoginModel') as typeof import('../models/LoginModel');
+const agreement = () =>
+  require('../pages/login/AgreementPage') as typeof import('../pages/login/AgreementPage');
+const agreementModel = () => require('../models/AgreementModel') as typeof import('../models/AgreementModel');
+const home = () => require('../pages/home/HomePage') as typeof import('../pages/home/HomePage');
+const category = () => require('../pages/home/CategoryPage') as typeof import('../pages/home/CategoryPage');
+const systemMessages = () =>
+  require('../pages/message/SystemMessagePage') as typeof import('../pages/message/SystemMessagePage');
+const courseMessages = () =>
+  require('../pages/message/CourseMessagePage') as typeof import('../pages/message/CourseMessagePage');
+const profileEdit = () =>
+  require('../pages/mine/ProfileEditPage') as typeof import('../pages/mine/ProfileEditPage');
+const profileEditModel = () =>
+  require('../models/ProfileEditModel') as typeof import('../models/ProfileEditModel');
+const feedback = () => require('../pages/mine/FeedbackPage') as typeof import('../pages/mine/FeedbackPage');
+const feedbackModel = () => require('../models/FeedbackModel') as typeof import('../models/FeedbackModel');
+const settings = () =>
+  require('../pages/settings/SettingsPage') as typeof import('../pages/settings/SettingsPage');
+const imageCacheModel = () =>
+  require('../models/ImageCacheModel') as typeof import('../models/ImageCacheModel');
+const notificationSettings = () =>
+  require('../pages/settings/NotificationSettingsPage') as typeof import('../pages/settings/NotificationSettingsPage');
+const about = () => require('../pages/settings/AboutPage') as typeof import('../pages/settings/AboutPage');
+const frenchWindow = () =>
+  require('../pages/landing/FrenchWindowPage') as typeof import('../pages/landing/FrenchWindowPage');
+const landingModel = () =>
+  require('../models/LandingPageModel') as typeof import('../models/LandingPageModel');
+const paymentWeb = () =>
+  require('../pages/web/PaymentWebPage') as typeof import('../pages/web/PaymentWebPage');
+const paymentWebModel = () =>
+  require('../models/PaymentWebModel') as typeof import('../models/PaymentWebModel');
+const paySuccess = () =>
+  require('../pages/pay/PaySuccessPage') as typeof import('../pages/pay/PaySuccessPage');
+const videoDetail = () =>
+  require('../pages/video/VideoDetailPage') as typeof import('../pages/video/VideoDetailPage');
+const videoDetailModel = () =>
+  require('../models/VideoDetailModel') as typeof import('../models/VideoDetailModel');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Fills the route table; each page of the app is listed here under its route name. */
 export function defineRoutes(router: Router): void {
   router.define('/', {
     page: () => <SplashPage />,
     // The page's container reads UserModel from the app-wide container above it.
-    models: (c) =>
-      c.register(
-        SplashModel,
-        () =>
-          new SplashModel(
-            () => c.read(UserModel),
-            () => warmUpPages(router),
-          ),
-      ),
+    models: (c) => c.register(SplashModel, () => new SplashModel(() => c.read(UserModel))),
   });
-  router.define(
-    'login',
-    lazyRoute(loginFeature, (f) => ({
-      page: () => <f.LoginPage />,
-      models: (c) => c.register(f.LoginModel, () => new f.LoginModel()),
-    })),
-  );
-  router.define(
-    'agreement_page',
-    lazyRoute(loginFeature, (f) => ({
-      page: () => <f.AgreementPage />,
-      models: (c, query) =>
-        c.register(f.AgreementModel, () => new f.AgreementModel(firstValue(query, 'api') ?? '')),
-    })),
-  );
+  router.define('login', {
+    page: () => {
+      const { LoginPage } = login();
+      return <LoginPage />;
+    },
+    models: (c) => {
+      const { LoginModel } = loginModel();
+      c.register(LoginModel, () => new LoginModel());
+    },
+  });
+  router.define('agreement_page', {
+    page: () => {
+      const { AgreementPage } = agreement();
+      return <AgreementPage />;
+    },
+    models: (c, query) => {
+      const { AgreementModel } = agreementModel();
+      c.register(AgreementModel, () => new AgreementModel(firstValue(query, 'api') ?? ''));
+    },
+  });
   // The home page installs its own holders for its tabs; "tab" names the one it opens on.
-  router.define(
-    'home',
-    lazyRoute(homeFeature, (f) => ({
-      page: (query) => <f.HomePage initialTab={firstValue(query, 'tab')} />,
-    })),
-  );
-  router.define(
-    'category',
-    lazyRoute(homeFeature, (f) => ({ page: () => <f.CategoryPage /> })),
-  );
-  router.define(
-    'message_system',
-    lazyRoute(messageFeature, (f) => ({ page: () => <f.SystemMessagePage /> })),
-  );
-  router.define(
-    'message_class',
-    lazyRoute(messageFeature, (f) => ({ page: () => <f.CourseMessagePage /> })),
-  );
-  router.define(
-    'mine_edit',
-    lazyRoute(mineFeature, (f) => ({
-      page: () => <f.ProfileEditPage />,
-      models: (c) => c.register(f.ProfileEditModel, () => new f.ProfileEditModel(c.read(UserModel))),
-    })),
-  );
-  router.define(
-    'report',
-    lazyRoute(mineFeature, (f) => ({
-      page: () => <f.FeedbackPage />,
-      models: (c) => c.register(f.FeedbackModel, () => new f.FeedbackModel()),
-    })),
-  );
-  router.define(
-    'setting',
-    lazyRoute(settingsFeature, (f) => ({
-      page: () => <f.SettingsPage />,
-      models: (c) => c.register(f.ImageCacheModel, () => new f.ImageCacheModel()),
-    })),
-  );
-  router.define(
-    'notification',
-    lazyRoute(settingsFeature, (f) => ({ page: () => <f.NotificationSettingsPage /> })),
-  );
-  router.define(
-    'about_mine_pager',
-    lazyRoute(settingsFeature, (f) => ({ page: () => <f.AboutPage /> })),
-  );
-  router.define(
-    'french_window',
-    lazyRoute(landingFeature, (f) => ({
-      page: () => <f.FrenchWindowPage />,
-      models: (c) => c.register(f.LandingPageModel, () => new f.LandingPageModel()),
-    })),
-  );
+  router.define('home', {
+    page: (query) => {
+      const { HomePage } = home();
+      return <HomePage initialTab={firstValue(query, 'tab')} />;
+    },
+  });
+  router.define('category', {
+    page: () => {
+      const { CategoryPage } = category();
+      return <CategoryPage />;
+    },
+  });
+  router.define('message_system', {
+    page: () => {
+      const { SystemMessagePage } = systemMessages();
+      return <SystemMessagePage />;
+    },
+  });
+  router.define('message_class', {
+    page: () => {
+      const { CourseMessagePage } = courseMessages();
+      return <CourseMessagePage />;
+    },
+  });
+  router.define('mine_edit', {
+    page: () => {
+      const { ProfileEditPage } = profileEdit();
+      return <ProfileEditPage />;
+    },
+    models: (c) => {
+      const { ProfileEditModel } = profileEditModel();
+      c.register(ProfileEditModel, () => new ProfileEditModel(c.read(UserModel)));
+    },
+  });
+  router.define('report', {
+    page: () => {
+      const { FeedbackPage } = feedback();
+      return <FeedbackPage />;
+    },
+    models: (c) => {
+      const { FeedbackModel } = feedbackModel();
+      c.register(FeedbackModel, () => new FeedbackModel());
+    },
+  });
+  router.define('setting', {
+    page: () => {
+      const { SettingsPage } = settings();
+      return <SettingsPage />;
+    },
+    models: (c) => {
+      const { ImageCacheModel } = imageCacheModel();
+      c.register(ImageCacheModel, () => new ImageCacheModel());
+    },
+  });
+  router.define('notification', {
+    page: () => {
+      const { NotificationSettingsPage } = notificationSettings();
+      return <NotificationSettingsPage />;
+    },
+  });
+  router.define('about_mine_pager', {
+    page: () => {
+      const { AboutPage } = about();
+      return <AboutPage />;
+    },
+  });
+  router.define('french_window', {
+    page: () => {
+      const { FrenchWindowPage } = frenchWindow();
+      return <FrenchWindowPage />;
+    },
+    models: (c) => {
+      const { LandingPageModel } = landingModel();
+      c.register(LandingPageModel, () => new LandingPageModel());
+    },
+  });
   // The address exactly as the opener gave it; isJumpMini 1 alone means the mini program.
-  router.define(
-    'webView',
-    lazyRoute(webFeature, (f) => ({
-      page: (query) => <f.PaymentWebPage url={firstValue(query, 'url') ?? ''} />,
-      models: (c, query) =>
-        c.register(f.PaymentWebModel, () => new f.PaymentWebModel(firstInt(query, 'isJumpMini') ?? 0)),
-    })),
-  );
-  router.define(
-    'pay_success_page',
-    lazyRoute(payFeature, (PaySuccessPage) => ({ page: () => <PaySuccessPage /> })),
-  );
-  router.define(
-    'video_detail',
-    lazyRoute(
-      videoFeature,
-      (f) => ({
-        page: () => <f.VideoDetailPage />,
-        // No readable id asks for video 0, which the backend answers as missing.
-        models: (c, query) =>
-          c.register(f.VideoDetailModel, () => new f.VideoDetailModel(firstInt(query, 'videoId') ?? 0)),
-      }),
-      { background: '#F7F7F7' },
-    ),
-  );
+  router.define('webView', {
+    page: (query) => {
+      const { PaymentWebPage } = paymentWeb();
+      return <PaymentWebPage url={firstValue(query, 'url') ?? ''} />;
+    },
+    models: (c, query) => {
+      const { PaymentWebModel } = paymentWebModel();
+      c.register(PaymentWebModel, () => new PaymentWebModel(firstInt(query, 'isJumpMini') ?? 0));
+    },
+  });
+  router.define('pay_success_page', {
+    page: () => {
+      const { PaySuccessPage } = paySuccess();
+      return <PaySuccessPage />;
+    },
+  });
+  router.define('video_detail', {
+    page: () => {
+      const { VideoDetailPage } = videoDetail();
+      return <VideoDetailPage />;
+    },
+    // No readable id asks for video 0, which the backend answers as missing.
+    models: (c, query) => {
+      const { VideoDetailModel } = videoDetailModel();
+      c.register(VideoDetailModel, () => new VideoDetailModel(firstInt(query, 'videoId') ?? 0));
+    },
+  });
 }

@@ -5,7 +5,6 @@ import { defineRoutes } from '../app/defineRoutes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/Toast';
 import { ModelContainer, ModelScope, PageModels } from '../core/ModelContainer';
-import { SplashModel } from './SplashModel';
 import { UserModel } from './UserModel';
 
 const INFO = 'api/ovl/user/getUserInfo';
@@ -48,18 +47,4 @@ it('preloads the profile once, a turn after the first build, however often the p
   expect(requests[0]?.json).toEqual({});
   expect(app.read(UserModel).user).toBeUndefined();
   expect(toasts.texts).toEqual([]);
-});
-
-it('starts warming up the next pages once, a turn after the first attach', async () => {
-  const warmUp = jest.fn();
-  const users = new UserModel();
-  const model = new SplashModel(() => users, warmUp);
-  const context = { routeKey: 'splash', close: () => undefined };
-  model.attach(context);
-  model.attach(context);
-  expect(warmUp).not.toHaveBeenCalled();
-  await new Promise((r) => setTimeout(r, 20));
-  expect(warmUp).toHaveBeenCalledTimes(1);
-  model.dispose();
-  users.dispose();
 });
