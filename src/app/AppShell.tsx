@@ -33,10 +33,8 @@ import {
   type PageParams,
   type RootStack,
 } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
-import { PageFrameContext, type PageFrame } from '../core/PageFrame';
+import { PageProvider, type PageFrame, type PageHandle } from '../core/PageHandle';
 import { parseRoutePath } from '../core/RouteQuery';
-import { PageContextProvider } from '../core/usePageContext';
 
 const Stack = createStackNavigator();
 
@@ -46,6 +44,7 @@ export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
 function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>): RootStack {
   return {
     isReady: () => ref.isReady(),
+    has: (name) => AppRoutes.router.definition(name) !== undefined,
     state: () => ref.getRootState(),
     push: (name, params) => ref.dispatch(StackActions.push(name, params)),
     replace: (name, params) => ref.dispatch(StackActions.replace(name, params)),
@@ -173,32 +172,32 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const focused = useIsFocused();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [frame] = useState(() => new ScreenFrame(navigation));
-  const context = useMemo<PageContext>(
-    () => ({ routeKey: route.key, close: () => closeRoute(route.key) }),
-    [route.key],
+  const handle = useMemo<PageHandle>(
+    () => ({
+      routeKey: route.key,
+      close: () => closeRoute(route.key),
+      isFocused: () => frame.isFocused(),
+      addFocusListener: (listener) => frame.addFocusListener(listener),
+      interceptBack: (action) => frame.interceptBack(action),
+    }),
+    [route.key, frame],
   );
   useEffect(() => () => pageClosed(params.navId), [params.navId]);
   if (definition === undefined) return null;
   const page = definition.page(params.query);
   const { models } = definition;
   return (
-    <PageFrameContext.Provider value={frame}>
-      <PageContextProvider value={context}>
-        <BackGuard frame={frame} />
-        {/* The page is the web document's main landmark; the phones' readers have no use for one. */}
-        <InertWhenHidden
-          hidden={!focused}
-          style={styles.page}
-          role={Platform.OS === 'web' ? 'main' : undefined}
-        >
-          {models === undefined ? (
-            page
-          ) : (
-            <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>
-          )}
-        </InertWhenHidden>
-      </PageContextProvider>
-    </PageFrameContext.Provider>
+    <PageProvider value={handle}>
+      <BackGuard frame={frame} />
+      {/* The page is the web document's main landmark; the phones' readers have no use for one. */}
+      <InertWhenHidden
+        hidden={!focused}
+        style={styles.page}
+        role={Platform.OS === 'web' ? 'main' : undefined}
+      >
+        {models === undefined ? page : <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>}
+      </InertWhenHidden>
+    </PageProvider>
   );
 }
 
@@ -208,7 +207,7 @@ export function AppShell() {
   const names = router.names();
   const [linking] = useState(() =>
     appLinking({
-      router,
+      has: (name) => router.definition(name) !== undefined,
       web: Platform.OS === 'web',
       stack: () => (rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined),
     }),

@@ -11,7 +11,7 @@ import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
 import { AppShell } from './AppShell';
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 
 // The root is no page on the stack: it has nothing to close.
 const rootContext: PageContext = { routeKey: 'root', close: () => undefined };

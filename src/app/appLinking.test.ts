@@ -1,10 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
-import { createElement } from 'react';
 
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { appLinking } from './appLinking';
-import { Router } from './AppRoutes';
 
 const NAMES = [
   '/',
@@ -25,11 +23,8 @@ const NAMES = [
   'message_system',
 ];
 
-function routerWithAppRoutes(): Router {
-  const router = new Router();
-  for (const name of NAMES) router.define(name, { page: () => createElement('View') });
-  return router;
-}
+/** A shell with a page for each of the app's routes. */
+const hasAppRoute = (name: string) => NAMES.includes(name);
 
 type Opened = [name: string, path: string][] | undefined;
 
@@ -48,7 +43,7 @@ async function signIn(signedIn: boolean): Promise<void> {
 }
 
 describe('links from other apps (the "ovlenta" scheme)', () => {
-  const linking = appLinking({ router: routerWithAppRoutes(), web: false });
+  const linking = appLinking({ has: hasAppRoute, web: false });
   const open = (path: string) => opened(linking.getStateFromPath?.(path, undefined));
 
   test('takes the "ovlenta" prefix', () => {
@@ -92,7 +87,7 @@ describe('links from other apps (the "ovlenta" scheme)', () => {
 });
 
 describe('addresses in the browser', () => {
-  const linking = appLinking({ router: routerWithAppRoutes(), web: true });
+  const linking = appLinking({ has: hasAppRoute, web: true });
   const open = (path: string) => opened(linking.getStateFromPath?.(path, undefined));
 
   test.each<[string, boolean, Opened]>([
@@ -269,7 +264,7 @@ describe('a link that arrives while the app runs', () => {
     stale: false,
   });
   const actionOn = (web: boolean, current: ReturnType<Stack>, path: string) => {
-    const linking = appLinking({ router: routerWithAppRoutes(), web, stack: () => current });
+    const linking = appLinking({ has: hasAppRoute, web, stack: () => current });
     const state = linking.getStateFromPath?.(path, undefined);
     return state === undefined ? undefined : linking.getActionFromState?.(state, undefined);
   };

@@ -1,5 +1,6 @@
-import { AppRoutes } from '../app/AppRoutes';
-import type { RouteQuery } from './RouteQuery';
+import { debugLog } from './debugLog';
+import { parseRoutePath, type RouteQuery } from './RouteQuery';
+import { isRouteName, pathFor, type OpenParams, type RouteName } from './routes';
 
 /** Parameters every page route carries on the root stack. */
 export interface PageParams {
@@ -27,6 +28,8 @@ export interface StackState {
  */
 export interface RootStack {
   isReady(): boolean;
+  /** Whether the shell has a page for this route name. */
+  has(name: string): boolean;
   state(): StackState | undefined;
   push(name: string, params: PageParams): void;
   replace(name: string, params: PageParams): void;
@@ -131,23 +134,27 @@ function topPageWithPath(stack: RootStack, path: string): string | undefined {
  */
 export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<void> {
   for (const listener of [...navigationListeners]) listener({ path, flags });
-  const resolved = AppRoutes.router.resolve(path);
+  const { name, query } = parseRoutePath(path);
   // Without a mounted shell (holder tests) there is no stack to act on.
   const stack = readyStack();
-  if (resolved === undefined || stack === undefined) return Promise.resolve();
+  if (!(stack?.has(name) ?? isRouteName(name))) {
+    debugLog('ROUTE WAS NOT FOUND !!!');
+    return Promise.resolve();
+  }
+  if (stack === undefined) return Promise.resolve();
   if (!flags.clearStack && !flags.replace) {
     // A second tap during the opening transition would stack the same page twice.
     const openId = topPageWithPath(stack, path);
     if (openId !== undefined) return closeWaiters.get(openId)?.closed ?? Promise.resolve();
   }
   navCounter += 1;
-  const params: PageParams = { path, query: resolved.query, navId: `nav-${navCounter}` };
+  const params: PageParams = { path, query, navId: `nav-${navCounter}` };
   let resolve = () => {};
   const closed = new Promise<void>((r) => (resolve = r));
   closeWaiters.set(params.navId, { resolve, closed });
-  if (flags.clearStack) stack.reset(resolved.name, params);
-  else if (flags.replace) stack.replace(resolved.name, params);
-  else stack.push(resolved.name, params);
+  if (flags.clearStack) stack.reset(name, params);
+  else if (flags.replace) stack.replace(name, params);
+  else stack.push(name, params);
   return closed;
 }
 
@@ -174,34 +181,43 @@ export function stackNames(): string[] {
   );
 }
 
+/** Opens a route of the table with its typed parameters. */
+export function openRoute<N extends RouteName>(
+  name: N,
+  params: OpenParams<N>,
+  flags?: NavigateFlags,
+): Promise<void> {
+  return navigateTo(pathFor(name, params), flags);
+}
+
 export function goHome(flags: NavigateFlags = {}): Promise<void> {
-  return navigateTo('home', flags);
+  return openRoute('home', {}, flags);
 }
 
 export function goLogin(flags: NavigateFlags = {}): Promise<void> {
-  return navigateTo('login', flags);
+  return openRoute('login', {}, flags);
 }
 
 /** After sign-in: the landing page becomes the only page, whatever was on top of the login page. */
 export function openLandingPage(): Promise<void> {
-  return navigateTo('french_window', { clearStack: true });
+  return openRoute('french_window', {}, { clearStack: true });
 }
 
 export function openPaySuccess(): Promise<void> {
-  return navigateTo('pay_success_page');
+  return openRoute('pay_success_page', {});
 }
 
 export function openWebView(
   address: string,
   { isJumpMini = 0 }: { isJumpMini?: number } = {},
 ): Promise<void> {
-  return navigateTo(`webView?url=${encodeURIComponent(address)}&isJumpMini=${isJumpMini}`);
+  return openRoute('webView', { url: address, isJumpMini });
 }
 
 export function openAgreement(kind: string): Promise<void> {
-  return navigateTo(`agreement_page?api=${encodeURIComponent(kind)}`);
+  return openRoute('agreement_page', { api: kind });
 }
 
 export function openVideoDetail(videoId: number): Promise<void> {
-  return navigateTo(`video_detail?videoId=${videoId}`);
+  return openRoute('video_detail', { videoId });
 }

@@ -1,4 +1,4 @@
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 
 /** Base of every state holder: remembers the first page that attached and runs `onAttach` once. */

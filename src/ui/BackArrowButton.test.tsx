@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import { PageContextProvider } from '../core/usePageContext';
+import { pageHandle, PageProvider } from '../core/PageHandle';
 import { BackArrowButton } from './BackArrowButton';
 import { images } from './images';
 
 function renderInPage(element: ReactElement) {
   const close = jest.fn();
-  render(<PageContextProvider value={{ routeKey: 'page-1', close }}>{element}</PageContextProvider>);
+  render(<PageProvider value={pageHandle({ routeKey: 'page-1', close })}>{element}</PageProvider>);
   return close;
 }
 

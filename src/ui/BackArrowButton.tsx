@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { usePageContext } from '../core/usePageContext';
+import { usePage } from '../core/PageHandle';
 import { images } from './images';
 import { useScale } from './ScreenScale';
 
@@ -15,7 +15,7 @@ const MIN_TARGET = 44;
  */
 export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPressed?: () => void }) {
   const s = useScale();
-  const page = usePageContext();
+  const page = usePage();
   const press = () => {
     if (onPressed !== undefined) onPressed();
     else page.close();

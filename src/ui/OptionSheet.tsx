@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { AppScrollConfig, useScrollBehavior } from './AppScrollConfig';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';

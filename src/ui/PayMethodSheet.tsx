@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { colorFromHex } from './colorFromHex';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showPaymentCheckSheet, type PaymentCheckChoice } from './PaymentCheckSheet';
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { usePageFrame } from '../core/PageFrame';
+import { usePage } from '../core/PageHandle';
 
 type Brightness = 'light' | 'dark';
 
@@ -26,7 +26,7 @@ export function statusBarOverlay(darkContent: boolean, os: string): StatusBarOve
 
 // Pages under the top one stay mounted: only the focused page may set the bar.
 function usePageFocused(): boolean {
-  const frame = usePageFrame();
+  const frame = usePage();
   const subscribe = useCallback((changed: () => void) => frame.addFocusListener(changed), [frame]);
   const focused = () => frame.isFocused();
   return useSyncExternalStore(subscribe, focused, focused);

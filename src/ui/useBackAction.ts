@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 
-import { usePageFrame } from '../core/PageFrame';
+import { usePage } from '../core/PageHandle';
 
 /**
  * Runs `action` instead of the system back action (back key, back gesture, the browser's Back)
  * while the calling page shows; undefined leaves back alone.
  */
 export function useBackAction(action: (() => void) | undefined): void {
-  const frame = usePageFrame();
+  const frame = usePage();
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;

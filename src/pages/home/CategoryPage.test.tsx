@@ -5,7 +5,7 @@ import { debugLog } from '../../core/debugLog';
 import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
 import { Connectivity } from '../../platform/Connectivity';
 import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
-import { PageContextProvider } from '../../core/usePageContext';
+import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 import { CategoryPage } from './CategoryPage';
@@ -35,10 +35,10 @@ const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function renderCategoryPage(withGrid = false) {
   return renderWithHomeModels(
-    <PageContextProvider value={{ routeKey: 'category', close: () => (closed += 1) }}>
+    <PageProvider value={pageHandle({ routeKey: 'category', close: () => (closed += 1) })}>
       {withGrid ? <VideoListPage /> : null}
       <CategoryPage />
-    </PageContextProvider>,
+    </PageProvider>,
   );
 }
 

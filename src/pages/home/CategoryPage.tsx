@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { ALL_CATEGORIES_NAME, CategoryModel } from '../../models/CategoryModel';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
@@ -15,7 +15,7 @@ import { HOME_COLORS } from './homeColors';
 /** The route "category": one chip per category; a tap chooses it and goes back. */
 export function CategoryPage() {
   const s = useScale();
-  const page = usePageContext();
+  const page = usePage();
   const model = useModel(CategoryModel);
   useListen(model);
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { VideoListModel } from '../../models/VideoListModel';
@@ -15,7 +15,7 @@ export function useListPageController(): { model: VideoListModel; controller: Re
   const model = useModel(VideoListModel);
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
   const version = useListen(model);
-  model.attach(usePageContext());
+  model.attach(usePage());
 
   const followed = useRef<Promise<boolean> | undefined>(undefined);
   useEffect(() => {

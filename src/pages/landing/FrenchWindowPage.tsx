@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageContext } from '../../core/PageContext';
-import { usePageContext } from '../../core/usePageContext';
+import type { PageContext } from '../../core/PageHandle';
+import { usePage } from '../../core/PageHandle';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { LandingPageModel } from '../../models/LandingPageModel';
 import { useModel } from '../../core/ModelContainer';
@@ -24,7 +24,7 @@ const refuseBack = () => undefined;
 /** The "french_window" route: the promotional picture with its exit and apply buttons. */
 export function FrenchWindowPage() {
   const model = useModel(LandingPageModel);
-  model.attach(usePageContext());
+  model.attach(usePage());
   return (
     <AppScrollConfig>
       <LandingBody model={model} />
@@ -115,7 +115,7 @@ function ApplyButton({
   onTap: (context: PageContext) => void;
 }) {
   const s = useScale();
-  const context = usePageContext();
+  const context = usePage();
   return (
     <InkWrapper
       onTap={() => onTap(context)}

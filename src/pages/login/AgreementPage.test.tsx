@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
 import { parseRoutePath } from '../../core/RouteQuery';
-import { PageContextProvider } from '../../core/usePageContext';
+import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -37,7 +37,7 @@ function renderAgreement(kind: string, close = jest.fn()) {
   const { query } = parseRoutePath(`agreement_page?api=${encodeURIComponent(kind)}`);
   // The page makes its own holder once its code is there.
   render(
-    <PageContextProvider value={{ routeKey: 'agreement', close }}>{route.page(query)}</PageContextProvider>,
+    <PageProvider value={pageHandle({ routeKey: 'agreement', close })}>{route.page(query)}</PageProvider>,
   );
   return close;
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { AgreementModel } from '../../models/AgreementModel';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
@@ -12,7 +12,7 @@ import { DocumentWebView } from './DocumentWebView';
 /** The "agreement_page" route: the user agreement or the privacy policy as a web page. */
 export function AgreementPage() {
   const model = useModel(AgreementModel);
-  model.attach(usePageContext());
+  model.attach(usePage());
   useListen(model);
   const insets = useSafeAreaInsets();
   const title = model.isUserAgreement ? '用户协议' : '隐私协议';

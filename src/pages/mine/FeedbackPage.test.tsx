@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Router } from '../../app/AppRoutes';
 import { defineRoutes } from '../../app/defineRoutes';
-import { PageContextProvider } from '../../core/usePageContext';
+import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -40,7 +40,7 @@ function renderReportRoute() {
   const route = router.definition('report');
   if (route === undefined) throw new Error('no report route');
   // The page makes its own holder once its code is there.
-  render(<PageContextProvider value={{ routeKey: 'report-1', close }}>{route.page({})}</PageContextProvider>);
+  render(<PageProvider value={pageHandle({ routeKey: 'report-1', close })}>{route.page({})}</PageProvider>);
 }
 
 function sentContents(): unknown[] {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { FeedbackModel } from '../../models/FeedbackModel';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
@@ -16,7 +16,7 @@ import { useScale } from '../../ui/ScreenScale';
 /** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */
 export function FeedbackPage() {
   const model = useModel(FeedbackModel);
-  model.attach(usePageContext());
+  model.attach(usePage());
   useListen(model);
   const s = useScale();
   const insets = useSafeAreaInsets();

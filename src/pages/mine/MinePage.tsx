@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { appSettings } from '../../core/AppConfig';
 import { navigateTo } from '../../core/Navigation';
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { ShareResultReporter } from '../../models/ShareResultReporter';
 import { UserModel } from '../../models/UserModel';
@@ -26,7 +26,7 @@ export function MinePage() {
   const users = useModel(UserModel);
   const version = useListen(users);
   const shown = useContext(TabShown);
-  const page = usePageContext();
+  const page = usePage();
   const s = useScale();
   const reporter = useRef<ShareResultReporter | undefined>(undefined);
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { ProfileEditModel } from '../../models/ProfileEditModel';
 import { useListen } from '../../core/useListen';
@@ -22,7 +22,7 @@ const SIGNATURE_HINT = '在这里写一个签名吧';
 /** The "mine_edit" route: avatar, nickname, sex, birthday and signature of the held profile. */
 export function ProfileEditPage() {
   const model = useModel(ProfileEditModel);
-  const context = usePageContext();
+  const context = usePage();
   model.attach(context);
   useListen(model);
   const s = useScale();

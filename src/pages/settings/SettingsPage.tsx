@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo, openAgreement } from '../../core/Navigation';
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { PRIVACY_POLICY } from '../../models/AgreementModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
 import { useModel } from '../../core/ModelContainer';
@@ -18,7 +18,7 @@ import { SettingsEntry } from './SettingsEntry';
 /** The "setting" route: the settings centre with its four entries and the two ways to sign out. */
 export function SettingsPage() {
   const cache = useModel(ImageCacheModel);
-  cache.attach(usePageContext());
+  cache.attach(usePage());
   useListen(cache);
   const s = useScale();
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
@@ -15,7 +15,7 @@ import { VideoPlayerView } from './VideoPlayerView';
 /** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
 export function VideoDetailPage() {
   const model = useModel(VideoDetailModel);
-  const context = usePageContext();
+  const context = usePage();
   model.attach(context);
   useListen(model);
   const insets = useSafeAreaInsets();

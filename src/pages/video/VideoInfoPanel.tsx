@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
@@ -21,7 +21,7 @@ const APPLIED_RED = '#F44336';
 export function VideoInfoPanel() {
   const model = useModel(VideoDetailModel);
   useListen(model);
-  const context = usePageContext();
+  const context = usePage();
   const s = useScale();
   const insets = useSafeAreaInsets();
   const detail = model.detail;

@@ -6,7 +6,7 @@ import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { navigateTo } from '../../core/Navigation';
-import { PageFrameContext, type PageFrame } from '../../core/PageFrame';
+import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -139,9 +139,9 @@ describe('VideoPlayerView back in full screen', () => {
     };
     const back = () => act(() => backs[backs.length - 1]?.());
     render(
-      <PageFrameContext.Provider value={frame}>
+      <PageProvider value={pageHandle(frame)}>
         <VideoPlayerView url={URL} />
-      </PageFrameContext.Provider>,
+      </PageProvider>,
     );
     playing(shownPlayer());
     act(() => jest.advanceTimersByTime(250));

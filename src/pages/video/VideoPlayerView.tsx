@@ -7,7 +7,7 @@ import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../core/debugLog';
-import { usePageFrame } from '../../core/PageFrame';
+import { usePage } from '../../core/PageHandle';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { useBackAction } from '../../ui/useBackAction';
 import { ControlsController } from './player/ControlsController';
@@ -84,7 +84,7 @@ export function VideoPlayerView({ url, videoId }: { url: string; videoId?: numbe
   }, [session, controller, keeper]);
 
   // A page opened over this one (the apply flow) is no place to hear the video from.
-  const frame = usePageFrame();
+  const frame = usePage();
   useEffect(
     () =>
       frame.addFocusListener((focused) => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../core/debugLog';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
-import { usePageContext } from '../../core/usePageContext';
+import { usePage } from '../../core/PageHandle';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { PaymentWebModel } from '../../models/PaymentWebModel';
 import { maskSecrets } from '../../platform/sandboxPrompts';
@@ -31,7 +31,7 @@ export function PaymentWebPageBase({
 }) {
   const insets = useSafeAreaInsets();
   const model = useModel(PaymentWebModel);
-  model.attach(usePageContext());
+  model.attach(usePage());
   useListen(model);
   const rules = usePaymentWebRules(model);
   useBackAction(rules.leave);
