@@ -13,7 +13,9 @@ import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
 
 // Start-up's own code is only this and the splash's picture: the shell (navigator, root view,
-// holders, sheets, toasts) is a chunk of its own, fetched once the splash has drawn.
+// holders, sheets, toasts and every page) is the one chunk fetched once the splash has drawn. One,
+// because the web export moves whatever two lazy chunks share into a common chunk that the page loads
+// at start-up: pages split into chunks of their own would bring their shared code back into it.
 const loadShell = () => import('./startApp');
 
 let root: ReactElement | null = null;
