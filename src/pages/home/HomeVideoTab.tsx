@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '../../core/Navigation';
+import { openRoute } from '../../core/Navigation';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { HOME_COLORS } from './homeColors';
@@ -28,7 +28,7 @@ export function HomeVideoTab() {
         action={
           showCategoryButton ? (
             <Pressable
-              onPress={() => void navigateTo('category')}
+              onPress={() => void openRoute('category', {})}
               accessibilityRole="button"
               accessibilityLabel="分类"
               style={[

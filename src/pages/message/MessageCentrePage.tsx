@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo } from '../../core/Navigation';
+import { openRoute } from '../../core/Navigation';
+import type { RouteName } from '../../core/routes';
 import { useModel } from '../../core/ModelContainer';
 import { MessageTabNotifier } from '../../models/MessageTabNotifier';
 import { AppText } from '../../ui/AppText';
@@ -35,11 +36,19 @@ export function MessageCentrePage() {
   );
 }
 
-function MessageButton({ icon, label, route }: { icon: ImageSourcePropType; label: string; route: string }) {
+function MessageButton({
+  icon,
+  label,
+  route,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  route: RouteName;
+}) {
   const s = useScale();
   return (
     <Pressable
-      onPress={() => void navigateTo(route)}
+      onPress={() => void openRoute(route, {})}
       accessibilityRole="button"
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       style={({ pressed }) => [

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { appSettings } from '../../core/AppConfig';
-import { navigateTo } from '../../core/Navigation';
+import { openRoute } from '../../core/Navigation';
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { ShareResultReporter } from '../../models/ShareResultReporter';
@@ -57,7 +57,7 @@ export function MinePage() {
       <View style={{ height: s.h(228) }}>
         <View style={{ height: s.h(54) }} />
         <InkWrapper
-          onTap={() => void navigateTo('mine_edit')}
+          onTap={() => void openRoute('mine_edit', {})}
           accessibilityRole="button"
           accessibilityLabel={nickname === '' ? '编辑资料' : `${nickname}，编辑资料`}
           style={styles.headerRow}
@@ -99,12 +99,12 @@ export function MinePage() {
         <Entry
           icon={images['images/mine_issus_report.png']}
           label="帮助反馈"
-          onTap={() => void navigateTo('report')}
+          onTap={() => void openRoute('report', {})}
         />
         <Entry
           icon={images['images/mine_setting_center.png']}
           label="设置中心"
-          onTap={() => void navigateTo('setting')}
+          onTap={() => void openRoute('setting', {})}
         />
       </View>
     </View>

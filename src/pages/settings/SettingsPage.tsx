@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigateTo, openAgreement } from '../../core/Navigation';
+import { openRoute, openAgreement } from '../../core/Navigation';
 import { usePage } from '../../core/PageHandle';
 import { PRIVACY_POLICY } from '../../models/AgreementModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
@@ -34,7 +34,7 @@ export function SettingsPage() {
         <SettingsEntry
           icon={images['images/mine_notification.png']}
           label="通知设置"
-          onTap={() => void navigateTo('notification')}
+          onTap={() => void openRoute('notification', {})}
         />
         <SettingsEntry
           icon={images['images/mine_cache.png']}
@@ -47,7 +47,7 @@ export function SettingsPage() {
         <SettingsEntry
           icon={images['images/mine_about.png']}
           label="关于我们"
-          onTap={() => void navigateTo('about_mine_pager')}
+          onTap={() => void openRoute('about_mine_pager', {})}
         />
         <SettingsEntry
           icon={images['images/mine_private.png']}
