@@ -13,11 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addStackListener } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useListen } from '../core/useListen';
 import { useScale } from './ScreenScale';
-import { SheetDrag } from './SheetDrag';
+import { SheetDrag, prepareSheetDrag } from './SheetDrag';
 
 const SLIDE_MS = 250;
 const SETTLE_MS = 150;
@@ -311,6 +311,10 @@ function SheetView({ entry }: { entry: SheetEntry }) {
 /** Where sheets appear: mounted once at the root, above the pages and below the sandbox prompt. */
 export function BottomSheetHost() {
   useListen(bottomSheets);
+  // Fetched before any sheet is asked for, so that the first one can already be dragged.
+  useEffect(() => {
+    void prepareSheetDrag();
+  }, []);
   useEffect(
     () =>
       addStackListener((state) => {
