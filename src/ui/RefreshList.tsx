@@ -17,17 +17,13 @@ import { useListen } from '../core/useListen';
 import { AppText } from './AppText';
 import { useScrollBehavior } from './AppScrollConfig';
 import type { FooterStatus, HeaderStatus, RefreshController } from './RefreshController';
+import { KeptScrollOffset } from './KeptScrollOffset';
 import { useRefreshSettings } from './RefreshConfig';
-import { useWebPull } from './useWebPull';
+import { LOAD_AHEAD, useLoadMore } from './useLoadMore';
+import { usePullToRefresh, type PullState } from './usePullToRefresh';
+import { useRefreshHeader } from './useRefreshHeader';
 
 const WEB = Platform.OS === 'web';
-const SPRING_MS = 200;
-/** Loading starts when the end of the content is this many viewport heights away. */
-const LOAD_AHEAD = 0.5;
-/** How many frames a list shown again keeps putting back its scroll offset. */
-const RESTORE_FRAMES = 30;
-
-type PullState = 'none' | 'pulling' | 'armed';
 
 export interface RefreshListProps<T> extends Omit<
   FlashListProps<T>,
@@ -98,190 +94,66 @@ export function RefreshList<T>({
   useLayoutEffect(() => {
     actions.current = { onRefresh, onLoadMore };
   });
-  const [offset] = useState(() => new Animated.Value(0));
-  const geometry = useRef({ scrollY: 0, viewport: 0, content: 0 });
-  const loadArmed = useRef(true);
-  const fillsRef = useRef(false);
-  const [fills, setFills] = useState(false);
-  const [pull, setPull] = useState<PullState>('none');
+  const refresh = useCallback(() => actions.current.onRefresh(), []);
+  const loadMore = useCallback(() => actions.current.onLoadMore(), []);
+
+  const { offset, startRefresh } = useRefreshHeader(controller, refresh, header, settings);
+  const { fills, atTop, scrolled, contentSized, laidOut, resetScroll, maybeLoad, rearmLoad, retryLoad } =
+    useLoadMore(controller, loadMore, footer, listProps.data?.length ?? 0, settings);
+  const [kept] = useState(() => new KeptScrollOffset());
   const outer = useRef<View>(null);
   const list = useRef<FlashListRef<T>>(null);
-  // Where the user left the list, kept while it is hidden (see onLayout); `restoring` is the offset
-  // being put back until a scroll event confirms it.
-  const keptOffset = useRef<{ y: number; hidden: boolean; restoring?: number }>({ y: 0, hidden: false });
-
-  const startRefresh = useCallback(() => {
-    controller.startRefresh(() => actions.current.onRefresh());
-  }, [controller]);
-
-  const maybeLoad = useCallback(() => {
-    const { scrollY, viewport, content } = geometry.current;
-    const distanceFromEnd = content - (scrollY + viewport);
-    if (distanceFromEnd > viewport * LOAD_AHEAD) {
-      loadArmed.current = true;
-      return;
-    }
-    // onEndReached may fire repeatedly for the same end; one load per approach to the end.
-    if (!fillsRef.current || !loadArmed.current || controller.isLoading) return;
-    loadArmed.current = false;
-    controller.startLoad(() => actions.current.onLoadMore());
-  }, [controller]);
-
-  const updateFills = useCallback(() => {
-    const { viewport, content } = geometry.current;
-    const itemsHeight = content - (fillsRef.current ? settings.footerHeight : 0);
-    const next = !settings.hideFooterWhenNotFull || (viewport > 0 && itemsHeight > viewport);
-    if (next !== fillsRef.current) {
-      fillsRef.current = next;
-      setFills(next);
-    }
-  }, [settings.footerHeight, settings.hideFooterWhenNotFull]);
-
-  // The initial refresh starts after the first frame, as a pull would.
-  useEffect(() => {
-    if (!controller.initialRefresh) return undefined;
-    const frame = requestAnimationFrame(startRefresh);
-    return () => cancelAnimationFrame(frame);
-  }, [controller, startRefresh]);
-
-  useEffect(() => {
-    const target = header === 'idle' || (header === 'refreshing' && !WEB) ? 0 : settings.headerHeight;
-    const animation = Animated.timing(offset, {
-      toValue: target,
-      duration: SPRING_MS,
-      useNativeDriver: !WEB,
-    });
-    animation.start();
-    if (header !== 'completed' && header !== 'failed') return () => animation.stop();
-    const timer = setTimeout(() => controller.resetHeader(), settings.headerCompletedMs);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [header, controller, offset, settings.headerHeight, settings.headerCompletedMs]);
-
-  useEffect(() => {
-    if (footer !== 'completed') return undefined;
-    const timer = setTimeout(() => controller.resetFooter(), settings.footerCompletedMs);
-    return () => clearTimeout(timer);
-  }, [footer, controller, settings.footerCompletedMs]);
-
-  // New content re-arms the footer; when it still does not reach past the load point, go on.
-  const itemCount = listProps.data?.length ?? 0;
-  useEffect(() => {
-    loadArmed.current = true;
-  }, [itemCount]);
 
   // A fresh list starts at its top; its own size events bring the rest of the geometry.
   useEffect(() => {
-    geometry.current.scrollY = 0;
-    keptOffset.current.y = 0;
-  }, [contentKey]);
+    resetScroll();
+    kept.reset();
+  }, [contentKey, resetScroll, kept]);
 
-  useWebPull(outer, {
-    canPull: () => geometry.current.scrollY <= 0 && controller.headerStatus === 'idle',
-    onPull: (distance) => {
-      offset.setValue(distance);
-      setPull(distance === 0 ? 'none' : distance >= settings.headerHeight ? 'armed' : 'pulling');
-    },
-    onRelease: (distance) => {
-      setPull('none');
-      if (distance >= settings.headerHeight) {
-        startRefresh();
-      } else if (distance > 0) {
-        Animated.timing(offset, { toValue: 0, duration: SPRING_MS, useNativeDriver: false }).start();
-      }
-    },
-    onScrollOnward: () => {
-      loadArmed.current = true;
-      maybeLoad();
-    },
+  const pull = usePullToRefresh(outer, {
+    controller,
+    offset,
+    headerHeight: settings.headerHeight,
+    atTop,
+    startRefresh,
+    onScrollOnward: rearmLoad,
   });
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const g = geometry.current;
-      g.scrollY = contentOffset.y;
-      const kept = keptOffset.current;
-      if (kept.restoring !== undefined && Math.abs(contentOffset.y - kept.restoring) < 2)
-        kept.restoring = undefined;
-      if (!kept.hidden && kept.restoring === undefined) kept.y = contentOffset.y;
-      const sizeChanged =
-        (contentSize.height > 0 && contentSize.height !== g.content) ||
-        (layoutMeasurement.height > 0 && layoutMeasurement.height !== g.viewport);
-      if (contentSize.height > 0) g.content = contentSize.height;
-      if (layoutMeasurement.height > 0) g.viewport = layoutMeasurement.height;
-      if (sizeChanged) updateFills();
-      maybeLoad();
+      kept.scrolled(contentOffset.y);
+      scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
     },
-    [maybeLoad, updateFills],
+    [kept, scrolled],
   );
 
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      geometry.current.content = height;
-      updateFills();
-      maybeLoad();
-    },
-    [updateFills, maybeLoad],
+    (_width: number, height: number) => contentSized(height),
+    [contentSized],
   );
 
-  // Browsers forget the scroll position of an element while it is not displayed, and the stack hides
-  // the pages under the top one that way: a list that is shown again goes back to where it was.
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const height = event.nativeEvent.layout.height;
-      const kept = keptOffset.current;
       if (height === 0) {
-        kept.hidden = true;
-        kept.restoring = undefined;
+        kept.hide();
         return;
       }
-      geometry.current.viewport = height;
-      updateFills();
-      if (!kept.hidden) return;
-      kept.hidden = false;
-      if (kept.y <= 0) return;
-      // The list lays its items out again over the next frames; until then the offset may not hold.
-      const y = kept.y;
-      kept.restoring = y;
-      let frames = 0;
-      const tick = () => {
-        if (kept.restoring !== y) return;
-        list.current?.scrollToOffset({ offset: y, animated: false });
-        frames += 1;
-        if (frames < RESTORE_FRAMES) requestAnimationFrame(tick);
-        else kept.restoring = undefined;
-      };
-      requestAnimationFrame(tick);
+      laidOut(height);
+      kept.show((y) => list.current?.scrollToOffset({ offset: y, animated: false }));
     },
-    [updateFills],
+    [kept, laidOut],
   );
 
-  // A new drag is a new pull-up, also when it starts at the end of a list that did not grow (an
-  // empty page): there the list does not scroll, so no scroll event would ask again.
-  const rearmLoad = useCallback(() => {
-    loadArmed.current = true;
-    maybeLoad();
-  }, [maybeLoad]);
-
-  const retryLoad = useCallback(() => {
-    loadArmed.current = true;
-    if (!controller.isLoading) controller.startLoad(() => actions.current.onLoadMore());
-  }, [controller]);
-
-  const headerText = pull !== 'none' ? HEADER_TEXT[pull] : HEADER_TEXT[header];
   return (
     <View ref={outer} style={styles.outer} onLayout={onLayout}>
       <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>
-        <View
-          style={[styles.header, { height: settings.headerHeight, top: -settings.headerHeight }]}
-          accessibilityElementsHidden={headerText === ''}
-        >
-          {header === 'refreshing' && WEB ? <ActivityIndicator size="small" color="#808080" /> : null}
-          <AppText style={styles.indicatorText}>{headerText}</AppText>
-        </View>
+        <RefreshHeader
+          text={pull !== 'none' ? HEADER_TEXT[pull] : HEADER_TEXT[header]}
+          height={settings.headerHeight}
+          spinning={header === 'refreshing' && WEB}
+        />
         <FlashList
           ref={list}
           key={contentKey}
@@ -301,6 +173,16 @@ export function RefreshList<T>({
           }
         />
       </Animated.View>
+    </View>
+  );
+}
+
+/** Above the list, shown as the list is pushed down. */
+function RefreshHeader({ text, height, spinning }: { text: string; height: number; spinning: boolean }) {
+  return (
+    <View style={[styles.header, { height, top: -height }]} accessibilityElementsHidden={text === ''}>
+      {spinning ? <ActivityIndicator size="small" color="#808080" /> : null}
+      <AppText style={styles.indicatorText}>{text}</AppText>
     </View>
   );
 }
