@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { WeChat, type WeChatApi } from '../platform/WeChat';
+import { WeChat } from '../platform/WeChat';
+import type { WeChatApi } from '../platform/WeChatApi';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { appSettings } from '../core/AppConfig';
-import { AppRoutes } from './AppRoutes';
+import { appPages } from './appPages';
 import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
 import { stackNames } from '../core/Navigation';
@@ -102,7 +103,7 @@ describe('start-up', () => {
       { appId: settings.wechatAppId, universalLink: settings.universalLink, android: true, ios: true },
     ]);
     // The first page is the splash page, through the route table, even without a stored token.
-    expect(AppRoutes.router.names()).toContain('/');
+    expect(Object.keys(appPages)).toContain('/');
     expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
     expect(stackNames()).toEqual(['/']);
   });

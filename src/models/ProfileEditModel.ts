@@ -1,5 +1,6 @@
 import type { UserInfo } from '../records/UserInfo';
-import { PicturePicker, type PictureSource } from '../platform/PicturePicker';
+import { PicturePicker } from '../platform/PicturePicker';
+import type { PictureSource } from '../platform/PicturePickerApi';
 import { showOptionSheet } from '../ui/OptionSheet';
 import { showToast } from '../ui/Toast';
 import { avatarUploadSize } from './avatarUploadSize';

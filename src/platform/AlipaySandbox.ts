@@ -1,4 +1,4 @@
-import type { AlipayApi, AlipayEnv, AlipayResult } from './Alipay';
+import type { AlipayApi, AlipayEnv, AlipayResult } from './AlipayApi';
 import { sendSandboxPayNotice } from './sandboxPayNotice';
 import { sandboxPrompts } from './sandboxPrompts';
 

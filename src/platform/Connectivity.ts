@@ -1,18 +1,10 @@
 import * as Network from 'expo-network';
 import { Platform } from 'react-native';
 
+import type { ConnectionType, ConnectivityApi } from './ConnectivityApi';
 import { ConnectivitySandbox } from './ConnectivitySandbox';
 import { platformLayer } from './platformLayer';
 import { runtimeKind } from './runtimeKind';
-
-export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'other' | 'unknown';
-
-export interface ConnectivityApi {
-  /** The kind of connection the device has now; "none" only when it has none at all. */
-  connectionType(): Promise<ConnectionType>;
-  /** Hears every change of the connection with its new kind; answers the function that stops it. */
-  onChange(listener: (type: ConnectionType) => void): () => void;
-}
 
 export function connectionTypeOf(state: Network.NetworkState): ConnectionType {
   switch (state.type) {

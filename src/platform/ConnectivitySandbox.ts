@@ -1,4 +1,4 @@
-import type { ConnectivityApi, ConnectionType } from './Connectivity';
+import type { ConnectivityApi, ConnectionType } from './ConnectivityApi';
 
 /** A connection whose kind a test sets; "wifi" until told otherwise. */
 export class ConnectivitySandbox implements ConnectivityApi {

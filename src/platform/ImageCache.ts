@@ -2,17 +2,10 @@ import { Image } from 'expo-image';
 import { Directory, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import type { ImageCacheApi } from './ImageCacheApi';
 import { ImageCacheSandbox } from './ImageCacheSandbox';
 import { platformLayer } from './platformLayer';
 import { runtimeKind } from './runtimeKind';
-
-/** The cached network pictures: how much room they take and a way to drop them. */
-export interface ImageCacheApi {
-  /** Bytes the picture cache takes on disk now. */
-  size(): Promise<number>;
-  /** Drops the pictures from the disk and memory caches. */
-  clear(): Promise<void>;
-}
 
 /**
  * Where expo-image keeps its disk cache under the app's cache folder: Glide's default folder on

@@ -1,4 +1,4 @@
-import type { ImageCacheApi } from './ImageCache';
+import type { ImageCacheApi } from './ImageCacheApi';
 
 /** A cache whose size a test sets; clearing empties it. */
 export class ImageCacheSandbox implements ImageCacheApi {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import OvlentaAlipay from '../../modules/ovlenta-alipay';
-import type { AlipayApi, AlipayEnv, AlipayResult } from './Alipay';
+import type { AlipayApi, AlipayEnv, AlipayResult } from './AlipayApi';
 
 /** Whether this development build was made to pay against Alipay's sandbox (OVLENTA_ALIPAY_SANDBOX=1). */
 function sandboxBuild(): boolean {

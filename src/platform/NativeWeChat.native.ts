@@ -14,7 +14,7 @@ import {
   type WeChatResponseKind,
   type WeChatResponseListener,
   type WeChatShareRequest,
-} from './WeChat';
+} from './WeChatApi';
 
 /** Every call of the binding's native module answers once, by a "ResponseData" event with its id. */
 interface HandOverEvent {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { NativeWeChat as NativeWeChatClass } from './NativeWeChat.native';
 import { PicturePicker } from './PicturePicker';
 import { PicturePickerSandbox } from './PicturePickerSandbox';
-import type { WeChatResponse } from './WeChat';
+import type { WeChatResponse } from './WeChatApi';
 
 type Params = Record<string, unknown> & { id: string };
 type Listener = (event: Record<string, unknown>) => void;

@@ -1,17 +1,10 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+import type { OaidReaderApi } from './OaidReaderApi';
 import { OaidSandbox } from './OaidSandbox';
 import { platformLayer } from './platformLayer';
 import { runtimeKind } from './runtimeKind';
-
-/** The device identifier reader (Android only); each call answers a text or nothing. */
-export interface OaidReaderApi {
-  /** Registers with the device's identifier service. */
-  register(): Promise<string | undefined>;
-  readOaid(): Promise<string | undefined>;
-  readAndroidId(): Promise<string | undefined>;
-}
 
 // No maintained OAID package exists for React Native: until a native reader is installed the OAID
 // is absent, which the backend accepts ("" is sent). The Android ID comes from expo-application.

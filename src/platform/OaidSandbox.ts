@@ -1,4 +1,4 @@
-import type { OaidReaderApi } from './OaidReader';
+import type { OaidReaderApi } from './OaidReaderApi';
 
 export type OaidCall = 'register' | 'readOaid' | 'readAndroidId';
 

@@ -1,4 +1,4 @@
-import type { PickedPicture, PicturePickerApi, PictureSource } from './PicturePicker';
+import type { PickedPicture, PicturePickerApi, PictureSource } from './PicturePickerApi';
 
 /**
  * A picker whose answers a test sets: permission, the picture (none = the user backed out) and

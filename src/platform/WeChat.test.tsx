@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import { PlatformSandboxPrompt } from './PlatformSandboxPrompt';
 import { sandboxPrompts } from './sandboxPrompts';
-import { WeChat, type WeChatPayRequest, type WeChatResponse, type WeChatShareRequest } from './WeChat';
+import { WeChat } from './WeChat';
+import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeChatApi';
 import { WeChatSandbox } from './WeChatSandbox';
 
 const payRequest: WeChatPayRequest = {

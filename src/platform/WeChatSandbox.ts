@@ -9,7 +9,7 @@ import {
   type WeChatResponse,
   type WeChatResponseListener,
   type WeChatShareRequest,
-} from './WeChat';
+} from './WeChatApi';
 
 export type WeChatPayOutcome = 'paid' | 'cancelled' | 'failed';
 export type WeChatShareOutcome = 'shared' | 'cancelled' | 'failed';
@@ -30,7 +30,6 @@ interface Requests {
 type Kind = keyof Outcomes;
 type Handlers = { [K in Kind]?: (request: Requests[K]) => Outcomes[K] | Promise<Outcomes[K]> };
 
-// Read when an outcome arrives: WeChat.ts loads this file before its own constants exist.
 function errCodeOf(outcome: WeChatPayOutcome | WeChatShareOutcome | WeChatLaunchOutcome): number {
   if (outcome === 'cancelled') return WeChatErrCode.cancelled;
   if (outcome === 'failed') return WeChatErrCode.failed;

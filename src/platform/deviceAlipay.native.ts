@@ -1,5 +1,5 @@
 import { debugLog } from '../core/debugLog';
-import type { AlipayApi } from './Alipay';
+import type { AlipayApi } from './AlipayApi';
 import type { NativeAlipay } from './NativeAlipay.native';
 
 /**

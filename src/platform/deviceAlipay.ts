@@ -1,4 +1,4 @@
-import type { AlipayApi } from './Alipay';
+import type { AlipayApi } from './AlipayApi';
 
 /** The Alipay binding of this platform: none outside Android and iOS. */
 export function deviceAlipay(): AlipayApi | undefined {

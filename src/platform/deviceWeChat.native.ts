@@ -1,6 +1,6 @@
 import { debugLog } from '../core/debugLog';
 import type { NativeWeChat } from './NativeWeChat.native';
-import type { WeChatApi } from './WeChat';
+import type { WeChatApi } from './WeChatApi';
 
 /**
  * The WeChat binding of this platform: expo-native-wechat on Android and iOS, or none when this

@@ -1,4 +1,5 @@
 import { ApplyService } from '../api/ApplyService';
+import { installDevPayNotice } from '../api/DevPayNotice';
 import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
 import { ApplyInfo } from '../records/ApplyInfo';
@@ -6,7 +7,8 @@ import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { AlipaySandbox, type AlipayOutcome } from './AlipaySandbox';
-import type { WeChatResponse } from './WeChat';
+import { installSandboxPayNotice } from './sandboxPayNotice';
+import type { WeChatResponse } from './WeChatApi';
 import { WeChatSandbox, type WeChatPayOutcome } from './WeChatSandbox';
 
 // The sandboxes stand in for the payment apps and, on "paid", for the provider's notice to the
@@ -18,6 +20,7 @@ let backend: TestBackend;
 let lines: string[];
 
 beforeEach(async () => {
+  installDevPayNotice();
   backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession(PHONE));
   lines = [];
@@ -93,4 +96,20 @@ describe.each([
 
 test('the WeChat answer keeps its request id after the notice', async () => {
   expect((await payWeChat('paid')).requestId).toBe('r1');
+});
+
+describe('without a sender installed', () => {
+  it.each([
+    ['WeChat', () => payWeChat('paid').then((r) => r.errCode), 0],
+    ['Alipay', () => payAlipay('paid'), '9000'],
+  ] as const)(
+    '%s still answers paid, sends nothing and the order stays unpaid',
+    async (_app, pay, answer) => {
+      installSandboxPayNotice(undefined);
+      expect(await pay()).toBe(answer);
+      expect(await appliedNow()).toBe(false);
+      expect(backend.server.requests.filter((r) => r.path === 'dev/pay_notice')).toHaveLength(0);
+      expect(lines).toContain('sandbox pay notice not delivered: no sender installed');
+    },
+  );
 });

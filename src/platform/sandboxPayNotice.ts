@@ -1,36 +1,30 @@
 import { debugLog } from '../core/debugLog';
-import { ApiClient } from '../net/ApiClient';
-import { HttpFailure } from '../net/HttpFailure';
 
 /** What the payment app knows of the order it was handed. */
 export type SandboxPayNotice =
   | { readonly payType: 'wxpay'; readonly prepayId: string }
   | { readonly payType: 'alipay'; readonly orderString: string };
 
-/** The development backend's stand-in for the payment provider's notice; not part of the app's API. */
-const PAY_NOTICE_PATH = 'dev/pay_notice';
+/** Delivers a notice to the backend; never fails, a notice that does not get through is logged. */
+export type SandboxPayNoticeSender = (notice: SandboxPayNotice) => Promise<void>;
 
-function reason(error: unknown): string {
-  if (error instanceof HttpFailure) {
-    const status = error.response?.status;
-    return status === undefined ? error.kind : `${error.kind} ${status}`;
-  }
-  return error instanceof Error ? error.message : String(error);
+// The request lives in the api layer, above this one: the app installs it at start-up.
+let sender: SandboxPayNoticeSender | undefined;
+
+/** Sets (or, with undefined, removes) what carries the sandboxes' notices to the backend. */
+export function installSandboxPayNotice(next: SandboxPayNoticeSender | undefined): void {
+  sender = next;
 }
 
 /**
- * Tells the development backend that the user "paid", as the payment provider tells a real backend.
- * A notice that does not get through is only logged: the app then finds the order unpaid when it
- * asks the backend, as it would after a lost notice.
+ * Tells the backend that the user "paid", as the payment provider tells a real backend. Without a
+ * sender the notice is only logged: the app then finds the order unpaid when it asks the backend,
+ * as it would after a lost notice.
  */
 export async function sendSandboxPayNotice(notice: SandboxPayNotice): Promise<void> {
-  const body =
-    notice.payType === 'wxpay'
-      ? { pay_type: 'wxpay', prepayid: notice.prepayId }
-      : { pay_type: 'alipay', order_string: notice.orderString };
-  try {
-    await ApiClient.bareClient.post(PAY_NOTICE_PATH, { body: JSON.stringify(body) });
-  } catch (error) {
-    debugLog(`sandbox pay notice not delivered: ${reason(error)}`);
+  if (sender === undefined) {
+    debugLog('sandbox pay notice not delivered: no sender installed');
+    return;
   }
+  await sender(notice);
 }

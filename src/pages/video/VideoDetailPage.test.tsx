@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LONG_COURSE_ID } from '../../../devserver/catalogue';
+import { installDevPayNotice } from '../../api/DevPayNotice';
 import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
 import { Connectivity } from '../../platform/Connectivity';
 import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
@@ -18,6 +19,9 @@ const DETAIL = 'api/ovl/video/getVideoDetailV2';
 
 let backend: TestBackend;
 let app: MountedApp | undefined;
+
+// As the app's start-up does: a sandbox's "paid" reaches the backend as the provider's notice.
+beforeAll(installDevPayNotice);
 
 beforeEach(async () => {
   backend = await startTestBackend();
