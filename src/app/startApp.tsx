@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
+import { installDevPayNotice } from '../api/DevPayNotice';
 import { CategoryModel } from '../models/CategoryModel';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { UserModel } from '../models/UserModel';
@@ -28,6 +29,7 @@ export function registerAppModels(container: ModelContainer): void {
  * the later steps use. Throws on settings this build refuses.
  */
 export function buildApp(): { root: ReactElement; settings: AppSettings } {
+  installDevPayNotice();
   const router = new Router();
   defineRoutes(router);
   AppRoutes.router = router;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
+import { installDevPayNotice } from '../api/DevPayNotice';
 import { LandingPageService } from '../api/LandingPageService';
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
@@ -44,6 +45,8 @@ const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 beforeAll(() => {
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
 });
+// As the app's start-up does: a sandbox's "paid" reaches the backend as the provider's notice.
+beforeAll(installDevPayNotice);
 
 beforeEach(async () => {
   backend = await startTestBackend();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageContext';
-import { WeChat, WeChatErrCode } from '../platform/WeChat';
+import { WeChat } from '../platform/WeChat';
+import { WeChatErrCode } from '../platform/WeChatApi';
 import { WeChatSandbox, type WeChatShareOutcome } from '../platform/WeChatSandbox';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';

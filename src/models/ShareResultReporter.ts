@@ -1,5 +1,6 @@
 import type { PageContext } from '../core/PageContext';
-import { WeChat, WeChatErrCode, type WeChatResponse } from '../platform/WeChat';
+import { WeChat } from '../platform/WeChat';
+import { WeChatErrCode, type WeChatResponse } from '../platform/WeChatApi';
 import { showShareSheet } from '../ui/ShareSheet';
 import { showToast } from '../ui/Toast';
 

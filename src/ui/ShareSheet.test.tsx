@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageContext';
-import { WeChat, type WeChatScene } from '../platform/WeChat';
+import { WeChat } from '../platform/WeChat';
+import type { WeChatScene } from '../platform/WeChatApi';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showShareSheet } from './ShareSheet';

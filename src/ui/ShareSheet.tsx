@@ -2,7 +2,8 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { debugLog } from '../core/debugLog';
 import type { PageContext } from '../core/PageContext';
-import { WeChat, type WeChatScene } from '../platform/WeChat';
+import { WeChat } from '../platform/WeChat';
+import type { WeChatScene } from '../platform/WeChatApi';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
 import { images, type ImageName } from './images';
