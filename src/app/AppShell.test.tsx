@@ -8,11 +8,10 @@ import { AppText } from '../ui/AppText';
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { BackArrowButton } from '../ui/BackArrowButton';
-import { AppRoutes, Router } from './AppRoutes';
+import type { PageTable } from './PageTable';
 import { debugLog } from '../core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
 import { navigateTo, stackNames } from '../core/Navigation';
-import { firstValue } from '../core/RouteQuery';
 
 class CounterModel extends ChangeNotifier {
   count = 0;
@@ -37,41 +36,40 @@ function CounterPage() {
 
 let counters: CounterModel[];
 let logLines: string[];
-const originalRouter = AppRoutes.router;
+let pages: PageTable;
 
 beforeEach(() => {
   counters = [];
   logLines = [];
   debugLog.setSink((line) => logLines.push(line));
-  const router = new Router();
-  router.define('/', { page: () => <AppText>splash</AppText> });
-  router.define('home', { page: () => <AppText>home</AppText> });
-  router.define('login', { page: () => <AppText>login</AppText> });
-  router.define('counter', {
-    page: () => <CounterPage />,
-    models: (container, query) =>
-      container.register(CounterModel, () => {
-        const model = new CounterModel(firstValue(query, 'id') ?? '?');
-        counters.push(model);
-        return model;
-      }),
-  });
-  router.define('back', { page: () => <BackArrowButton color="black" /> });
-  // A page other apps may open, with a holder of its own.
-  router.define('video_detail', {
-    page: () => <CounterPage />,
-    models: (container, query) =>
-      container.register(CounterModel, () => {
-        const model = new CounterModel(`video ${firstValue(query, 'videoId') ?? '?'}`);
-        counters.push(model);
-        return model;
-      }),
-  });
-  AppRoutes.router = router;
+  pages = {
+    '/': { page: () => <AppText>splash</AppText> },
+    home: { page: () => <AppText>home</AppText> },
+    login: { page: () => <AppText>login</AppText> },
+    counter: {
+      page: () => <CounterPage />,
+      models: (container, { id }) =>
+        container.register(CounterModel, () => {
+          const model = new CounterModel(typeof id === 'string' ? id : '?');
+          counters.push(model);
+          return model;
+        }),
+    },
+    back: { page: () => <BackArrowButton color="black" /> },
+    // A page other apps may open, with a holder of its own.
+    video_detail: {
+      page: () => <CounterPage />,
+      models: (container, { videoId }) =>
+        container.register(CounterModel, () => {
+          const model = new CounterModel(`video ${String(videoId)}`);
+          counters.push(model);
+          return model;
+        }),
+    },
+  };
 });
 
 afterEach(() => {
-  AppRoutes.router = originalRouter;
   debugLog.setSink(undefined);
 });
 
@@ -87,7 +85,7 @@ async function go(path: string, flags?: { replace?: boolean; clearStack?: boolea
 
 describe('AppShell navigation', () => {
   it('pushes, replaces the top page and clears the stack', async () => {
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     expect(stackNames()).toEqual(['/']);
 
@@ -105,7 +103,7 @@ describe('AppShell navigation', () => {
   });
 
   it('gives each opening of a route its own holder, disposed only with its page', async () => {
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     await go('counter?id=a');
     await go('counter?id=b');
@@ -140,7 +138,7 @@ describe('AppShell navigation', () => {
   });
 
   it('opens a page once when the same push comes twice before the first has settled', async () => {
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     let first: Promise<void> = Promise.resolve();
     let second: Promise<void> = Promise.resolve();
@@ -166,7 +164,7 @@ describe('AppShell navigation', () => {
   });
 
   it('clears the stack in the same navigator, so the browser can go back over what it removed', async () => {
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     await go('home', { replace: true });
     await go('counter?id=a');
@@ -183,7 +181,7 @@ describe('AppShell navigation', () => {
   });
 
   it('logs an unknown name and leaves the stack as it was', async () => {
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     await go('login');
     await go('no_such_page?x=1');
@@ -214,14 +212,14 @@ describe('"ovlenta" links on a phone, signed in', () => {
 
   it('opens a cold start from a link on its page over home', async () => {
     initialUrl = 'ovlenta://video_detail?videoId=3';
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     expect(stackNames()).toEqual(['home', 'video_detail']);
     expect(screen.getByText('video 3:0')).toBeTruthy();
   });
 
   it('opens a later link over the pages there, which keep their state', async () => {
-    render(<AppShell />);
+    render(<AppShell pages={pages} />);
     await settle();
     // Over the splash alone the link's stack takes its place, as a start from it would.
     await deliver('ovlenta://home');

@@ -16,15 +16,14 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { PageModels } from '../core/ModelContainer';
 import { useListen } from '../core/useListen';
 import { InertWhenHidden } from '../ui/InertWhenHidden';
 import { appLinking } from './appLinking';
-import { AppRoutes } from './AppRoutes';
+import { drawPage, type PageTable } from './PageTable';
 import {
   attachRootStack,
   closeRoute,
@@ -34,17 +33,18 @@ import {
   type RootStack,
 } from '../core/Navigation';
 import { PageProvider, type PageFrame, type PageHandle } from '../core/PageHandle';
-import { parseRoutePath } from '../core/RouteQuery';
+import { parseRoutePath, firstValue, type RouteQuery } from '../core/RouteQuery';
+import { isRouteName, paramsOf } from '../core/routes';
 
 const Stack = createStackNavigator();
 
 /** Key of the shell's root navigator; the navigation operations act on it through `RootStack`. */
 export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
 
-function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>): RootStack {
+function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>, pages: PageTable): RootStack {
   return {
     isReady: () => ref.isReady(),
-    has: (name) => AppRoutes.router.definition(name) !== undefined,
+    has: (name) => pages[name] !== undefined,
     state: () => ref.getRootState(),
     push: (name, params) => ref.dispatch(StackActions.push(name, params)),
     replace: (name, params) => ref.dispatch(StackActions.replace(name, params)),
@@ -165,9 +165,17 @@ function readParams(route: RouteProp<ParamListBase>): PageParams {
   return { ...INITIAL_PARAMS, path: route.name };
 }
 
+const PagesContext = createContext<PageTable>({});
+
+/** A route of the app's table reads its typed parameters; any other page, its query's first values. */
+function pageParams(name: string, query: RouteQuery): Readonly<Record<string, unknown>> {
+  if (isRouteName(name)) return paramsOf(name, query);
+  return Object.fromEntries(Object.keys(query).map((key) => [key, firstValue(query, key)]));
+}
+
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const params = readParams(route);
-  const definition = AppRoutes.router.definition(route.name);
+  const entry = useContext(PagesContext)[route.name];
   // A page beneath the top one keeps its state but is out of reach of readers and the Tab key.
   const focused = useIsFocused();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -183,9 +191,7 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
     [route.key, frame],
   );
   useEffect(() => () => pageClosed(params.navId), [params.navId]);
-  if (definition === undefined) return null;
-  const page = definition.page(params.query);
-  const { models } = definition;
+  if (entry === undefined) return null;
   return (
     <PageProvider value={handle}>
       <BackGuard frame={frame} />
@@ -195,37 +201,37 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
         style={styles.page}
         role={Platform.OS === 'web' ? 'main' : undefined}
       >
-        {models === undefined ? page : <PageModels setup={(c) => models(c, params.query)}>{page}</PageModels>}
+        {drawPage(entry, pageParams(route.name, params.query))}
       </InertWhenHidden>
     </PageProvider>
   );
 }
 
 /** The application shell: one root stack whose pages all come from the route table. */
-export function AppShell() {
-  const { router } = AppRoutes;
-  const names = router.names();
+export function AppShell({ pages }: { pages: PageTable }) {
   const [linking] = useState(() =>
     appLinking({
-      has: (name) => router.definition(name) !== undefined,
+      has: (name) => pages[name] !== undefined,
       web: Platform.OS === 'web',
       stack: () => (rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined),
     }),
   );
-  useEffect(() => attachRootStack(navigatorStack(rootNavigatorKey)), []);
+  useEffect(() => attachRootStack(navigatorStack(rootNavigatorKey, pages)), [pages]);
   return (
-    <NavigationContainer
-      ref={rootNavigatorKey}
-      linking={linking}
-      documentTitle={{ enabled: false }}
-      onReady={stackReady}
-    >
-      <Stack.Navigator initialRouteName="/" screenOptions={pageTransition}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={RoutePage} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <PagesContext.Provider value={pages}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onReady={stackReady}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={pageTransition}>
+          {Object.keys(pages).map((name) => (
+            <Stack.Screen key={name} name={name} component={RoutePage} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PagesContext.Provider>
   );
 }
 

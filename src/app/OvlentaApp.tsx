@@ -11,13 +11,14 @@ import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
 import { AppShell } from './AppShell';
+import type { PageTable } from './PageTable';
 import type { PageContext } from '../core/PageHandle';
 
 // The root is no page on the stack: it has nothing to close.
 const rootContext: PageContext = { routeKey: 'root', close: () => undefined };
 
 /** The root view: screen scaler, pull-to-refresh defaults, toast overlay, then the shell. */
-export function OvlentaApp() {
+export function OvlentaApp({ pages }: { pages: PageTable }) {
   // Read without listening, so profile changes never rebuild the root; only the first attach counts.
   useModel(UserModel).attach(rootContext);
   return (
@@ -27,7 +28,7 @@ export function OvlentaApp() {
           <RefreshConfig settings={defaultRefreshSettings}>
             <View style={styles.fill}>
               <BehindBottomSheet>
-                <AppShell />
+                <AppShell pages={pages} />
               </BehindBottomSheet>
               <BottomSheetHost />
               <PlatformSandboxPrompt />

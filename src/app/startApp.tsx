@@ -8,9 +8,8 @@ import { UserModel } from '../models/UserModel';
 import { WeChat } from '../platform/WeChat';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { appSettings, type AppSettings } from '../core/AppConfig';
-import { AppRoutes, Router } from './AppRoutes';
 import { debugLog } from '../core/debugLog';
-import { defineRoutes } from './defineRoutes';
+import { appPages } from './appPages';
 import { OvlentaApp } from './OvlentaApp';
 
 // The part of start-up that comes with the shell's own chunk, loaded once the first frame is up.
@@ -30,15 +29,11 @@ export function registerAppModels(container: ModelContainer): void {
  */
 export function buildApp(): { root: ReactElement; settings: AppSettings } {
   installDevPayNotice();
-  const router = new Router();
-  defineRoutes(router);
-  AppRoutes.router = router;
-
   registerAppModels(appModels);
   const settings = appSettings();
   const root = (
     <ModelScope container={appModels} dispose={false}>
-      <OvlentaApp />
+      <OvlentaApp pages={appPages} />
     </ModelScope>
   );
   return { root, settings };

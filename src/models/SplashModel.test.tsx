@@ -1,10 +1,9 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { Router } from '../app/AppRoutes';
-import { defineRoutes } from '../app/defineRoutes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { routePage } from '../testing/routePage';
 import { toasts } from '../ui/Toast';
-import { ModelContainer, ModelScope, PageModels } from '../core/ModelContainer';
+import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { UserModel } from './UserModel';
 
 const INFO = 'api/ovl/user/getUserInfo';
@@ -21,14 +20,9 @@ afterEach(async () => {
 });
 
 function splashTree(app: ModelContainer) {
-  const router = new Router();
-  defineRoutes(router);
-  const route = router.definition('/');
-  const models = route?.models;
-  if (route === undefined || models === undefined) throw new Error('the splash route has no holder');
   return (
     <ModelScope container={app} dispose={false}>
-      <PageModels setup={(c) => models(c, {})}>{route.page({})}</PageModels>
+      {routePage('/')}
     </ModelScope>
   );
 }

@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppRoutes, Router } from '../app/AppRoutes';
-import { defineRoutes } from '../app/defineRoutes';
+import { appPages } from '../app/appPages';
 import { registerAppModels } from '../app/startApp';
 import { navigateTo, stackNames, type NavigateFlags } from '../core/Navigation';
 import { OvlentaApp } from '../app/OvlentaApp';
@@ -36,16 +35,12 @@ export async function mountAppAt(path?: string, flags?: NavigateFlags): Promise<
       },
     };
   });
-  const original = AppRoutes.router;
-  const router = new Router();
-  defineRoutes(router);
-  router.define('home', { page: () => <AppText>home page</AppText> });
-  AppRoutes.router = router;
+  const pages = { ...appPages, home: { page: () => <AppText>home page</AppText> } };
   const models = new ModelContainer();
   registerAppModels(models);
   const view = render(
     <ModelScope container={models}>
-      <OvlentaApp />
+      <OvlentaApp pages={pages} />
     </ModelScope>,
   );
   const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -70,7 +65,6 @@ export async function mountAppAt(path?: string, flags?: NavigateFlags): Promise<
     unmount: () => {
       view.unmount();
       spy.mockRestore();
-      AppRoutes.router = original;
     },
   };
 }

@@ -3,11 +3,10 @@ import { BackHandler, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppRoutes, Router } from '../app/AppRoutes';
 import { AppShell } from '../app/AppShell';
 import { navigateTo, stackNames } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
-import { usePageContext } from '../core/usePageContext';
+import type { PageContext } from '../core/PageHandle';
+import { usePage } from '../core/PageHandle';
 import { AppText } from './AppText';
 import { BottomSheetHost, bottomSheets, showBottomSheet } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';
@@ -64,7 +63,7 @@ const drag = (translationY: number, velocityY: number) =>
 const sheets: [string, () => Promise<unknown>][] = [
   ['option', () => showOptionSheet(page, '告诉我们你的年龄', ['3-6岁', '7-12岁'])],
   ['pay-method', () => showPayMethodSheet(page)],
-  ['share', () => showShareSheet(page, '简介', '课程', 'https://h5.example.com/share?video_id=1')],
+  ['share', () => showShareSheet(page)],
 ];
 
 const dismissals: [string, () => void][] = [
@@ -153,11 +152,10 @@ describe('bottom sheet', () => {
 });
 
 describe('bottom sheet over the page stack', () => {
-  const originalRouter = AppRoutes.router;
   let answers: (number | undefined)[];
 
   function AskingPage() {
-    const context = usePageContext();
+    const context = usePage();
     return (
       <Pressable
         accessibilityRole="button"
@@ -168,16 +166,14 @@ describe('bottom sheet over the page stack', () => {
     );
   }
 
+  const pages = {
+    '/': { page: () => <AppText>splash</AppText> },
+    home: { page: () => <AppText>home</AppText> },
+    asking: { page: () => <AskingPage /> },
+  };
+
   beforeEach(() => {
     answers = [];
-    const router = new Router();
-    router.define('/', { page: () => <AppText>splash</AppText> });
-    router.define('home', { page: () => <AppText>home</AppText> });
-    router.define('asking', { page: () => <AskingPage /> });
-    AppRoutes.router = router;
-  });
-  afterEach(() => {
-    AppRoutes.router = originalRouter;
   });
 
   const go = async (path: string, flags?: { clearStack?: boolean }) => {
@@ -190,7 +186,7 @@ describe('bottom sheet over the page stack', () => {
   it('closes with no answer when the page that asked leaves the stack', async () => {
     render(
       <>
-        <AppShell />
+        <AppShell pages={pages} />
         <BottomSheetHost />
       </>,
     );

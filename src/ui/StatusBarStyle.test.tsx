@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppRoutes, Router } from '../app/AppRoutes';
 import { AppShell, rootNavigatorKey } from '../app/AppShell';
 import { navigateTo } from '../core/Navigation';
 import { AppText } from './AppText';
@@ -26,15 +25,9 @@ describe('statusBarOverlay', () => {
 });
 
 describe('StatusBarStyle', () => {
-  const originalRouter = AppRoutes.router;
-  afterEach(() => {
-    AppRoutes.router = originalRouter;
-  });
-
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
   it('lets only the page on top set the bar', async () => {
-    const router = new Router();
     const page = (dark: boolean, text: string) =>
       function Page() {
         return (
@@ -45,10 +38,9 @@ describe('StatusBarStyle', () => {
       };
     const Detail = page(true, 'detail');
     const List = page(false, 'list');
-    router.define('/', { page: () => <Detail /> });
-    router.define('list', { page: () => <List /> });
-    AppRoutes.router = router;
-    const view = render(<AppShell />);
+    const view = render(
+      <AppShell pages={{ '/': { page: () => <Detail /> }, list: { page: () => <List /> } }} />,
+    );
     await settle();
     const styles = () => view.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.style);
     expect(styles()).toEqual(['dark']);

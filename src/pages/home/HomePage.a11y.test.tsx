@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { debugLog } from '../../core/debugLog';
-import { defineRoutes } from '../../app/defineRoutes';
+import { appPages } from '../../app/appPages';
 import { registerAppModels } from '../../app/startApp';
 import { navigateTo } from '../../core/Navigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
@@ -12,19 +11,14 @@ import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
 let backend: TestBackend;
-const originalRouter = AppRoutes.router;
 
 beforeEach(async () => {
   backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
-  const router = new Router();
-  defineRoutes(router);
-  AppRoutes.router = router;
 });
 
 afterEach(async () => {
-  AppRoutes.router = originalRouter;
   debugLog.setSink(undefined);
   await backend.close();
 });
@@ -36,7 +30,7 @@ async function openHome(): Promise<void> {
   registerAppModels(app);
   render(
     <ModelScope container={app}>
-      <AppShell />
+      <AppShell pages={appPages} />
     </ModelScope>,
   );
   await settle();

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { debugLog } from '../../core/debugLog';
-import { defineRoutes } from '../../app/defineRoutes';
+import { appPages } from '../../app/appPages';
 import { registerAppModels } from '../../app/startApp';
 import { navigateTo, stackNames } from '../../core/Navigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
@@ -15,19 +14,14 @@ const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
 
 let backend: TestBackend;
-const originalRouter = AppRoutes.router;
 
 beforeEach(async () => {
   backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
-  const router = new Router();
-  defineRoutes(router);
-  AppRoutes.router = router;
 });
 
 afterEach(async () => {
-  AppRoutes.router = originalRouter;
   debugLog.setSink(undefined);
   await backend.close();
 });
@@ -46,7 +40,7 @@ async function openHome(path = 'home'): Promise<void> {
   registerAppModels(app);
   render(
     <ModelScope container={app}>
-      <AppShell />
+      <AppShell pages={appPages} />
     </ModelScope>,
   );
   await settle();

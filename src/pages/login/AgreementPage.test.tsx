@@ -1,8 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Router } from '../../app/AppRoutes';
-import { defineRoutes } from '../../app/defineRoutes';
-import { parseRoutePath } from '../../core/RouteQuery';
+import { routePage } from '../../testing/routePage';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -11,13 +9,6 @@ import { toasts } from '../../ui/Toast';
 const AGREEMENT = 'api/ovl/login/getAgreement';
 
 let backend: TestBackend;
-
-// Pages load their code on first opening: load it once here, so each test's page draws at once.
-beforeAll(async () => {
-  const router = new Router();
-  defineRoutes(router);
-  await router.definition('agreement_page')?.preload?.();
-});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -30,14 +21,10 @@ afterEach(async () => {
 
 /** The page as the route table builds it for `agreement_page?api=<kind>`. */
 function renderAgreement(kind: string, close = jest.fn()) {
-  const router = new Router();
-  defineRoutes(router);
-  const route = router.definition('agreement_page');
-  if (route === undefined) throw new Error('no agreement route');
-  const { query } = parseRoutePath(`agreement_page?api=${encodeURIComponent(kind)}`);
-  // The page makes its own holder once its code is there.
   render(
-    <PageProvider value={pageHandle({ routeKey: 'agreement', close })}>{route.page(query)}</PageProvider>,
+    <PageProvider value={pageHandle({ routeKey: 'agreement', close })}>
+      {routePage(`agreement_page?api=${encodeURIComponent(kind)}`)}
+    </PageProvider>,
   );
   return close;
 }

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Router } from '../../app/AppRoutes';
-import { defineRoutes } from '../../app/defineRoutes';
 import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
+import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -14,13 +13,6 @@ import { toasts } from '../../ui/Toast';
 let backend: TestBackend;
 let navigations: NavigationRequest[];
 let stopListening: () => void;
-
-// Pages load their code on first opening: load it once here, so each test's page draws at once.
-beforeAll(async () => {
-  const router = new Router();
-  defineRoutes(router);
-  await router.definition('login')?.preload?.();
-});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -37,13 +29,8 @@ afterEach(async () => {
 
 /** The "login" route as the route table builds it, under an app-wide container. */
 function renderLoginRoute() {
-  const router = new Router();
-  defineRoutes(router);
-  const route = router.definition('login');
-  if (route === undefined) throw new Error('no login route');
   const app = new ModelContainer().register(UserModel, () => new UserModel());
-  // The page makes its own holder once its code is there.
-  return render(<ModelScope container={app}>{route.page({})}</ModelScope>);
+  return render(<ModelScope container={app}>{routePage('login')}</ModelScope>);
 }
 
 function loginRequests() {

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Router } from '../../app/AppRoutes';
-import { defineRoutes } from '../../app/defineRoutes';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
+import { routePage } from '../../testing/routePage';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -13,13 +12,6 @@ const TOO_SHORT = '反馈内容不能少于10个字';
 
 let backend: TestBackend;
 let close: jest.Mock;
-
-// Pages load their code on first opening: load it once here, so each test's page draws at once.
-beforeAll(async () => {
-  const router = new Router();
-  defineRoutes(router);
-  await router.definition('report')?.preload?.();
-});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -35,12 +27,9 @@ afterEach(async () => {
 const settle = (ms = 200) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function renderReportRoute() {
-  const router = new Router();
-  defineRoutes(router);
-  const route = router.definition('report');
-  if (route === undefined) throw new Error('no report route');
-  // The page makes its own holder once its code is there.
-  render(<PageProvider value={pageHandle({ routeKey: 'report-1', close })}>{route.page({})}</PageProvider>);
+  render(
+    <PageProvider value={pageHandle({ routeKey: 'report-1', close })}>{routePage('report')}</PageProvider>,
+  );
 }
 
 function sentContents(): unknown[] {

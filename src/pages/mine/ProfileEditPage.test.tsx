@@ -2,9 +2,8 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Router } from '../../app/AppRoutes';
 import { debugLog } from '../../core/debugLog';
-import { defineRoutes } from '../../app/defineRoutes';
+import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PicturePicker } from '../../platform/PicturePicker';
@@ -23,13 +22,6 @@ const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
 let backend: TestBackend;
 let users: UserModel;
 let picker: PicturePickerSandbox;
-
-// Pages load their code on first opening: load it once here, so each test's page draws at once.
-beforeAll(async () => {
-  const router = new Router();
-  defineRoutes(router);
-  await router.definition('mine_edit')?.preload?.();
-});
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -61,15 +53,10 @@ function sent(p: string): Record<string, unknown>[] {
 /** The "mine_edit" route as the route table builds it, with the sheet host at the root. */
 async function openEditPage({ loaded = true } = {}): Promise<void> {
   if (loaded) await users.loadUserInfo();
-  const router = new Router();
-  defineRoutes(router);
-  const route = router.definition('mine_edit');
-  if (route === undefined) throw new Error('no edit route');
   const app = new ModelContainer().register(UserModel, () => users);
-  // The page makes its own holder once its code is there.
   render(
     <ModelScope container={app} dispose={false}>
-      {route.page({})}
+      {routePage('mine_edit')}
       <BottomSheetHost />
     </ModelScope>,
   );

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { debugLog } from '../../core/debugLog';
-import { defineRoutes } from '../../app/defineRoutes';
+import { appPages } from '../../app/appPages';
 import { registerAppModels } from '../../app/startApp';
 import { navigateTo, stackNames } from '../../core/Navigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
@@ -16,22 +15,17 @@ import { toasts } from '../../ui/Toast';
 
 let backend: TestBackend;
 let cache: ImageCacheSandbox;
-const originalRouter = AppRoutes.router;
 
 beforeEach(async () => {
   backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
-  const router = new Router();
-  defineRoutes(router);
-  AppRoutes.router = router;
   cache = new ImageCacheSandbox();
   ImageCache.use(cache);
 });
 
 afterEach(async () => {
   ImageCache.reset();
-  AppRoutes.router = originalRouter;
   debugLog.setSink(undefined);
   await backend.close();
 });
@@ -47,7 +41,7 @@ async function openSettings(): Promise<UserModel> {
   const users = app.read(UserModel);
   render(
     <ModelScope container={app}>
-      <AppShell />
+      <AppShell pages={appPages} />
     </ModelScope>,
   );
   await settle();

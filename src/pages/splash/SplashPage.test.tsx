@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
-import { defineRoutes } from '../../app/defineRoutes';
+import { appPages } from '../../app/appPages';
+import type { PageTable } from '../../app/PageTable';
 import { registerAppModels } from '../../app/startApp';
 import { addNavigationListener, stackNames, type NavigationRequest } from '../../core/Navigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
@@ -16,20 +16,18 @@ import { ScreenScaleProvider } from '../../ui/ScreenScale';
 let backend: TestBackend;
 let requests: NavigationRequest[];
 let stopListening: () => void;
-const originalRouter = AppRoutes.router;
+let pages: PageTable;
 
 beforeEach(async () => {
   backend = await startTestBackend();
   requests = [];
   stopListening = addNavigationListener((r) => requests.push(r));
   // The real splash route, next to stand-ins for the two pages it leads to.
-  const real = new Router();
-  defineRoutes(real);
-  const router = new Router();
-  router.define('/', real.definition('/')!);
-  router.define('home', { page: () => <AppText>home page</AppText> });
-  router.define('login', { page: () => <AppText>login page</AppText> });
-  AppRoutes.router = router;
+  pages = {
+    '/': appPages['/'],
+    home: { page: () => <AppText>home page</AppText> },
+    login: { page: () => <AppText>login page</AppText> },
+  };
 });
 
 const initialWindow = Dimensions.get('window');
@@ -37,7 +35,6 @@ const initialWindow = Dimensions.get('window');
 afterEach(async () => {
   Dimensions.set({ window: initialWindow });
   stopListening();
-  AppRoutes.router = originalRouter;
   await backend.close();
 });
 
@@ -49,7 +46,7 @@ function renderApp() {
   return render(
     <ModelScope container={models}>
       <ScreenScaleProvider>
-        <AppShell />
+        <AppShell pages={pages} />
       </ScreenScaleProvider>
     </ModelScope>,
   );

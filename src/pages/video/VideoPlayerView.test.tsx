@@ -3,7 +3,6 @@ import { getVisibilityAsync, NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 
-import { AppRoutes, Router } from '../../app/AppRoutes';
 import { AppShell } from '../../app/AppShell';
 import { navigateTo } from '../../core/Navigation';
 import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle';
@@ -195,20 +194,18 @@ describe('VideoPlayerView full screen on Android', () => {
 });
 
 describe('VideoPlayerView under a page opened over it', () => {
-  const originalRouter = AppRoutes.router;
-  afterEach(() => {
-    AppRoutes.router = originalRouter;
-  });
-
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
   it('pauses when another page covers it', async () => {
     jest.useRealTimers();
-    const router = new Router();
-    router.define('/', { page: () => <VideoPlayerView url={URL} /> });
-    router.define('over', { page: () => <AppText>over</AppText> });
-    AppRoutes.router = router;
-    render(<AppShell />);
+    render(
+      <AppShell
+        pages={{
+          '/': { page: () => <VideoPlayerView url={URL} /> },
+          over: { page: () => <AppText>over</AppText> },
+        }}
+      />,
+    );
     await settle();
     const player = shownPlayer();
     playing(player);

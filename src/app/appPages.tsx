@@ -1,0 +1,177 @@
+import { SplashModel } from '../models/SplashModel';
+import { UserModel } from '../models/UserModel';
+import { SplashPage } from '../pages/splash/SplashPage';
+import type { AppPageTable } from './PageTable';
+
+// On phones the whole app is one bundle: a page's module (with its holders and services) runs the
+// first time its route opens, not at start-up. A require inside the route's functions is where
+// Metro runs a module's code, the first time it is asked for; a top-level import would run them all
+// with the shell. On the web they all come in the shell's chunk.
+/* eslint-disable @typescript-eslint/no-require-imports -- see above: run on first opening only */
+const modules = {
+  login: () => require('../pages/login/LoginPage') as typeof import('../pages/login/LoginPage'),
+  loginModel: () => require('../models/LoginModel') as typeof import('../models/LoginModel'),
+  agreement: () => require('../pages/login/AgreementPage') as typeof import('../pages/login/AgreementPage'),
+  agreementModel: () => require('../models/AgreementModel') as typeof import('../models/AgreementModel'),
+  home: () => require('../pages/home/HomePage') as typeof import('../pages/home/HomePage'),
+  category: () => require('../pages/home/CategoryPage') as typeof import('../pages/home/CategoryPage'),
+  systemMessages: () =>
+    require('../pages/message/SystemMessagePage') as typeof import('../pages/message/SystemMessagePage'),
+  courseMessages: () =>
+    require('../pages/message/CourseMessagePage') as typeof import('../pages/message/CourseMessagePage'),
+  profileEdit: () =>
+    require('../pages/mine/ProfileEditPage') as typeof import('../pages/mine/ProfileEditPage'),
+  profileEditModel: () =>
+    require('../models/ProfileEditModel') as typeof import('../models/ProfileEditModel'),
+  feedback: () => require('../pages/mine/FeedbackPage') as typeof import('../pages/mine/FeedbackPage'),
+  feedbackModel: () => require('../models/FeedbackModel') as typeof import('../models/FeedbackModel'),
+  settings: () =>
+    require('../pages/settings/SettingsPage') as typeof import('../pages/settings/SettingsPage'),
+  imageCacheModel: () => require('../models/ImageCacheModel') as typeof import('../models/ImageCacheModel'),
+  notificationSettings: () =>
+    require('../pages/settings/NotificationSettingsPage') as typeof import('../pages/settings/NotificationSettingsPage'),
+  about: () => require('../pages/settings/AboutPage') as typeof import('../pages/settings/AboutPage'),
+  landing: () =>
+    require('../pages/landing/FrenchWindowPage') as typeof import('../pages/landing/FrenchWindowPage'),
+  landingModel: () => require('../models/LandingPageModel') as typeof import('../models/LandingPageModel'),
+  paymentWeb: () => require('../pages/web/PaymentWebPage') as typeof import('../pages/web/PaymentWebPage'),
+  paymentWebModel: () => require('../models/PaymentWebModel') as typeof import('../models/PaymentWebModel'),
+  paySuccess: () => require('../pages/pay/PaySuccessPage') as typeof import('../pages/pay/PaySuccessPage'),
+  videoDetail: () =>
+    require('../pages/video/VideoDetailPage') as typeof import('../pages/video/VideoDetailPage'),
+  videoDetailModel: () =>
+    require('../models/VideoDetailModel') as typeof import('../models/VideoDetailModel'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Each route's page and its holders; the splash alone comes in at once. */
+export const appPages: AppPageTable = {
+  '/': {
+    page: () => <SplashPage />,
+    // The page's container reads UserModel from the app-wide container above it.
+    models: (c) => c.register(SplashModel, () => new SplashModel(() => c.read(UserModel))),
+  },
+  login: {
+    page: () => {
+      const { LoginPage } = modules.login();
+      return <LoginPage />;
+    },
+    models: (c) => {
+      const { LoginModel } = modules.loginModel();
+      c.register(LoginModel, () => new LoginModel());
+    },
+  },
+  agreement_page: {
+    page: () => {
+      const { AgreementPage } = modules.agreement();
+      return <AgreementPage />;
+    },
+    models: (c, { api }) => {
+      const { AgreementModel } = modules.agreementModel();
+      c.register(AgreementModel, () => new AgreementModel(api));
+    },
+  },
+  // The home page installs its own holders for its tabs.
+  home: {
+    page: ({ tab }) => {
+      const { HomePage } = modules.home();
+      return <HomePage initialTab={tab} />;
+    },
+  },
+  category: {
+    page: () => {
+      const { CategoryPage } = modules.category();
+      return <CategoryPage />;
+    },
+  },
+  message_system: {
+    page: () => {
+      const { SystemMessagePage } = modules.systemMessages();
+      return <SystemMessagePage />;
+    },
+  },
+  message_class: {
+    page: () => {
+      const { CourseMessagePage } = modules.courseMessages();
+      return <CourseMessagePage />;
+    },
+  },
+  mine_edit: {
+    page: () => {
+      const { ProfileEditPage } = modules.profileEdit();
+      return <ProfileEditPage />;
+    },
+    models: (c) => {
+      const { ProfileEditModel } = modules.profileEditModel();
+      c.register(ProfileEditModel, () => new ProfileEditModel(c.read(UserModel)));
+    },
+  },
+  report: {
+    page: () => {
+      const { FeedbackPage } = modules.feedback();
+      return <FeedbackPage />;
+    },
+    models: (c) => {
+      const { FeedbackModel } = modules.feedbackModel();
+      c.register(FeedbackModel, () => new FeedbackModel());
+    },
+  },
+  setting: {
+    page: () => {
+      const { SettingsPage } = modules.settings();
+      return <SettingsPage />;
+    },
+    models: (c) => {
+      const { ImageCacheModel } = modules.imageCacheModel();
+      c.register(ImageCacheModel, () => new ImageCacheModel());
+    },
+  },
+  notification: {
+    page: () => {
+      const { NotificationSettingsPage } = modules.notificationSettings();
+      return <NotificationSettingsPage />;
+    },
+  },
+  about_mine_pager: {
+    page: () => {
+      const { AboutPage } = modules.about();
+      return <AboutPage />;
+    },
+  },
+  french_window: {
+    page: () => {
+      const { FrenchWindowPage } = modules.landing();
+      return <FrenchWindowPage />;
+    },
+    models: (c) => {
+      const { LandingPageModel } = modules.landingModel();
+      c.register(LandingPageModel, () => new LandingPageModel());
+    },
+  },
+  webView: {
+    page: ({ url }) => {
+      const { PaymentWebPage } = modules.paymentWeb();
+      return <PaymentWebPage url={url} />;
+    },
+    models: (c, { isJumpMini }) => {
+      const { PaymentWebModel } = modules.paymentWebModel();
+      c.register(PaymentWebModel, () => new PaymentWebModel(isJumpMini));
+    },
+  },
+  pay_success_page: {
+    page: () => {
+      const { PaySuccessPage } = modules.paySuccess();
+      return <PaySuccessPage />;
+    },
+  },
+  video_detail: {
+    page: () => {
+      const { VideoDetailPage } = modules.videoDetail();
+      return <VideoDetailPage />;
+    },
+    models: (c, { videoId }) => {
+      const { VideoDetailModel } = modules.videoDetailModel();
+      c.register(VideoDetailModel, () => new VideoDetailModel(videoId));
+    },
+  },
+};
