@@ -32,7 +32,7 @@ const modules = {
     require('../pages/settings/NotificationSettingsPage') as typeof import('../pages/settings/NotificationSettingsPage'),
   about: () => require('../pages/settings/AboutPage') as typeof import('../pages/settings/AboutPage'),
   landing: () =>
-    require('../pages/landing/FrenchWindowPage') as typeof import('../pages/landing/FrenchWindowPage'),
+    require('../pages/landing/LandingPageScreen') as typeof import('../pages/landing/LandingPageScreen'),
   landingModel: () => require('../models/LandingPageModel') as typeof import('../models/LandingPageModel'),
   paymentWeb: () => require('../pages/web/PaymentWebPage') as typeof import('../pages/web/PaymentWebPage'),
   paymentWebModel: () => require('../models/PaymentWebModel') as typeof import('../models/PaymentWebModel'),
@@ -140,8 +140,8 @@ export const appPages: AppPageTable = {
   },
   french_window: {
     page: () => {
-      const { FrenchWindowPage } = modules.landing();
-      return <FrenchWindowPage />;
+      const { LandingPageScreen } = modules.landing();
+      return <LandingPageScreen />;
     },
     models: (c) => {
       const { LandingPageModel } = modules.landingModel();

@@ -22,7 +22,7 @@ import { LandingPicture } from './LandingPicture';
 const refuseBack = () => undefined;
 
 /** The "french_window" route: the promotional picture with its exit and apply buttons. */
-export function FrenchWindowPage() {
+export function LandingPageScreen() {
   const model = useModel(LandingPageModel);
   model.attach(usePage());
   return (

@@ -38,7 +38,7 @@ async function openAfterSignIn(): Promise<MountedApp> {
   return mounted;
 }
 
-describe('FrenchWindowPage', () => {
+describe('LandingPageScreen', () => {
   it('shows the picture, the exit and the apply button; the back key cannot leave it', async () => {
     const mounted = await openAfterSignIn();
     expect(await screen.findByRole('button', { name: '立即报名' })).toBeTruthy();
