@@ -26,9 +26,8 @@ function modulesOf(script: string): string[] {
   return map.sources.map((s: unknown) => String(s).replace(/^.*?\/(node_modules|src)\//, '$1/'));
 }
 
-// Each belongs in the chunks of the pages that use it, never in what start-up loads. The last
-// field says whether the web build holds it at all (react-native-webview has no web build: the
-// pages draw an iframe there).
+// Each belongs in the shell's chunk, never in what start-up loads. The last field says whether the
+// web build holds it at all (react-native-webview has no web build: the pages draw an iframe there).
 const KEPT_OUT: [string, RegExp, boolean][] = [
   ['expo-video', /^node_modules\/expo-video\//, true],
   ['react-native-webview', /^node_modules\/react-native-webview\//, false],
@@ -38,15 +37,18 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['expo-image-picker', /^node_modules\/expo-image-picker\//, true],
   ['expo-image-manipulator', /^node_modules\/expo-image-manipulator\//, true],
   ['the code field', /^node_modules\/react-native-confirmation-code-field\//, true],
-  // Only a sheet's drag uses it on the web.
   ['the gesture library', /^node_modules\/react-native-gesture-handler\//, true],
   // The splash draws before the shell arrives.
   ['the navigator', /^node_modules\/@react-navigation\//, true],
-  ['the shell', /^src\/app\/AppShell\.tsx$/, true],
+  ['the shell', /^src\/app\/(startApp|AppShell)\.tsx$/, true],
   ['the splash page and its holder', /^src\/(pages\/splash\/SplashPage|models\/SplashModel)\.tsx?$/, true],
   ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
   ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
   ['the video detail page', /^src\/pages\/video\/VideoDetailPage\.tsx$/, true],
+  ['any page but the splash picture', /^src\/pages\/(?!splash\/(SplashView|enterFromSplash)\.tsx?$)/, true],
+  ['the holders', /^src\/models\//, true],
+  ['the endpoint groups and the client', /^src\/(api|net)\//, true],
+  ['the platform services', /^src\/platform\//, true],
 ];
 
 describe('the web build', () => {
@@ -56,15 +58,23 @@ describe('the web build', () => {
   const startupModules = startup.flatMap(modulesOf);
   const laterModules = later.flatMap(modulesOf);
 
-  it('starts with what draws the splash, and keeps the shell and the pages for later', () => {
+  it('starts with the entry and what draws the splash, and no chunk of shared code', () => {
     expect(startup.length).toBeGreaterThan(0);
     expect(startupModules).toContain('src/app/main.tsx');
     expect(startupModules).toContain('src/pages/splash/SplashView.tsx');
-    // One chunk at least per feature the route table loads on demand.
-    expect(later.length).toBeGreaterThanOrEqual(9);
+    // Code two lazy chunks share would be a common chunk, which the page loads at start-up.
+    expect(
+      allScripts(dist)
+        .map((s) => path.basename(s))
+        .filter((name) => name.startsWith('__common')),
+    ).toEqual([]);
   });
 
-  it.each(KEPT_OUT)('loads %s only with the pages that use it', (_name, pattern, inWebBuild) => {
+  it('fetches the rest as one chunk: the shell, with every page', () => {
+    expect(later.map((s) => path.basename(s).replace(/-[0-9a-f]+\.js$/, ''))).toEqual(['startApp']);
+  });
+
+  it.each(KEPT_OUT)('loads %s only with the shell', (_name, pattern, inWebBuild) => {
     expect(startupModules.filter((m) => pattern.test(m))).toEqual([]);
     // Where the build holds it, it is found: a test that looks in the wrong place must not pass.
     expect(laterModules.some((m) => pattern.test(m))).toBe(inWebBuild);

@@ -3,9 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { courseOf, enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const VIDEO_CHUNK = /\/videoFeature-[^/]+\.js$/;
 const NO_NETWORK = '当前网络不可用，请检查您的网络';
-const PAGE_FAILED = '页面加载失败，请检查您的网络';
 const PHONE = '13900000061';
 
 let app: LaunchedApp | undefined;
@@ -99,43 +97,6 @@ describe('a course page that fails and recovers', () => {
     expect(await failure.count()).toBe(0);
     expect(server.requests.filter((r) => r.path === DETAIL).length).toBe(asked + 1);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  });
-});
-
-describe('a page whose code is refused after start-up', () => {
-  it('says so on its own page with 重试 and a way back, and opens once the code comes', async () => {
-    app = await launchApp({ signedInAs: PHONE });
-    const { page } = app;
-    const { grid } = await enterHomeGrid(page);
-    let refused = 0;
-    await page.route(VIDEO_CHUNK, async (route) => {
-      refused += 1;
-      await route.abort('internetdisconnected');
-    });
-
-    await grid.getByTestId('video-card').first().click();
-    const failure = page.getByTestId('page-load-failure');
-    await failure.getByText(PAGE_FAILED, { exact: true }).waitFor();
-    expect(await page.getByText('启动失败').count()).toBe(0);
-    expect(addressOf(page)).toMatch(/^\/video_detail\?videoId=\d+$/);
-    await page.waitForTimeout(300);
-    await shot(page, 'page-failed');
-    // Still refused: 重试 asks again and the page stays.
-    const before = refused;
-    await failure.getByRole('button', { name: '重试' }).click();
-    await until(async () => refused > before);
-    await failure.getByText(PAGE_FAILED, { exact: true }).waitFor();
-
-    // Back leaves the failed page for home.
-    await failure.getByRole('button', { name: 'Back' }).click();
-    await failure.waitFor({ state: 'detached' });
-    await page.waitForURL((url) => url.pathname === '/home');
-    await grid.getByTestId('video-card').first().waitFor();
-
-    // The code comes again: the page opens.
-    await page.unroute(VIDEO_CHUNK);
-    await grid.getByTestId('video-card').first().click();
-    await page.getByTestId('video-info-panel').getByRole('heading').waitFor();
   });
 });
 

@@ -1,9 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-/**
- * On the web gestures need no root of their own, and the gesture library stays out of the shell
- * (see SheetDrag.web.tsx): a plain view.
- */
+/** On the web gestures need no root of their own: a plain view. */
 export function GestureRoot(props: ViewProps) {
   return <View {...props} />;
 }
