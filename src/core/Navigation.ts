@@ -92,21 +92,6 @@ export interface NavigateFlags {
   readonly clearStack?: boolean;
 }
 
-export interface NavigationRequest {
-  readonly path: string;
-  readonly flags: NavigateFlags;
-}
-
-const navigationListeners = new Set<(request: NavigationRequest) => void>();
-
-/** Hears every navigation request, known route or not; tests read the app's moves through it. */
-export function addNavigationListener(listener: (request: NavigationRequest) => void): () => void {
-  navigationListeners.add(listener);
-  return () => {
-    navigationListeners.delete(listener);
-  };
-}
-
 let navCounter = 0;
 const closeWaiters = new Map<string, { resolve: () => void; closed: Promise<void> }>();
 
@@ -133,7 +118,6 @@ function topPageWithPath(stack: RootStack, path: string): string | undefined {
  * stack wins). Completes when the opened page is closed; an unknown name completes at once.
  */
 export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<void> {
-  for (const listener of [...navigationListeners]) listener({ path, flags });
   const { name, query } = parseRoutePath(path);
   // Without a mounted shell (holder tests) there is no stack to act on.
   const stack = readyStack();

@@ -1,16 +1,11 @@
-import {
-  addNavigationListener,
-  openAgreement,
-  openVideoDetail,
-  openWebView,
-  type NavigationRequest,
-} from './Navigation';
+import { openAgreement, openVideoDetail, openWebView } from './Navigation';
+import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { debugLog } from './debugLog';
 import { firstInt, firstValue, parseRoutePath } from './RouteQuery';
 
 function captureNavigation(run: () => void): NavigationRequest {
   const seen: NavigationRequest[] = [];
-  const stop = addNavigationListener((request) => seen.push(request));
+  const stop = recordNavigation((request) => seen.push(request));
   try {
     run();
   } finally {

@@ -1,4 +1,4 @@
-import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { PrefsStore } from '../store/PrefsStore';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -61,7 +61,7 @@ describe('LandingPageModel.loadLandingPage', () => {
 
   it("exitToHome puts home in the page's place", () => {
     const requests: NavigationRequest[] = [];
-    const stop = addNavigationListener((r) => requests.push(r));
+    const stop = recordNavigation((r) => requests.push(r));
     new LandingPageModel().exitToHome();
     stop();
     expect(requests).toEqual([{ path: 'home', flags: { replace: true } }]);

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { debugLog } from '../core/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   toasts.clear();
   navigations = [];
   logs = [];
-  stopListening = addNavigationListener((request) => navigations.push(request));
+  stopListening = recordNavigation((request) => navigations.push(request));
   debugLog.setSink((line) => logs.push(line));
   models = [];
 });

@@ -1,7 +1,7 @@
 import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -22,7 +22,7 @@ beforeEach(async () => {
   debugLog.setSink(null);
   toasts.clear();
   navigations = [];
-  stopListening = addNavigationListener((request) => navigations.push(request));
+  stopListening = recordNavigation((request) => navigations.push(request));
 });
 
 afterEach(async () => {

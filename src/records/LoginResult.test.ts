@@ -1,5 +1,5 @@
 import { debugLog } from '../core/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { LoginModel } from '../models/LoginModel';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -33,7 +33,7 @@ describe('signing in with a token that is refused', () => {
     debugLog.setSink(null);
     toasts.clear();
     navigations = [];
-    stop = addNavigationListener((request) => navigations.push(request));
+    stop = recordNavigation((request) => navigations.push(request));
   });
   afterEach(async () => {
     stop();

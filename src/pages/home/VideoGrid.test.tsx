@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { addNavigationListener } from '../../core/Navigation';
+import { recordNavigation } from '../../testing/recordNavigation';
 import { debugLog } from '../../core/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -114,7 +114,7 @@ describe('the video grid', () => {
     const { list } = renderWithHomeModels(<VideoListPage />);
     await settle();
     const heard: string[] = [];
-    const stop = addNavigationListener((request) => heard.push(request.path));
+    const stop = recordNavigation((request) => heard.push(request.path));
     const first = list.videos?.[0];
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${first?.title ?? ''} `) }));
     stop();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
@@ -19,7 +19,7 @@ beforeEach(async () => {
   backend.server.setLandingPagesEnabled(false);
   toasts.clear();
   navigations = [];
-  stopListening = addNavigationListener((request) => navigations.push(request));
+  stopListening = recordNavigation((request) => navigations.push(request));
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../core/debugLog';
-import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -22,7 +22,7 @@ beforeEach(async () => {
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
   users = new UserModel();
   navigations = [];
-  stopListening = addNavigationListener((request) => navigations.push(request));
+  stopListening = recordNavigation((request) => navigations.push(request));
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigatorKey } from '../../app/AppShell';
-import { addNavigationListener, type NavigationRequest } from '../../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -63,9 +63,11 @@ describe('PaySuccessPage', () => {
   });
 
   it('opens home once however often "我知道了" is tapped', async () => {
-    app = await mountAppAt('pay_success_page');
+    // Heard from before the mount, so the shell's own stack is heard too; only what follows counts.
     const requests: NavigationRequest[] = [];
-    const stop = addNavigationListener((request) => requests.push(request));
+    const stop = recordNavigation((request) => requests.push(request));
+    app = await mountAppAt('pay_success_page');
+    requests.length = 0;
     const button = screen.getByRole('button', { name: '我知道了' });
     fireEvent.press(button);
     fireEvent.press(button);

@@ -6,7 +6,8 @@ import { AppShell } from '../../app/AppShell';
 import { appPages } from '../../app/appPages';
 import type { PageTable } from '../../app/PageTable';
 import { registerAppModels } from '../../app/startApp';
-import { addNavigationListener, stackNames, type NavigationRequest } from '../../core/Navigation';
+import { stackNames } from '../../core/Navigation';
+import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -21,7 +22,7 @@ let pages: PageTable;
 beforeEach(async () => {
   backend = await startTestBackend();
   requests = [];
-  stopListening = addNavigationListener((r) => requests.push(r));
+  stopListening = recordNavigation((r) => requests.push(r));
   // The real splash route, next to stand-ins for the two pages it leads to.
   pages = {
     '/': appPages['/'],
