@@ -1,9 +1,8 @@
 import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
 import { AgreementUrls } from '../records/AgreementUrls';
-import { showToast } from '../ui/Toast';
+import { askBackend } from './askBackend';
 import { BaseModel } from './BaseModel';
-import { failureText } from './failureText';
 
 /** The agreement kind of the login page's first link; every other kind means the privacy policy. */
 export const USER_AGREEMENT = 'userAgreement';
@@ -39,22 +38,15 @@ export class AgreementModel extends BaseModel {
       this.failureText = undefined;
       this.notifyListeners();
     }
-    try {
-      const answer = await UserService.getAgreement();
-      if (answer.code !== 1) {
-        showToast(answer.msg);
-        this.fail(answer.msg);
-        return;
-      }
-      const urls = AgreementUrls.fromJson(answer.data);
-      debugLog('success');
-      this.documentUrl = this.isUserAgreement ? urls.userAgreementUrl : urls.privacyAgreementUrl;
-      this.notifyListeners();
-    } catch (error) {
-      const text = failureText(error);
-      if (text !== null) showToast(text);
-      this.fail(text ?? undefined);
+    const asked = await askBackend(() => UserService.getAgreement(), AgreementUrls.fromJson);
+    if (asked.kind !== 'ok') {
+      this.fail(asked.shown);
+      return;
     }
+    const urls = asked.record;
+    debugLog('success');
+    this.documentUrl = this.isUserAgreement ? urls.userAgreementUrl : urls.privacyAgreementUrl;
+    this.notifyListeners();
   }
 
   // A spinner that keeps turning after the toast has gone would promise a document that never comes.

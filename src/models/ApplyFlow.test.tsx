@@ -6,8 +6,8 @@ import { installDevPayNotice } from '../api/DevPayNotice';
 import { LandingPageService } from '../api/LandingPageService';
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
-import { addNavigationListener } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
+import { recordNavigation } from '../testing/recordNavigation';
+import type { PageContext } from '../core/PageHandle';
 import { Alipay } from '../platform/Alipay';
 import { AlipaySandbox } from '../platform/AlipaySandbox';
 import { sendSandboxPayNotice } from '../platform/sandboxPayNotice';
@@ -22,6 +22,8 @@ import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';
 import { ApplyFlow, parseFee, type ApplyTarget } from './ApplyFlow';
+import { LANDING_APPLY_STEPS } from './LandingPageModel';
+import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
@@ -59,7 +61,7 @@ beforeEach(async () => {
   Alipay.use(alipay);
   WeChat.use(wechat);
   moves = [];
-  stopMoves = addNavigationListener(({ path }) => moves.push(path));
+  stopMoves = recordNavigation(({ path }) => moves.push(path));
   flows = [];
   render(<BottomSheetHost />);
 });
@@ -108,7 +110,7 @@ class Holder {
   constructor(kind: 'landing' | 'detail', record: ApplyTarget, landingPageId?: number) {
     this.record = record;
     this.flow = new ApplyFlow({
-      kind,
+      ...(kind === 'landing' ? LANDING_APPLY_STEPS : DETAIL_APPLY_STEPS),
       target: () => this.record,
       storeApplyInfo: (info) => {
         this.record = { ...this.record, applyInfo: info };
@@ -347,7 +349,7 @@ describe('the backend decides what was paid', () => {
   it.each(PAGES_AND_PAYMENTS)('%s page, %s paid: confirmed at once, then on', async (kind, method) => {
     const holder = await paidHolder(kind);
     const seenAtMove: string[][] = [];
-    const stop = addNavigationListener(() => seenAtMove.push([...toasts.texts]));
+    const stop = recordNavigation(() => seenAtMove.push([...toasts.texts]));
     answerPaid(method);
     await act(async () => await (await startPaying(holder, method)).run);
     stop();

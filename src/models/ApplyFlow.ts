@@ -5,7 +5,7 @@ import { UserService } from '../api/UserService';
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { openPaySuccess, openWebView } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { Alipay } from '../platform/Alipay';
 import type { AlipayResult } from '../platform/AlipayApi';
 import { WeChat } from '../platform/WeChat';
@@ -18,7 +18,7 @@ import { showOptionSheet } from '../ui/OptionSheet';
 import { showPayMethodSheet } from '../ui/PayMethodSheet';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
 import { showToast } from '../ui/Toast';
-import { failureText } from './failureText';
+import { askBackend, type Asked } from './askBackend';
 import { askApplied, confirmPayment, CONFIRM_DELAYS_MS } from './PaymentConfirmation';
 import { paymentSuccessPath, tokenParam } from './paymentSuccessPath';
 
@@ -29,9 +29,24 @@ export interface ApplyTarget {
   readonly applyInfo?: ApplyInfo;
 }
 
-export interface ApplyFlowOptions {
-  /** Which page carries the flow; the two differ in a few steps. */
-  readonly kind: 'landing' | 'detail';
+export type PayType = 'alipay' | 'wxpay';
+
+/** The steps in which the pages that carry the flow differ; each page gives its own. */
+export interface ApplySteps {
+  /**
+   * The apply info read from a free apply's answer; undefined where the page does not read it
+   * there, and the flow then asks the backend for it.
+   */
+  readonly freeApplyInfo: (data: unknown) => ApplyInfo | undefined;
+  /** Sees every answer Alipay gives, before the flow reads its status. */
+  readonly alipayAnswered?: (result: AlipayResult) => void;
+  /** The toast of a payment Alipay says did not go through. */
+  readonly alipayFailedText: (result: AlipayResult) => string;
+  /** Whether a payment the backend confirmed is announced with "支付成功". */
+  readonly toastsPaid: (payType: PayType) => boolean;
+}
+
+export interface ApplyFlowOptions extends ApplySteps {
   readonly target: () => ApplyTarget | undefined;
   /** Replaces the record's apply info and notifies the page. */
   readonly storeApplyInfo: (info: ApplyInfo) => void;
@@ -46,9 +61,9 @@ export interface ApplyFlowOptions {
 
 export const AGE_SHEET_TITLE = '告诉我们你的年龄';
 export const CONFIRMING_TEXT = '正在确认支付结果';
-const PAY_TYPES: Readonly<Record<number, 'alipay' | 'wxpay'>> = { 0: 'wxpay', 1: 'alipay' };
+const PAY_TYPES: Readonly<Record<number, PayType>> = { 0: 'wxpay', 1: 'alipay' };
 const PAID = '支付成功';
-const PAY_FAILED = '支付失败';
+export const PAY_FAILED = '支付失败';
 const BAD_FEE = '课程费用有误，请稍后再试';
 const BAD_ORDER = '订单信息有误，请稍后再试';
 const NO_WECHAT = '请先安装微信';
@@ -134,9 +149,6 @@ export class ApplyFlow {
     this.setPhase('working');
     try {
       await this.run(context, target);
-    } catch (error) {
-      const text = failureText(error);
-      if (text !== null) showToast(text);
     } finally {
       this.askingUser = false;
       this.setPhase('idle');
@@ -174,12 +186,9 @@ export class ApplyFlow {
    * a new order may follow.
    */
   private async settleEarlierPayment(): Promise<boolean> {
-    const answer = await ApplyService.getApplyInfo();
-    if (answer.code !== 1) {
-      showToast(answer.msg);
-      return false;
-    }
-    const info = ApplyInfo.fromJson(answer.data);
+    const asked = await askApplyInfo();
+    if (asked.kind !== 'ok') return false;
+    const info = asked.record;
     this.unconfirmed = false;
     if (info.applySuccessMsg === undefined) return true;
     this.options.storeApplyInfo(info);
@@ -189,20 +198,18 @@ export class ApplyFlow {
 
   /** Creates the order, pays it, and goes on once the backend confirms the payment. */
   async createOrderAndPay(
-    payType: 'alipay' | 'wxpay',
+    payType: PayType,
     ageRange: string,
     fee: string,
     context: PageContext,
   ): Promise<void> {
-    const answer = await UserService.createOrder(ageRange, fee, payType, {
-      landingPageId: this.options.landingPageId?.(),
-    });
-    if (answer.code !== 1) {
-      showToast(answer.msg);
-      return;
-    }
-    const params = PayParams.fromJson(answer.data);
-    if (this.disposed) return;
+    const order = await askBackend(
+      () =>
+        UserService.createOrder(ageRange, fee, payType, { landingPageId: this.options.landingPageId?.() }),
+      PayParams.fromJson,
+    );
+    if (order.kind !== 'ok' || this.disposed) return;
+    const params = order.record;
     const paid = payType === 'alipay' ? await this.payWithAlipay(params) : await this.payWithWeChat(params);
     if (paid === undefined || this.disposed) return;
     if (paid.kind === 'refused') {
@@ -214,8 +221,7 @@ export class ApplyFlow {
       showToast(paid.text);
       return;
     }
-    // The detail page's Alipay path goes on without a toast; every other payment says "支付成功".
-    await this.confirmAndGoOn(context, !(this.options.kind === 'detail' && payType === 'alipay'));
+    await this.confirmAndGoOn(context, this.options.toastsPaid(payType));
   }
 
   /** Undefined when nothing could be handed to Alipay. */
@@ -244,14 +250,10 @@ export class ApplyFlow {
       debugLog(`Alipay pay failed: ${String(result)}`);
       return { kind: 'ask' };
     }
-    if (this.options.kind === 'detail') debugLog(`payParams: ${JSON.stringify(result)}`);
+    this.options.alipayAnswered?.(result);
     const status = result['resultStatus'] ?? '';
     if (status === ALIPAY_PAID || ALIPAY_PENDING.has(status)) return { kind: 'ask' };
-    const memo = result['memo'];
-    return {
-      kind: 'failed',
-      text: this.options.kind === 'detail' && memo !== undefined && memo !== '' ? memo : PAY_FAILED,
-    };
+    return { kind: 'failed', text: this.options.alipayFailedText(result) };
   }
 
   /** Undefined when nothing could be handed to WeChat. */
@@ -345,31 +347,27 @@ export class ApplyFlow {
   }
 
   async applyFree(ageRange: string): Promise<void> {
-    const answer = await ApplyService.createApply(ageRange, PrefsStore.getToken(), {
-      landingPageId: this.options.landingPageId?.(),
-    });
-    if (answer.code !== 1) {
-      showToast(answer.msg);
-      return;
-    }
-    if (this.options.kind === 'landing') {
+    const applied = await askBackend(
+      () =>
+        ApplyService.createApply(ageRange, PrefsStore.getToken(), {
+          landingPageId: this.options.landingPageId?.(),
+        }),
+      this.options.freeApplyInfo,
+    );
+    if (applied.kind !== 'ok') return;
+    if (applied.record === undefined) {
       await this.loadApplyInfo();
       return;
     }
-    const info = ApplyInfo.fromJson(answer.data);
-    this.options.storeApplyInfo(info);
-    await this.openAfterApply(info);
+    this.options.storeApplyInfo(applied.record);
+    await this.openAfterApply(applied.record);
   }
 
   async loadApplyInfo(): Promise<void> {
-    const answer = await ApplyService.getApplyInfo();
-    if (answer.code !== 1) {
-      showToast(answer.msg);
-      return;
-    }
-    const info = ApplyInfo.fromJson(answer.data);
-    this.options.storeApplyInfo(info);
-    await this.openAfterApply(info);
+    const asked = await askApplyInfo();
+    if (asked.kind !== 'ok') return;
+    this.options.storeApplyInfo(asked.record);
+    await this.openAfterApply(asked.record);
   }
 
   /** Where the backend's apply info sends the user; the payment success page when it names nothing. */
@@ -440,6 +438,10 @@ export class ApplyFlow {
       void answer.then(finish);
     });
   }
+}
+
+function askApplyInfo(): Promise<Asked<ApplyInfo>> {
+  return askBackend(() => ApplyService.getApplyInfo(), ApplyInfo.fromJson);
 }
 
 function isAlipayResult(value: unknown): value is AlipayResult {

@@ -1,7 +1,7 @@
 import { UserService } from '../api/UserService';
 import { showToast } from '../ui/Toast';
+import { askBackend } from './askBackend';
 import { BaseModel } from './BaseModel';
-import { failureText } from './failureText';
 
 /** Fewest characters a feedback may have, counted in UTF-16 code units as typed. */
 export const FEEDBACK_MIN_LENGTH = 10;
@@ -20,18 +20,11 @@ export class FeedbackModel extends BaseModel {
     }
     this.setSending(true);
     try {
-      const answer = await UserService.saveFeedback(text);
-      if (answer.code !== 1) {
-        showToast(answer.msg);
-        return false;
-      }
+      const sent = await askBackend(() => UserService.saveFeedback(text));
+      if (sent.kind !== 'ok') return false;
       showToast('反馈成功');
       this.context?.close();
       return true;
-    } catch (error) {
-      const shown = failureText(error);
-      if (shown !== null) showToast(shown);
-      return false;
     } finally {
       this.setSending(false);
     }

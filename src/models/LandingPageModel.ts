@@ -1,12 +1,21 @@
 import { LandingPageService } from '../api/LandingPageService';
 import { debugLog } from '../core/debugLog';
 import { goHome } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { LandingPage } from '../records/LandingPage';
-import { showToast } from '../ui/Toast';
-import { ApplyFlow } from './ApplyFlow';
+import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
+import { askBackend } from './askBackend';
 import { BaseModel } from './BaseModel';
-import { failureText } from './failureText';
+
+/**
+ * The landing page's apply steps: a free apply's answer is not read, the apply info is asked for
+ * afterwards; every failed Alipay payment says "支付失败" and every confirmed one "支付成功".
+ */
+export const LANDING_APPLY_STEPS: ApplySteps = {
+  freeApplyInfo: () => undefined,
+  alipayFailedText: () => PAY_FAILED,
+  toastsPaid: () => true,
+};
 
 /** The landing page's holder: loads the page once per opening and carries its apply flow. */
 export class LandingPageModel extends BaseModel {
@@ -16,7 +25,7 @@ export class LandingPageModel extends BaseModel {
   loaded = false;
 
   private readonly flow = new ApplyFlow({
-    kind: 'landing',
+    ...LANDING_APPLY_STEPS,
     target: () => this.landingPage,
     storeApplyInfo: (info) => {
       if (this.landingPage === undefined) return;
@@ -43,19 +52,17 @@ export class LandingPageModel extends BaseModel {
   }
 
   async loadLandingPage(): Promise<void> {
-    try {
-      const answer = await LandingPageService.getLandingPageList();
-      if (answer.code !== 1) {
-        showToast(answer.msg);
-      } else {
-        debugLog(JSON.stringify(answer.data));
-        // Only the first is shown; the rest are dropped.
-        const [first] = LandingPage.listFromJson(answer.data);
-        if (first !== undefined) this.landingPage = first;
-      }
-    } catch (error) {
-      const text = failureText(error);
-      if (text !== null) showToast(text);
+    const asked = await askBackend(
+      () => LandingPageService.getLandingPageList(),
+      (data) => {
+        debugLog(JSON.stringify(data));
+        return LandingPage.listFromJson(data);
+      },
+    );
+    if (asked.kind === 'ok') {
+      // Only the first is shown; the rest are dropped.
+      const [first] = asked.record;
+      if (first !== undefined) this.landingPage = first;
     }
     this.loaded = true;
     this.notifyListeners();

@@ -9,6 +9,7 @@ import { ChannelLabel } from '../store/ChannelLabel';
 import { DeviceIds } from '../store/DeviceIds';
 import { PrefsStore } from '../store/PrefsStore';
 import { showToast } from '../ui/Toast';
+import { askBackend, type AskOptions } from './askBackend';
 import { BaseModel } from './BaseModel';
 import { failureText } from './failureText';
 
@@ -87,12 +88,8 @@ export class LoginModel extends BaseModel {
     }
     this.setSendingCode(true);
     try {
-      const answer = await LoginService.getCaptcha(phone);
-      if (answer.code !== 1) {
-        debugLog(`error: ${answer.msg}`);
-        showToast(answer.msg);
-        return;
-      }
+      const sent = await askBackend(() => LoginService.getCaptcha(phone), undefined, LOGIN_TOASTS);
+      if (sent.kind !== 'ok') return;
       debugLog('success');
       this.startResendWait();
       if (this.step !== LoginStep.captcha) {
@@ -101,8 +98,6 @@ export class LoginModel extends BaseModel {
         // The first send shows itself by the page switch; a resend would otherwise say nothing.
         showToast('验证码已发送');
       }
-    } catch (error) {
-      toastFailure(error);
     } finally {
       this.setSendingCode(false);
     }
@@ -148,24 +143,30 @@ export class LoginModel extends BaseModel {
       showToast('Unknown Error');
       return false;
     }
+    // The activation report is fire-and-forget: its answer and its failure do not matter.
+    LoginService.activate(oaid, ChannelLabel.value).catch(() => undefined);
+    const login = await askBackend(
+      async () => {
+        const answer = await LoginService.login(name, phone, code);
+        debugLog('show onLogin');
+        return answer;
+      },
+      (data) => {
+        // Logged on the code alone, before the token is read.
+        debugLog('success');
+        return LoginResult.fromJson(data).token;
+      },
+      LOGIN_TOASTS,
+    );
+    if (login.kind !== 'ok') return false;
+    void PrefsStore.setToken(login.record);
     try {
-      // The activation report is fire-and-forget: its answer and its failure do not matter.
-      LoginService.activate(oaid, ChannelLabel.value).catch(() => undefined);
-      const answer = await LoginService.login(name, phone, code);
-      debugLog('show onLogin');
-      if (answer.code !== 1) {
-        debugLog(`error: ${answer.msg}`);
-        showToast(answer.msg);
-        return false;
-      }
-      debugLog('success');
-      const { token } = LoginResult.fromJson(answer.data);
-      void PrefsStore.setToken(token);
       // Whatever is on top (an agreement page, say), nothing of the sign-in stays under home.
       if (!(await this.openLandingPageIfAny())) void goHome({ clearStack: true });
       return true;
     } catch (error) {
-      toastFailure(error);
+      const text = loginFailureText(error);
+      if (text !== null) showToast(text);
       return false;
     }
   }
@@ -235,15 +236,22 @@ export class LoginModel extends BaseModel {
   }
 }
 
-function toastFailure(error: unknown): void {
-  let text: string | null;
+function loginFailureText(error: unknown): string | null {
   try {
-    text = failureText(error);
+    return failureText(error);
   } catch {
     // A device reader failing inside the login request is not a backend answer, but the press
     // must still end with a message rather than an unhandled rejection.
     debugLog(`sign-in failed: ${String(error)}`);
-    text = 'Unknown Error';
+    return 'Unknown Error';
   }
-  if (text !== null) showToast(text);
 }
+
+/** The login page logs each refusal before its toast. */
+const LOGIN_TOASTS: AskOptions = {
+  refusedText: (msg) => {
+    debugLog(`error: ${msg}`);
+    return msg;
+  },
+  failedText: loginFailureText,
+};

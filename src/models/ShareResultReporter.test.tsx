@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/WeChat';
 import { WeChatErrCode } from '../platform/WeChatApi';
 import { WeChatSandbox, type WeChatShareOutcome } from '../platform/WeChatSandbox';
@@ -45,7 +45,7 @@ function reporter(): ShareResultReporter {
 
 /** Opens the reporter's sheet and taps a target, or the barrier, then lets WeChat answer. */
 async function share(owner: ShareResultReporter, tap: '微信好友' | '朋友圈' | '关闭'): Promise<void> {
-  let done: Promise<void> = Promise.resolve();
+  let done: Promise<unknown> = Promise.resolve();
   act(() => {
     done = owner.share(page, '简介', '课程', 'https://h5.example.com/share?video_id=1');
   });

@@ -5,6 +5,7 @@ import { UploadResult } from '../records/UploadResult';
 import { UserInfo } from '../records/UserInfo';
 import { PrefsStore } from '../store/PrefsStore';
 import { showToast } from '../ui/Toast';
+import { askBackend } from './askBackend';
 import { BaseModel } from './BaseModel';
 import { failureText } from './failureText';
 
@@ -62,19 +63,13 @@ export class UserModel extends BaseModel {
 
   /** Uploads a picture and then, without waiting, makes it the avatar. */
   async uploadAvatar(filePath: string): Promise<void> {
-    try {
-      const answer = await UserService.upload(filePath);
-      if (answer.code !== 1) {
-        // The server's own message is not shown for a refused upload.
-        showToast(UPDATE_FAILED);
-        return;
-      }
-      const { url } = UploadResult.fromJson(answer.data);
-      void this.updateAvatar(url);
-    } catch (error) {
+    const uploaded = await askBackend(() => UserService.upload(filePath), UploadResult.fromJson, {
+      // The server's own message is not shown for a refused upload.
+      refusedText: () => UPDATE_FAILED,
       // Whatever went wrong (an unreadable file included) reads as a failed update.
-      if (!(error instanceof SessionExpiredError)) showToast(UPDATE_FAILED);
-    }
+      failedText: (error) => (error instanceof SessionExpiredError ? null : UPDATE_FAILED),
+    });
+    if (uploaded.kind === 'ok') void this.updateAvatar(uploaded.record.url);
   }
 
   /** Sets the avatar to an uploaded picture's address; true when the backend took it. */
@@ -86,23 +81,15 @@ export class UserModel extends BaseModel {
 
   private async sendEdit(send: () => ReturnType<typeof UserService.editUserInfo>): Promise<boolean> {
     const account = this.account;
-    try {
-      const answer = await send();
-      if (answer.code !== 1) {
-        showToast(answer.msg);
-        return false;
-      }
-      const user = UserInfo.fromJson(answer.data);
-      // Signed out or in as someone else meanwhile: the answer is about the previous account.
-      if (account !== this.account) return false;
-      this.user = user;
-      this.notifyListeners();
-      showToast('更新成功');
-      return true;
-    } catch (error) {
-      if (failureText(error) !== null) showToast(UPDATE_FAILED);
-      return false;
-    }
+    const edited = await askBackend(send, UserInfo.fromJson, {
+      failedText: (error) => (failureText(error) === null ? null : UPDATE_FAILED),
+    });
+    // Signed out or in as someone else meanwhile: the answer is about the previous account.
+    if (edited.kind !== 'ok' || account !== this.account) return false;
+    this.user = edited.record;
+    this.notifyListeners();
+    showToast('更新成功');
+    return true;
   }
 
   override dispose(): void {

@@ -1,11 +1,12 @@
 import { ApplyService } from '../api/ApplyService';
 import { appSettings } from '../core/AppConfig';
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
+import { debugLog } from '../core/debugLog';
 import { Connectivity } from '../platform/Connectivity';
-import type { ApplyInfo } from '../records/ApplyInfo';
+import { ApplyInfo } from '../records/ApplyInfo';
 import { VideoDetail } from '../records/VideoDetail';
 import { showToast } from '../ui/Toast';
-import { ApplyFlow } from './ApplyFlow';
+import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
 import { BaseModel } from './BaseModel';
 import { failureText } from './failureText';
 import { ShareResultReporter } from './ShareResultReporter';
@@ -20,6 +21,18 @@ export const FAILED_DETAIL_CLOSE_MS = 1000;
 export function videoShareLink(videoId: number): string {
   return `${appSettings().h5ShareUrl}?video_id=${videoId}`;
 }
+
+/**
+ * The detail page's apply steps: a free apply's answer carries the apply info; Alipay's answer is
+ * logged, its memo is the toast of a failed payment, and a payment it made is confirmed without
+ * "支付成功".
+ */
+export const DETAIL_APPLY_STEPS: ApplySteps = {
+  freeApplyInfo: ApplyInfo.fromJson,
+  alipayAnswered: (result) => debugLog(`payParams: ${JSON.stringify(result)}`),
+  alipayFailedText: ({ memo }) => (memo !== undefined && memo !== '' ? memo : PAY_FAILED),
+  toastsPaid: (payType) => payType !== 'alipay',
+};
 
 /**
  * Where the detail's load stands: asked, held, failed on the way (the page offers to ask again), or
@@ -44,7 +57,7 @@ export class VideoDetailModel extends BaseModel {
   constructor(readonly videoId: number) {
     super();
     this.flow = new ApplyFlow({
-      kind: 'detail',
+      ...DETAIL_APPLY_STEPS,
       target: () => this.detail,
       storeApplyInfo: (info: ApplyInfo) => {
         if (this.detail === undefined) return;

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/WeChat';
 import type { WeChatScene } from '../platform/WeChatApi';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { ShareResultReporter } from '../models/ShareResultReporter';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showShareSheet } from './ShareSheet';
 
@@ -15,22 +16,28 @@ const page: PageContext = { routeKey: 'root', close: () => undefined };
 const link = 'https://h5.example.com/h5/#/pages/Share/Share?video_id=7';
 
 let sandbox: WeChatSandbox;
+let reporter: ShareResultReporter;
 
 beforeEach(() => {
   jest.useFakeTimers();
   sandbox = new WeChatSandbox();
   WeChat.use(sandbox);
+  reporter = new ShareResultReporter();
 });
 afterEach(() => {
   act(() => bottomSheets.dismissAll());
+  reporter.dispose();
   WeChat.reset();
   jest.useRealTimers();
 });
 
-function openSheet(): Promise<WeChatScene | undefined> {
+/** Opens the sheet the way a page shares: through the holder that hands the page to WeChat. */
+function openSheet(
+  show = () => reporter.share(page, '零基础也能学会', '素描入门', link),
+): Promise<WeChatScene | undefined> {
   let answer: Promise<WeChatScene | undefined> = Promise.resolve(undefined);
   act(() => {
-    answer = showShareSheet(page, '零基础也能学会', '素描入门', link);
+    answer = show();
   });
   act(() => jest.advanceTimersByTime(300));
   return answer;
@@ -68,6 +75,15 @@ describe('share sheet', () => {
         compressThumbnail: true,
       },
     ]);
+  });
+
+  it('answers the tapped target and leaves the share to its caller', async () => {
+    render(<BottomSheetHost />);
+    const answer = openSheet(() => showShareSheet(page));
+    fireEvent.press(screen.getByRole('button', { name: '朋友圈' }));
+    await expect(answer).resolves.toBe('timeline');
+    expect(screen.queryByRole('button', { name: '朋友圈' })).toBeNull();
+    expect(sandbox.shares).toEqual([]);
   });
 
   it('asks WeChat nothing when dismissed', async () => {

@@ -1,8 +1,6 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../core/debugLog';
-import type { PageContext } from '../core/PageContext';
-import { WeChat } from '../platform/WeChat';
+import type { PageContext } from '../core/PageHandle';
 import type { WeChatScene } from '../platform/WeChatApi';
 import { AppText } from './AppText';
 import { showBottomSheet } from './BottomSheet';
@@ -17,13 +15,6 @@ const TARGETS: readonly { scene: WeChatScene; icon: ImageName; label: string }[]
   { scene: 'session', icon: 'images/wechat_talk.png', label: '微信好友' },
   { scene: 'timeline', icon: 'images/wechat_social.png', label: '朋友圈' },
 ];
-
-/** WeChat takes a bundled picture by its asset number, or an address. */
-function thumbnailOf(source: ImageSourcePropType): number | string | undefined {
-  if (typeof source === 'number') return source;
-  if (Array.isArray(source)) return undefined;
-  return source.uri;
-}
 
 function ShareTarget({ icon, label, onTap }: { icon: ImageName; label: string; onTap: () => void }) {
   const s = useScale();
@@ -54,32 +45,14 @@ export function ShareSheet({ onSelect }: { onSelect: (scene: WeChatScene) => voi
 }
 
 /**
- * Lets the user pick a WeChat target, closes, then hands the web page to WeChat. Completes with the
- * picked target, or undefined when dismissed. The outcome of the share arrives later as a WeChat
- * "share" response, which the caller turns into its toast (ShareResultReporter).
+ * Lets the user pick a WeChat target. Completes, once the sheet has closed, with the picked target,
+ * or undefined when dismissed; the caller does the share (ShareResultReporter).
  */
-export async function showShareSheet(
-  context: PageContext,
-  description: string,
-  title: string,
-  link: string,
-): Promise<WeChatScene | undefined> {
-  const scene = await showBottomSheet<WeChatScene>(context, (close) => <ShareSheet onSelect={close} />, {
+export function showShareSheet(context: PageContext): Promise<WeChatScene | undefined> {
+  return showBottomSheet<WeChatScene>(context, (close) => <ShareSheet onSelect={close} />, {
     safeArea: true,
     label: TITLE,
   });
-  if (scene === undefined) return undefined;
-  // What shareWebPage answers is not used: the outcome comes as a response event.
-  WeChat.shareWebPage({
-    scene,
-    url: link,
-    title,
-    description,
-    thumbnail: thumbnailOf(images['images/app_icon.png']),
-    thumbnailSuffix: '.jpeg',
-    compressThumbnail: true,
-  }).catch((error: unknown) => debugLog(`share failed: ${String(error)}`));
-  return scene;
 }
 
 const styles = StyleSheet.create({
