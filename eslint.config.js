@@ -2,10 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, lowest first; a level's folders sit side by side. Production code imports its own
+// layer, those beside it and those below, never one above; tests and src/testing may import anything.
+const LAYERS = [
+  ['core'],
+  ['records'],
+  ['store', 'platform', 'ui'],
+  ['net'],
+  ['api'],
+  ['models'],
+  ['pages'],
+  ['app'],
+];
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
+const layerZones = LAYERS.flatMap((level, index) => {
+  // src/testing sits above the app: the helpers of tests, never part of a build.
+  const above = [...LAYERS.slice(index + 1).flat(), 'testing'];
+  return level.map((layer) => ({
+    target: `src/${layer}`,
+    from: above.map((higher) => `src/${higher}`),
+    message: `src/${layer} sits below ${above.join(', ')}.`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/**', 'dist-e2e/**', '.data/**', 'node_modules/**', '.expo/**'] },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx', 'src/ui/AppTextInput.web.tsx'],
@@ -31,6 +56,17 @@ module.exports = defineConfig([
     rules: {
       // Debug output goes through debugLog, which is silent in production builds.
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      // Zones are resolved from this folder, wherever eslint is started.
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      // Follows "./device" to device.native.ts or device.web.tsx through the platform extensions
+      // eslint-config-expo gives the resolver. Type-only imports are left out: they vanish from the build.
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
     },
   },
 ]);
