@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppShell } from '../../app/AppShell';
+import { renderShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { appPages } from '../../app/appPages';
-import { registerAppModels } from '../../app/startApp';
 import { navigateTo } from '../../core/Navigation';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
@@ -26,13 +23,7 @@ afterEach(async () => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 async function openHome(): Promise<void> {
-  const app = new ModelContainer();
-  registerAppModels(app);
-  render(
-    <ModelScope container={app}>
-      <AppShell pages={appPages} />
-    </ModelScope>,
-  );
+  renderShell();
   await settle();
   await act(async () => void navigateTo('home', { replace: true }));
   await settle();

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppShell } from '../../app/AppShell';
+import { renderShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { appPages } from '../../app/appPages';
-import { registerAppModels } from '../../app/startApp';
 import { navigateTo, stackNames } from '../../core/Navigation';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
@@ -36,13 +33,7 @@ function sent(path: string): Record<string, unknown>[] {
 }
 
 async function openHome(path = 'home'): Promise<void> {
-  const app = new ModelContainer();
-  registerAppModels(app);
-  render(
-    <ModelScope container={app}>
-      <AppShell pages={appPages} />
-    </ModelScope>,
-  );
+  renderShell();
   await settle();
   await act(async () => void navigateTo(path, { replace: true }));
   await settle();

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppShell } from '../../app/AppShell';
+import { renderShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { appPages } from '../../app/appPages';
-import { registerAppModels } from '../../app/startApp';
 import { navigateTo, stackNames } from '../../core/Navigation';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { ImageCache } from '../../platform/ImageCache';
 import { ImageCacheSandbox } from '../../platform/ImageCacheSandbox';
@@ -36,14 +33,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)
 /** The app shell signed in, with the settings page opened over home as the mine tab does. */
 async function openSettings(): Promise<UserModel> {
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
-  const app = new ModelContainer();
-  registerAppModels(app);
-  const users = app.read(UserModel);
-  render(
-    <ModelScope container={app}>
-      <AppShell pages={appPages} />
-    </ModelScope>,
-  );
+  const users = renderShell().read(UserModel);
   await settle();
   await act(async () => void navigateTo('home', { replace: true }));
   await settle();

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { AppShell } from '../../app/AppShell';
+import { renderShell } from '../../testing/renderShell';
 import { appPages } from '../../app/appPages';
 import type { PageTable } from '../../app/PageTable';
-import { registerAppModels } from '../../app/startApp';
 import { stackNames } from '../../core/Navigation';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { AppText } from '../../ui/AppText';
-import { ScreenScaleProvider } from '../../ui/ScreenScale';
 
 let backend: TestBackend;
 let requests: NavigationRequest[];
@@ -41,18 +38,6 @@ afterEach(async () => {
 
 const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-function renderApp() {
-  const models = new ModelContainer();
-  registerAppModels(models);
-  return render(
-    <ModelScope container={models}>
-      <ScreenScaleProvider>
-        <AppShell pages={pages} />
-      </ScreenScaleProvider>
-    </ModelScope>,
-  );
-}
-
 const profileRequests = () =>
   backend.server.requests.filter((r) => r.path.endsWith('api/ovl/user/getUserInfo'));
 
@@ -62,7 +47,7 @@ describe('SplashPage', () => {
     ['stored', 'home'],
   ] as const)('with token %s the enter button replaces the splash page with %s', async (token, next) => {
     if (token !== undefined) await PrefsStore.setToken(backend.server.createSession('13800000000'));
-    const view = renderApp();
+    renderShell(pages);
     await settle();
     expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
     expect(requests).toEqual([]);
@@ -71,11 +56,11 @@ describe('SplashPage', () => {
     await settle();
     expect(requests).toEqual([{ path: next, flags: { replace: true } }]);
     expect(stackNames()).toEqual([next]);
-    view.unmount();
+    screen.unmount();
   });
 
   it('stays put until tapped and loads the profile once, without a token, across rebuilds', async () => {
-    renderApp();
+    renderShell(pages);
     await settle(600);
     const enterWidth = () => StyleSheet.flatten(screen.UNSAFE_getAllByType(Image)[1]?.props.style).width;
     expect(enterWidth()).toBe(240);
