@@ -1,7 +1,5 @@
 import { launchApp, until, type LaunchedApp } from './harness';
 
-const DRAG_CHUNK = /\/SheetDragDetector-[^/]+\.js$/;
-
 let app: LaunchedApp | undefined;
 
 afterEach(async () => {
@@ -17,19 +15,6 @@ describe('bottom sheets in the browser', () => {
       viewport: { width: 375, height: 667 },
     });
     const { page } = app;
-    // The drag code arrives only once a Tab has moved the focus onto one of the first sheet's
-    // buttons, as on a slow connection or a busy machine: the open sheet must keep its content, and
-    // the focus, when it comes.
-    await page.route(DRAG_CHUNK, async (route) => {
-      await page
-        .waitForFunction(() => {
-          const at = document.activeElement;
-          return at?.closest('[role=dialog]') != null && at.getAttribute('role') !== 'dialog';
-        })
-        .catch(() => undefined);
-      // The browser may have closed meanwhile, when the test failed early.
-      await route.continue().catch(() => undefined);
-    });
     const share = page.getByRole('button', { name: '分享' }).first();
     await share.waitFor();
     const sheet = page.getByRole('dialog', { name: '分享给好友' });

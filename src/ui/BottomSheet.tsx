@@ -17,7 +17,7 @@ import type { PageContext } from '../core/PageHandle';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useListen } from '../core/useListen';
 import { useScale } from './ScreenScale';
-import { SheetDrag, prepareSheetDrag } from './SheetDrag';
+import { SheetDrag } from './SheetDrag';
 
 const SLIDE_MS = 250;
 const SETTLE_MS = 150;
@@ -311,10 +311,6 @@ function SheetView({ entry }: { entry: SheetEntry }) {
 /** Where sheets appear: mounted once at the root, above the pages and below the sandbox prompt. */
 export function BottomSheetHost() {
   useListen(bottomSheets);
-  // Fetched before any sheet is asked for, so that the first one can already be dragged.
-  useEffect(() => {
-    void prepareSheetDrag();
-  }, []);
   useEffect(
     () =>
       addStackListener((state) => {
