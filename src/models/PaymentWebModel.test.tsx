@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApplyService } from '../api/ApplyService';
-import { addNavigationListener } from '../core/Navigation';
-import type { PageContext } from '../core/PageContext';
+import { recordNavigation } from '../testing/recordNavigation';
+import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   wechat = new WeChatSandbox().setHandlers({ launch: () => 'opened' });
   WeChat.use(wechat);
   moves = [];
-  stopMoves = addNavigationListener(({ path }) => moves.push(path));
+  stopMoves = recordNavigation(({ path }) => moves.push(path));
   models = [];
   render(<BottomSheetHost />);
 });

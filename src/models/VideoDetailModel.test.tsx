@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
-import type { PageContext } from '../core/PageContext';
+import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/WeChat';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
