@@ -6,8 +6,8 @@
  * Prints the medians of the time to the first text (the splash slogan against the blank app's one
  * text) and their ratio; the gzip size of what each loads before it draws (the scripts its page
  * names) and their ratio; and the time from the tap on the enter button to the login page's first
- * text, cold (the login chunk fetched only from the tap on) and warm (tapped once the warm-up has
- * fetched it). Then the same first texts on a slow phone: CPU 4 times slower and a slow 4G line,
+ * text, cold (the shell's chunk, which holds every page, fetched only from the tap on) and warm
+ * (tapped once it has arrived). Then the same first texts on a slow phone: CPU 4 times slower and a slow 4G line,
  * with the app's enter button tapped as soon as it can be, and the login page's first text timed
  * from the start of the load. Both builds are served gzipped, as a real server would.
  *
@@ -214,25 +214,25 @@ async function enterAtOnce(
   return { splash: await seenAt(page, SPLASH_TEXT), login: await seenAt(page, LOGIN_TEXT) };
 }
 
-const LOGIN_CHUNK = /\/loginFeature-[^/]+\.js$/;
+const SHELL_CHUNK = /\/startApp-[^/]+\.js$/;
 
 /**
- * Enter tap to the login page's first text. Cold: the login chunk's request is held until the tap,
- * as if the user tapped before the warm-up began. Warm: the tap waits until the warm-up has fetched it.
+ * Enter tap to the login page's first text. Cold: the shell chunk's request is held until the tap,
+ * as if the user tapped the moment the splash showed. Warm: the tap waits until the shell has arrived.
  */
 function tapToLogin(warm: boolean) {
-  // A build with all its pages in one bundle has nothing to fetch ahead or to hold back.
+  // A build with the shell in its start-up bundle has nothing to fetch ahead or to hold back.
   const split = fs
     .readdirSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web'))
-    .some((name) => LOGIN_CHUNK.test(`/${name}`));
+    .some((name) => SHELL_CHUNK.test(`/${name}`));
   return async (page: Page, open: () => Promise<void>): Promise<number> => {
     let tapped = () => undefined as void;
     const tap = new Promise<void>((resolve) => (tapped = resolve));
     const fetched = !split
       ? Promise.resolve()
       : warm
-        ? page.waitForResponse((r) => LOGIN_CHUNK.test(r.url())).then((r) => r.finished())
-        : page.route(LOGIN_CHUNK, async (route) => {
+        ? page.waitForResponse((r) => SHELL_CHUNK.test(r.url())).then((r) => r.finished())
+        : page.route(SHELL_CHUNK, async (route) => {
             await tap;
             await route.continue();
           });
