@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useModel } from '../core/ModelContainer';
 import { UserModel } from '../models/UserModel';
-import { PlatformSandboxPrompt } from '../platform/PlatformSandboxPrompt';
+import { PlatformSandboxPrompt } from '../ui/PlatformSandboxPrompt';
 import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
 import { GestureRoot } from '../ui/GestureRoot';
 import { PreloadInterfacePictures } from '../ui/PreloadInterfacePictures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { PlatformSandboxPrompt } from './PlatformSandboxPrompt';
+import { PlatformSandboxPrompt } from '../ui/PlatformSandboxPrompt';
 import { sandboxPrompts } from './sandboxPrompts';
 import { WeChat } from './WeChat';
 import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeChatApi';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListen } from '../core/useListen';
-import { AppText } from '../ui/AppText';
-import { sandboxPrompts } from './sandboxPrompts';
+import { AppText } from './AppText';
+import { sandboxPrompts } from '../platform/sandboxPrompts';
 
 /**
  * Shows the oldest question a platform sandbox waits on (a pay, a share) so a person can answer it
