@@ -11,7 +11,7 @@ import type { PageParams } from '../core/Navigation';
 import { parseRoutePath } from '../core/RouteQuery';
 import { isRouteName, routeSpec } from '../core/routes';
 
-/** The route's entry; every name the linking sees that the table lacks reads as a plain page. */
+/** The route's entry. A name the route table lacks (a test's own page) needs a session and opens by no link. */
 function specOf(name: string) {
   return isRouteName(name) ? routeSpec(name) : undefined;
 }

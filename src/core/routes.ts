@@ -30,7 +30,10 @@ interface RouteSpec<P extends ParamSpec> {
   readonly params: P;
   /** Anyone may see it; every other route needs a stored session. */
   readonly public: boolean;
-  /** Another app may open it through the "ovlenta" scheme. */
+  /**
+   * Another app may open it through the "ovlenta" scheme. Above all not "webView" (its address would
+   * be the caller's), "agreement_page" or "pay_success_page" (a payment that never happened).
+   */
   readonly link: boolean;
   /**
    * Its parameters must not show in the address bar or the browser's history (the payment web
@@ -82,8 +85,7 @@ export const ROUTES = {
   notification: route({ openedFrom: 'setting' }),
   about_mine_pager: route({ openedFrom: 'setting' }),
   french_window: route({ homeOnLoad: true }),
-  // The address exactly as the opener gave it; isJumpMini 1 alone means the mini program. Never a
-  // link: its address would be the caller's.
+  // The address exactly as the opener gave it; isJumpMini 1 alone means the mini program.
   webView: route({ params: { url: param.text(''), isJumpMini: param.int(0) }, privateAddress: true }),
   pay_success_page: route({ homeOnLoad: true }),
   // No readable id asks for video 0, which the backend answers as missing.
