@@ -16,7 +16,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../core/ChangeNotifier';
@@ -32,7 +32,7 @@ import {
   type PageParams,
   type RootStack,
 } from '../core/Navigation';
-import { PageProvider, type PageFrame, type PageHandle } from '../core/PageHandle';
+import { PageProvider, type PageHandle } from '../core/PageHandle';
 import { parseRoutePath, firstValue, type RouteQuery } from '../core/RouteQuery';
 import { isRouteName, paramsOf } from '../core/routes';
 
@@ -75,12 +75,19 @@ function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>, p
 // replace and reset still take the page away.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP', 'NAVIGATE']);
 
-/** One page's frame over its screen's navigation object; the back actions its parts install. */
-class ScreenFrame extends ChangeNotifier implements PageFrame {
+/** One page's handle over its screen's navigation object; the back actions its parts install. */
+class ScreenFrame extends ChangeNotifier implements PageHandle {
   private readonly actions: (() => void)[] = [];
 
-  constructor(private readonly navigation: NavigationProp<ParamListBase>) {
+  constructor(
+    private readonly navigation: NavigationProp<ParamListBase>,
+    readonly routeKey: string,
+  ) {
     super();
+  }
+
+  close(): void {
+    closeRoute(this.routeKey);
   }
 
   isFocused(): boolean {
@@ -179,21 +186,12 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   // A page beneath the top one keeps its state but is out of reach of readers and the Tab key.
   const focused = useIsFocused();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const [frame] = useState(() => new ScreenFrame(navigation));
-  const handle = useMemo<PageHandle>(
-    () => ({
-      routeKey: route.key,
-      close: () => closeRoute(route.key),
-      isFocused: () => frame.isFocused(),
-      addFocusListener: (listener) => frame.addFocusListener(listener),
-      interceptBack: (action) => frame.interceptBack(action),
-    }),
-    [route.key, frame],
-  );
+  // A route keeps its key for as long as its screen is mounted.
+  const [frame] = useState(() => new ScreenFrame(navigation, route.key));
   useEffect(() => () => pageClosed(params.navId), [params.navId]);
   if (entry === undefined) return null;
   return (
-    <PageProvider value={handle}>
+    <PageProvider value={frame}>
       <BackGuard frame={frame} />
       {/* The page is the web document's main landmark; the phones' readers have no use for one. */}
       <InertWhenHidden
