@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { appPages } from '../app/appPages';
 import { AppShell } from '../app/AppShell';
 import type { PageTable } from '../app/PageTable';
 import { registerAppModels } from '../app/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
+import { navigateTo } from '../core/Navigation';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 
 /** The shell over `pages` (the app's own unless given) under the app-wide holders; answers their container. */
@@ -18,5 +19,17 @@ export function renderShell(pages: PageTable = appPages): ModelContainer {
       </ScreenScaleProvider>
     </ModelScope>,
   );
+  return app;
+}
+
+// Lets page transitions (250 ms) and the local backend's answers finish.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
+/** The shell as `renderShell` mounts it, with `path` in place of the splash once it is up. */
+export async function openShell(path: string, pages: PageTable = appPages): Promise<ModelContainer> {
+  const app = renderShell(pages);
+  await settle();
+  await act(async () => void navigateTo(path, { replace: true }));
+  await settle();
   return app;
 }

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderShell } from '../../testing/renderShell';
+import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { navigateTo } from '../../core/Navigation';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
@@ -23,10 +22,7 @@ afterEach(async () => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 async function openHome(): Promise<void> {
-  renderShell();
-  await settle();
-  await act(async () => void navigateTo('home', { replace: true }));
-  await settle();
+  await openShell('home');
 }
 
 function roleAncestor(node: ReactTestInstance): ReactTestInstance | undefined {

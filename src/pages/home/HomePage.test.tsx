@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { renderShell } from '../../testing/renderShell';
+import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { navigateTo, stackNames } from '../../core/Navigation';
+import { stackNames } from '../../core/Navigation';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
@@ -33,10 +33,7 @@ function sent(path: string): Record<string, unknown>[] {
 }
 
 async function openHome(path = 'home'): Promise<void> {
-  renderShell();
-  await settle();
-  await act(async () => void navigateTo(path, { replace: true }));
-  await settle();
+  await openShell(path);
   expect(stackNames()).toEqual(['home']);
 }
 

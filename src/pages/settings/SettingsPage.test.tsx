@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderShell } from '../../testing/renderShell';
+import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
 import { navigateTo, stackNames } from '../../core/Navigation';
 import { UserModel } from '../../models/UserModel';
@@ -33,10 +33,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)
 /** The app shell signed in, with the settings page opened over home as the mine tab does. */
 async function openSettings(): Promise<UserModel> {
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
-  const users = renderShell().read(UserModel);
-  await settle();
-  await act(async () => void navigateTo('home', { replace: true }));
-  await settle();
+  const users = (await openShell('home')).read(UserModel);
   await act(async () => void navigateTo('setting'));
   await settle();
   expect(stackNames()).toEqual(['home', 'setting']);
