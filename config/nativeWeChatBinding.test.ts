@@ -57,11 +57,11 @@ describe('the WeChat binding carries its patch', () => {
 });
 
 describe('the module the phone layer reaches into', () => {
-  const specifier = /from '(expo-native-wechat\/[^']+)'/.exec(phoneLayer)?.[1];
+  const modulePath = /from '(expo-native-wechat\/[^']+)'/.exec(phoneLayer)?.[1];
 
   test('is still where the phone layer imports it from, and exports the native module', () => {
-    expect(specifier).toBe('expo-native-wechat/build/module');
-    const text = fs.readFileSync(require.resolve(specifier!), 'utf8');
+    expect(modulePath).toBe('expo-native-wechat/build/module');
+    const text = fs.readFileSync(require.resolve(modulePath!), 'utf8');
     expect(text).toMatch(/export default requireNativeModule\('ExpoNativeWechat'\);/);
   });
 

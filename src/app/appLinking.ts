@@ -9,19 +9,19 @@ import {
 import { PrefsStore } from '../store/PrefsStore';
 import type { PageParams } from '../core/Navigation';
 import { parseRoutePath } from '../core/RouteQuery';
-import { isRouteName, routeSpec } from '../core/routes';
+import { isRouteName, routeEntry } from '../core/routes';
 
 /** The route's entry. A name the route table lacks (a test's own page) needs a session and opens by no link. */
-function specOf(name: string) {
-  return isRouteName(name) ? routeSpec(name) : undefined;
+function entryOf(name: string) {
+  return isRouteName(name) ? routeEntry(name) : undefined;
 }
 
 /** The paths below `path` as the app opens them, home first. */
 function pathsBelow(path: string): string[] {
   const below: string[] = [];
-  for (let from = specOf(parseRoutePath(path).name)?.openedFrom; from !== undefined;) {
+  for (let from = entryOf(parseRoutePath(path).name)?.openedFrom; from !== undefined;) {
     below.unshift(from);
-    from = specOf(parseRoutePath(from).name)?.openedFrom;
+    from = entryOf(parseRoutePath(from).name)?.openedFrom;
   }
   return parseRoutePath(below[0] ?? '').name === 'home' ? below : ['home', ...below];
 }
@@ -47,7 +47,7 @@ function pageRoute(path: string): { name: string; params: PageParams } {
 
 function pathOf(route: { name: string; params?: object }): string {
   // Home's tab is not kept in its address, whichever tab it opened on.
-  if (specOf(route.name)?.privateAddress === true || route.name === 'home') return `/${route.name}`;
+  if (entryOf(route.name)?.privateAddress === true || route.name === 'home') return `/${route.name}`;
   const params: unknown = route.params;
   const path =
     typeof params === 'object' && params !== null && 'path' in params && typeof params.path === 'string'
@@ -66,14 +66,14 @@ function stateFor(address: string, { has, web }: LinkingSetup): LinkState | unde
   const path = (address.split('#')[0] ?? '').replace(/^\/+/, '');
   const { name } = parseRoutePath(path);
   if (name === '' || name === '/' || !has(name)) return undefined;
-  const spec = specOf(name);
-  if (!web && spec?.link !== true) return undefined;
+  const entry = entryOf(name);
+  if (!web && entry?.link !== true) return undefined;
   const signedIn = PrefsStore.getToken() !== undefined;
-  if (!signedIn && spec?.public !== true) {
+  if (!signedIn && entry?.public !== true) {
     // Another app's link is no reason to stop a sign-in the user may be typing into.
     return web ? { index: 0, routes: [pageRoute('login')] } : undefined;
   }
-  const homeOnLoad = spec?.homeOnLoad === true;
+  const homeOnLoad = entry?.homeOnLoad === true;
   if (name === 'home' || name === 'login' || homeOnLoad) {
     return { index: 0, routes: [pageRoute(homeOnLoad ? 'home' : path)] };
   }

@@ -23,9 +23,9 @@ export const param = {
   }),
 };
 
-type ParamSpec = Readonly<Record<string, Param<unknown>>>;
+type ParamKinds = Readonly<Record<string, Param<unknown>>>;
 
-interface RouteSpec<P extends ParamSpec> {
+interface RouteEntry<P extends ParamKinds> {
   /** Its query's keys in the order the path writes them. */
   readonly params: P;
   /** Anyone may see it; every other route needs a stored session. */
@@ -53,14 +53,16 @@ interface RouteSpec<P extends ParamSpec> {
   readonly openedFrom?: string;
 }
 
-function route<P extends ParamSpec = Record<never, never>>(spec: Partial<RouteSpec<P>> = {}): RouteSpec<P> {
+function route<P extends ParamKinds = Record<never, never>>(
+  entry: Partial<RouteEntry<P>> = {},
+): RouteEntry<P> {
   return {
-    params: spec.params ?? ({} as P),
-    public: spec.public ?? false,
-    link: spec.link ?? false,
-    privateAddress: spec.privateAddress ?? false,
-    homeOnLoad: spec.homeOnLoad ?? spec.privateAddress ?? false,
-    openedFrom: spec.openedFrom,
+    params: entry.params ?? ({} as P),
+    public: entry.public ?? false,
+    link: entry.link ?? false,
+    privateAddress: entry.privateAddress ?? false,
+    homeOnLoad: entry.homeOnLoad ?? entry.privateAddress ?? false,
+    openedFrom: entry.openedFrom,
   };
 }
 
@@ -111,16 +113,16 @@ export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name);
 }
 
-export function routeSpec(name: RouteName): RouteSpec<ParamSpec> {
+export function routeEntry(name: RouteName): RouteEntry<ParamKinds> {
   return ROUTES[name];
 }
 
 /** The path that opens a route with these parameters: "video_detail?videoId=3". */
 export function pathFor<N extends RouteName>(name: N, params: OpenParams<N>): string {
-  const spec: ParamSpec = ROUTES[name].params;
+  const kinds: ParamKinds = ROUTES[name].params;
   const values: Readonly<Record<string, unknown>> = params;
   const pairs: string[] = [];
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const [key, kind] of Object.entries(kinds)) {
     const written = kind.write(values[key]);
     if (written !== undefined) pairs.push(`${key}=${written}`);
   }
@@ -129,8 +131,8 @@ export function pathFor<N extends RouteName>(name: N, params: OpenParams<N>): st
 
 /** A route's typed parameters read from the query of the path that opened it. */
 export function paramsOf<N extends RouteName>(name: N, query: RouteQuery): ParamsOf<N> {
-  const spec: ParamSpec = ROUTES[name].params;
+  const kinds: ParamKinds = ROUTES[name].params;
   const read: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(spec)) read[key] = kind.read(query, key);
+  for (const [key, kind] of Object.entries(kinds)) read[key] = kind.read(query, key);
   return read as ParamsOf<N>;
 }
