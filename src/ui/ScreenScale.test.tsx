@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { AppText } from './AppText';
@@ -54,7 +54,8 @@ describe('the space the app is laid out in', () => {
       );
       expect(screen.getByText('430 430')).toBeTruthy();
     } finally {
-      Dimensions.set({ window: initial });
+      // The provider hears the change, so it goes through act like any other update.
+      act(() => Dimensions.set({ window: initial }));
     }
   });
 });
