@@ -118,8 +118,9 @@ export function writeReply(
   const headers: Record<string, string | number> = {
     ...reply.headers,
     'X-Content-Type-Options': 'nosniff',
-    'Content-Length': reply.body.length,
   };
+  // A 304 has no body; a length here would read as the cached file's new length.
+  if (reply.status !== 304) headers['Content-Length'] = reply.body.length;
   if (isLoopbackOrigin(origin)) headers['Access-Control-Allow-Origin'] = origin;
   res.writeHead(reply.status, reply.statusText, headers);
   if (req.method === 'HEAD') {

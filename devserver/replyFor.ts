@@ -17,6 +17,7 @@ import { agreementPage, downloadPage, entryPage, sharePage } from './h5Pages';
 import type { FormPart } from './multipart';
 import { bytesReply, envelope, fileReply, html, notFound, type Reply } from './replies';
 import { resolveInside } from './staticFiles';
+import { staticReply, type StaticRequest } from './staticReply';
 
 const ASSETS_DIR = path.join(__dirname, 'static');
 // Paths the backend owns: a miss there is a 404, never the web app's index page.
@@ -77,7 +78,7 @@ function webAppReply(
   ctx: ApiContext,
   staticDir: string | undefined,
   rec: RecordedRequest,
-  range: string | undefined,
+  request: StaticRequest,
 ): Reply {
   if (staticDir === undefined) {
     return rec.path === ''
@@ -87,25 +88,32 @@ function webAppReply(
       : notFound();
   }
   const file = rec.path === '' ? undefined : resolveInside(staticDir, rec.path);
-  if (file !== undefined) return fileReply(file, range);
+  if (file !== undefined) return staticReply(file, request);
   // Client-side routes have no extension; a missing script or picture stays a 404.
   const last = rec.path.split('/').pop() ?? '';
-  if (rec.path === '' || !last.includes('.')) return fileReply(path.join(staticDir, 'index.html'), undefined);
+  if (rec.path === '' || !last.includes('.')) {
+    return staticReply(path.join(staticDir, 'index.html'), { ...request, range: undefined });
+  }
   return notFound();
 }
 
 function pageReply(ctx: ApiContext, staticDir: string | undefined, { rec, req }: Received): Reply {
   if (req.method !== 'GET' && req.method !== 'HEAD') return notFound();
   const range = req.headers.range;
+  const request: StaticRequest = {
+    acceptEncoding: req.headers['accept-encoding'],
+    ifNoneMatch: req.headers['if-none-match'],
+    range,
+  };
   const h5 = h5Reply(ctx, rec);
   if (h5 !== undefined) return h5;
   if (rec.path.startsWith('static/')) {
     const file = resolveInside(ASSETS_DIR, rec.path.slice('static/'.length));
-    return file === undefined ? notFound() : fileReply(file, range);
+    return file === undefined ? notFound() : staticReply(file, request);
   }
   if (rec.path.startsWith('uploads/')) return uploadReply(ctx, rec, range);
   if (BACKEND_PREFIXES.some((prefix) => rec.path.startsWith(prefix))) return notFound();
-  return webAppReply(ctx, staticDir, rec, range);
+  return webAppReply(ctx, staticDir, rec, request);
 }
 
 /** The real answer to a request: the API, the payment notice, or a page, picture or file. */
