@@ -32,6 +32,8 @@ interface Prepared {
 
 // Bundles are over a megabyte; hash and compress each version once, not on every load.
 const prepared = new Map<string, Prepared>();
+// Each rebuild names new bundles; the oldest entries go so a long-running server does not grow.
+const PREPARED_LIMIT = 256;
 
 function prepare(file: string): Prepared {
   const stat = fs.statSync(file);
@@ -45,7 +47,12 @@ function prepare(file: string): Prepared {
     if (packed.length < data.length) gzip = { data: packed, etag: `"${hash}-gz"` };
   }
   const entry: Prepared = { mtimeMs: stat.mtimeMs, size: stat.size, data, etag: `"${hash}"`, gzip };
+  prepared.delete(file);
   prepared.set(file, entry);
+  for (const oldest of prepared.keys()) {
+    if (prepared.size <= PREPARED_LIMIT) break;
+    prepared.delete(oldest);
+  }
   return entry;
 }
 
