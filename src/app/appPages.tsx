@@ -1,3 +1,5 @@
+import type { ComponentType, ReactElement } from 'react';
+
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -44,6 +46,14 @@ const modules = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** A page without parameters, its module required when it is first drawn. */
+function lazyPage(load: () => ComponentType): () => ReactElement {
+  return function page() {
+    const Page = load();
+    return <Page />;
+  };
+}
+
 /** Each route's page and its holders; the splash alone comes in at once. */
 export const appPages: AppPageTable = {
   '/': {
@@ -52,20 +62,14 @@ export const appPages: AppPageTable = {
     models: (c) => c.register(SplashModel, () => new SplashModel(() => c.read(UserModel))),
   },
   login: {
-    page: () => {
-      const { LoginPage } = modules.login();
-      return <LoginPage />;
-    },
+    page: lazyPage(() => modules.login().LoginPage),
     models: (c) => {
       const { LoginModel } = modules.loginModel();
       c.register(LoginModel, () => new LoginModel());
     },
   },
   agreement_page: {
-    page: () => {
-      const { AgreementPage } = modules.agreement();
-      return <AgreementPage />;
-    },
+    page: lazyPage(() => modules.agreement().AgreementPage),
     models: (c, { api }) => {
       const { AgreementModel } = modules.agreementModel();
       c.register(AgreementModel, () => new AgreementModel(api));
@@ -79,70 +83,43 @@ export const appPages: AppPageTable = {
     },
   },
   category: {
-    page: () => {
-      const { CategoryPage } = modules.category();
-      return <CategoryPage />;
-    },
+    page: lazyPage(() => modules.category().CategoryPage),
   },
   message_system: {
-    page: () => {
-      const { SystemMessagePage } = modules.systemMessages();
-      return <SystemMessagePage />;
-    },
+    page: lazyPage(() => modules.systemMessages().SystemMessagePage),
   },
   message_class: {
-    page: () => {
-      const { CourseMessagePage } = modules.courseMessages();
-      return <CourseMessagePage />;
-    },
+    page: lazyPage(() => modules.courseMessages().CourseMessagePage),
   },
   mine_edit: {
-    page: () => {
-      const { ProfileEditPage } = modules.profileEdit();
-      return <ProfileEditPage />;
-    },
+    page: lazyPage(() => modules.profileEdit().ProfileEditPage),
     models: (c) => {
       const { ProfileEditModel } = modules.profileEditModel();
       c.register(ProfileEditModel, () => new ProfileEditModel(c.read(UserModel)));
     },
   },
   report: {
-    page: () => {
-      const { FeedbackPage } = modules.feedback();
-      return <FeedbackPage />;
-    },
+    page: lazyPage(() => modules.feedback().FeedbackPage),
     models: (c) => {
       const { FeedbackModel } = modules.feedbackModel();
       c.register(FeedbackModel, () => new FeedbackModel());
     },
   },
   setting: {
-    page: () => {
-      const { SettingsPage } = modules.settings();
-      return <SettingsPage />;
-    },
+    page: lazyPage(() => modules.settings().SettingsPage),
     models: (c) => {
       const { ImageCacheModel } = modules.imageCacheModel();
       c.register(ImageCacheModel, () => new ImageCacheModel());
     },
   },
   notification: {
-    page: () => {
-      const { NotificationSettingsPage } = modules.notificationSettings();
-      return <NotificationSettingsPage />;
-    },
+    page: lazyPage(() => modules.notificationSettings().NotificationSettingsPage),
   },
   about_mine_pager: {
-    page: () => {
-      const { AboutPage } = modules.about();
-      return <AboutPage />;
-    },
+    page: lazyPage(() => modules.about().AboutPage),
   },
   french_window: {
-    page: () => {
-      const { LandingPageScreen } = modules.landing();
-      return <LandingPageScreen />;
-    },
+    page: lazyPage(() => modules.landing().LandingPageScreen),
     models: (c) => {
       const { LandingPageModel } = modules.landingModel();
       c.register(LandingPageModel, () => new LandingPageModel());
@@ -159,16 +136,10 @@ export const appPages: AppPageTable = {
     },
   },
   pay_success_page: {
-    page: () => {
-      const { PaySuccessPage } = modules.paySuccess();
-      return <PaySuccessPage />;
-    },
+    page: lazyPage(() => modules.paySuccess().PaySuccessPage),
   },
   video_detail: {
-    page: () => {
-      const { VideoDetailPage } = modules.videoDetail();
-      return <VideoDetailPage />;
-    },
+    page: lazyPage(() => modules.videoDetail().VideoDetailPage),
     models: (c, { videoId }) => {
       const { VideoDetailModel } = modules.videoDetailModel();
       c.register(VideoDetailModel, () => new VideoDetailModel(videoId));
