@@ -7,6 +7,7 @@ import { navigateTo, stackNames, type NavigateFlags } from '../core/Navigation';
 import { OvlentaApp } from '../app/OvlentaApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { AppText } from '../ui/AppText';
+import { backPressEvent, type BackPressHandler } from './backPress';
 
 export interface MountedApp {
   /** Navigates as the app does and lets the page transition end. */
@@ -25,7 +26,7 @@ export interface MountedApp {
  * of other pages do not load the home grid. Starts on "/" like the app.
  */
 export async function mountAppAt(path?: string, flags?: NavigateFlags): Promise<MountedApp> {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -58,7 +59,7 @@ export async function mountAppAt(path?: string, flags?: NavigateFlags): Promise<
     stack: stackNames,
     pressBackKey: async () => {
       await act(async () => {
-        for (const handler of [...handlers].reverse()) if (handler() === true) return;
+        for (const handler of [...handlers].reverse()) if (handler(backPressEvent()) === true) return;
       });
       await settle();
     },

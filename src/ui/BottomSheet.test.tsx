@@ -12,13 +12,14 @@ import { BottomSheetHost, bottomSheets, showBottomSheet } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';
 import { showPayMethodSheet } from './PayMethodSheet';
 import { showShareSheet } from './ShareSheet';
+import { backPressEvent, type BackPressHandler } from '../testing/backPress';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 
 // iOS, where jest runs, has no back key: keep the handlers the sheet registers and press it here.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: BackPressHandler[] = [];
 function pressBack(): boolean {
-  for (const handler of [...backHandlers].reverse()) if (handler() === true) return true;
+  for (const handler of [...backHandlers].reverse()) if (handler(backPressEvent()) === true) return true;
   return false;
 }
 
