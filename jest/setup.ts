@@ -15,7 +15,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-// @react-navigation/stack still reads InteractionManager, which React Native 0.85 marks deprecated;
+// @react-navigation/stack still reads InteractionManager, which React Native marks deprecated since 0.85;
 // the warning says nothing about our code and would repeat in every screen test.
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
