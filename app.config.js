@@ -1,10 +1,11 @@
-const { readSettings, settingsProblems } = require('./config/settings');
+const { readPlaybackFeatures, readSettings, settingsProblems } = require('./config/settings');
 const { withCleartextTraffic } = require('./config/withCleartextTraffic');
 const { withPaymentApps } = require('./config/withPaymentApps');
 
 // Only an explicit release build is production; `expo export` sets NODE_ENV=production for every export.
 const production = process.env.OVLENTA_ENV === 'production';
 const settings = readSettings(process.env);
+const playbackFeatures = readPlaybackFeatures(process.env);
 const problems = settingsProblems(settings, production);
 if (problems.length > 0) {
   throw new Error(`Refusing these build settings:\n${problems.join('\n')}`);
@@ -73,12 +74,25 @@ module.exports = {
           microphonePermission: false,
         },
       ],
-      'expo-video',
+      // The small window and playing on in the background only where the build allows them
+      // (picture-in-picture on iOS needs the background audio mode too; the plugin adds it).
+      [
+        'expo-video',
+        {
+          supportsPictureInPicture: playbackFeatures.pictureInPicture,
+          supportsBackgroundPlayback: playbackFeatures.backgroundPlayback,
+        },
+      ],
       // Upright from the first frame on iOS, before the start-up lock runs.
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [withCleartextTraffic, !production],
       [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
     ],
-    extra: { ovlenta: { ...settings, production, alipaySandbox } },
+    extra: {
+      ovlenta: { ...settings, production, alipaySandbox, ...playbackFeatures },
+      // The app has no Expo Router. Unset, Expo CLI takes src/app (the shell) for its routes folder and
+      // says so on every start; "app" is its default, a folder this project does not have.
+      router: { root: 'app' },
+    },
   },
 };

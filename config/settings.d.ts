@@ -12,3 +12,9 @@ export const DEFAULTS: Settings;
 export const ENV_NAMES: Record<keyof Settings, string>;
 export function readSettings(env: Record<string, string | undefined>): Settings;
 export function settingsProblems(settings: Settings, production: boolean): string[];
+export interface PlaybackFeatures {
+  pictureInPicture: boolean;
+  backgroundPlayback: boolean;
+}
+export const FEATURE_ENV_NAMES: Record<keyof PlaybackFeatures, string>;
+export function readPlaybackFeatures(env: Record<string, string | undefined>): PlaybackFeatures;

@@ -67,4 +67,32 @@ function readSettings(env) {
   return settings;
 }
 
-module.exports = { DEFAULTS, ENV_NAMES, readSettings, settingsProblems };
+// Playing on outside the app needs entries in the native projects (iOS's background audio mode,
+// Android's picture-in-picture flag and its media playback service), which a build gets only when
+// asked; without them the settings centre offers neither choice on a phone.
+const FEATURE_ENV_NAMES = {
+  pictureInPicture: 'OVLENTA_PICTURE_IN_PICTURE',
+  backgroundPlayback: 'OVLENTA_BACKGROUND_PLAYBACK',
+};
+
+/** Which ways of playing on outside the app this build allows; "1" allows, "0" or nothing does not. */
+function readPlaybackFeatures(env) {
+  const features = {};
+  for (const [key, name] of Object.entries(FEATURE_ENV_NAMES)) {
+    const value = env[name];
+    if (value !== undefined && value !== '' && value !== '0' && value !== '1') {
+      throw new Error(`Refusing these build settings:\n${name} must be 1 or 0: ${value}`);
+    }
+    features[key] = value === '1';
+  }
+  return features;
+}
+
+module.exports = {
+  DEFAULTS,
+  ENV_NAMES,
+  FEATURE_ENV_NAMES,
+  readSettings,
+  settingsProblems,
+  readPlaybackFeatures,
+};

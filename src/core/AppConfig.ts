@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { DEFAULTS, settingsProblems, type Settings } from '../../config/settings';
+import { DEFAULTS, settingsProblems, type PlaybackFeatures, type Settings } from '../../config/settings';
 
 /** Settings of this build (base URL, H5 addresses, WeChat ids, QQ number), from the app config. */
 export type AppSettings = Settings;
@@ -50,4 +50,22 @@ export function appSettings(): AppSettings {
   const extra: unknown = Constants.expoConfig?.extra;
   cached ??= parseAppSettings(extra, isProductionBuild(extra));
   return cached;
+}
+
+/** Which ways of playing on outside the app the native projects of this build were made with. */
+export type { PlaybackFeatures };
+
+/** Reads the playback features the app config put under `extra.ovlenta`; a missing one is not allowed. */
+export function parsePlaybackFeatures(extra: unknown): PlaybackFeatures {
+  const raw = isRecord(extra) ? extra['ovlenta'] : undefined;
+  const source = isRecord(raw) ? raw : {};
+  return {
+    pictureInPicture: source['pictureInPicture'] === true,
+    backgroundPlayback: source['backgroundPlayback'] === true,
+  };
+}
+
+/** The playback features of the running build. */
+export function playbackFeatures(): PlaybackFeatures {
+  return parsePlaybackFeatures(Constants.expoConfig?.extra);
 }

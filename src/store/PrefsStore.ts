@@ -1,7 +1,12 @@
 import { platformBackends, type PrefsBackends } from './PrefsBackends';
 
 export const TOKEN_KEY = 'token';
-export const FLAG_KEYS = ['frenchWindowPager', 'notification'] as const;
+export const FLAG_KEYS = [
+  'frenchWindowPager',
+  'notification',
+  'pictureInPicture',
+  'backgroundPlayback',
+] as const;
 export type FlagKey = (typeof FLAG_KEYS)[number];
 /** Plain-storage keys holding a text (the kept playback positions, as JSON). */
 export const TEXT_KEYS = ['playback_positions'] as const;
@@ -20,8 +25,9 @@ function parseFlag(raw: string): Stored {
 }
 
 /**
- * The app's preferences: the session token (protected storage), two flags, and the kept playback
- * positions and speed (plain storage).
+ * The app's preferences: the session token (protected storage), the flags (landing page shown,
+ * notifications, the small window and playing in the background), and the kept playback positions
+ * and speed (plain storage).
  * `init` loads every key into memory; reads answer from memory, writes change memory at once and
  * persist afterwards.
  */
