@@ -64,6 +64,94 @@ describe('PlaybackMemory positions', () => {
   );
 });
 
+describe('PlaybackMemory courses', () => {
+  const ONE = { title: '楷书入门：第1课', cover: 'http://127.0.0.1:8080/static/covers/cover_01.png' };
+  const TWO = { title: '水彩：第2课', cover: '' };
+
+  it('keeps title and cover beside the place across launches, most recent first', async () => {
+    await PlaybackMemory.keepPosition(1, 30, 130, ONE);
+    await PlaybackMemory.keepPosition(2, 40.04, 129.96, TWO);
+    await restart();
+    expect(PlaybackMemory.recentCourses(10)).toEqual([
+      { videoId: 2, position: 40, duration: 130, ...TWO },
+      { videoId: 1, position: 30, duration: 130, ...ONE },
+    ]);
+    // Written again without its label (the course had no title this time): the earlier one stays,
+    // and the course moves to the front.
+    await PlaybackMemory.keepPosition(1, 50, 130);
+    expect(PlaybackMemory.recentCourses(1)).toEqual([{ videoId: 1, position: 50, duration: 130, ...ONE }]);
+  });
+
+  it('a place kept before titles were reads as a place, but lists no course', async () => {
+    backends.flagData.set(
+      'playback_positions',
+      JSON.stringify([
+        [1, 30, 130, ...Object.values(ONE)],
+        [2, 40, 130],
+      ]),
+    );
+    await restart();
+    expect(PlaybackMemory.resumePosition(2)).toBe(40);
+    expect(PlaybackMemory.recentCourses(10).map((c) => c.videoId)).toEqual([1]);
+    // Once it plays again with its title, it lists.
+    await PlaybackMemory.keepPosition(2, 45, 130, TWO);
+    expect(PlaybackMemory.recentCourses(10).map((c) => c.videoId)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['a title that is no text', [3, 40, 130, 5, '']],
+    ['a missing cover', [3, 40, 130, '书法']],
+    ['a cover that is no text', [3, 40, 130, '书法', null]],
+    ['one field too many', [3, 40, 130, '书法', '', 1]],
+    ['an empty title', [3, 40, 130, '', '']],
+    ['a place not worth resuming', [3, 5, 130, '书法', '']],
+  ])('leaves out an entry with %s, keeping the others', async (_case, entry) => {
+    backends.flagData.set('playback_positions', JSON.stringify([[1, 30, 130, ...Object.values(ONE)], entry]));
+    await restart();
+    expect(PlaybackMemory.recentCourses(10).map((c) => c.videoId)).toEqual([1]);
+  });
+
+  it('a course watched to its end or back under 10 s leaves the list with its place', async () => {
+    await PlaybackMemory.keepPosition(1, 30, 130, ONE);
+    await PlaybackMemory.keepPosition(2, 30, 130, TWO);
+    await PlaybackMemory.keepPosition(1, 130, 130, ONE);
+    await PlaybackMemory.keepPosition(2, 9, 130, TWO);
+    expect(PlaybackMemory.recentCourses(10)).toEqual([]);
+    expect([PlaybackMemory.resumePosition(1), PlaybackMemory.resumePosition(2)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('the 200 limit holds with titles kept: the oldest course goes, place and title alike', async () => {
+    const writes = [];
+    for (let id = 1; id <= KEPT_POSITIONS_LIMIT + 1; id++) {
+      writes.push(PlaybackMemory.keepPosition(id, 30, 130, { title: `课${id}`, cover: '' }));
+    }
+    await Promise.all(writes);
+    await restart();
+    const courses = PlaybackMemory.recentCourses(Infinity);
+    expect(courses).toHaveLength(KEPT_POSITIONS_LIMIT);
+    expect([courses[0]?.title, courses.at(-1)?.title]).toEqual([`课${KEPT_POSITIONS_LIMIT + 1}`, '课2']);
+  });
+
+  it('tells each write and the logout, not a write that changes nothing', async () => {
+    const heard = jest.fn();
+    const stop = PlaybackMemory.onChange(heard);
+    await PlaybackMemory.keepPosition(1, 30, 130, ONE);
+    await PlaybackMemory.forget(2);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await PrefsStore.setToken('tok-1');
+    heard.mockClear();
+    await PrefsStore.clear();
+    expect(heard).toHaveBeenCalled();
+    expect(PlaybackMemory.recentCourses(10)).toEqual([]);
+    stop();
+    await PlaybackMemory.keepPosition(1, 30, 130, ONE);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('PlaybackMemory speed', () => {
   it('is 1 until chosen, then the chosen one across launches', async () => {
     expect(PlaybackMemory.rate()).toBe(1);
