@@ -3,10 +3,12 @@ import type { ReactElement } from 'react';
 
 import { installDevPayNotice } from '../api/DevPayNotice';
 import { CategoryModel } from '../models/CategoryModel';
+import { PlaybackSettingsModel } from '../models/PlaybackSettingsModel';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
+import { registerWeChat } from '../models/ConsentedSdks';
 import { UserModel } from '../models/UserModel';
-import { WeChat } from '../platform/WeChat';
 import { ChannelLabel } from '../store/ChannelLabel';
+import { PrivacyConsent } from '../store/PrivacyConsent';
 import { appSettings, type AppSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { appPages } from './appPages';
@@ -17,10 +19,11 @@ import { OvlentaApp } from './OvlentaApp';
 /** Holders that live for the whole run. */
 export const appModels = new ModelContainer();
 
-/** The app-wide holders, in their order: the user's profile, then the categories. */
+/** The app-wide holders, in their order: the user's profile, the categories, the playback switches. */
 export function registerAppModels(container: ModelContainer): void {
   container.register(UserModel, () => new UserModel());
   container.register(CategoryModel, () => new CategoryModel());
+  container.register(PlaybackSettingsModel, () => new PlaybackSettingsModel());
 }
 
 /**
@@ -41,21 +44,8 @@ export function buildApp(): { root: ReactElement; settings: AppSettings } {
 
 /** What follows the root view; may fail without the user hearing of it. */
 export function afterRootShown(settings: AppSettings): void {
-  try {
-    WeChat.registerApp({
-      appId: settings.wechatAppId,
-      universalLink: settings.universalLink,
-      android: true,
-      ios: true,
-    }).catch(weChatFailed);
-  } catch (error) {
-    weChatFailed(error);
-  }
+  // Before the user's first agreement WeChat waits: the login page registers it on consent.
+  if (PrivacyConsent.given()) registerWeChat(settings);
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   debugLog(`渠道号读取: ${ChannelLabel.value}`);
-}
-
-// Nothing waits for the registration; a failure is not the user's business, only a debug line.
-function weChatFailed(error: unknown): void {
-  debugLog(`微信注册失败: ${error instanceof Error ? error.message : String(error)}`);
 }

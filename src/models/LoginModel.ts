@@ -11,6 +11,7 @@ import { PrefsStore } from '../store/PrefsStore';
 import { showToast } from '../ui/Toast';
 import { askBackend, type AskOptions } from './askBackend';
 import { BaseModel } from './BaseModel';
+import { agreeToPrivacyPolicy } from './ConsentedSdks';
 import { failureText } from './failureText';
 
 /** Which step page the login page shows. */
@@ -68,10 +69,7 @@ export class LoginModel extends BaseModel {
   /** Checks consent and the numbers, then asks for an SMS code; `resend` reuses the first numbers. */
   async requestCaptcha({ resend = false }: { resend?: boolean } = {}): Promise<void> {
     if (this.sendingCode || (resend && this.resendSeconds > 0)) return;
-    if (!this.agreed) {
-      showToast(CONSENT_MISSING);
-      return;
-    }
+    if (!this.consentChecked()) return;
     if (!resend) {
       this.userName = this.nameInput?.text.trim();
       this.phoneNumber = this.phoneInput?.text.trim();
@@ -106,10 +104,7 @@ export class LoginModel extends BaseModel {
   /** Checks the code, reports the device, logs in, stores the token and opens the first page. */
   async signIn(): Promise<void> {
     if (this.signingIn) return;
-    if (!this.agreed) {
-      showToast(CONSENT_MISSING);
-      return;
-    }
+    if (!this.consentChecked()) return;
     const code = this.codeInput?.text.trim() ?? '';
     if (code.length !== 6) {
       showToast('验证码为空');
@@ -191,6 +186,19 @@ export class LoginModel extends BaseModel {
       debugLog(failureText(error) ?? 'Unknown Error');
       return false;
     }
+  }
+
+  /**
+   * Tested before anything else. A press with the box ticked is the user's agreement ("登录即同意"),
+   * kept for the device; a tick taken back before any press is none.
+   */
+  private consentChecked(): boolean {
+    if (!this.agreed) {
+      showToast(CONSENT_MISSING);
+      return false;
+    }
+    agreeToPrivacyPolicy();
+    return true;
   }
 
   openUserAgreement(): void {

@@ -6,8 +6,11 @@ export const FLAG_KEYS = [
   'notification',
   'pictureInPicture',
   'backgroundPlayback',
+  'privacyAgreed',
 ] as const;
 export type FlagKey = (typeof FLAG_KEYS)[number];
+/** Flags about this device rather than the account: `clear` (logout) keeps them. */
+const DEVICE_FLAG_KEYS: readonly FlagKey[] = ['privacyAgreed'];
 /** Plain-storage keys holding a text (the kept playback positions, as JSON). */
 export const TEXT_KEYS = ['playback_positions'] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -26,8 +29,8 @@ function parseFlag(raw: string): Stored {
 
 /**
  * The app's preferences: the session token (protected storage), the flags (landing page shown,
- * notifications, the small window and playing in the background), and the kept playback positions
- * and speed (plain storage).
+ * notifications, the small window and playing in the background, the user's agreement on this
+ * device), and the kept playback positions and speed (plain storage).
  * `init` loads every key into memory; reads answer from memory, writes change memory at once and
  * persist afterwards.
  */
@@ -145,15 +148,17 @@ class PrefsStoreImpl {
     return this.persist(() => backends.flags.setItem(key, String(value)));
   }
 
+  /** Removes the token, the account's flags and the kept values; the device's flags stay. */
   clear(): Promise<void> {
     const backends = this.ready();
-    this.flags.clear();
+    const accountFlags = FLAG_KEYS.filter((key) => !DEVICE_FLAG_KEYS.includes(key));
+    for (const key of accountFlags) this.flags.delete(key);
     this.values.clear();
     this.changeToken(undefined);
     return this.persist(() =>
       Promise.all([
         backends.secrets.removeItem(TOKEN_KEY),
-        ...[...FLAG_KEYS, ...VALUE_KEYS].map((key) => backends.flags.removeItem(key)),
+        ...[...accountFlags, ...VALUE_KEYS].map((key) => backends.flags.removeItem(key)),
       ]),
     );
   }

@@ -1,0 +1,40 @@
+import { appSettings, type AppSettings } from '../core/AppConfig';
+import { debugLog } from '../core/debugLog';
+import { WeChat } from '../platform/WeChat';
+import { DeviceIds } from '../store/DeviceIds';
+import { PrivacyConsent } from '../store/PrivacyConsent';
+
+// The third-party SDKs start only once the user has agreed to the user agreement and privacy
+// policy: app stores in China refuse an app that starts them, or reads a device identifier, earlier.
+
+/** Registers the app with WeChat. Nothing waits for it; a failure is only a debug line. */
+export function registerWeChat(settings: AppSettings): void {
+  try {
+    WeChat.registerApp({
+      appId: settings.wechatAppId,
+      universalLink: settings.universalLink,
+      android: true,
+      ios: true,
+    }).catch(weChatFailed);
+  } catch (error) {
+    weChatFailed(error);
+  }
+}
+
+function weChatFailed(error: unknown): void {
+  debugLog(`微信注册失败: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * Records the user's agreement. The first time on this device it starts at once what start-up
+ * left waiting: the WeChat registration, and the identifier service, so the OAID is ready by the
+ * time the sign-in reads it.
+ */
+export function agreeToPrivacyPolicy(): void {
+  if (!PrivacyConsent.give()) return;
+  registerWeChat(appSettings());
+  DeviceIds.registerOaidService().catch((error: unknown) => {
+    // The sign-in registers again before it reads, and reports a reader that keeps failing.
+    debugLog(`oaid reader failed: ${String(error)}`);
+  });
+}
