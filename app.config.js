@@ -1,12 +1,26 @@
 const { readPlaybackFeatures, readSettings, settingsProblems } = require('./config/settings');
+const { buildNumberOf } = require('./config/appVersion');
+const { readUpdateSettings, updateSettingsProblems, updatesConfig } = require('./config/updates');
 const { withCleartextTraffic } = require('./config/withCleartextTraffic');
+const { withoutDevClient } = require('./config/withoutDevClient');
 const { withPaymentApps } = require('./config/withPaymentApps');
+const { version } = require('./package.json');
 
-// Only an explicit release build is production; `expo export` sets NODE_ENV=production for every export.
-const production = process.env.OVLENTA_ENV === 'production';
+// The kind of build, from OVLENTA_ENV alone (`expo export` sets NODE_ENV=production for every export):
+// unset or "development" (the development client; the local backend over http), "preview" (for
+// testers, against staging) or "production" (the store build). eas.json has a profile for each.
+const BUILD_KINDS = ['development', 'preview', 'production'];
+const buildKind = process.env.OVLENTA_ENV || 'development';
+if (!BUILD_KINDS.includes(buildKind)) {
+  throw new Error(`Refusing these build settings:\nOVLENTA_ENV must be one of ${BUILD_KINDS.join(', ')}`);
+}
+// A preview build is a release build as production is, checked the same way: https only, every
+// setting stated, no development client.
+const production = buildKind !== 'development';
 const settings = readSettings(process.env);
 const playbackFeatures = readPlaybackFeatures(process.env);
-const problems = settingsProblems(settings, production);
+const updates = readUpdateSettings(process.env);
+const problems = [...settingsProblems(settings, production), ...updateSettingsProblems(updates, production)];
 if (problems.length > 0) {
   throw new Error(`Refusing these build settings:\n${problems.join('\n')}`);
 }
@@ -25,13 +39,17 @@ module.exports = {
   expo: {
     name: 'Ovlenta',
     slug: 'ovlenta',
-    version: '1.0.0',
+    version,
+    // An update runs only on builds of the version it was made for: a new native build is a new version.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: updatesConfig(updates),
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
     userInterfaceStyle: 'light',
     scheme: 'ovlenta',
     ios: {
       bundleIdentifier: 'com.brisvane.quorvips',
+      buildNumber: String(buildNumberOf(version)),
       supportsTablet: false,
       associatedDomains: [`applinks:${new URL(settings.universalLink).hostname}`],
       // Upright, never upside down; the two landscape sides only so a full-screen video may turn
@@ -50,6 +68,7 @@ module.exports = {
     },
     android: {
       package: 'com.brisvane.quorvipr',
+      versionCode: buildNumberOf(version),
       allowBackup: false,
       // The login page keeps its size when the keyboard opens.
       softwareKeyboardLayoutMode: 'pan',
@@ -87,9 +106,10 @@ module.exports = {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [withCleartextTraffic, !production],
       [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
+      ...(production ? [withoutDevClient] : []),
     ],
     extra: {
-      ovlenta: { ...settings, production, alipaySandbox, ...playbackFeatures },
+      ovlenta: { ...settings, buildKind, production, alipaySandbox, ...playbackFeatures },
       // The app has no Expo Router. Unset, Expo CLI takes src/app (the shell) for its routes folder and
       // says so on every start; "app" is its default, a folder this project does not have.
       router: { root: 'app' },

@@ -1,0 +1,50 @@
+// Over-the-air updates (expo-updates): the update server's address and the channel a build asks it
+// for, read from the environment as the other build settings are. Without an address updates are off.
+const UPDATE_ENV_NAMES = { url: 'OVLENTA_UPDATES_URL', channel: 'OVLENTA_UPDATES_CHANNEL' };
+
+function readUpdateSettings(env) {
+  const given = (name) => (env[name] !== undefined && env[name] !== '' ? env[name] : undefined);
+  return { url: given(UPDATE_ENV_NAMES.url), channel: given(UPDATE_ENV_NAMES.channel) };
+}
+
+/** Problems with the update settings: a release build fetches code over https only. */
+function updateSettingsProblems(updates, release) {
+  const problems = [];
+  if (updates.url !== undefined) {
+    let url;
+    try {
+      url = new URL(updates.url);
+    } catch {
+      problems.push(`${UPDATE_ENV_NAMES.url} is not an address: ${updates.url}`);
+    }
+    if (url !== undefined && url.protocol !== 'https:' && (release || url.protocol !== 'http:')) {
+      problems.push(`${UPDATE_ENV_NAMES.url} must use https in a release build: ${updates.url}`);
+    }
+  }
+  if (updates.channel !== undefined) {
+    if (updates.url === undefined) {
+      problems.push(`${UPDATE_ENV_NAMES.channel} is set without ${UPDATE_ENV_NAMES.url}`);
+    }
+    // It travels as a request header.
+    if (!/^[A-Za-z0-9._-]{1,64}$/.test(updates.channel)) {
+      problems.push(`${UPDATE_ENV_NAMES.channel} must be 1 to 64 letters, digits, ".", "_" or "-"`);
+    }
+  }
+  return problems;
+}
+
+/** The app config's `updates` entry for these settings. */
+function updatesConfig(updates) {
+  if (updates.url === undefined) return { enabled: false };
+  return {
+    enabled: true,
+    url: updates.url,
+    // Asked at every start without waiting for the answer: the app starts at once from the update it
+    // has, and one downloaded meanwhile runs from the next start.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    ...(updates.channel === undefined ? {} : { requestHeaders: { 'expo-channel-name': updates.channel } }),
+  };
+}
+
+module.exports = { UPDATE_ENV_NAMES, readUpdateSettings, updateSettingsProblems, updatesConfig };
