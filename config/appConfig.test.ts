@@ -84,6 +84,30 @@ describe('cleartext traffic on Android', () => {
   });
 });
 
+describe('channel labels', () => {
+  it("carries the labels a build is given to the app, and today's labels when none is", () => {
+    expect(appConfigWith({}).extra?.['ovlenta']).toMatchObject({
+      androidChannel: 'quorvipr_vivo',
+      iosChannel: 'quorvi_ios',
+    });
+    const huawei = appConfigWith({
+      ...HTTPS_SETTINGS,
+      OVLENTA_ENV: 'production',
+      OVLENTA_ANDROID_CHANNEL: 'quorvipr_huawei',
+    });
+    expect(huawei.extra?.['ovlenta']).toMatchObject({
+      androidChannel: 'quorvipr_huawei',
+      iosChannel: 'quorvi_ios',
+    });
+  });
+
+  it('refuses a label that is no short plain word', () => {
+    expect(() => appConfigWith({ OVLENTA_ANDROID_CHANNEL: 'huawei store' })).toThrow(
+      /OVLENTA_ANDROID_CHANNEL must be 1 to 32 letters/,
+    );
+  });
+});
+
 describe('orientation', () => {
   it('keeps the app upright, never upside down, with landscape allowed only for full-screen video', () => {
     const config = appConfigWith({});

@@ -7,9 +7,12 @@ export interface Settings {
   universalLink: string;
   miniProgramUserName: string;
   contactQq: string;
+  androidChannel: string;
+  iosChannel: string;
 }
 export const DEFAULTS: Settings;
 export const ENV_NAMES: Record<keyof Settings, string>;
+export const RELEASE_DEFAULT_KEYS: readonly (keyof Settings)[];
 export function readSettings(env: Record<string, string | undefined>): Settings;
 export function settingsProblems(settings: Settings, production: boolean): string[];
 export interface PlaybackFeatures {

@@ -11,7 +11,14 @@ const DEFAULTS = {
   universalLink: 'https://127.0.0.1/app/',
   miniProgramUserName: 'gh_000000000000',
   contactQq: '10000',
+  // The distribution channel the backend attributes users and orders to ("app_bundle_label"): one
+  // Android build per app store says which store it is for.
+  androidChannel: 'quorvipr_vivo',
+  iosChannel: 'quorvi_ios',
 };
+
+// Settings whose defaults are the released app's own values, which a production build may keep.
+const RELEASE_DEFAULT_KEYS = ['androidChannel', 'iosChannel'];
 
 const ENV_NAMES = {
   apiBaseUrl: 'OVLENTA_API_BASE_URL',
@@ -22,6 +29,8 @@ const ENV_NAMES = {
   universalLink: 'OVLENTA_UNIVERSAL_LINK',
   miniProgramUserName: 'OVLENTA_MINI_PROGRAM_USER_NAME',
   contactQq: 'OVLENTA_CONTACT_QQ',
+  androidChannel: 'OVLENTA_ANDROID_CHANNEL',
+  iosChannel: 'OVLENTA_IOS_CHANNEL',
 };
 
 const URL_KEYS = ['apiBaseUrl', 'h5ShareUrl', 'h5DownloadUrl', 'h5EntryUrl', 'universalLink'];
@@ -47,13 +56,19 @@ function settingsProblems(settings, production) {
   }
   if (production) {
     for (const key of Object.keys(DEFAULTS)) {
-      if (settings[key] === DEFAULTS[key])
+      if (settings[key] === DEFAULTS[key] && !RELEASE_DEFAULT_KEYS.includes(key))
         problems.push(`${ENV_NAMES[key]} must be set for a production build`);
     }
   }
   if (!settings.apiBaseUrl.endsWith('/')) problems.push(`${ENV_NAMES.apiBaseUrl} must end with "/"`);
   if (!/^wx[0-9a-f]{16}$/i.test(settings.wechatAppId)) {
     problems.push(`${ENV_NAMES.wechatAppId} must be "wx" and 16 hexadecimal digits`);
+  }
+  // The label goes into every request body and into logs: a short plain word, nothing to escape.
+  for (const key of ['androidChannel', 'iosChannel']) {
+    if (!/^[A-Za-z0-9_-]{1,32}$/.test(settings[key])) {
+      problems.push(`${ENV_NAMES[key]} must be 1 to 32 letters, digits, "_" or "-": ${settings[key]}`);
+    }
   }
   return problems;
 }
@@ -91,6 +106,7 @@ function readPlaybackFeatures(env) {
 module.exports = {
   DEFAULTS,
   ENV_NAMES,
+  RELEASE_DEFAULT_KEYS,
   FEATURE_ENV_NAMES,
   readSettings,
   settingsProblems,

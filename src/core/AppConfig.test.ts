@@ -1,4 +1,4 @@
-import { DEFAULTS } from '../../config/settings';
+import { DEFAULTS, RELEASE_DEFAULT_KEYS } from '../../config/settings';
 import { isProductionBuild, parseAppSettings } from './AppConfig';
 
 const withApi = (apiBaseUrl: string) => ({ ovlenta: { ...DEFAULTS, apiBaseUrl } });
@@ -31,14 +31,33 @@ describe('parseAppSettings', () => {
     else expect(parse).toThrow(/OVLENTA_API_BASE_URL must use https/);
   });
 
-  it.each(Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[])(
-    'in production refuses the development default of %s',
-    (key) => {
-      const settings = { ...RELEASE, [key]: DEFAULTS[key] };
-      expect(() => parseAppSettings({ ovlenta: settings }, true)).toThrow(
-        /must be set for a production build/,
+  // The channel labels' defaults are the released app's own, which a production build may keep.
+  it.each(
+    (Object.keys(DEFAULTS) as (keyof typeof DEFAULTS)[]).filter((key) => !RELEASE_DEFAULT_KEYS.includes(key)),
+  )('in production refuses the development default of %s', (key) => {
+    const settings = { ...RELEASE, [key]: DEFAULTS[key] };
+    expect(() => parseAppSettings({ ovlenta: settings }, true)).toThrow(/must be set for a production build/);
+    expect(parseAppSettings({ ovlenta: settings }, false)[key]).toBe(DEFAULTS[key]);
+  });
+
+  it("keeps the default channel labels in production and takes a build's own", () => {
+    expect(parseAppSettings({ ovlenta: RELEASE }, true)).toMatchObject({
+      androidChannel: 'quorvipr_vivo',
+      iosChannel: 'quorvi_ios',
+    });
+    const store = { ...RELEASE, androidChannel: 'quorvipr_huawei', iosChannel: 'quorvi-appstore' };
+    expect(parseAppSettings({ ovlenta: store }, true)).toMatchObject(store);
+  });
+
+  it.each(['vivo store', 'quorvipr_vivo\n', '渠道', 'a"b', 'x'.repeat(33)])(
+    'refuses the channel label %j',
+    (label) => {
+      expect(() => parseAppSettings({ ovlenta: { ...DEFAULTS, androidChannel: label } }, false)).toThrow(
+        /OVLENTA_ANDROID_CHANNEL must be 1 to 32 letters/,
       );
-      expect(parseAppSettings({ ovlenta: settings }, false)[key]).toBe(DEFAULTS[key]);
+      expect(() => parseAppSettings({ ovlenta: { ...DEFAULTS, iosChannel: label } }, false)).toThrow(
+        /OVLENTA_IOS_CHANNEL/,
+      );
     },
   );
 

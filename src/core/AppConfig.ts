@@ -2,7 +2,10 @@ import Constants from 'expo-constants';
 
 import { DEFAULTS, settingsProblems, type PlaybackFeatures, type Settings } from '../../config/settings';
 
-/** Settings of this build (base URL, H5 addresses, WeChat ids, QQ number), from the app config. */
+/**
+ * Settings of this build (base URL, H5 addresses, WeChat ids, QQ number, channel labels), from the
+ * app config.
+ */
 export type AppSettings = Settings;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -27,6 +30,8 @@ export function parseAppSettings(extra: unknown, production: boolean): AppSettin
     universalLink: stringField(source, 'universalLink'),
     miniProgramUserName: stringField(source, 'miniProgramUserName'),
     contactQq: stringField(source, 'contactQq'),
+    androidChannel: stringField(source, 'androidChannel'),
+    iosChannel: stringField(source, 'iosChannel'),
   };
   const problems = settingsProblems(settings, production);
   if (problems.length > 0) throw new Error(problems.join('\n'));

@@ -1,14 +1,19 @@
 import { Platform } from 'react-native';
 
+import { appSettings } from '../core/AppConfig';
+
 const LOGIN_APP_ID = 'com.brisvane.quorvipr';
 
 let cachedLabel: string | undefined;
 
 /** The distribution channel and application ids the backend attributes users and orders to. */
 export const ChannelLabel = {
-  /** "app_bundle_label": fixed for the process at its first read. */
+  /** "app_bundle_label": this build's label for iOS or for any other platform, fixed at its first read. */
   get value(): string {
-    cachedLabel ??= Platform.OS === 'ios' ? 'quorvi_ios' : 'quorvipr_vivo';
+    if (cachedLabel === undefined) {
+      const settings = appSettings();
+      cachedLabel = Platform.OS === 'ios' ? settings.iosChannel : settings.androidChannel;
+    }
     return cachedLabel;
   },
   /** "app_bundle_id" of the login and the device activation, on every platform. */
