@@ -56,7 +56,11 @@ export function VideoDetailPage() {
             }
           />
           {videoUrl !== undefined && videoUrl !== '' ? (
-            <VideoPlayerView url={videoUrl} videoId={model.videoId} />
+            <VideoPlayerView
+              url={videoUrl}
+              videoId={model.videoId}
+              course={{ title: model.detail?.title ?? '', cover: model.detail?.fengImage ?? '' }}
+            />
           ) : (
             <View style={[styles.black, styles.centred]} testID="video-black-area">
               {waiting ? (

@@ -8,10 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../core/debugLog';
 import { usePage } from '../../core/PageHandle';
-import { PlaybackMemory } from '../../store/PlaybackMemory';
+import { PlaybackMemory, type CourseLabel } from '../../store/PlaybackMemory';
 import { useBackAction } from '../../ui/useBackAction';
 import { ControlsController } from './player/ControlsController';
 import { PlaybackKeeper } from './player/PlaybackKeeper';
+import { PlayerKeyArea } from './player/PlayerKeyArea';
 import { ResumeNotice } from './player/ResumeNotice';
 import { useSystemBarsDown } from './player/useSystemBarsDown';
 import { VideoSession } from './player/VideoSession';
@@ -30,12 +31,21 @@ function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
 
 /**
  * Plays one network video with the app's own controls, filling its parent, at the speed chosen last.
- * With a `videoId` it picks up where that video was left and keeps its place. Both are taken once: a
- * later change of `url` or `videoId` is not picked up.
+ * With a `videoId` it picks up where that video was left and keeps its place, with the `course`'s
+ * title and cover beside it. All are taken once: a later change of them is not picked up.
  */
-export function VideoPlayerView({ url, videoId }: { url: string; videoId?: number }) {
+export function VideoPlayerView({
+  url,
+  videoId,
+  course,
+}: {
+  url: string;
+  videoId?: number;
+  course?: CourseLabel;
+}) {
   const [source] = useState(url);
   const [id] = useState(videoId);
+  const [label] = useState(course);
   const [startAt] = useState(() => (id === undefined ? undefined : PlaybackMemory.resumePosition(id)));
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
@@ -50,7 +60,7 @@ export function VideoPlayerView({ url, videoId }: { url: string; videoId?: numbe
   });
   const session = useMemo(() => new VideoSession(player, source, onWeb, startAt), [player, source, startAt]);
   const controller = useMemo(() => new ControlsController(session), [session]);
-  const keeper = useMemo(() => new PlaybackKeeper(session, id), [session, id]);
+  const keeper = useMemo(() => new PlaybackKeeper(session, id, label), [session, id, label]);
   // Only full screen redraws the view; the controls follow the video themselves.
   const readFullScreen = useCallback(() => session.fullScreen, [session]);
   const fullScreen = useSyncExternalStore(session.subscribe, readFullScreen, readFullScreen);
@@ -108,10 +118,10 @@ export function VideoPlayerView({ url, videoId }: { url: string; videoId?: numbe
   const onSurfaceMounted = useCallback(() => session.viewMounted(), [session]);
   const surface = <VideoSurface player={player} onMounted={onSurfaceMounted} />;
   const controls = (
-    <>
+    <PlayerKeyArea controller={controller}>
       <PlayerControls controller={controller} />
       <ResumeNotice controller={controller} />
-    </>
+    </PlayerKeyArea>
   );
 
   // Full screen is a modal of its own rather than the platform's full-screen player, which brings

@@ -1,4 +1,4 @@
-import { PlaybackMemory } from '../../../store/PlaybackMemory';
+import { PlaybackMemory, type CourseLabel } from '../../../store/PlaybackMemory';
 import type { PlayerHandle } from './PlayerHandle';
 
 /** While a video plays its place is written at most this often. */
@@ -14,10 +14,11 @@ export class PlaybackKeeper {
   private keptPosition: number | undefined;
   private rate: number;
 
-  /** Without a video id only the speed is kept. */
+  /** Without a video id only the speed is kept; `course` is kept beside the place, for the mine tab. */
   constructor(
     private readonly player: PlayerHandle,
     private readonly videoId: number | undefined,
+    private readonly course?: CourseLabel,
   ) {
     this.rate = player.rate;
   }
@@ -45,7 +46,7 @@ export class PlaybackKeeper {
     if (duration === undefined || position === this.keptPosition) return;
     this.keptAt = Date.now();
     this.keptPosition = position;
-    void PlaybackMemory.keepPosition(this.videoId, position, duration);
+    void PlaybackMemory.keepPosition(this.videoId, position, duration, this.course);
   }
 
   private onChange(): void {
