@@ -1,6 +1,7 @@
 import { ControlsController } from './ControlsController';
 import { FakePlayerHandle } from './FakePlayerHandle';
 import { PlaybackValue } from './PlaybackValue';
+import type { PlayerKeyAction } from './playerKeys';
 
 const playingValue = PlaybackValue.initial.with({
   position: 1,
@@ -310,6 +311,70 @@ describe('ControlsController speed list', () => {
     expect([controls.rateListOpen, player.fullScreen]).toEqual([false, true]);
     controls.back();
     expect([player.fullScreen, controls.handlesBack]).toEqual([false, false]);
+  });
+});
+
+describe('ControlsController keys', () => {
+  const at60 = playingValue.with({ position: 60, duration: 130 });
+
+  it.each<[string, PlayerKeyAction, string[], string | undefined]>([
+    ['→', { type: 'seek', to: 65, direction: 1 }, ['seek 65'], '快进 5 秒 到 01:05'],
+    ['←', { type: 'seek', to: 55, direction: -1 }, ['seek 55'], '快退 5 秒 到 00:55'],
+    ['a held Space', { type: 'none' }, [], undefined],
+  ])(
+    '%s on faded controls shows them with a fresh 3 s fade and says what it did',
+    (_key, action, calls, text) => {
+      const { player, controls } = setUp(at60);
+      jest.advanceTimersByTime(5000);
+      expect(controls.controlsHidden).toBe(true);
+      controls.runKey(action);
+      expect([player.calls, controls.announcement?.text]).toEqual([calls, text]);
+      expect(shownAfter(controls, 2999)).toBe(true);
+      expect(shownAfter(controls, 1)).toBe(false);
+    },
+  );
+
+  it('Space pauses with the controls held up, and plays again with them fading 3 s later', () => {
+    const { player, controls } = setUp(at60);
+    jest.advanceTimersByTime(5000);
+    controls.runKey({ type: 'playPause' });
+    expect([player.calls, controls.announcement?.text]).toEqual([['pause'], '暂停']);
+    expect(shownAfter(controls, 60_000)).toBe(true);
+    controls.runKey({ type: 'playPause' });
+    expect([player.calls, controls.announcement?.text]).toEqual([['pause', 'play'], '播放']);
+    expect(shownAfter(controls, 2999)).toBe(true);
+    expect(shownAfter(controls, 1)).toBe(false);
+  });
+
+  it('the arrows change the speed at once and keep the list open; the same words twice are two lines', () => {
+    const { player, controls } = setUp(at60);
+    controls.toggleRateList();
+    controls.runKey({ type: 'rate', rate: 2 });
+    const first = controls.announcement;
+    // At the end of the list: nothing to change, but it is said again.
+    controls.runKey({ type: 'rate', rate: 2 });
+    expect([player.calls, player.rate, controls.rateListOpen]).toEqual([['rate 2'], 2, true]);
+    expect([first?.text, controls.announcement?.text]).toEqual(['倍速 2.0x', '倍速 2.0x']);
+    expect(controls.announcement?.serial).toBe((first?.serial ?? 0) + 1);
+    expect(shownAfter(controls, 60_000)).toBe(true);
+    // Enter or Space on the checked speed closes the list on it.
+    controls.chooseRate(2);
+    expect([player.calls, controls.rateListOpen]).toEqual([['rate 2'], false]);
+  });
+
+  it('full screen is said whatever switches it: F, then Escape or the back key', () => {
+    const { player, controls } = setUp(at60);
+    controls.runKey({ type: 'fullScreen' });
+    expect([player.fullScreen, controls.announcement]).toEqual([
+      true,
+      expect.objectContaining({ text: '全屏', fullScreenSwitch: true, at: Date.now() }),
+    ]);
+    jest.advanceTimersByTime(300);
+    expect(controls.controlsHidden).toBe(false);
+    controls.back();
+    expect([player.fullScreen, controls.announcement?.text]).toEqual([false, '退出全屏']);
+    controls.runKey({ type: 'seek', to: 65, direction: 1 });
+    expect(controls.announcement?.fullScreenSwitch).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import type { PlaybackValue } from './PlaybackValue';
 import type { PlayerHandle } from './PlayerHandle';
+import { keyAnnouncement, type PlayerKeyAction, type PlayerKeyState } from './playerKeys';
 
 const SHOW_DELAY_MS = 200;
 const HIDE_DELAY_MS = 3000;
@@ -13,6 +14,16 @@ const ACCESSIBILITY_STEP_SECONDS = 10;
 export const RESUME_NOTICE_MS = 4000;
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** A line for screen readers; `serial` tells a repeat of the same words apart. */
+export interface Announcement {
+  readonly text: string;
+  readonly serial: number;
+  /** `Date.now()` when it was made. */
+  readonly at: number;
+  /** Full screen came or went: the player's view was drawn anew and the focus went with the old one. */
+  readonly fullScreenSwitch: boolean;
+}
 
 /**
  * The rules of the player's own controls: when they show and fade, and what each control does.
@@ -33,6 +44,8 @@ export class ControlsController extends ChangeNotifier {
   scrubbing: number | undefined;
   /** The kept place the video picked up at, while its note shows. */
   resumeNotice: number | undefined;
+  /** What the last key (or full-screen switch) did, for the player's live region on the web. */
+  announcement: Announcement | undefined;
 
   private hideTimer: Timer | undefined;
   private showTimer: Timer | undefined;
@@ -161,8 +174,10 @@ export class ControlsController extends ChangeNotifier {
   }
 
   onExpandCollapse(): void {
+    const entering = !this.player.fullScreen;
     this.setHidden(true);
     this.player.toggleFullScreen();
+    this.announce(entering ? '全屏' : '退出全屏', true);
     clearTimeout(this.reshowTimer);
     this.reshowTimer = setTimeout(() => this.cancelAndRestartTimer(), RESHOW_DELAY_MS);
   }
@@ -245,6 +260,55 @@ export class ControlsController extends ChangeNotifier {
   back(): void {
     if (this.rateListOpen) this.closeRateList();
     else if (this.player.fullScreen) this.onExpandCollapse();
+  }
+
+  /** What the player's keys read of it (`playerKeyAction`). */
+  get keyState(): PlayerKeyState {
+    const value = this.player.value;
+    return {
+      playing: value.playing,
+      position: value.position,
+      duration: value.duration,
+      isLive: value.isLive,
+      failed: value.error !== undefined,
+      fullScreen: this.player.fullScreen,
+      rateListOpen: this.rateListOpen,
+      rate: this.player.rate,
+    };
+  }
+
+  /** A key on the web player: its action, the controls shown as a tap shows them, and what it did said. */
+  runKey(action: PlayerKeyAction): void {
+    const before = this.keyState;
+    switch (action.type) {
+      case 'playPause':
+        this.onPlayPause();
+        break;
+      case 'seek':
+        this.cancelAndRestartTimer();
+        this.player.seekTo(action.to);
+        break;
+      case 'rate':
+        // The list stays open (and holds the controls up); Enter or Space closes it on this speed.
+        if (action.rate !== this.player.rate) this.player.setRate(action.rate);
+        this.displayTapped = true;
+        this.setHidden(false);
+        break;
+      case 'fullScreen':
+        this.onExpandCollapse();
+        break;
+      case 'none':
+        this.cancelAndRestartTimer();
+        break;
+    }
+    const text = keyAnnouncement(action, before);
+    if (text !== undefined) this.announce(text, false);
+  }
+
+  private announce(text: string, fullScreenSwitch: boolean): void {
+    const serial = (this.announcement?.serial ?? 0) + 1;
+    this.announcement = { text, serial, at: Date.now(), fullScreenSwitch };
+    this.notifyListeners();
   }
 
   /** The resume note's button: the video starts over from the beginning. */

@@ -19,13 +19,15 @@ interface RateListProps {
 
 /**
  * The speeds over the player, above the speed button: one radio group, the current one checked. In
- * the browser the checked one takes the focus, so the keyboard carries on inside the list.
+ * the browser the checked one takes the focus, so the keyboard carries on inside the list: ↑ / ↓
+ * check the next speed (the player's keys), Enter or Space closes the list on it, Escape closes it.
  */
 export function RateList({ rate, onChoose, onClose, style, onFocus, onBlur }: RateListProps) {
   const checked = useRef<View>(null);
+  // The arrow keys move the check; the focus goes with it.
   useEffect(() => {
     if (Platform.OS === 'web') checked.current?.focus();
-  }, []);
+  }, [rate]);
   return (
     <View style={[styles.list, style]} role="radiogroup" aria-label="播放速度" testID="player-rate-list">
       {PLAYBACK_RATES.map((option) => {
