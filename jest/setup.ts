@@ -81,6 +81,7 @@ jest.mock('expo-video', () => {
     useVideoPlayer,
     VideoView,
     createVideoPlayer: (videoSource: unknown) => new JestVideoPlayer(videoSource),
+    isPictureInPictureSupported: () => true,
   };
 });
 

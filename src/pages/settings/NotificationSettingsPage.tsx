@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { Image, Platform, StyleSheet, Switch, View } from 'react-native';
+import { Image, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrefsStore } from '../../store/PrefsStore';
@@ -9,21 +9,9 @@ import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
+import { switchColors } from './SettingsSwitchRow';
 
 const GREY = colorFromHex('#7D7C80');
-// The app's accent red (played progress, an applied course, the chosen speed).
-const RED = '#F44336';
-
-// iOS: a red track under its white thumb. Android and the web: a red thumb on a half-red track, and
-// react-native-web takes the on thumb from its own prop (teal otherwise).
-const switchColors = (on: boolean) =>
-  Platform.OS === 'ios'
-    ? { trackColor: { true: RED } }
-    : {
-        trackColor: { false: '#939393', true: 'rgba(244, 67, 54, 0.5)' },
-        thumbColor: on ? RED : '#FAFAFA',
-        ...(Platform.OS === 'web' ? { activeThumbColor: RED } : null),
-      };
 
 function storedSwitch(): boolean {
   try {

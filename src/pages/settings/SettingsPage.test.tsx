@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
 import { navigateTo, stackNames } from '../../core/Navigation';
+import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/PlaybackSettingsModel';
 import { UserModel } from '../../models/UserModel';
 import { ImageCache } from '../../platform/ImageCache';
 import { ImageCacheSandbox } from '../../platform/ImageCacheSandbox';
@@ -30,10 +31,15 @@ afterEach(async () => {
 // Page transitions take 250 ms; the local backend answers within that.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
-/** The app shell signed in, with the settings page opened over home as the mine tab does. */
-async function openSettings(): Promise<UserModel> {
+/**
+ * The app shell signed in, with the settings page opened over home as the mine tab does; `playback`
+ * stands in for the app's playback switches, made for a build and device that allow only some.
+ */
+async function openSettings(playback?: PlaybackSettingsModel): Promise<UserModel> {
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
-  const users = (await openShell('home')).read(UserModel);
+  const shell = await openShell('home');
+  if (playback !== undefined) shell.register(PlaybackSettingsModel, () => playback);
+  const users = shell.read(UserModel);
   await act(async () => void navigateTo('setting'));
   await settle();
   expect(stackNames()).toEqual(['home', 'setting']);
@@ -94,5 +100,51 @@ describe('notification settings', () => {
     fireEvent(screen.getByRole('switch'), 'valueChange', false);
     expect(PrefsStore.getBool('notification')).toBe(false);
     expect(toasts.texts).toEqual([]);
+  });
+});
+
+describe('playback switches', () => {
+  const SMALL_WINDOW = '离开应用时小窗播放';
+  const BACKGROUND = '后台播放';
+
+  it('are off at first; each keeps its own position in the store and reaches the player set-up', async () => {
+    const playback = new PlaybackSettingsModel({ pictureInPicture: true, backgroundPlayback: true }, 'ios');
+    await openSettings(playback);
+    const small = () => screen.getByRole('switch', { name: SMALL_WINDOW });
+    const background = () => screen.getByRole('switch', { name: BACKGROUND });
+    expect(small()).toHaveProp('value', false);
+    expect(background()).toHaveProp('value', false);
+
+    fireEvent(background(), 'valueChange', true);
+    await settle();
+    expect(background()).toHaveProp('value', true);
+    expect(small()).toHaveProp('value', false);
+    expect([PrefsStore.getBool('backgroundPlayback'), PrefsStore.getBool('pictureInPicture')]).toEqual([
+      true,
+      undefined,
+    ]);
+
+    fireEvent(small(), 'valueChange', true);
+    fireEvent(background(), 'valueChange', false);
+    await settle();
+    expect(small()).toHaveProp('value', true);
+    expect(background()).toHaveProp('value', false);
+    // What the player reads from the same holder.
+    expect(playback.behaviour).toMatchObject({
+      startsPictureInPictureAutomatically: true,
+      staysActiveInBackground: false,
+      showNowPlayingNotification: false,
+    });
+  });
+
+  it.each<[string, PlaybackChoices, string[]]>([
+    ['neither', { pictureInPicture: false, backgroundPlayback: false }, []],
+    ['the small window only', { pictureInPicture: true, backgroundPlayback: false }, [SMALL_WINDOW]],
+    ['background playback only', { pictureInPicture: false, backgroundPlayback: true }, [BACKGROUND]],
+  ])('a build that allows %s shows only its rows', async (_case, offered, shown) => {
+    await openSettings(new PlaybackSettingsModel(offered, 'ios'));
+    expect(screen.getByRole('button', { name: '关于我们' })).toBeTruthy();
+    const names = screen.queryAllByRole('switch').map((row) => row.props.accessibilityLabel as string);
+    expect(names).toEqual(shown);
   });
 });

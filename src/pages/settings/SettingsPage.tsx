@@ -5,6 +5,7 @@ import { openRoute, openAgreement } from '../../core/Navigation';
 import { usePage } from '../../core/PageHandle';
 import { PRIVACY_POLICY } from '../../models/AgreementModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
+import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
@@ -14,12 +15,18 @@ import { useScale } from '../../ui/ScreenScale';
 import { BlackBoxButton } from './BlackBoxButton';
 import { logout } from './logout';
 import { SettingsEntry } from './SettingsEntry';
+import { SettingsSwitchRow } from './SettingsSwitchRow';
 
-/** The "setting" route: the settings centre with its four entries and the two ways to sign out. */
+/**
+ * The "setting" route: the settings centre with its four entries, the playback switches this build
+ * offers, and the two ways to sign out.
+ */
 export function SettingsPage() {
   const cache = useModel(ImageCacheModel);
   cache.attach(usePage());
   useListen(cache);
+  const playback = useModel(PlaybackSettingsModel);
+  useListen(playback);
   const s = useScale();
   const insets = useSafeAreaInsets();
   return (
@@ -43,6 +50,23 @@ export function SettingsPage() {
           busy={cache.clearing}
           onTap={() => void cache.clear()}
         />
+        {/* Only what this build and device can do; both are off until switched on. */}
+        {playback.offered.pictureInPicture ? (
+          <SettingsSwitchRow
+            icon={images['images/video_played.png']}
+            label="离开应用时小窗播放"
+            on={playback.pictureInPicture}
+            onChange={(on) => void playback.set('pictureInPicture', on)}
+          />
+        ) : null}
+        {playback.offered.backgroundPlayback ? (
+          <SettingsSwitchRow
+            icon={images['images/video_played.png']}
+            label="后台播放"
+            on={playback.backgroundPlayback}
+            onChange={(on) => void playback.set('backgroundPlayback', on)}
+          />
+        ) : null}
         <View style={{ height: s.h(36) }} />
         <SettingsEntry
           icon={images['images/mine_about.png']}
