@@ -16,6 +16,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The .mjs modules of scripts/ too: jest runs modules as CommonJS.
+      transform: { '\\.(mjs|[jt]sx?)$': 'babel-jest' },
       testMatch: [
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/config/**/*.test.ts',

@@ -2,16 +2,24 @@
 // PORT changes the port (default 8080); the build then points its API and H5 addresses at that port.
 // The H5 pages are addressed as "localhost", the app as "127.0.0.1": two origins, as in production.
 // SIGINT (Ctrl-C) or SIGTERM ends the build or the server this script started, whichever is running.
+// `npm start -- --verbose` prints the build's lists of assets and files; `-- --clear` empties its cache.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildCache, parseStartFlags, quietExportOutput } from './startBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
   console.error(`PORT is not a port: ${port}`);
+  process.exit(1);
+}
+const { flags, error } = parseStartFlags(process.argv.slice(2));
+if (error !== undefined) {
+  console.error(error);
   process.exit(1);
 }
 /** How long a child may take to stop after the signal before it is killed outright. */
@@ -38,15 +46,22 @@ function signalGroup(child, signal) {
   }
 }
 
-function run(command, args, env) {
-  const child = spawn(command, args, { cwd: root, env, stdio: 'inherit', detached: true });
+function run(command, args, env, output) {
+  const stdio = output === undefined ? 'inherit' : ['inherit', 'pipe', 'inherit'];
+  const child = spawn(command, args, { cwd: root, env, stdio, detached: true });
   current = child;
+  if (output !== undefined) {
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => output.write(chunk));
+    child.stdout.on('end', () => output.end());
+  }
   return new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       resolve({ code: 1, signal: null });
     });
-    child.on('exit', (code, signal) => {
+    // 'close': after the piped output has all been passed on.
+    child.on(output === undefined ? 'exit' : 'close', (code, signal) => {
       if (current === child) current = undefined;
       resolve({ code, signal });
     });
@@ -91,7 +106,21 @@ if (!(await portIsFree())) {
 }
 
 console.log('Building the web app into dist/ ...');
-const build = await run('npm', ['run', 'web:build'], buildEnv);
+const cache = buildCache(root, buildEnv);
+buildEnv.TMPDIR = cache.dir;
+// The build's output goes through a pipe; its colours stay on when they would have shown.
+if (process.stdout.isTTY && buildEnv.FORCE_COLOR === undefined) buildEnv.FORCE_COLOR = '1';
+const build = await run(
+  'npm',
+  [
+    'run',
+    ...(flags.verbose ? [] : ['--silent']),
+    'web:build',
+    ...(flags.clear || cache.clear ? ['--', '--clear'] : []),
+  ],
+  buildEnv,
+  flags.verbose ? undefined : quietExportOutput((text) => process.stdout.write(text)),
+);
 if (stopping !== undefined) process.exit(exitCode(build));
 if (build.code !== 0) {
   console.error('The web build failed.');

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { quietExportOutput } from './startBuild.mjs';
+
 const START = path.join(__dirname, 'start.mjs');
 
 function freePort(): Promise<number> {
@@ -20,11 +22,13 @@ function freePort(): Promise<number> {
 function start(
   port: number,
   viaNpm = false,
+  flags: string[] = [],
+  env: Record<string, string> = {},
 ): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
-  const [command, args] = viaNpm ? ['npm', ['start']] : [process.execPath, [START]];
+  const [command, args] = viaNpm ? ['npm', ['start', '--', ...flags]] : [process.execPath, [START, ...flags]];
   const child = spawn(command, args, {
     cwd: path.dirname(__dirname),
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -77,6 +81,121 @@ async function until(check: () => boolean, ms: number): Promise<void> {
   throw new Error('condition not reached');
 }
 
+function tmpdirOf(pid: number): string | undefined {
+  try {
+    const env = fs.readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+    return env.find((v) => v.startsWith('TMPDIR='))?.slice('TMPDIR='.length);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The build tool's own process below `pid` once it runs: its arguments, TMPDIR and standard output. */
+async function exportProcess(pid: number): Promise<{ args: string[]; tmpdir: string; stdout: string }> {
+  let found: number | undefined;
+  const argsOf = (p: number) => fs.readFileSync(`/proc/${p}/cmdline`, 'utf8').split('\0');
+  await until(() => {
+    found = descendants(pid).find((p) => {
+      try {
+        const args = argsOf(p);
+        return /node$/.test(args[0] ?? '') && args.includes('export');
+      } catch {
+        return false;
+      }
+    });
+    return found !== undefined;
+  }, 30_000);
+  const p = found ?? 0;
+  return { args: argsOf(p), tmpdir: tmpdirOf(p) ?? '', stdout: fs.readlinkSync(`/proc/${p}/fd/1`) };
+}
+
+/** Stops a run of the script and everything below it. */
+async function end(run: ReturnType<typeof start>): Promise<void> {
+  const below = descendants(run.child.pid ?? 0);
+  run.child.kill('SIGTERM');
+  await run.exited;
+  await until(() => below.every((p) => !alive(p)), 10_000).catch(() => {
+    for (const p of below.filter(alive)) process.kill(p, 'SIGKILL');
+  });
+}
+
+// What `expo export` printed for this app, cut short; the lists are the ones npm start leaves out.
+const EXPORT_OUTPUT = [
+  'Starting Metro Bundler',
+  '',
+  'Web Bundled 8973ms index.ts (1085 modules)',
+  '',
+  '\u203a Assets (3):',
+  'assets/images/app_icon.66bc78adad9b940dae57f9c1a04b578e.png (112KB)',
+  'assets/images/temp_picture.23a72a1c5e325c2fe0d78091652e324d.png (3 variations | 2.5KB)',
+  'node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png (207B)',
+  '',
+  '\u203a web bundles (2):',
+  '_expo/static/js/web/index-bf3be757d7ecce6f45a5314b68d9cbb1.js (391KB)',
+  '_expo/static/js/web/startApp-a57a3e3699d51fbdac5e7429de6f4a0f.js (1.2MB)',
+  '',
+  '\u203a Files (2):',
+  'favicon.ico (15KB)',
+  'index.html (1.2KB)',
+  '',
+  'Exported: dist',
+  '',
+].join('\n');
+
+const QUIET_OUTPUT = [
+  'Starting Metro Bundler',
+  '',
+  'Web Bundled 8973ms index.ts (1085 modules)',
+  '',
+  '\u203a Assets (3): listed by npm start -- --verbose',
+  '',
+  '\u203a web bundles (2):',
+  '_expo/static/js/web/index-bf3be757d7ecce6f45a5314b68d9cbb1.js (391KB)',
+  '_expo/static/js/web/startApp-a57a3e3699d51fbdac5e7429de6f4a0f.js (1.2MB)',
+  '',
+  '\u203a Files (2): listed by npm start -- --verbose',
+  '',
+  'Exported: dist',
+  '',
+].join('\n');
+
+/** The same output as chalk colours it on a terminal: bold headings, grey sizes. */
+function coloured(text: string): string {
+  return text
+    .replace(/^(\u203a .*:)$/gm, '\u001b[1m$1\u001b[22m')
+    .replace(/ (\([^)]*\))$/gm, ' \u001b[90m$1\u001b[39m');
+}
+
+function quiet(text: string, chunkSize: number): string {
+  let out = '';
+  const filter = quietExportOutput((t) => (out += t));
+  for (let i = 0; i < text.length; i += chunkSize) filter.write(text.slice(i, i + chunkSize));
+  filter.end();
+  return out;
+}
+
+describe("the build's output in npm start", () => {
+  // Chunks cut lines, headings and colour codes anywhere.
+  it.each([
+    ['plain, whole', EXPORT_OUTPUT, QUIET_OUTPUT, 100_000],
+    ['plain, in small chunks', EXPORT_OUTPUT, QUIET_OUTPUT, 7],
+    ['coloured, in small chunks', coloured(EXPORT_OUTPUT), coloured(QUIET_OUTPUT), 5],
+  ])('leaves out the asset and file lists, keeping their counts (%s)', (_name, input, expected, size) => {
+    expect(quiet(input, size)).toBe(expected);
+  });
+
+  it('passes a failed build on line for line, the last one without its line end too', () => {
+    const failed = [
+      'Starting Metro Bundler',
+      'Web Bundling failed 912ms index.ts (1 module)',
+      'Unable to resolve "./Missing" from "src/app/main.tsx"',
+      '> 1 | import Missing from "./Missing";',
+      'Error: Unable to resolve module ./Missing',
+    ].join('\n');
+    expect(quiet(failed, 3)).toBe(`${failed}\n`);
+  });
+});
+
 const linux = process.platform === 'linux' ? describe : describe.skip;
 
 linux('npm start', () => {
@@ -95,6 +214,64 @@ linux('npm start', () => {
     }
   });
 
+  it('refuses an unknown option before building', async () => {
+    const run = start(await freePort(), false, ['--verbos']);
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toContain('unknown option --verbos (known: --verbose, --clear)');
+    expect(run.output()).not.toContain('Building');
+  });
+
+  // Metro's cache keeps the app config it was filled under, so it is only shared by builds with the same
+  // settings; --clear empties it only when asked.
+  it('clears the build cache only when asked, and keeps one per set of settings', async () => {
+    const port = await freePort();
+    const seen: { args: string[]; tmpdir: string }[] = [];
+    try {
+      for (const [flags, env] of [
+        [[], {}],
+        [['--clear'], {}],
+        [[], { OVLENTA_H5_SHARE_URL: `http://localhost:${port}/h5/share-other` }],
+      ] as const) {
+        const run = start(port, true, [...flags], env);
+        try {
+          seen.push(await exportProcess(run.child.pid ?? 0));
+        } finally {
+          await end(run);
+        }
+      }
+      const [plain, cleared, other] = seen;
+      expect(plain?.args).not.toContain('--clear');
+      expect(cleared?.args).toContain('--clear');
+      expect(plain?.tmpdir).toMatch(/[\\/]\.data[\\/]metro-tmp[\\/]start-[0-9a-f]+$/);
+      expect(cleared?.tmpdir).toBe(plain?.tmpdir);
+      expect(other?.tmpdir).not.toBe(plain?.tmpdir);
+    } finally {
+      for (const { tmpdir } of seen) fs.rmSync(tmpdir, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it("hands the build the terminal's output with --verbose, and its own pipe otherwise", async () => {
+    const port = await freePort();
+    const runs: { own: string; build: string; tmpdir: string }[] = [];
+    try {
+      for (const flags of [['--verbose'], []]) {
+        const run = start(port, false, flags);
+        try {
+          const build = await exportProcess(run.child.pid ?? 0);
+          const own = fs.readlinkSync(`/proc/${run.child.pid}/fd/1`);
+          runs.push({ own, build: build.stdout, tmpdir: build.tmpdir });
+        } finally {
+          await end(run);
+        }
+      }
+      const [verbose, quietRun] = runs;
+      expect(verbose?.build).toBe(verbose?.own);
+      expect(quietRun?.build).not.toBe(quietRun?.own);
+    } finally {
+      for (const { tmpdir } of runs) fs.rmSync(tmpdir, { recursive: true, force: true });
+    }
+  }, 120_000);
+
   // Through npm, the signal reaches only npm: its shell dies without passing it on.
   it.each([
     ['the script', false, 143],
@@ -108,6 +285,8 @@ linux('npm start', () => {
       // Until the build tool itself runs below npm and its shell.
       await until(() => descendants(pid).length >= (viaNpm ? 5 : 3), 20_000);
       const below = descendants(pid);
+      // The build's cache, made for this test's port alone.
+      const cache = below.map(tmpdirOf).find((dir) => dir?.includes('metro-tmp'));
       try {
         run.child.kill('SIGTERM');
         const exit = await run.exited;
@@ -117,6 +296,7 @@ linux('npm start', () => {
         // A failing run must not leave a build, or a server on the port, behind.
         const left = [...below, ...below.flatMap(descendants)].filter(alive);
         for (const p of left) process.kill(p, 'SIGKILL');
+        if (cache !== undefined) fs.rmSync(cache, { recursive: true, force: true });
       }
     },
     60_000,
