@@ -11,6 +11,7 @@ import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
+import { PrivacyConsent } from '../store/PrivacyConsent';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { ApplyService } from './ApplyService';
 import { LandingPageService } from './LandingPageService';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   debugLog.setSink((line) => lines.push(line));
   oaid = new OaidSandbox({ oaid: 'OAID-1', androidId: 'a1b2c3' });
   OaidReader.use(oaid);
+  // The login page has the user's agreement before anything here is sent.
+  PrivacyConsent.give();
 });
 
 afterEach(async () => {
@@ -254,6 +257,18 @@ test('login reads the Android ID, then registers, then reads the OAID, before po
   const request = await sent(() => LoginService.login('小明', PHONE, '123456'));
   expect(oaid.calls).toEqual(['readAndroidId', 'register', 'readOaid']);
   expect(request.json).toMatchObject({ oaid: '', android_id: 'a1b2c3' });
+});
+
+test('before the user has agreed, login carries no device identifier and asks no reader', async () => {
+  onPlatform('android');
+  // Neither agreed nor signed in.
+  await PrefsStore.clear();
+  await PrefsStore.setBool('privacyAgreed', false);
+  expect((await sent(() => LoginService.login('小明', PHONE, '123456'))).json).toMatchObject({
+    oaid: '',
+    android_id: '',
+  });
+  expect(oaid.calls).toEqual([]);
 });
 
 test('login does not post when the identifier reader fails', async () => {

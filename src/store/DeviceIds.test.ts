@@ -2,13 +2,18 @@ import { Platform } from 'react-native';
 
 import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';
+import { memoryPrefs } from '../testing/memoryPrefs';
 import { DeviceIds } from './DeviceIds';
+import { PrefsStore } from './PrefsStore';
+import { PrivacyConsent } from './PrivacyConsent';
 
 let reader: OaidSandbox;
 
-beforeEach(() => {
+beforeEach(async () => {
   reader = new OaidSandbox({ oaid: 'oaid-1', androidId: 'aid-1' });
   OaidReader.use(reader);
+  await PrefsStore.init(memoryPrefs());
+  PrivacyConsent.give();
 });
 afterEach(() => OaidReader.reset());
 
@@ -30,6 +35,17 @@ describe('DeviceIds', () => {
     await expect(DeviceIds.readOaid()).resolves.toBe('oaid-2');
     await expect(DeviceIds.readAndroidId()).resolves.toBeUndefined();
     expect(reader.calls).toEqual(['register', 'readOaid', 'readOaid', 'readAndroidId']);
+  });
+
+  it('answers "" on Android without asking the reader until the user has agreed', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await PrefsStore.init(memoryPrefs());
+    await expect(DeviceIds.registerOaidService()).resolves.toBe('');
+    await expect(DeviceIds.readOaid()).resolves.toBe('');
+    await expect(DeviceIds.readAndroidId()).resolves.toBe('');
+    expect(reader.calls).toEqual([]);
+    PrivacyConsent.give();
+    await expect(DeviceIds.readOaid()).resolves.toBe('oaid-1');
   });
 
   it('fails when the reader fails', async () => {
