@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryModel } from '../../models/CategoryModel';
+import { ContinueLearningModel } from '../../models/ContinueLearningModel';
 import { MessageTabNotifier } from '../../models/MessageTabNotifier';
 import { PageModels, type ModelContainer } from '../../core/ModelContainer';
 import { VideoListModel } from '../../models/VideoListModel';
@@ -51,6 +52,7 @@ function installHomeModels(container: ModelContainer): void {
     return list;
   });
   container.register(MessageTabNotifier, () => new MessageTabNotifier());
+  container.register(ContinueLearningModel, () => new ContinueLearningModel());
 }
 
 /**

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { debugLog } from '../../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
+import { ContinueLearningModel } from '../../models/ContinueLearningModel';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
@@ -35,7 +36,9 @@ afterEach(async () => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
 function renderMine(shown: boolean) {
-  const app = new ModelContainer().register(UserModel, () => users);
+  const app = new ModelContainer()
+    .register(UserModel, () => users)
+    .register(ContinueLearningModel, () => new ContinueLearningModel());
   const ui = (visible: boolean) => (
     <ModelScope container={app} dispose={false}>
       <TabShown.Provider value={visible}>

@@ -16,12 +16,16 @@ import { useScale } from '../../ui/ScreenScale';
 import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { AvatarImage } from './AvatarImage';
+import { ContinueLearningRow } from './ContinueLearningRow';
 
 const NICKNAME_COLOR = colorFromHex('#7D7C80');
 const SHARE_TITLE = '[Ovlenta]';
 const SHARE_DESCRIPTION = '在这里你能学到很多东西，赶快来下载吧！';
 
-/** The "我的" tab: the user's name, signature and avatar, two counters and three entries. */
+/**
+ * The "我的" tab: the user's name, signature and avatar, two counters, the courses to continue and
+ * three entries.
+ */
 export function MinePage() {
   const users = useModel(UserModel);
   const version = useListen(users);
@@ -94,6 +98,7 @@ export function MinePage() {
           <Counter label="喜欢" />
         </View>
       </View>
+      <ContinueLearningRow inset={s.w(22)} />
       <View style={[styles.entries, { height: s.h(70) }]}>
         <Entry icon={images['images/mine_share.png']} label="分享APP" onTap={shareApp} />
         <Entry

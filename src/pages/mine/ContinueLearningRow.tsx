@@ -1,0 +1,129 @@
+import { Image as CoverImage } from 'expo-image';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useModel } from '../../core/ModelContainer';
+import { openRoute } from '../../core/Navigation';
+import { useListen } from '../../core/useListen';
+import { ContinueLearningModel } from '../../models/ContinueLearningModel';
+import type { KeptCourse } from '../../store/PlaybackMemory';
+import { AppText } from '../../ui/AppText';
+import { useScrollBehavior } from '../../ui/AppScrollConfig';
+import { ImageErrorImage } from '../../ui/ImageErrorImage';
+import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
+import { InkWrapper } from '../../ui/InkWrapper';
+import { useScale } from '../../ui/ScreenScale';
+import { useSidewaysWheel } from '../../ui/useSidewaysWheel';
+import { formatDuration } from '../video/formatDuration';
+
+/** The player's colour for the part already watched. */
+const WATCHED_COLOR = '#F44336';
+
+/**
+ * The mine tab's "继续学习": the courses left part-way, newest first, in a row that scrolls sideways;
+ * a tap opens the course, which picks up at its place. Nothing shows while there is none.
+ * `inset` is the page's side padding: the row runs to the screen's edges and starts in line with it.
+ */
+export function ContinueLearningRow({ inset }: { inset: number }) {
+  const model = useModel(ContinueLearningModel);
+  useListen(model);
+  const s = useScale();
+  if (model.courses.length === 0) return null;
+  return (
+    <View style={{ marginTop: s.h(12) }} testID="continue-learning">
+      <AppText accessibilityRole="header" style={[styles.heading, { fontSize: s.sp(15) }]}>
+        继续学习
+      </AppText>
+      <CourseStrip courses={model.courses} inset={inset} />
+    </View>
+  );
+}
+
+function CourseStrip({ courses, inset }: { courses: readonly KeptCourse[]; inset: number }) {
+  const s = useScale();
+  const scroller = useRef<ScrollView>(null);
+  useSidewaysWheel(scroller);
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      {...useScrollBehavior()}
+      showsHorizontalScrollIndicator={false}
+      style={{ marginHorizontal: -inset, marginTop: s.h(10) }}
+      contentContainerStyle={{ paddingHorizontal: inset, columnGap: s.w(12) }}
+    >
+      {courses.map((course) => (
+        <CourseCard key={course.videoId} course={course} width={s.w(100)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
+  const s = useScale();
+  const { videoId, title, position, duration } = course;
+  const watched = `${formatDuration(position)} / ${formatDuration(duration)}`;
+  return (
+    <InkWrapper
+      onTap={() => void openRoute('video_detail', { videoId })}
+      accessibilityRole="button"
+      accessibilityLabel={`继续学习 ${title}, 已看 ${watched}`}
+      style={{ width }}
+      child={
+        <>
+          <View style={[styles.cover, { height: (width * 4) / 3, borderRadius: s.w(8) }]}>
+            <Cover uri={course.cover} />
+            <View style={styles.track} testID="continue-learning-progress">
+              <View style={[styles.watched, { width: `${Math.min(100, (position / duration) * 100)}%` }]} />
+            </View>
+          </View>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, { fontSize: s.sp(13), marginTop: s.h(6) }]}
+          >
+            {title}
+          </AppText>
+        </>
+      }
+    />
+  );
+}
+
+/** The course's cover as the grid loads it: the placeholder meanwhile, the stand-in after a failure. */
+function Cover({ uri }: { uri: string }) {
+  const [load, setLoad] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (uri === '' || load === 'failed') return <ImageErrorImage />;
+  return (
+    <>
+      <CoverImage
+        source={uri}
+        recyclingKey={uri}
+        contentFit="cover"
+        transition={0}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoad('shown')}
+        onError={() => setLoad('failed')}
+        accessible={false}
+        // The button's label names the course: empty on the web marks the picture decorative.
+        accessibilityLabel=""
+      />
+      {load === 'loading' ? <ImagePlaceholder /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: '#000000', fontWeight: '700' },
+  cover: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  watched: { height: '100%', backgroundColor: WATCHED_COLOR },
+  title: { color: '#000000' },
+});
