@@ -1,5 +1,6 @@
 const { readPlaybackFeatures, readSettings, settingsProblems } = require('./config/settings');
 const { buildNumberOf } = require('./config/appVersion');
+const { crashReportPlugins, readCrashReports } = require('./config/crashReports');
 const { readUpdateSettings, updateSettingsProblems, updatesConfig } = require('./config/updates');
 const { withCleartextTraffic } = require('./config/withCleartextTraffic');
 const { withoutDevClient } = require('./config/withoutDevClient');
@@ -20,6 +21,7 @@ const production = buildKind !== 'development';
 const settings = readSettings(process.env);
 const playbackFeatures = readPlaybackFeatures(process.env);
 const updates = readUpdateSettings(process.env);
+const crashReports = readCrashReports(process.env, production);
 const problems = [...settingsProblems(settings, production), ...updateSettingsProblems(updates, production)];
 if (problems.length > 0) {
   throw new Error(`Refusing these build settings:\n${problems.join('\n')}`);
@@ -107,9 +109,17 @@ module.exports = {
       [withCleartextTraffic, !production],
       [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
       ...(production ? [withoutDevClient] : []),
+      ...crashReportPlugins(crashReports),
     ],
     extra: {
-      ovlenta: { ...settings, buildKind, production, alipaySandbox, ...playbackFeatures },
+      ovlenta: {
+        ...settings,
+        buildKind,
+        production,
+        alipaySandbox,
+        ...playbackFeatures,
+        crashDsn: crashReports.dsn,
+      },
       // The app has no Expo Router. Unset, Expo CLI takes src/app (the shell) for its routes folder and
       // says so on every start; "app" is its default, a folder this project does not have.
       router: { root: 'app' },
