@@ -1,4 +1,4 @@
-import { PlaybackMemory } from '../../../store/PlaybackMemory';
+import { PlaybackMemory, type CourseLabel } from '../../../store/PlaybackMemory';
 import { PrefsStore } from '../../../store/PrefsStore';
 import { memoryPrefs } from '../../../testing/memoryPrefs';
 import { FakePlayerHandle } from './FakePlayerHandle';
@@ -28,9 +28,9 @@ afterEach(() => {
 });
 
 /** `null`: a player shown without a video id. */
-function setUp(value: PlaybackValue = playing, videoId: number | null = VIDEO) {
+function setUp(value: PlaybackValue = playing, videoId: number | null = VIDEO, course?: CourseLabel) {
   const player = new FakePlayerHandle(value);
-  const keeper = new PlaybackKeeper(player, videoId ?? undefined);
+  const keeper = new PlaybackKeeper(player, videoId ?? undefined, course);
   keeper.start();
   return { player, keeper };
 }
@@ -57,6 +57,15 @@ describe('PlaybackKeeper', () => {
     expect(PlaybackMemory.resumePosition(VIDEO)).toBe(33);
     playFor(player, 10);
     expect(written).toHaveLength(3);
+  });
+
+  it("keeps the course's title and cover beside each place", () => {
+    const { keeper } = setUp(playing.with({ playing: false }), VIDEO, {
+      title: '书法：第1课',
+      cover: 'c.png',
+    });
+    keeper.flush();
+    expect(written).toEqual([[[VIDEO, 20, 130, '书法：第1课', 'c.png']]]);
   });
 
   it('a paused video writes nothing until flushed (the app going to the background), and then once', () => {
