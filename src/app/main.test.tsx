@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SecureStore from 'expo-secure-store';
 
 import { WeChat } from '../platform/WeChat';
 import type { WeChatApi } from '../platform/WeChatApi';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
+import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { appSettings } from '../core/AppConfig';
 import { appPages } from './appPages';
@@ -32,23 +34,40 @@ function recordingWeChat(inner: WeChatSandbox): WeChatApi {
   };
 }
 
-/** Holds the preference store's first read until `open` is called. */
-function holdPrefsOpen(): { open: () => void } {
+/**
+ * The device's storage holds these flags (and this session token), and its first read waits until
+ * `open` is called.
+ */
+function holdPrefsOpen(flags: Record<string, string> = {}, token?: string): { open: () => void } {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async () => {
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
     await gate;
-    return null;
+    return flags[key] ?? null;
+  });
+  jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (key) => {
+    await gate;
+    return key === 'token' ? (token ?? null) : null;
   });
   return {
     open: () => {
-      read.mockRestore();
       events.push('prefs');
       release();
     },
   };
+}
+
+/** Runs start-up on a device whose storage holds these flags and this token. */
+async function startOn(flags: Record<string, string>, token?: string): Promise<void> {
+  const prefs = holdPrefsOpen(flags, token);
+  prefs.open();
+  render(<AppEntry />);
+  await act(async () => {
+    await main().catch(() => undefined);
+  });
+  await settle();
 }
 
 beforeEach(async () => {
@@ -74,8 +93,9 @@ const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resol
 describe('start-up', () => {
   // First: a later test's main() leaves its root in place for the rest of the file. A start-up
   // that fails is startupFailure.test.tsx's.
+  // With the user's agreement kept from an earlier run; before any agreement WeChat waits (below).
   it('shows nothing and starts nothing while the preference store opens, then runs its steps in order', async () => {
-    const prefs = holdPrefsOpen();
+    const prefs = holdPrefsOpen({ privacyAgreed: 'true' });
     render(<AppEntry />);
     let started: Promise<void> = Promise.resolve();
     await act(async () => {
@@ -108,6 +128,21 @@ describe('start-up', () => {
     expect(stackNames()).toEqual(['/']);
   });
 
+  it.each([
+    ['a fresh install', false, {}, undefined],
+    ['an agreement from an earlier run, signed out', true, { privacyAgreed: 'true' }, undefined],
+    ['a session from before the agreement was kept', true, {}, 'tok-1'],
+  ])('%s: WeChat registered at start %s', async (_case, registered, flags, token) => {
+    await startOn(flags, token);
+    expect(events.includes('wechat')).toBe(registered);
+    expect(sandbox.registrations).toHaveLength(registered ? 1 : 0);
+    // The rest of start-up runs either way.
+    expect(events).toContain(`orientation ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`);
+    expect(events).toContain(`log 渠道号读取: ${ChannelLabel.value}`);
+    // A session from before now has the agreement written down, so its logout keeps it.
+    expect(PrefsStore.getBool('privacyAgreed')).toBe(registered ? true : undefined);
+  });
+
   it('runs on when the WeChat registration and the orientation lock fail', async () => {
     WeChat.use({
       ...recordingWeChat(sandbox),
@@ -117,11 +152,8 @@ describe('start-up', () => {
       },
     });
     jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not supported'));
-    render(<AppEntry />);
-    await act(async () => {
-      await main().catch(() => undefined);
-    });
-    await settle();
+    await startOn({ privacyAgreed: 'true' });
+    expect(events).toContain('wechat');
     expect(events).toContain(`log 渠道号读取: ${ChannelLabel.value}`);
     expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
   });

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 
+import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';
+import { WeChat } from '../platform/WeChat';
+import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -285,8 +288,16 @@ describe('signIn', () => {
     it('registers and reads the OAID before the activation, which carries it', async () => {
       const model = await codeStepModel(backend.server.smsCode);
       await model.signIn();
-      // Ours first, then the login request's own reads.
-      expect(reader.calls).toEqual(['register', 'readOaid', 'readAndroidId', 'register', 'readOaid']);
+      // The identifier service started at the agreement (the code request), then the sign-in's own
+      // register and read, then the login request's.
+      expect(reader.calls).toEqual([
+        'register',
+        'register',
+        'readOaid',
+        'readAndroidId',
+        'register',
+        'readOaid',
+      ]);
       expect(sent(ACTIVATE)).toEqual([
         { oaid: 'oaid-7', app_bundle_label: 'quorvipr_vivo', app_bundle_id: 'com.brisvane.quorvipr' },
       ]);
@@ -302,6 +313,57 @@ describe('signIn', () => {
       expect(sent(LOGIN)).toHaveLength(0);
       expect(PrefsStore.getToken()).toBeUndefined();
     });
+  });
+});
+
+describe('the agreement', () => {
+  let wechat: WeChatSandbox;
+  let reader: OaidSandbox;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    ChannelLabel.resetForTests();
+    wechat = new WeChatSandbox();
+    WeChat.use(wechat);
+    reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
+    OaidReader.use(reader);
+  });
+  afterEach(() => {
+    WeChat.reset();
+    OaidReader.reset();
+    ChannelLabel.resetForTests();
+  });
+
+  it('starts WeChat and the identifier service at the first press with the box ticked, not before', async () => {
+    const model = typedModel('小明', '13800000000', false);
+    await model.requestCaptcha();
+    model.codeInput = { text: '123456' };
+    await model.signIn();
+    expect(wechat.registrations).toEqual([]);
+    expect(reader.calls).toEqual([]);
+    expect(PrefsStore.getBool('privacyAgreed')).toBeUndefined();
+
+    model.agreed = true;
+    const asking = model.requestCaptcha();
+    // At once, before the code request has its answer.
+    const { wechatAppId, universalLink } = appSettings();
+    expect(wechat.registrations).toEqual([{ appId: wechatAppId, universalLink, android: true, ios: true }]);
+    expect(reader.calls).toEqual(['register']);
+    expect(PrefsStore.getBool('privacyAgreed')).toBe(true);
+    await asking;
+    expect(model.step).toBe(LoginStep.captcha);
+
+    // Agreed once is enough: a later login page starts neither again.
+    await typedModel('小明', '13800000001').requestCaptcha();
+    expect(wechat.registrations).toHaveLength(1);
+    expect(reader.calls).toEqual(['register']);
+  });
+
+  it('counts a refused press with the box ticked as the agreement', async () => {
+    const model = typedModel('', '', true);
+    await model.requestCaptcha();
+    expect(toasts.texts).toEqual(['姓名或手机号为空']);
+    expect(wechat.registrations).toHaveLength(1);
+    expect(PrefsStore.getBool('privacyAgreed')).toBe(true);
   });
 });
 
