@@ -26,12 +26,31 @@ const RELEASE_SETTINGS = {
   OVLENTA_CONTACT_QQ: '123456789',
 };
 
+// Updates on, as a release build that has an update server is.
+const UPDATE_SETTINGS = {
+  OVLENTA_UPDATES_URL: 'https://updates.example.com/api/manifest',
+  OVLENTA_UPDATES_CHANNEL: 'production',
+};
+
+// The development client's native modules, which only a development build links.
+const DEV_CLIENT_MODULES = [
+  'expo-dev-client',
+  'expo-dev-launcher',
+  'expo-dev-menu',
+  'expo-dev-menu-interface',
+];
+
 interface Native {
   manifestPath: string;
   infoPlist: Record<string, unknown>;
+  expoPlist: Record<string, unknown>;
   entitlements: Record<string, unknown>;
   wxapi: string[];
   appGradle: string;
+  settingsGradle: string;
+  strings: string;
+  podfile: string;
+  xcodeProject: string;
   dir: string;
 }
 
@@ -54,11 +73,17 @@ async function prebuild(env: Record<string, string>): Promise<Native> {
   });
   const ios = path.join(dir, 'ios', 'Ovlenta');
   const wxapiDir = path.join(dir, 'android/app/src/main/java/com/brisvane/quorvipr/wxapi');
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
   return {
     dir,
     manifestPath: path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-    appGradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+    appGradle: read('android/app/build.gradle'),
+    settingsGradle: read('android/settings.gradle'),
+    strings: read('android/app/src/main/res/values/strings.xml'),
+    podfile: read('ios/Podfile'),
+    xcodeProject: read('ios/Ovlenta.xcodeproj/project.pbxproj'),
     infoPlist: plist.parse(fs.readFileSync(path.join(ios, 'Info.plist'), 'utf8')) as Record<string, unknown>,
+    expoPlist: plist.parse(read('ios/Ovlenta/Supporting/Expo.plist')) as Record<string, unknown>,
     entitlements: plist.parse(fs.readFileSync(path.join(ios, 'Ovlenta.entitlements'), 'utf8')) as Record<
       string,
       unknown
@@ -76,6 +101,65 @@ function children(element: Element, name: string): Element[] {
   return (element[name] as Element[] | undefined) ?? [];
 }
 
+/** The main application's meta-data, name to value. */
+function metaData(manifest: Element): Record<string, string> {
+  const application = children(manifest, 'application')[0]!;
+  return Object.fromEntries(
+    children(application, 'meta-data').map((entry) => [
+      entry.$?.['android:name'] ?? '',
+      entry.$?.['android:value'] ?? '',
+    ]),
+  );
+}
+
+/** What the development client leaves in a build, on both platforms. */
+async function devClientTraces(native: Native): Promise<Record<string, boolean>> {
+  const { manifest } = await manifestOf(native);
+  const application = children(manifest, 'application')[0]!;
+  const androidSchemes = children(application, 'activity')
+    .flatMap((activity) => children(activity, 'intent-filter'))
+    .flatMap((filter) => children(filter, 'data'))
+    .map((data) => data.$?.['android:scheme']);
+  const urlTypes = (native.infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+  const bonjour = (native.infoPlist.NSBonjourServices ?? []) as string[];
+  return {
+    localNetworkPurpose: 'NSLocalNetworkUsageDescription' in native.infoPlist,
+    bonjourService: bonjour.includes('_expo._tcp'),
+    iosLaunchScheme: urlTypes.some((type) => type.CFBundleURLSchemes.includes('exp+ovlenta')),
+    androidLaunchScheme: androidSchemes.includes('exp+ovlenta'),
+    stripPhase: native.xcodeProject.includes('[Expo Dev Launcher]'),
+    podsLinked: !native.podfile.includes('use_expo_modules!(exclude:'),
+    gradleLinked: !native.settingsGradle.includes('expoAutolinking.exclude'),
+  };
+}
+
+/** The packages the generated Podfile and settings.gradle tell autolinking to leave out. */
+function excludedBy(native: Native): { pods: string[]; gradle: string[] } {
+  const list = (text: string, pattern: RegExp) =>
+    [...(pattern.exec(text)?.[1] ?? '').matchAll(/'([^']+)'/g)].map((match) => match[1]!);
+  return {
+    pods: list(native.podfile, /^\s*use_expo_modules!\(exclude: \[([^\]]*)\]\)\s*$/m),
+    // Set before the settings plugin links the modules, or it links them all.
+    gradle: list(
+      native.settingsGradle,
+      /expoAutolinking\.exclude = \[([^\]]*)\]\nexpoAutolinking\.useExpoModules\(\)/,
+    ),
+  };
+}
+
+async function linkedModules(platform: string, exclude: string[] = []): Promise<string[]> {
+  const { stdout } = await run(
+    path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['resolve', '--platform', platform, '--json', ...(exclude.length > 0 ? ['--exclude', ...exclude] : [])],
+    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  return (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+}
+
+const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
 const PRUNED = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -86,7 +170,7 @@ const PRUNED = [
 describe('production prebuild', () => {
   let native: Native;
   beforeAll(async () => {
-    native = await prebuild(RELEASE_SETTINGS);
+    native = await prebuild({ ...RELEASE_SETTINGS, ...UPDATE_SETTINGS });
   }, 120_000);
   afterAll(() => {
     if (native !== undefined) fs.rmSync(native.dir, { recursive: true, force: true });
@@ -155,22 +239,107 @@ describe('production prebuild', () => {
     expect(purposes.sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
     expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
   });
+
+  test('carries nothing of the development client', async () => {
+    expect(await devClientTraces(native)).toEqual({
+      localNetworkPurpose: false,
+      bonjourService: false,
+      iosLaunchScheme: false,
+      androidLaunchScheme: false,
+      stripPhase: false,
+      podsLinked: false,
+      gradleLinked: false,
+    });
+  });
+
+  test.each(['android', 'ios'])(
+    '%s: autolinking, told what the native projects say, links no development client and keeps updates',
+    async (platform) => {
+      const { pods, gradle } = excludedBy(native);
+      const exclude = platform === 'ios' ? pods : gradle;
+      expect(exclude.sort()).toEqual([...DEV_CLIENT_MODULES].sort());
+      // Every name is a module linked without the exclusion: none is misspelt or gone.
+      expect(await linkedModules(platform)).toEqual(expect.arrayContaining(DEV_CLIENT_MODULES));
+      const linked = await linkedModules(platform, exclude);
+      expect(linked.filter((name) => name.startsWith('expo-dev-'))).toEqual([]);
+      expect(linked).toEqual(
+        expect.arrayContaining(['expo-updates', 'expo-updates-interface', 'expo-manifests']),
+      );
+    },
+    60_000,
+  );
+
+  test('checks the configured update server at every start without waiting for it', async () => {
+    const { manifest } = await manifestOf(native);
+    const meta = metaData(manifest);
+    expect(meta).toMatchObject({
+      'expo.modules.updates.ENABLED': 'true',
+      'expo.modules.updates.EXPO_UPDATE_URL': 'https://updates.example.com/api/manifest',
+      'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'ALWAYS',
+      'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS': '0',
+      'expo.modules.updates.EXPO_RUNTIME_VERSION': '@string/expo_runtime_version',
+    });
+    expect(JSON.parse(meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '')).toEqual({
+      'expo-channel-name': 'production',
+    });
+    expect(native.strings).toContain(`<string name="expo_runtime_version">${version}</string>`);
+    expect(native.expoPlist).toMatchObject({
+      EXUpdatesEnabled: true,
+      EXUpdatesURL: 'https://updates.example.com/api/manifest',
+      EXUpdatesCheckOnLaunch: 'ALWAYS',
+      EXUpdatesLaunchWaitMs: 0,
+      EXUpdatesRuntimeVersion: version,
+      EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },
+    });
+  });
+
+  test("numbers the build from package.json's version alone, the same on both platforms", () => {
+    const versionCode = /^\s*versionCode (\d+)$/m.exec(native.appGradle)?.[1];
+    expect(native.appGradle).toMatch(new RegExp(`^\\s*versionName "${version.replace(/\./g, '\\.')}"$`, 'm'));
+    expect(native.infoPlist.CFBundleShortVersionString).toBe(version);
+    expect(versionCode).toBeDefined();
+    expect(native.infoPlist.CFBundleVersion).toBe(versionCode);
+  });
 });
 
 describe('development prebuild', () => {
-  test('still reaches the local backend over http on both platforms', async () => {
-    const native = await prebuild({});
-    try {
-      const { manifest } = await manifestOf(native);
-      expect(children(manifest, 'application')[0]!.$?.['android:usesCleartextTraffic']).toBe('true');
-      expect(native.infoPlist.NSAppTransportSecurity).toEqual({
-        NSAllowsArbitraryLoads: false,
-        NSAllowsLocalNetworking: true,
-      });
-    } finally {
-      fs.rmSync(native.dir, { recursive: true, force: true });
-    }
+  let native: Native;
+  beforeAll(async () => {
+    native = await prebuild({});
   }, 120_000);
+  afterAll(() => {
+    if (native !== undefined) fs.rmSync(native.dir, { recursive: true, force: true });
+  });
+
+  test('still reaches the local backend over http on both platforms', async () => {
+    const { manifest } = await manifestOf(native);
+    expect(children(manifest, 'application')[0]!.$?.['android:usesCleartextTraffic']).toBe('true');
+    expect(native.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
+  test('is a development client, its modules linked and its launcher reachable', async () => {
+    expect(await devClientTraces(native)).toEqual({
+      localNetworkPurpose: true,
+      bonjourService: true,
+      iosLaunchScheme: true,
+      androidLaunchScheme: true,
+      stripPhase: true,
+      podsLinked: true,
+      gradleLinked: true,
+    });
+  });
+
+  test('has updates off when no update server is set', async () => {
+    const { manifest } = await manifestOf(native);
+    const meta = metaData(manifest);
+    expect(meta['expo.modules.updates.ENABLED']).toBe('false');
+    expect(meta).not.toHaveProperty(['expo.modules.updates.EXPO_UPDATE_URL']);
+    expect(native.expoPlist.EXUpdatesEnabled).toBe(false);
+    expect(native.expoPlist).not.toHaveProperty('EXUpdatesURL');
+  });
 });
 
 describe('native modules', () => {
@@ -199,22 +368,23 @@ describe('native modules', () => {
   );
 });
 
-describe("Alipay's sandbox", () => {
-  function appConfigWith(env: Record<string, string>): unknown {
-    const saved = { ...process.env };
-    Object.assign(process.env, env);
-    try {
-      let config: unknown;
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        config = require('../app.config.js');
-      });
-      return config;
-    } finally {
-      process.env = saved;
-    }
+/** The app config as a build with this environment evaluates it. */
+function appConfigWith(env: Record<string, string>): unknown {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let config: unknown;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      config = require('../app.config.js');
+    });
+    return config;
+  } finally {
+    process.env = saved;
   }
+}
 
+describe("Alipay's sandbox", () => {
   test('is for development builds only', () => {
     const development = appConfigWith({ OVLENTA_ALIPAY_SANDBOX: '1' }) as {
       expo: { extra: { ovlenta: { alipaySandbox: boolean } } };
@@ -224,4 +394,63 @@ describe("Alipay's sandbox", () => {
       /OVLENTA_ALIPAY_SANDBOX is for development builds only/,
     );
   });
+});
+
+describe('eas.json', () => {
+  interface Profile {
+    extends?: string;
+    developmentClient?: boolean;
+    distribution?: string;
+    env?: Record<string, string>;
+  }
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource: string };
+    build: Record<string, Profile>;
+  };
+
+  /** A profile with what it extends, as EAS reads it: the nearer profile's fields and env win. */
+  function resolved(name: string): Profile {
+    const profile = eas.build[name];
+    if (profile === undefined) throw new Error(`no build profile ${name}`);
+    const base = profile.extends === undefined ? {} : resolved(profile.extends);
+    return { ...base, ...profile, env: { ...base.env, ...profile.env } };
+  }
+
+  type Built = {
+    expo: {
+      plugins: unknown[];
+      updates: { enabled: boolean; url?: string; requestHeaders?: Record<string, string> };
+      extra: { ovlenta: { buildKind: string } };
+    };
+  };
+
+  test('takes the version and build numbers from the project, not from the build service', () => {
+    expect(eas.cli.appVersionSource).toBe('local');
+  });
+
+  test.each([
+    ['development', true, 'internal'],
+    ['preview', false, 'internal'],
+    ['production', false, 'store'],
+  ])(
+    '%s: the app accepts its settings; a development client only in development',
+    (name, developmentClient, distribution) => {
+      const profile = resolved(name);
+      expect(profile.developmentClient === true).toBe(developmentClient);
+      expect(profile.distribution).toBe(distribution);
+      const config = appConfigWith(profile.env ?? {}) as Built;
+      expect(config.expo.extra.ovlenta.buildKind).toBe(name);
+      const plugins = config.expo.plugins.map((plugin) =>
+        typeof plugin === 'function' ? plugin.name : plugin,
+      );
+      expect(plugins.includes('withoutDevClient')).toBe(!developmentClient);
+      if (!developmentClient) {
+        expect(config.expo.updates).toMatchObject({
+          enabled: true,
+          url: expect.stringMatching(/^https:\/\//),
+          requestHeaders: { 'expo-channel-name': name },
+        });
+      }
+    },
+  );
 });
