@@ -60,7 +60,8 @@ describe('a start-up that fails', () => {
     // The first start-up and one retry.
     expect(read.mock.calls.length).toBe(2 * readsPerStart);
 
-    read.mockRestore();
+    // Storage answers again, holding an agreement from an earlier run: this start registers WeChat.
+    read.mockImplementation(async (key) => (key === 'privacyAgreed' ? 'true' : null));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
     });
