@@ -120,3 +120,94 @@ describe('orientation', () => {
     expect(config.plugins).toContainEqual(['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }]);
   });
 });
+
+describe('build kinds', () => {
+  it('refuses an unknown kind, and checks a preview build as strictly as a production one', () => {
+    expect(() => appConfigWith({ ...HTTPS_SETTINGS, OVLENTA_ENV: 'staging' })).toThrow(
+      /OVLENTA_ENV must be one of development, preview, production/,
+    );
+    expect(() => appConfigWith({ OVLENTA_ENV: 'preview' })).toThrow(/OVLENTA_API_BASE_URL must use https/);
+    expect(appConfigWith({ ...HTTPS_SETTINGS, OVLENTA_ENV: 'preview' }).extra?.['ovlenta']).toMatchObject({
+      buildKind: 'preview',
+      production: true,
+    });
+  });
+});
+
+describe('over-the-air updates', () => {
+  const SERVER = 'https://updates.example.com/api/manifest';
+
+  it('are off without an update server, and ask the server for the channel when one is set', () => {
+    expect(appConfigWith({}).updates).toEqual({ enabled: false });
+    const config = appConfigWith({
+      ...HTTPS_SETTINGS,
+      OVLENTA_ENV: 'production',
+      OVLENTA_UPDATES_URL: SERVER,
+      OVLENTA_UPDATES_CHANNEL: 'production',
+    });
+    expect(config.updates).toEqual({
+      enabled: true,
+      url: SERVER,
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': 'production' },
+    });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+    // A development build may try a local update server over http.
+    expect(appConfigWith({ OVLENTA_UPDATES_URL: 'http://192.168.1.20:3000/api/manifest' }).updates?.url).toBe(
+      'http://192.168.1.20:3000/api/manifest',
+    );
+  });
+
+  it.each([
+    [
+      'http in a production build',
+      { OVLENTA_ENV: 'production', OVLENTA_UPDATES_URL: 'http://u.example.com/' },
+      /OVLENTA_UPDATES_URL must use https in a release build/,
+    ],
+    [
+      'http in a preview build',
+      { OVLENTA_ENV: 'preview', OVLENTA_UPDATES_URL: 'http://u.example.com/' },
+      /OVLENTA_UPDATES_URL must use https/,
+    ],
+    ['another scheme', { OVLENTA_UPDATES_URL: 'ftp://u.example.com/' }, /OVLENTA_UPDATES_URL must use https/],
+    ['no address', { OVLENTA_UPDATES_URL: 'updates.example.com' }, /OVLENTA_UPDATES_URL is not an address/],
+    [
+      'a channel without a server',
+      { OVLENTA_UPDATES_CHANNEL: 'production' },
+      /OVLENTA_UPDATES_CHANNEL is set without OVLENTA_UPDATES_URL/,
+    ],
+    [
+      'a channel that is no header value',
+      { OVLENTA_UPDATES_URL: SERVER, OVLENTA_UPDATES_CHANNEL: 'prod\r\nx: y' },
+      /OVLENTA_UPDATES_CHANNEL must be 1 to 64/,
+    ],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => appConfigWith({ ...HTTPS_SETTINGS, ...env })).toThrow(message);
+  });
+});
+
+describe('version numbers', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildNumberOf } = require('./appVersion') as { buildNumberOf: (version: string) => number };
+
+  it('gives Android and iOS the one number made from the version, rising with every version', () => {
+    const config = appConfigWith({});
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config.android?.versionCode).toBe(buildNumberOf(config.version!));
+    expect(config.ios?.buildNumber).toBe(String(config.android?.versionCode));
+    const ordered = ['0.9.999', '1.0.0', '1.0.1', '1.9.999', '1.10.0', '2.0.0', '2099.999.999'];
+    const numbers = ordered.map(buildNumberOf);
+    expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
+    expect(new Set(numbers).size).toBe(ordered.length);
+    // Android refuses a versionCode above 2100000000.
+    expect(buildNumberOf('2099.999.999')).toBeLessThanOrEqual(2_100_000_000);
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', '1.1000.0', '1.0.1000', '2100.0.0', 'v1.0.0'])(
+    'refuses the version %s',
+    (version) => {
+      expect(() => buildNumberOf(version)).toThrow();
+    },
+  );
+});
