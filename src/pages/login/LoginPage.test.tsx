@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
+import { OaidReader } from '../../platform/OaidReader';
+import { OaidSandbox } from '../../platform/OaidSandbox';
+import { WeChat } from '../../platform/WeChat';
+import { WeChatSandbox } from '../../platform/WeChatSandbox';
+import { ChannelLabel } from '../../store/ChannelLabel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
@@ -185,6 +190,51 @@ describe('resending the code', () => {
     // The wait starts again after every code sent.
     expect(screen.getByRole('button', { name: '60s后重新获取' })).toBeTruthy();
     expect(screen.getByText('验证码已发送至 13800000000')).toBeTruthy();
+  });
+});
+
+describe('the agreement, on Android', () => {
+  let wechat: WeChatSandbox;
+  let reader: OaidSandbox;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    wechat = new WeChatSandbox();
+    WeChat.use(wechat);
+    reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
+    OaidReader.use(reader);
+  });
+  afterEach(() => {
+    WeChat.reset();
+    OaidReader.reset();
+    ChannelLabel.resetForTests();
+  });
+
+  it('starts WeChat and the identifier service at the first press with the box ticked', async () => {
+    renderLoginRoute();
+    fireEvent.changeText(screen.getByLabelText('姓名'), '小明');
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13800000000');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    // Ticked and taken back is no agreement.
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(toasts.texts).toContain('请同意隐私协议和用户协议');
+    expect(wechat.registrations).toEqual([]);
+    expect(reader.calls).toEqual([]);
+
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(wechat.registrations).toHaveLength(1);
+    expect(reader.calls).toEqual(['register']);
+    await screen.findByText('验证码已发送至 13800000000');
+
+    fireEvent.changeText(screen.getByTestId('login-code'), backend.server.smsCode);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]));
+    expect(wechat.registrations).toHaveLength(1);
+    expect(loginRequests()[0]?.json).toEqual(
+      expect.objectContaining({ oaid: 'oaid-7', android_id: 'aid-9' }),
+    );
   });
 });
 
