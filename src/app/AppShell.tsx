@@ -23,6 +23,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useListen } from '../core/useListen';
 import { InertWhenHidden } from '../ui/InertWhenHidden';
 import { appLinking } from './appLinking';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { drawPage, type PageTable } from './PageTable';
 import {
   attachRootStack,
@@ -199,7 +200,9 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
         style={styles.page}
         role={Platform.OS === 'web' ? 'main' : undefined}
       >
-        {drawPage(entry, pageParams(route.name, params.query))}
+        <PageErrorBoundary name={route.name} path={params.path} routeKey={route.key}>
+          {drawPage(entry, pageParams(route.name, params.query))}
+        </PageErrorBoundary>
       </InertWhenHidden>
     </PageProvider>
   );

@@ -1,5 +1,6 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { reportCrash } from '../core/CrashPort';
 import { debugLog } from '../core/debugLog';
 import { StartupFailurePage } from './StartupFailurePage';
 
@@ -17,8 +18,14 @@ export class StartupBoundary extends Component<Props, { error: unknown }> {
     return { error: error ?? new Error('Unknown Error') };
   }
 
-  override componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`启动失败: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    void reportCrash({
+      error,
+      source: 'startup',
+      fatal: false,
+      componentStack: info.componentStack ?? undefined,
+    });
   }
 
   override render() {

@@ -7,6 +7,8 @@ import { PrefsStore } from '../store/PrefsStore';
 import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoading';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import type { AppSettings } from '../core/AppConfig';
+import { installCrashHooks } from '../core/crashHooks';
+import { reportCrash } from '../core/CrashPort';
 import { debugLog } from '../core/debugLog';
 import { stackNames, whenStackReady } from '../core/Navigation';
 import { StartupBoundary } from './StartupBoundary';
@@ -49,6 +51,8 @@ let enterAsked = false;
  * instead of a blank screen.
  */
 export function main(): Promise<void> {
+  // Errors are caught from here on; the crash reports take them over when the shell arrives.
+  installCrashHooks();
   // A second tap on "重试" while start-up runs joins that run.
   running ??= start().finally(() => {
     running = undefined;
@@ -83,6 +87,7 @@ async function start(): Promise<void> {
     );
   } catch (error) {
     debugLog(`启动失败: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    void reportCrash({ error, source: 'startup', fatal: false });
     generation += 1;
     failures += 1;
     setRoot(<StartupFailurePage key={generation} error={error} onRetry={retry} />);

@@ -5,7 +5,7 @@ import { installDevPayNotice } from '../api/DevPayNotice';
 import { CategoryModel } from '../models/CategoryModel';
 import { PlaybackSettingsModel } from '../models/PlaybackSettingsModel';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
-import { registerWeChat } from '../models/ConsentedSdks';
+import { registerWeChat, startCrashReports } from '../models/ConsentedSdks';
 import { UserModel } from '../models/UserModel';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrivacyConsent } from '../store/PrivacyConsent';
@@ -31,6 +31,7 @@ export function registerAppModels(container: ModelContainer): void {
  * the later steps use. Throws on settings this build refuses.
  */
 export function buildApp(): { root: ReactElement; settings: AppSettings } {
+  startCrashReports();
   installDevPayNotice();
   registerAppModels(appModels);
   const settings = appSettings();

@@ -74,3 +74,16 @@ export function parsePlaybackFeatures(extra: unknown): PlaybackFeatures {
 export function playbackFeatures(): PlaybackFeatures {
   return parsePlaybackFeatures(Constants.expoConfig?.extra);
 }
+
+/** The crash report server (a Sentry DSN) the app config put under `extra.ovlenta`; none: nothing is sent. */
+export function parseCrashDsn(extra: unknown): string | undefined {
+  const raw = isRecord(extra) ? extra['ovlenta'] : undefined;
+  const dsn = isRecord(raw) ? raw['crashDsn'] : undefined;
+  return typeof dsn === 'string' && dsn !== '' ? dsn : undefined;
+}
+
+/** Where the running build sends its crash reports, and whether it is a production build. */
+export function crashReporting(): { dsn: string | undefined; production: boolean } {
+  const extra: unknown = Constants.expoConfig?.extra;
+  return { dsn: parseCrashDsn(extra), production: isProductionBuild(extra) };
+}

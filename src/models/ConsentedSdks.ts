@@ -1,5 +1,6 @@
-import { appSettings, type AppSettings } from '../core/AppConfig';
+import { appSettings, crashReporting, type AppSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
+import { CrashReports } from '../platform/CrashReports';
 import { WeChat } from '../platform/WeChat';
 import { DeviceIds } from '../store/DeviceIds';
 import { PrivacyConsent } from '../store/PrivacyConsent';
@@ -26,12 +27,21 @@ function weChatFailed(error: unknown): void {
 }
 
 /**
+ * Takes over the crash reports caught since start-up. Sentry is a third-party SDK as well: before the
+ * agreement the reports wait in memory, and go out once it is given.
+ */
+export function startCrashReports(): void {
+  CrashReports.start({ ...crashReporting(), consented: PrivacyConsent.given() });
+}
+
+/**
  * Records the user's agreement. The first time on this device it starts at once what start-up
  * left waiting: the WeChat registration, and the identifier service, so the OAID is ready by the
  * time the sign-in reads it.
  */
 export function agreeToPrivacyPolicy(): void {
   if (!PrivacyConsent.give()) return;
+  CrashReports.allowSending();
   registerWeChat(appSettings());
   DeviceIds.registerOaidService().catch((error: unknown) => {
     // The sign-in registers again before it reads, and reports a reader that keeps failing.

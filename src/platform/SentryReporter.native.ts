@@ -1,0 +1,65 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
+import { scrubDeep } from './crashScrub';
+
+// The app catches these itself (src/core/crashHooks): a second catcher would send each error twice.
+// Breadcrumbs would carry console lines and request addresses, and with them codes and tokens.
+const LEFT_OUT = new Set(['ReactNativeErrorHandlers', 'Breadcrumbs']);
+
+/** The options the SDK starts with: nothing personal, nothing beyond the errors themselves. */
+export function sentryOptions(dsn: string, production: boolean): Sentry.ReactNativeOptions {
+  return {
+    dsn,
+    environment: production ? 'production' : 'development',
+    // The SDK's own lines would reach the console of a release build.
+    debug: false,
+    sendDefaultPii: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+    enableAutoSessionTracking: false,
+    enableCaptureFailedRequests: false,
+    enableUserInteractionTracing: false,
+    tracesSampleRate: 0,
+    maxBreadcrumbs: 0,
+    integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
+    beforeBreadcrumb: () => null,
+    // The native side adds what it knows of the phone; every text is scrubbed again on the way out.
+    beforeSend: (event) => {
+      const scrubbed = scrubDeep(event, 12);
+      delete scrubbed.user;
+      delete scrubbed.breadcrumbs;
+      return scrubbed;
+    },
+  };
+}
+
+/** An error for the SDK to read, rebuilt from the scrubbed report rather than the thrown object. */
+function errorOf(report: CrashReport): Error {
+  const error = new Error(report.message);
+  error.name = report.name;
+  error.stack = report.stack ?? `${report.name}: ${report.message}`;
+  return error;
+}
+
+/** Crash reports through Sentry's React Native SDK, to the server the build names (self-hosted). */
+export class SentryReporter implements CrashReporterApi {
+  constructor(private readonly options: { dsn: string; production: boolean }) {}
+
+  start(): void {
+    Sentry.init(sentryOptions(this.options.dsn, this.options.production));
+  }
+
+  async send(report: CrashReport): Promise<void> {
+    Sentry.captureException(errorOf(report), {
+      level: report.fatal ? 'fatal' : 'error',
+      tags: { source: report.source, route: report.route, 'app.version': report.appVersion },
+      contexts:
+        report.componentStack === undefined
+          ? undefined
+          : { react: { componentStack: report.componentStack } },
+    });
+    // A fatal error ends the app next: the report must be with the native side before that.
+    if (report.fatal) await Sentry.flush();
+  }
+}
