@@ -27,7 +27,7 @@ console.warn = (...args: unknown[]) => {
 // emitter that keeps what it is set to and records what it is told; the view a plain view keeping its
 // props, so a test reaches the player through the view's "player" prop.
 jest.mock('expo-video', () => {
-  const { createElement, useState } = require('react');
+  const { createElement, forwardRef, useImperativeHandle, useState } = require('react');
   const { View } = require('react-native');
   const { EventEmitter } = require('expo-modules-core');
   class JestVideoPlayer extends EventEmitter {
@@ -74,8 +74,14 @@ jest.mock('expo-video', () => {
     });
     return player;
   }
-  const VideoView = (props: Record<string, unknown>) =>
-    createElement(View, { testID: 'video-view', ...props });
+  // The small window's calls are recorded on the player, as its own calls are.
+  const VideoView = forwardRef(function VideoView(props: { player: JestVideoPlayer }, ref: unknown) {
+    useImperativeHandle(ref, () => ({
+      startPictureInPicture: async () => void props.player.calls.push('startPictureInPicture'),
+      stopPictureInPicture: async () => void props.player.calls.push('stopPictureInPicture'),
+    }));
+    return createElement(View, { testID: 'video-view', ...props });
+  });
   return {
     __esModule: true,
     useVideoPlayer,

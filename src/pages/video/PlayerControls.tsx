@@ -8,6 +8,8 @@ import { formatDuration } from './formatDuration';
 import type { ControlsController } from './player/ControlsController';
 import { isKeyboardFocus } from './player/isKeyboardFocus';
 import { LoadingSpinner } from './player/LoadingSpinner';
+import type { PictureInPicture } from './player/PictureInPicture';
+import { PictureInPictureButton } from './player/PictureInPictureButton';
 import { PlayerIcon } from './player/PlayerIcon';
 import type { PlayerHandle } from './player/PlayerHandle';
 import { ProgressBar } from './player/ProgressBar';
@@ -27,7 +29,14 @@ function useFullScreen(player: PlayerHandle): boolean {
 }
 
 /** The app's own control layer over the video: centre button, bottom bar, speed list, spinner and error view. */
-export function PlayerControls({ controller }: { controller: ControlsController }) {
+export function PlayerControls({
+  controller,
+  pictureInPicture,
+}: {
+  controller: ControlsController;
+  /** Web: the bar offers the browser's small window. */
+  pictureInPicture?: PictureInPicture;
+}) {
   useListen(controller);
   const fullScreen = useFullScreen(controller.player);
   const [focusInside, setFocusInside] = useState(false);
@@ -166,6 +175,13 @@ export function PlayerControls({ controller }: { controller: ControlsController 
           >
             <AppText style={styles.rateText}>{`${rateText(rate)}x`}</AppText>
           </Pressable>
+          {pictureInPicture !== undefined ? (
+            <PictureInPictureButton
+              pictureInPicture={pictureInPicture}
+              onPress={() => controller.cancelAndRestartTimer()}
+              {...focusProps}
+            />
+          ) : null}
           <Pressable
             onPress={() => controller.onExpandCollapse()}
             style={styles.fullScreenButton}

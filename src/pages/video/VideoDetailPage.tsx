@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
+import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
@@ -15,6 +16,7 @@ import { VideoPlayerView } from './VideoPlayerView';
 /** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
 export function VideoDetailPage() {
   const model = useModel(VideoDetailModel);
+  const playback = useModel(PlaybackSettingsModel);
   const context = usePage();
   model.attach(context);
   useListen(model);
@@ -60,6 +62,7 @@ export function VideoDetailPage() {
               url={videoUrl}
               videoId={model.videoId}
               course={{ title: model.detail?.title ?? '', cover: model.detail?.fengImage ?? '' }}
+              playback={playback}
             />
           ) : (
             <View style={[styles.black, styles.centred]} testID="video-black-area">

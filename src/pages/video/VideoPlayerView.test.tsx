@@ -6,6 +6,9 @@ import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 import { AppShell } from '../../app/AppShell';
 import { navigateTo } from '../../core/Navigation';
 import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle';
+import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/PlaybackSettingsModel';
+import { PrefsStore } from '../../store/PrefsStore';
+import { memoryPrefs } from '../../testing/memoryPrefs';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -214,6 +217,82 @@ describe('VideoPlayerView under a page opened over it', () => {
       void navigateTo('over');
     });
     await settle();
+    expect(player.calls).toEqual(['play', 'pause']);
+  });
+});
+
+describe('VideoPlayerView playing on outside the app', () => {
+  const BOTH = { pictureInPicture: true, backgroundPlayback: true };
+
+  beforeEach(() => PrefsStore.init(memoryPrefs()));
+
+  /** A player shown with the playback switches of `platform` turned as given, playing. */
+  async function shownWith(platform: PlayerPlatform, pictureInPicture: boolean, backgroundPlayback: boolean) {
+    const playback = new PlaybackSettingsModel(BOTH, platform);
+    await playback.set('pictureInPicture', pictureInPicture);
+    await playback.set('backgroundPlayback', backgroundPlayback);
+    render(<VideoPlayerView url={URL} playback={playback} />);
+    const player = shownPlayer();
+    playing(player);
+    return { playback, player };
+  }
+
+  it.each<[string, PlayerPlatform, boolean, boolean, boolean, boolean, boolean]>([
+    // platform, small window, background: plays on, notification, small window by itself, web button
+    ['both off on iOS', 'ios', false, false, false, false, false],
+    ['both off on Android', 'android', false, false, false, false, false],
+    ['both off on the web', 'web', false, false, false, false, false],
+    ['background on iOS', 'ios', false, true, true, true, false],
+    ['background on Android', 'android', false, true, true, true, false],
+    ['background on the web', 'web', false, true, true, false, false],
+    ['the small window on iOS', 'ios', true, false, true, false, true],
+    ['the small window on Android', 'android', true, false, true, false, true],
+    ['the small window on the web', 'web', true, false, false, false, false],
+  ])('%s', async (_case, platform, pip, background, playsOn, notification, pipByItself) => {
+    const { player } = await shownWith(platform, pip, background);
+    expect(player.staysActiveInBackground).toBe(background);
+    expect(player.showNowPlayingNotification).toBe(notification);
+    expect(screen.getByTestId('video-view').props).toMatchObject({
+      allowsPictureInPicture: pip,
+      startsPictureInPictureAutomatically: pipByItself,
+    });
+    // The controls come up 200 ms after the start.
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryAllByTestId('player-pip-button')).toHaveLength(pip && platform === 'web' ? 1 : 0);
+    sendAppState('background');
+    expect(player.calls).toEqual(playsOn ? ['play'] : ['play', 'pause']);
+  });
+
+  it("web: the bar's button opens and closes the small window, and in it leaving the tab plays on", async () => {
+    const { player } = await shownWith('web', true, false);
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByRole('button', { name: '小窗播放' }));
+    await act(async () => undefined);
+    expect(player.calls).toEqual(['play', 'startPictureInPicture']);
+    act(() => screen.getByTestId('video-view').props.onPictureInPictureStart());
+    sendAppState('background');
+    expect(player.calls).toEqual(['play', 'startPictureInPicture']);
+
+    sendAppState('active');
+    fireEvent.press(screen.getByRole('button', { name: '退出小窗播放' }));
+    await act(async () => undefined);
+    act(() => screen.getByTestId('video-view').props.onPictureInPictureStop());
+    expect(screen.getByRole('button', { name: '小窗播放' })).toBeTruthy();
+    sendAppState('background');
+    expect(player.calls).toEqual(['play', 'startPictureInPicture', 'stopPictureInPicture', 'pause']);
+  });
+
+  it('follows a switch turned while it is up, and shows the course title in the now-playing controls', async () => {
+    const playback = new PlaybackSettingsModel(BOTH, 'ios');
+    render(<VideoPlayerView url={URL} course={{ title: '少儿街舞入门', cover: '' }} playback={playback} />);
+    const player = shownPlayer();
+    expect(player.source).toEqual({ uri: URL, metadata: { title: '少儿街舞入门' } });
+    expect(player.showNowPlayingNotification).toBe(false);
+    await act(() => playback.set('backgroundPlayback', true));
+    expect(player).toMatchObject({ staysActiveInBackground: true, showNowPlayingNotification: true });
+    await act(() => playback.set('backgroundPlayback', false));
+    playing(player);
+    sendAppState('background');
     expect(player.calls).toEqual(['play', 'pause']);
   });
 });

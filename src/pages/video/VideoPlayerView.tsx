@@ -1,16 +1,18 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../core/debugLog';
 import { usePage } from '../../core/PageHandle';
+import type { PlaybackSettingsModel, PlayerBehaviour } from '../../models/PlaybackSettingsModel';
 import { PlaybackMemory, type CourseLabel } from '../../store/PlaybackMemory';
 import { useBackAction } from '../../ui/useBackAction';
 import { ControlsController } from './player/ControlsController';
+import { PictureInPicture, usePlayerBehaviour } from './player/PictureInPicture';
 import { PlaybackKeeper } from './player/PlaybackKeeper';
 import { PlayerKeyArea } from './player/PlayerKeyArea';
 import { ResumeNotice } from './player/ResumeNotice';
@@ -29,21 +31,34 @@ function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
   });
 }
 
+/** Whether the sound goes on outside the app, with the system's now-playing controls. */
+function playOnOutside(player: VideoPlayer, behaviour: PlayerBehaviour): void {
+  player.staysActiveInBackground = behaviour.staysActiveInBackground;
+  player.showNowPlayingNotification = behaviour.showNowPlayingNotification;
+}
+
 /**
  * Plays one network video with the app's own controls, filling its parent, at the speed chosen last.
  * With a `videoId` it picks up where that video was left and keeps its place, with the `course`'s
  * title and cover beside it. All are taken once: a later change of them is not picked up.
+ * `playback`'s switches decide whether it plays on outside the app (in the background, in a small
+ * window); without them it pauses when the app is left.
  */
 export function VideoPlayerView({
   url,
   videoId,
   course,
+  playback,
 }: {
   url: string;
   videoId?: number;
   course?: CourseLabel;
+  playback?: PlaybackSettingsModel;
 }) {
-  const [source] = useState(url);
+  // The title is what the system's now-playing controls show.
+  const [source] = useState<VideoSource>(() =>
+    course !== undefined && course.title !== '' ? { uri: url, metadata: { title: course.title } } : url,
+  );
   const [id] = useState(videoId);
   const [label] = useState(course);
   const [startAt] = useState(() => (id === undefined ? undefined : PlaybackMemory.resumePosition(id)));
@@ -58,6 +73,9 @@ export function VideoPlayerView({
     // A video that resumes plays once it stands at its kept place (the session does that).
     if (startAt === undefined) created.play();
   });
+  const behaviour = usePlayerBehaviour(playback);
+  const [pictureInPicture] = useState(() => new PictureInPicture());
+  useEffect(() => playOnOutside(player, behaviour), [player, behaviour]);
   const session = useMemo(() => new VideoSession(player, source, onWeb, startAt), [player, source, startAt]);
   const controller = useMemo(() => new ControlsController(session), [session]);
   const keeper = useMemo(() => new PlaybackKeeper(session, id, label), [session, id, label]);
@@ -87,11 +105,14 @@ export function VideoPlayerView({
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'background') return;
-      if (session.value.playing) controller.onPlayPause();
+      // Unless it plays on: in the background, or in a small window (a phone's system takes it
+      // there, and the video module pauses it when it cannot).
+      const playsOn = !behaviour.pausesOnLeave || pictureInPicture.active;
+      if (session.value.playing && !playsOn) controller.onPlayPause();
       keeper.flush();
     });
     return () => subscription.remove();
-  }, [session, controller, keeper]);
+  }, [session, controller, keeper, behaviour, pictureInPicture]);
 
   // A page opened over this one (the apply flow) is no place to hear the video from.
   const frame = usePage();
@@ -116,10 +137,20 @@ export function VideoPlayerView({
 
   const insets = useSafeAreaInsets();
   const onSurfaceMounted = useCallback(() => session.viewMounted(), [session]);
-  const surface = <VideoSurface player={player} onMounted={onSurfaceMounted} />;
+  const surface = (
+    <VideoSurface
+      player={player}
+      onMounted={onSurfaceMounted}
+      pictureInPicture={behaviour.allowsPictureInPicture ? pictureInPicture : undefined}
+      startsAutomatically={behaviour.startsPictureInPictureAutomatically}
+    />
+  );
   const controls = (
     <PlayerKeyArea controller={controller}>
-      <PlayerControls controller={controller} />
+      <PlayerControls
+        controller={controller}
+        pictureInPicture={behaviour.pictureInPictureButton ? pictureInPicture : undefined}
+      />
       <ResumeNotice controller={controller} />
     </PlayerKeyArea>
   );

@@ -1,5 +1,5 @@
 import type { EventSubscription } from 'expo-modules-core';
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { isResumable } from '../../../store/PlaybackMemory';
@@ -65,7 +65,8 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
 
   constructor(
     private readonly player: SessionPlayer,
-    private readonly url: string,
+    /** The address, or it with the title the system's now-playing controls show. */
+    private readonly source: VideoSource,
     /**
      * On the web each full-screen switch puts up a new video element that starts from nothing, so the
      * position and playing are handed over to it.
@@ -146,7 +147,7 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
     this.startedWhenReady = true;
     const generation = ++this.generation;
     // The asynchronous form: on iOS the other one loads the video on the main thread.
-    this.player.replaceAsync(this.url).then(
+    this.player.replaceAsync(this.source).then(
       () => {
         if (generation === this.generation && this.wantsToPlay) this.player.play();
       },

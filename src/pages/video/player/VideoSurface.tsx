@@ -2,16 +2,23 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { PictureInPicture } from './PictureInPicture';
+
 /**
  * The video picture, without any of the platform's controls. `onMounted` runs after the view has
- * taken the player (the view's own effect, being a child's, runs first).
+ * taken the player (the view's own effect, being a child's, runs first). With `pictureInPicture`
+ * the view may go to a small window (on a phone by itself when the app is left, if `startsAutomatically`).
  */
 export const VideoSurface = memo(function VideoSurface({
   player,
   onMounted,
+  pictureInPicture,
+  startsAutomatically = false,
 }: {
   player: VideoPlayer;
   onMounted: () => void;
+  pictureInPicture?: PictureInPicture;
+  startsAutomatically?: boolean;
 }) {
   useEffect(() => {
     onMounted();
@@ -24,7 +31,11 @@ export const VideoSurface = memo(function VideoSurface({
       nativeControls={false}
       contentFit="contain"
       fullscreenOptions={NO_PLATFORM_FULL_SCREEN}
-      allowsPictureInPicture={false}
+      ref={pictureInPicture?.attach}
+      allowsPictureInPicture={pictureInPicture !== undefined}
+      startsPictureInPictureAutomatically={pictureInPicture !== undefined && startsAutomatically}
+      onPictureInPictureStart={pictureInPicture?.started}
+      onPictureInPictureStop={pictureInPicture?.stopped}
       playsInline
       style={styles.fill}
     />

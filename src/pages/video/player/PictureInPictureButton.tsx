@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useListen } from '../../../core/useListen';
+import type { PictureInPicture } from './PictureInPicture';
+
+const BAR_HEIGHT = 40;
+const WHITE = '#FFFFFF';
+
+/** The bottom bar's way into the browser's small window and back out of it. */
+export function PictureInPictureButton({
+  pictureInPicture,
+  onPress,
+  ...focusProps
+}: {
+  pictureInPicture: PictureInPicture;
+  /** After the switch: the controls' timers start again, as after any button of the bar. */
+  onPress: () => void;
+  onFocus?: (event: { target?: unknown; nativeEvent?: unknown }) => void;
+  onBlur?: () => void;
+}) {
+  useListen(pictureInPicture);
+  const active = pictureInPicture.active;
+  return (
+    <Pressable
+      onPress={() => {
+        pictureInPicture.toggle();
+        onPress();
+      }}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={active ? '退出小窗播放' : '小窗播放'}
+      testID="player-pip-button"
+      {...focusProps}
+    >
+      {/* A screen with a small window in its lower right corner, filled while the video is in it. */}
+      <View style={styles.frame} pointerEvents="none">
+        <View style={[styles.window, active ? styles.filled : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: BAR_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' },
+  frame: {
+    width: 22,
+    height: 16,
+    borderWidth: 2,
+    borderColor: WHITE,
+    borderRadius: 2,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    padding: 1,
+  },
+  window: { width: 9, height: 6, borderWidth: 1.5, borderColor: WHITE },
+  filled: { backgroundColor: WHITE },
+});
