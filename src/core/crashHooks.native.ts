@@ -66,10 +66,10 @@ function trackRejections(hermes: HermesLike | undefined): void {
     allRejections: true,
     onUnhandled(id, rejection) {
       void reportCrash({ error: rejection, source: 'rejection', fatal: false });
-      shown?.onUnhandled(id, rejection);
+      showQuietly(() => shown?.onUnhandled(id, rejection));
     },
     onHandled(id) {
-      shown?.onHandled(id);
+      showQuietly(() => shown?.onHandled(id));
     },
   };
   if (hermes?.hasPromise?.() === true && hermes.enablePromiseRejectionTracker !== undefined) {
@@ -82,6 +82,15 @@ function trackRejections(hermes: HermesLike | undefined): void {
     enable(options: RejectionTracking): void;
   };
   library.enable(tracking);
+}
+
+// The warning on screen is a help, never a reason for the tracker itself to fail.
+function showQuietly(show: () => void): void {
+  try {
+    show();
+  } catch {
+    // Nothing to do: the report has gone already.
+  }
 }
 
 function developmentTracking(): RejectionTracking | undefined {
