@@ -454,3 +454,74 @@ describe('eas.json', () => {
     },
   );
 });
+
+describe('playing on outside the app', () => {
+  const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
+
+  /** The native entries the small window and background playback need, as a build has them. */
+  async function playbackEntries(native: Native): Promise<Record<string, boolean>> {
+    const { manifest } = await manifestOf(native);
+    const application = children(manifest, 'application')[0]!;
+    const mainActivity = children(application, 'activity').find(
+      (activity) => activity.$?.['android:name'] === '.MainActivity',
+    );
+    const permissions = children(manifest, 'uses-permission')
+      .filter((entry) => entry.$?.['tools:node'] !== 'remove')
+      .map((entry) => entry.$?.['android:name']);
+    const service = children(application, 'service').find(
+      (entry) => entry.$?.['android:name'] === PLAYBACK_SERVICE,
+    );
+    const modes = (native.infoPlist.UIBackgroundModes ?? []) as string[];
+    return {
+      androidSmallWindow: mainActivity?.$?.['android:supportsPictureInPicture'] === 'true',
+      androidPlaybackService: service?.$?.['android:foregroundServiceType'] === 'mediaPlayback',
+      androidMediaPermission: permissions.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+      iosBackgroundAudio: modes.includes('audio'),
+    };
+  }
+
+  // iOS opens the small window only for an app with the background audio mode.
+  test.each([
+    ['a release build by default: neither', RELEASE_SETTINGS, [false, false, false, false]],
+    ['the small window alone', { OVLENTA_PICTURE_IN_PICTURE: '1' }, [true, false, false, true]],
+    ['background playback alone', { OVLENTA_BACKGROUND_PLAYBACK: '1' }, [false, true, true, true]],
+    [
+      'a release build with both',
+      { ...RELEASE_SETTINGS, OVLENTA_PICTURE_IN_PICTURE: '1', OVLENTA_BACKGROUND_PLAYBACK: '1' },
+      [true, true, true, true],
+    ],
+  ])(
+    '%s',
+    async (
+      _case,
+      env,
+      [androidSmallWindow, androidPlaybackService, androidMediaPermission, iosBackgroundAudio],
+    ) => {
+      const native = await prebuild(env);
+      try {
+        expect(await playbackEntries(native)).toEqual({
+          androidSmallWindow,
+          androidPlaybackService,
+          androidMediaPermission,
+          iosBackgroundAudio,
+        });
+      } finally {
+        fs.rmSync(native.dir, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
+
+  test('a build setting other than 1 or 0 is refused', () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { OVLENTA_BACKGROUND_PLAYBACK: 'true' });
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        expect(() => require('../app.config.js')).toThrow(/OVLENTA_BACKGROUND_PLAYBACK must be 1 or 0: true/);
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+});
