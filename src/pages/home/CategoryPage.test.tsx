@@ -117,6 +117,8 @@ describe('CategoryPage', () => {
     await wait(300);
     expect(screen.getByText('正在刷新…')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('刷新完成')).toBeTruthy());
+    // The grid lays the new tiles out over renders of its own, still queued when the header shows.
+    await wait(0);
     const chosen = categories.selected?.id;
     expect(list.videos?.length).toBeGreaterThan(0);
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({

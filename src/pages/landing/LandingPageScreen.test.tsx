@@ -121,6 +121,8 @@ describe('LandingPageScreen', () => {
     await mounted.settle(350);
     fireEvent.press(screen.getByRole('button', { name: '7-9岁' }));
     await waitFor(() => expect(mounted.stack()).toEqual(['french_window', 'pay_success_page']));
+    // The success page's transition still renders after it shows; it ends inside act.
+    await mounted.settle();
     const applies = backend.server.requests.filter((r) => r.path === 'api/ovl/apply/createApplyV2');
     expect(applies.map((r) => r.json)).toEqual([
       expect.objectContaining({ age_range: '7-9岁', new_landing_page_id: 1 }),

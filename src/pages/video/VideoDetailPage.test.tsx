@@ -115,6 +115,8 @@ describe('VideoDetailPage paying', () => {
     expect(screen.getByTestId('video-apply-button')).toBeBusy();
     expect(screen.getByLabelText('处理中')).toBeTruthy();
     expect(await screen.findByText('报名成功', {}, { timeout: 5000 })).toBeTruthy();
+    // The success page's transition still renders after it shows; it ends inside act.
+    await app.settle();
     expect(app.stack().at(-1)).toBe('pay_success_page');
   });
 });
