@@ -30,7 +30,8 @@ export function ContinueLearningRow({ inset }: { inset: number }) {
   const s = useScale();
   if (model.courses.length === 0) return null;
   return (
-    <View style={{ marginTop: s.h(12) }} testID="continue-learning">
+    // The counters' box ends in a margin of its own; below, the entries keep clear of the titles.
+    <View style={{ marginBottom: s.h(8) }} testID="continue-learning">
       <AppText accessibilityRole="header" style={[styles.heading, { fontSize: s.sp(15) }]}>
         继续学习
       </AppText>
@@ -47,6 +48,7 @@ function CourseStrip({ courses, inset }: { courses: readonly KeptCourse[]; inset
     <ScrollView
       ref={scroller}
       horizontal
+      testID="continue-learning-strip"
       {...useScrollBehavior()}
       showsHorizontalScrollIndicator={false}
       style={{ marginHorizontal: -inset, marginTop: s.h(10) }}
@@ -80,6 +82,7 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
           <AppText
             numberOfLines={1}
             ellipsizeMode="tail"
+            testID="continue-learning-title"
             style={[styles.title, { fontSize: s.sp(13), marginTop: s.h(6) }]}
           >
             {title}
