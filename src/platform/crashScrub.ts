@@ -10,10 +10,13 @@ const SECRET_KEYS =
 const RULES: readonly [RegExp, string][] = [
   // key=value, key: value, "key": "value"; the key is kept, so a report still says what was there.
   [
-    new RegExp(`(["']?\\b(?:${SECRET_KEYS})\\b["']?\\s*[:=]\\s*)(["']?)[^"'&\\s,;)}\\]]+\\2`, 'gi'),
+    new RegExp(
+      `(["']?\\b(?:${SECRET_KEYS})\\b["']?\\s*[:=]\\s*)(["']?)(?:(?:Bearer|Basic)\\s+)?[^"'&\\s,;)}\\]]+\\2`,
+      'gi',
+    ),
     `$1$2${HIDDEN}$2`,
   ],
-  [/(验证码|手机号|手机号码)(\s*[:：]?\s*)[0-9+\- ]{4,16}/g, `$1$2${HIDDEN}`],
+  [/(验证码|手机号|手机号码)(\s*[:：]?\s*)\+?\d[\d\- ]{2,14}\d/g, `$1$2${HIDDEN}`],
   [/\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi, `$1 ${HIDDEN}`],
   // A JSON web token, then any long opaque run of letters and digits (session tokens, signatures).
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]+/g, HIDDEN],
