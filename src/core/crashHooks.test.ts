@@ -69,7 +69,7 @@ describe("React Native's global handler", () => {
         return c.fatal ? new Promise<void>((resolve) => (settle = resolve)) : undefined;
       },
     );
-    const globals = globalThis as { __DEV__: boolean };
+    const globals = globalThis as unknown as { __DEV__: boolean };
     const dev = globals.__DEV__;
     globals.__DEV__ = false;
     try {

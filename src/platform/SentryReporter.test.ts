@@ -79,7 +79,7 @@ describe('the SDK options', () => {
   });
 
   it('scrub every event on its way out, the native side’s additions included', () => {
-    const event = {
+    const event: Sentry.ErrorEvent = {
       type: undefined,
       message: 'login for 13812345678 failed',
       exception: { values: [{ type: 'Error', value: 'token=9f8e7d6c5b4a39281706f5e4d3c2b1a0 refused' }] },
@@ -88,8 +88,7 @@ describe('the SDK options', () => {
       breadcrumbs: [{ message: 'phone=13812345678' }],
       tags: { route: 'mine_edit' },
     };
-    const beforeSend = options.beforeSend as (e: typeof event, hint: object) => Record<string, unknown>;
-    expect(beforeSend(event, {})).toEqual({
+    expect(options.beforeSend?.(event, {})).toEqual({
       type: undefined,
       message: 'login for *** failed',
       exception: { values: [{ type: 'Error', value: 'token=*** refused' }] },
