@@ -152,11 +152,12 @@ describe('继续学习 on the mine tab', () => {
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
-  it('scrolls sideways with the mouse wheel, a trackpad and a finger', async () => {
+  it('scrolls sideways with the mouse wheel, a trackpad and a finger, and back to the start for the course just watched', async () => {
     app = await launchApp({ signedInAs: PHONE });
     const { page, baseUrl } = app;
-    // Ten courses left part-way, as the app stores them.
-    const places = VIDEOS.slice(0, 10).map((v) => [v.id, 40, 130, v.title, baseUrl + v.cover]);
+    // Ten courses left part-way, as the app stores them; the long course was watched longest ago.
+    const seeded = [LONG, ...VIDEOS.slice(0, 9)];
+    const places = seeded.map((v) => [v.id, 40, 130, v.title, baseUrl + v.cover]);
     await page.evaluate((raw) => localStorage.setItem('playback_positions', raw), JSON.stringify(places));
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('button', { name: '进入' }).click();
@@ -185,5 +186,20 @@ describe('继续学习 on the mine tab', () => {
     // A swipe is no tap: no course opened.
     await page.waitForTimeout(400);
     expect(await page.getByTestId('video-detail-page').count()).toBe(0);
+
+    // The last course, watched again, comes first, and the row shows it from its start.
+    await page.mouse.wheel(0, 2000);
+    const last = entriesOf(row).last();
+    await until(
+      async () => (await last.boundingBox())?.x !== undefined && ((await last.boundingBox())?.x ?? 999) < 300,
+    );
+    await last.click();
+    const detail = page.getByTestId('video-detail-page');
+    await detail.getByTestId('player-resume-notice').getByText('已为您定位到 00:40').waitFor();
+    await page.waitForTimeout(1000);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await until(async () => ((await labelsOf(row))[0] ?? '').startsWith(`继续学习 ${LONG.title}, 已看 00:4`));
+    expect(await scrolled()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { Image as CoverImage } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../core/ModelContainer';
@@ -44,6 +44,9 @@ function CourseStrip({ courses, inset }: { courses: readonly KeptCourse[]; inset
   const s = useScale();
   const scroller = useRef<ScrollView>(null);
   useSidewaysWheel(scroller);
+  // The course just watched comes first: back to the start, where it now stands.
+  const first = courses[0]?.videoId;
+  useEffect(() => scroller.current?.scrollTo({ x: 0, animated: false }), [first]);
   return (
     <ScrollView
       ref={scroller}
