@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import { LONG_COURSE_ID } from '../devserver/catalogue';
+import { launchApp, until, type LaunchedApp } from './harness';
+
+const PHONE = '13900000071';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const videoState = (page: Page): Promise<{ time: number; paused: boolean }> =>
+  page
+    .getByTestId('video-detail-page')
+    .locator('video')
+    .evaluate((v) => ({ time: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused }));
+
+/** The tab hidden or shown again, as the browser tells a page when another tab or app comes up. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The long course opened on its own address, playing past its first second. */
+async function playLongCourse(launched: LaunchedApp): Promise<void> {
+  await launched.page.goto(`${launched.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, {
+    waitUntil: 'load',
+  });
+  await until(async () => {
+    const { time, paused } = await videoState(launched.page);
+    return !paused && time > 1;
+  });
+}
+
+/** Brings the player's controls up with a tap on the picture unless they are already up. */
+async function showControls(page: Page): Promise<void> {
+  const detail = page.getByTestId('video-detail-page');
+  const bar = detail.getByTestId('player-bottom-bar');
+  const opacity = () => bar.evaluate((el) => Number(getComputedStyle(el).opacity));
+  // Not in the middle of a fade, where a tap would count as one on shown controls.
+  await page.waitForTimeout(350);
+  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
+  await until(async () => (await opacity()) === 1);
+}
+
+/** Turns a switch of the settings centre, opened on its own address, and sees it turned. */
+async function turnSwitch(launched: LaunchedApp, name: string): Promise<void> {
+  await launched.page.goto(`${launched.baseUrl}setting`, { waitUntil: 'load' });
+  const toggle = launched.page.getByRole('switch', { name, exact: true });
+  expect(await toggle.isChecked()).toBe(false);
+  await toggle.click();
+  await until(() => toggle.isChecked());
+}
+
+describe('leaving the page while a course plays', () => {
+  it('pauses with "后台播放" off, as the player always has, and plays on with it on', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page } = app;
+
+    // Off, as at first: hiding the tab pauses, and showing it again leaves the video paused.
+    await playLongCourse(app);
+    await setHidden(page, true);
+    await until(async () => (await videoState(page)).paused);
+    await setHidden(page, false);
+    await page.waitForTimeout(500);
+    expect((await videoState(page)).paused).toBe(true);
+
+    // On: the video goes on while the tab is hidden.
+    await turnSwitch(app, '后台播放');
+    await playLongCourse(app);
+    await setHidden(page, true);
+    const hiddenAt = (await videoState(page)).time;
+    await page.waitForTimeout(1500);
+    const later = await videoState(page);
+    expect(later.paused).toBe(false);
+    expect(later.time).toBeGreaterThan(hiddenAt + 1);
+    await setHidden(page, false);
+
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('offers the small window only where the browser has one, from a button of the bar', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page } = app;
+    const supported = await page.evaluate(() => document.pictureInPictureEnabled === true);
+    await page.goto(`${app.baseUrl}setting`, { waitUntil: 'load' });
+    await page.getByRole('switch', { name: '后台播放', exact: true }).waitFor();
+    const row = page.getByRole('switch', { name: '离开应用时小窗播放', exact: true });
+    expect(await row.count()).toBe(supported ? 1 : 0);
+    if (!supported) return;
+
+    // Off, the bar has no such button.
+    await playLongCourse(app);
+    const detail = page.getByTestId('video-detail-page');
+    await showControls(page);
+    expect(await detail.getByRole('button', { name: '小窗播放' }).count()).toBe(0);
+
+    await turnSwitch(app, '离开应用时小窗播放');
+    await playLongCourse(app);
+    await showControls(page);
+    await detail.getByRole('button', { name: '小窗播放', exact: true }).click();
+    await until(() => page.evaluate(() => document.pictureInPictureElement !== null));
+    await detail.getByRole('button', { name: '退出小窗播放', exact: true }).waitFor({ state: 'attached' });
+    // In the small window the video goes on while the tab is hidden.
+    await setHidden(page, true);
+    const hiddenAt = (await videoState(page)).time;
+    await page.waitForTimeout(1500);
+    expect((await videoState(page)).paused).toBe(false);
+    expect((await videoState(page)).time).toBeGreaterThan(hiddenAt + 1);
+    await setHidden(page, false);
+
+    await showControls(page);
+    await detail.getByRole('button', { name: '退出小窗播放', exact: true }).click();
+    await until(() => page.evaluate(() => document.pictureInPictureElement === null));
+    await detail.getByRole('button', { name: '小窗播放', exact: true }).waitFor({ state: 'attached' });
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
