@@ -1,6 +1,6 @@
 // `npm run check:native`: bundles the app for Android and iOS, as a phone build would, so a web-only
-// import or a missing native file fails here; and checks which WeChat and Alipay bindings each
-// bundle carries: the native ones on phones, none on the web (which keeps the sandboxes).
+// import or a missing native file fails here; and checks which WeChat, Alipay and crash SDK bindings
+// each bundle carries: the native ones on phones, none on the web (which keeps the sandboxes).
 // Bundles go to a temporary folder that is removed afterwards.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,8 +12,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'ovlenta-native-check-'));
 
-// Names only the native bindings carry: the WeChat module's and the Alipay module's.
-const BINDINGS = ['ExpoNativeWechat', 'OvlentaAlipay'];
+// Names only the native bindings carry: the WeChat module's, the Alipay module's and the crash SDK's
+// (Sentry's native module; the web keeps the crash reports' sandbox and must not carry the SDK).
+const BINDINGS = ['ExpoNativeWechat', 'OvlentaAlipay', 'RNSentry'];
 const EXPECT_BINDINGS = { android: true, ios: true, web: false };
 
 function exportFor(platform) {
