@@ -12,6 +12,7 @@ import { CrashReportSandbox } from '../platform/CrashReportSandbox';
 import type { CrashReport } from '../platform/CrashReportsApi';
 import { AppText } from '../ui/AppText';
 import { PrefsStore } from '../store/PrefsStore';
+import { PrivacyConsent } from '../store/PrivacyConsent';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { renderShell } from '../testing/renderShell';
 import { startTestBackend } from '../testing/testBackend';
@@ -191,5 +192,23 @@ describe('before the privacy agreement', () => {
     expect(sandbox.started).toBe(true);
     expect(sandbox.reports).toHaveLength(1);
     expectNoSecrets(sandbox.reports[0]);
+  });
+
+  it('an SDK that cannot start does not stop the agreement, and nothing is sent', async () => {
+    await PrefsStore.init(memoryPrefs());
+    const send = jest.fn(async () => undefined);
+    CrashReports.use({
+      start: () => {
+        throw new Error('native module missing');
+      },
+      send,
+    });
+    CrashReports.start({ dsn: undefined, production: false, consented: false });
+    void reportCrash({ error: new Error('before'), source: 'global', fatal: false });
+    expect(() => agreeToPrivacyPolicy()).not.toThrow();
+    expect(PrivacyConsent.given()).toBe(true);
+    void reportCrash({ error: new Error('after'), source: 'global', fatal: false });
+    await settle(0);
+    expect(send).not.toHaveBeenCalled();
   });
 });

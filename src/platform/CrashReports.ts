@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { attachCrashSink, type CaughtError } from '../core/CrashPort';
+import { debugLog } from '../core/debugLog';
 import { addStackListener, stackNames, type StackRoute } from '../core/Navigation';
 import { CrashReportSandbox } from './CrashReportSandbox';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
@@ -95,7 +96,11 @@ function deliver(report: CrashReport): Promise<void> {
     waiting.push(report);
     return Promise.resolve();
   }
-  return layer.current.send(report);
+  try {
+    return layer.current.send(report).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 /** The crash reports: takes what the start-up catchers caught and sends it once the user has agreed. */
@@ -123,11 +128,17 @@ export const CrashReports = {
     allowed = true;
     if (!started) {
       started = true;
-      layer.current.start();
+      // Called from the sign-in: a reporter that cannot start must not stop it.
+      try {
+        layer.current.start();
+      } catch (error) {
+        debugLog(`crash reports not started: ${String(error)}`);
+        layer.use(silent);
+      }
     }
     const sending = waiting;
     waiting = [];
-    for (const report of sending) void layer.current.send(report).catch(() => undefined);
+    for (const report of sending) void deliver(report);
   },
 
   use(impl: CrashReporterApi): void {
