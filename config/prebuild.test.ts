@@ -512,16 +512,36 @@ describe('playing on outside the app', () => {
     120_000,
   );
 
-  test('a build setting other than 1 or 0 is refused', () => {
+  /** The app config as a build with these environment variables evaluates it. */
+  function appConfigWith(env: Record<string, string>): { expo: { extra: { ovlenta: object } } } {
     const saved = { ...process.env };
-    Object.assign(process.env, { OVLENTA_BACKGROUND_PLAYBACK: 'true' });
+    Object.assign(process.env, env);
     try {
+      let config: unknown;
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        expect(() => require('../app.config.js')).toThrow(/OVLENTA_BACKGROUND_PLAYBACK must be 1 or 0: true/);
+        config = require('../app.config.js');
       });
+      return config as { expo: { extra: { ovlenta: object } } };
     } finally {
       process.env = saved;
     }
+  }
+
+  test('the app hears what its build allows, through the app config', () => {
+    expect(appConfigWith({}).expo.extra.ovlenta).toMatchObject({
+      pictureInPicture: false,
+      backgroundPlayback: false,
+    });
+    expect(appConfigWith({ OVLENTA_BACKGROUND_PLAYBACK: '1' }).expo.extra.ovlenta).toMatchObject({
+      pictureInPicture: false,
+      backgroundPlayback: true,
+    });
+  });
+
+  test('a build setting other than 1 or 0 is refused', () => {
+    expect(() => appConfigWith({ OVLENTA_BACKGROUND_PLAYBACK: 'true' })).toThrow(
+      /OVLENTA_BACKGROUND_PLAYBACK must be 1 or 0: true/,
+    );
   });
 });
