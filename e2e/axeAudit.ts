@@ -24,7 +24,13 @@ function describe(results: Result[]): string[] {
  */
 export async function auditPage(page: Page, name: string): Promise<string[]> {
   // The documents inside frames (agreements, the payment H5 page) are the backend's, not the app's.
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).options({ iframes: false }).analyze();
+  // `iframes: false` alone no longer keeps axe out of them (4.13 reads frames from the context), so
+  // the frames are left out of the context too.
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .exclude('iframe')
+    .options({ iframes: false })
+    .analyze();
   const blocking = results.violations.filter((r) => BLOCKING.has(r.impact ?? ''));
   const minor = results.violations.filter((r) => !BLOCKING.has(r.impact ?? ''));
   if (minor.length > 0) {
