@@ -20,7 +20,7 @@ export function sentryOptions(dsn: string, production: boolean): Sentry.ReactNat
     enableAutoSessionTracking: false,
     enableCaptureFailedRequests: false,
     enableUserInteractionTracing: false,
-    tracesSampleRate: 0,
+    // No tracesSampleRate: a number of any value, 0 included, turns tracing and its integrations on.
     maxBreadcrumbs: 0,
     integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
     beforeBreadcrumb: () => null,

@@ -65,6 +65,8 @@ describe('the SDK options', () => {
       attachScreenshot: false,
       attachViewHierarchy: false,
     });
+    // Any number, 0 included, would turn tracing on.
+    expect(options).not.toHaveProperty('tracesSampleRate');
   });
 
   it("leave out the SDK's own catchers and breadcrumbs, keeping its other integrations", () => {
