@@ -3,7 +3,7 @@ const { buildNumberOf } = require('./config/appVersion');
 const { crashReportPlugins, readCrashReports } = require('./config/crashReports');
 const { readUpdateSettings, updateSettingsProblems, updatesConfig } = require('./config/updates');
 const { withCleartextTraffic } = require('./config/withCleartextTraffic');
-const { withoutDevClient } = require('./config/withoutDevClient');
+const { withDevClient } = require('./config/withDevClient');
 const { withPaymentApps } = require('./config/withPaymentApps');
 const { version } = require('./package.json');
 
@@ -108,7 +108,8 @@ module.exports = {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [withCleartextTraffic, !production],
       [withPaymentApps, { wechatAppId: settings.wechatAppId, alipayScheme: ALIPAY_SCHEME }],
-      ...(production ? [withoutDevClient] : []),
+      // The development client in development builds only.
+      [withDevClient, !production],
       ...crashReportPlugins(crashReports),
     ],
     extra: {

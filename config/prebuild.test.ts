@@ -440,10 +440,11 @@ describe('eas.json', () => {
       expect(profile.distribution).toBe(distribution);
       const config = appConfigWith(profile.env ?? {}) as Built;
       expect(config.expo.extra.ovlenta.buildKind).toBe(name);
-      const plugins = config.expo.plugins.map((plugin) =>
-        typeof plugin === 'function' ? plugin.name : plugin,
-      );
-      expect(plugins.includes('withoutDevClient')).toBe(!developmentClient);
+      const devClient = config.expo.plugins.find(
+        (entry) =>
+          Array.isArray(entry) && typeof entry[0] === 'function' && entry[0].name === 'withDevClient',
+      ) as [unknown, boolean] | undefined;
+      expect(devClient?.[1]).toBe(developmentClient);
       if (!developmentClient) {
         expect(config.expo.updates).toMatchObject({
           enabled: true,
