@@ -18,7 +18,8 @@ function updateSettingsProblems(updates, release) {
       problems.push(`${UPDATE_ENV_NAMES.url} is not an address: ${updates.url}`);
     }
     if (url !== undefined && url.protocol !== 'https:' && (release || url.protocol !== 'http:')) {
-      problems.push(`${UPDATE_ENV_NAMES.url} must use https in a release build: ${updates.url}`);
+      const allowed = release ? 'https in a release build' : 'https (or http in a development build)';
+      problems.push(`${UPDATE_ENV_NAMES.url} must use ${allowed}: ${updates.url}`);
     }
   }
   if (updates.channel !== undefined) {
