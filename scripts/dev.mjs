@@ -2,7 +2,8 @@
 // client, together. The app's addresses point at this machine's network address, so a phone on the same
 // network reaches the backend; OVLENTA_DEV_HOST names another address, and any OVLENTA_* setting
 // given wins (eas.json's development profile supplies the rest, as the development build has them).
-// PORT is the backend's port (8080); arguments go to `expo start` (`npm run dev -- --port 8082`).
+// PORT is the backend's port (8080); arguments go to `expo start` (`npm run dev -- --port 8082`), which
+// runs offline (no look-ups on Expo's servers) unless EXPO_OFFLINE=0.
 // The backend listens on every interface (HOST changes it): anyone on the network can use it, as Metro.
 // SIGINT or SIGTERM stops both; when one of them ends, the other is stopped too. In a terminal Metro
 // takes Ctrl-C itself, as a key, and stops; the backend follows.
