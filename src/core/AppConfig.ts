@@ -39,8 +39,9 @@ export function parseAppSettings(extra: unknown, production: boolean): AppSettin
 }
 
 /**
- * Whether the app config marks this a production build (OVLENTA_ENV=production). A web export is a
- * release bundle but no production build, so the bundle mode only decides when the mark is missing.
+ * Whether the app config marks this a release build (OVLENTA_ENV=preview or production, both held to
+ * the store's rules). A web export is a release bundle but no release build, so the bundle mode only
+ * decides when the mark is missing.
  */
 export function isProductionBuild(extra: unknown): boolean {
   const raw = isRecord(extra) ? extra['ovlenta'] : undefined;
