@@ -9,21 +9,16 @@
 // takes Ctrl-C itself, as a key, and stops; the backend follows.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exitCodeOf, portFromEnv, portIsFree, stoppedExitCode, stopTogether } from './childProcesses.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = process.env.PORT ?? '8080';
-if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
-  console.error(`PORT is not a port: ${port}`);
-  process.exit(1);
-}
+const port = portFromEnv();
 // The phone is another machine: the backend listens on every interface unless told otherwise.
 const listenHost = process.env.HOST ?? '0.0.0.0';
-/** How long a child may take to stop after the signal before it is killed outright. */
-const STOP_GRACE_MS = 5000;
 
 /** The address a phone on this network reaches this machine by. */
 function networkAddress() {
@@ -53,37 +48,12 @@ appEnv.OVLENTA_H5_ENTRY_URL ??= `${origin}/h5/entry`;
 appEnv.EXPO_NO_TELEMETRY ??= '1';
 appEnv.EXPO_OFFLINE ??= '1';
 
-const children = new Set();
-let stopping;
+const children = stopTogether();
 let firstExit;
 
-function signal(child, name) {
-  try {
-    // A child of its own process group takes its children with it.
-    process.kill(child.ownGroup ? -child.pid : child.pid, name);
-  } catch {
-    // Already gone.
-  }
-}
-
-function stopAll(name) {
-  for (const child of children) {
-    signal(child, name);
-    setTimeout(() => signal(child, 'SIGKILL'), STOP_GRACE_MS).unref();
-  }
-}
-
-function stop(name) {
-  if (stopping !== undefined) return;
-  stopping = name;
-  if (children.size === 0) process.exit(name === 'SIGINT' ? 130 : 143);
-  stopAll(name);
-}
-
 function exitCode() {
-  if (stopping !== undefined && firstExit === undefined) return stopping === 'SIGINT' ? 130 : 143;
-  const { code, signal: killedBy } = firstExit ?? { code: 1, signal: null };
-  return code ?? (killedBy === null ? 0 : 1);
+  if (children.stopping !== undefined && firstExit === undefined) return stoppedExitCode(children.stopping);
+  return exitCodeOf(firstExit ?? { code: 1, signal: null });
 }
 
 /**
@@ -98,14 +68,13 @@ function start(name, command, args, env, ownGroup) {
     stdio: [ownGroup ? 'ignore' : 'inherit', 'inherit', 'inherit'],
     detached: ownGroup,
   });
-  child.ownGroup = ownGroup;
-  children.add(child);
+  children.add(child, ownGroup);
   const ended = (code, killedBy) => {
     if (!children.delete(child)) return;
-    if (firstExit === undefined && stopping === undefined) {
+    if (firstExit === undefined && children.stopping === undefined) {
       firstExit = { code, signal: killedBy };
       console.error(`${name} stopped; stopping the rest.`);
-      stop('SIGTERM');
+      children.stop('SIGTERM');
     }
     if (children.size === 0) process.exit(exitCode());
   };
@@ -116,24 +85,7 @@ function start(name, command, args, env, ownGroup) {
   child.on('exit', ended);
 }
 
-for (const name of ['SIGINT', 'SIGTERM']) process.on(name, () => stop(name));
-
-// Through npm a SIGTERM reaches only npm, whose shell dies without passing it on; orphaned, this
-// script stops as if it had been sent the signal.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
-}, 500).unref();
-
-function portIsFree() {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
-    probe.listen(Number(port), listenHost, () => probe.close(() => resolve(true)));
-  });
-}
-
-if (!(await portIsFree())) {
+if (!(await portIsFree(port, listenHost))) {
   console.error(
     `Port ${port} on ${listenHost} is already in use (another npm run dev or npm start?). Stop it or set PORT.`,
   );

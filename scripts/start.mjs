@@ -4,27 +4,20 @@
 // SIGINT (Ctrl-C) or SIGTERM ends the build or the server this script started, whichever is running.
 // `npm start -- --verbose` prints the build's lists of assets and files; `-- --clear` empties its cache.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exitCodeOf, portFromEnv, portIsFree, stoppedExitCode, stopTogether } from './childProcesses.mjs';
 import { buildCache, parseStartFlags, quietExportOutput } from './startBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = process.env.PORT ?? '8080';
+const port = portFromEnv();
 const host = process.env.HOST ?? '127.0.0.1';
-if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
-  console.error(`PORT is not a port: ${port}`);
-  process.exit(1);
-}
 const { flags, error } = parseStartFlags(process.argv.slice(2));
 if (error !== undefined) {
   console.error(error);
   process.exit(1);
 }
-/** How long a child may take to stop after the signal before it is killed outright. */
-const STOP_GRACE_MS = 5000;
-
 const buildEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 if (port !== '8080') {
   const h5 = `http://localhost:${port}/h5/`;
@@ -34,22 +27,13 @@ if (port !== '8080') {
   buildEnv.OVLENTA_H5_ENTRY_URL ??= `${h5}entry`;
 }
 
-/** The child running now; each runs in its own process group, so a stop reaches its children too. */
-let current;
-let stopping;
-
-function signalGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // The group has already gone.
-  }
-}
+// The child running now, one at a time; each in its own process group, so a stop reaches its children too.
+const children = stopTogether();
 
 function run(command, args, env, output) {
   const stdio = output === undefined ? 'inherit' : ['inherit', 'pipe', 'inherit'];
   const child = spawn(command, args, { cwd: root, env, stdio, detached: true });
-  current = child;
+  children.add(child, true);
   if (output !== undefined) {
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => output.write(chunk));
@@ -62,45 +46,18 @@ function run(command, args, env, output) {
     });
     // 'close': after the piped output has all been passed on.
     child.on(output === undefined ? 'exit' : 'close', (code, signal) => {
-      if (current === child) current = undefined;
+      children.delete(child);
       resolve({ code, signal });
     });
   });
 }
 
-function stop(signal) {
-  if (stopping !== undefined) return;
-  stopping = signal;
-  const child = current;
-  if (child === undefined) process.exit(signal === 'SIGINT' ? 130 : 143);
-  signalGroup(child, signal);
-  setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS).unref();
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-
-// `npm start` runs this script through a shell that dies of a SIGTERM sent to npm without passing
-// it on; the script then finds itself orphaned, and stops as if it had been sent the signal.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
-}, 500).unref();
-
-function portIsFree() {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
-    probe.listen(Number(port), host, () => probe.close(() => resolve(true)));
-  });
-}
-
-function exitCode({ code, signal }) {
-  if (stopping !== undefined) return stopping === 'SIGINT' ? 130 : 143;
-  return code ?? (signal === null ? 0 : 1);
+function exitCode(result) {
+  return children.stopping !== undefined ? stoppedExitCode(children.stopping) : exitCodeOf(result);
 }
 
 // Checked before the build, so a second `npm start` says why instead of building for nothing.
-if (!(await portIsFree())) {
+if (!(await portIsFree(port, host))) {
   console.error(`Port ${port} on ${host} is already in use (another npm start?). Stop it or set PORT.`);
   process.exit(1);
 }
@@ -121,7 +78,7 @@ const build = await run(
   buildEnv,
   flags.verbose ? undefined : quietExportOutput((text) => process.stdout.write(text)),
 );
-if (stopping !== undefined) process.exit(exitCode(build));
+if (children.stopping !== undefined) process.exit(exitCode(build));
 if (build.code !== 0) {
   console.error('The web build failed.');
   process.exit(build.code ?? 1);
