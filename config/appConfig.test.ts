@@ -148,7 +148,7 @@ describe('over-the-air updates', () => {
     expect(config.updates).toEqual({
       enabled: true,
       url: SERVER,
-      checkAutomatically: 'ON_LOAD',
+      checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
       requestHeaders: { 'expo-channel-name': 'production' },
     });

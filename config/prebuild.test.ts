@@ -269,13 +269,14 @@ describe('production prebuild', () => {
     60_000,
   );
 
-  test('checks the configured update server at every start without waiting for it', async () => {
+  test('names the configured update server and leaves the check at launch to the app', async () => {
     const { manifest } = await manifestOf(native);
     const meta = metaData(manifest);
     expect(meta).toMatchObject({
       'expo.modules.updates.ENABLED': 'true',
       'expo.modules.updates.EXPO_UPDATE_URL': 'https://updates.example.com/api/manifest',
-      'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'ALWAYS',
+      // Never before the privacy agreement: the app asks once it is given, after the first frame.
+      'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH': 'NEVER',
       'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS': '0',
       'expo.modules.updates.EXPO_RUNTIME_VERSION': '@string/expo_runtime_version',
     });
@@ -286,7 +287,7 @@ describe('production prebuild', () => {
     expect(native.expoPlist).toMatchObject({
       EXUpdatesEnabled: true,
       EXUpdatesURL: 'https://updates.example.com/api/manifest',
-      EXUpdatesCheckOnLaunch: 'ALWAYS',
+      EXUpdatesCheckOnLaunch: 'NEVER',
       EXUpdatesLaunchWaitMs: 0,
       EXUpdatesRuntimeVersion: version,
       EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },

@@ -40,9 +40,10 @@ function updatesConfig(updates) {
   return {
     enabled: true,
     url: updates.url,
-    // Asked at every start without waiting for the answer: the app starts at once from the update it
-    // has, and one downloaded meanwhile runs from the next start.
-    checkAutomatically: 'ON_LOAD',
+    // Never asked at launch: each request carries the install's id (EAS-Client-ID), so the app asks
+    // itself once the user has agreed to the privacy policy, after the first frame. The launch never
+    // waits, and a downloaded update runs from the next start.
+    checkAutomatically: 'NEVER',
     fallbackToCacheTimeout: 0,
     ...(updates.channel === undefined ? {} : { requestHeaders: { 'expo-channel-name': updates.channel } }),
   };

@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
 
+import { AppUpdates } from '../platform/AppUpdates';
+import { AppUpdatesSandbox } from '../platform/AppUpdatesSandbox';
 import { WeChat } from '../platform/WeChat';
 import type { WeChatApi } from '../platform/WeChatApi';
 import { WeChatSandbox } from '../platform/WeChatSandbox';
@@ -18,6 +20,7 @@ import { stackNames } from '../core/Navigation';
 let backend: TestBackend;
 let events: string[];
 let sandbox: WeChatSandbox;
+let updates: AppUpdatesSandbox;
 
 /** Records when the WeChat registration starts, in the same list as the other start-up steps. */
 function recordingWeChat(inner: WeChatSandbox): WeChatApi {
@@ -75,6 +78,13 @@ beforeEach(async () => {
   events = [];
   sandbox = new WeChatSandbox();
   WeChat.use(recordingWeChat(sandbox));
+  updates = new AppUpdatesSandbox();
+  AppUpdates.use({
+    checkAndFetch: () => {
+      events.push('update check');
+      return updates.checkAndFetch();
+    },
+  });
   debugLog.setSink((line) => events.push(`log ${line}`));
   jest.spyOn(ScreenOrientation, 'lockAsync').mockImplementation(async (lock) => {
     events.push(`orientation ${lock}`);
@@ -84,6 +94,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   WeChat.reset();
+  AppUpdates.reset();
   debugLog.setSink(undefined);
   await backend.close();
 });
@@ -93,7 +104,8 @@ const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resol
 describe('start-up', () => {
   // First: a later test's main() leaves its root in place for the rest of the file. A start-up
   // that fails is startupFailure.test.tsx's.
-  // With the user's agreement kept from an earlier run; before any agreement WeChat waits (below).
+  // With the user's agreement kept from an earlier run; before any agreement WeChat and the update
+  // check wait (below).
   it('shows nothing and starts nothing while the preference store opens, then runs its steps in order', async () => {
     const prefs = holdPrefsOpen({ privacyAgreed: 'true' });
     render(<AppEntry />);
@@ -114,6 +126,8 @@ describe('start-up', () => {
     expect(events).toEqual([
       'prefs',
       'wechat',
+      // In the background once the root view is up: the splash never waits for the update server.
+      'update check',
       `orientation ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`,
       `log 渠道号读取: ${ChannelLabel.value}`,
       // The splash page's profile preload, once the first frame is up.
@@ -132,10 +146,11 @@ describe('start-up', () => {
     ['a fresh install', false, {}, undefined],
     ['an agreement from an earlier run, signed out', true, { privacyAgreed: 'true' }, undefined],
     ['a session from before the agreement was kept', true, {}, 'tok-1'],
-  ])('%s: WeChat registered at start %s', async (_case, registered, flags, token) => {
+  ])('%s: WeChat registered and updates checked at start %s', async (_case, registered, flags, token) => {
     await startOn(flags, token);
     expect(events.includes('wechat')).toBe(registered);
     expect(sandbox.registrations).toHaveLength(registered ? 1 : 0);
+    expect(updates.checks).toBe(registered ? 1 : 0);
     // The rest of start-up runs either way.
     expect(events).toContain(`orientation ${ScreenOrientation.OrientationLock.PORTRAIT_UP}`);
     expect(events).toContain(`log 渠道号读取: ${ChannelLabel.value}`);
@@ -143,7 +158,7 @@ describe('start-up', () => {
     expect(PrefsStore.getBool('privacyAgreed')).toBe(registered ? true : undefined);
   });
 
-  it('runs on when the WeChat registration and the orientation lock fail', async () => {
+  it('runs on when the WeChat registration, the update check and the orientation lock fail', async () => {
     WeChat.use({
       ...recordingWeChat(sandbox),
       registerApp: async () => {
@@ -151,9 +166,11 @@ describe('start-up', () => {
         throw new Error('WeChat not installed');
       },
     });
+    updates.fail(new Error('update server down'));
     jest.spyOn(ScreenOrientation, 'lockAsync').mockRejectedValue(new Error('not supported'));
     await startOn({ privacyAgreed: 'true' });
     expect(events).toContain('wechat');
+    expect(events).toContain('update check');
     expect(events).toContain(`log 渠道号读取: ${ChannelLabel.value}`);
     expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
   });

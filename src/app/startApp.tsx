@@ -5,7 +5,7 @@ import { installDevPayNotice } from '../api/DevPayNotice';
 import { CategoryModel } from '../models/CategoryModel';
 import { PlaybackSettingsModel } from '../models/PlaybackSettingsModel';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
-import { registerWeChat, startCrashReports } from '../models/ConsentedSdks';
+import { checkForAppUpdate, registerWeChat, startCrashReports } from '../models/ConsentedSdks';
 import { UserModel } from '../models/UserModel';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrivacyConsent } from '../store/PrivacyConsent';
@@ -45,8 +45,12 @@ export function buildApp(): { root: ReactElement; settings: AppSettings } {
 
 /** What follows the root view; may fail without the user hearing of it. */
 export function afterRootShown(settings: AppSettings): void {
-  // Before the user's first agreement WeChat waits: the login page registers it on consent.
-  if (PrivacyConsent.given()) registerWeChat(settings);
+  // Before the user's first agreement WeChat and the update check wait: the login page starts them on
+  // consent.
+  if (PrivacyConsent.given()) {
+    registerWeChat(settings);
+    checkForAppUpdate();
+  }
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   debugLog(`渠道号读取: ${ChannelLabel.value}`);
 }

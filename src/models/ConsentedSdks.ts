@@ -1,5 +1,6 @@
 import { appSettings, crashReporting, type AppSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
+import { AppUpdates } from '../platform/AppUpdates';
 import { CrashReports } from '../platform/CrashReports';
 import { WeChat } from '../platform/WeChat';
 import { DeviceIds } from '../store/DeviceIds';
@@ -27,6 +28,15 @@ function weChatFailed(error: unknown): void {
 }
 
 /**
+ * Looks for an over-the-air update in the background. The update server hears the install's id with
+ * every request, so this waits for the agreement as the SDKs do; nothing waits for it and it never
+ * tells the user of a failure.
+ */
+export function checkForAppUpdate(): void {
+  void AppUpdates.checkInBackground();
+}
+
+/**
  * Takes over the crash reports caught since start-up. Sentry is a third-party SDK as well: before the
  * agreement the reports wait in memory, and go out once it is given.
  */
@@ -36,13 +46,14 @@ export function startCrashReports(): void {
 
 /**
  * Records the user's agreement. The first time on this device it starts at once what start-up
- * left waiting: the WeChat registration, and the identifier service, so the OAID is ready by the
- * time the sign-in reads it.
+ * left waiting: the WeChat registration, the update check, and the identifier service, so the OAID
+ * is ready by the time the sign-in reads it.
  */
 export function agreeToPrivacyPolicy(): void {
   if (!PrivacyConsent.give()) return;
   CrashReports.allowSending();
   registerWeChat(appSettings());
+  checkForAppUpdate();
   DeviceIds.registerOaidService().catch((error: unknown) => {
     // The sign-in registers again before it reads, and reports a reader that keeps failing.
     debugLog(`oaid reader failed: ${String(error)}`);

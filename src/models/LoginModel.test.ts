@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
+import { AppUpdates } from '../platform/AppUpdates';
+import { AppUpdatesSandbox } from '../platform/AppUpdatesSandbox';
 import { OaidReader } from '../platform/OaidReader';
 import { OaidSandbox } from '../platform/OaidSandbox';
 import { WeChat } from '../platform/WeChat';
@@ -319,27 +321,32 @@ describe('signIn', () => {
 describe('the agreement', () => {
   let wechat: WeChatSandbox;
   let reader: OaidSandbox;
+  let updates: AppUpdatesSandbox;
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
     ChannelLabel.resetForTests();
     wechat = new WeChatSandbox();
     WeChat.use(wechat);
+    updates = new AppUpdatesSandbox();
+    AppUpdates.use(updates);
     reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
     OaidReader.use(reader);
   });
   afterEach(() => {
     WeChat.reset();
     OaidReader.reset();
+    AppUpdates.reset();
     ChannelLabel.resetForTests();
   });
 
-  it('starts WeChat and the identifier service at the first press with the box ticked, not before', async () => {
+  it('starts WeChat, the identifier service and the update check at the first press with the box ticked, not before', async () => {
     const model = typedModel('小明', '13800000000', false);
     await model.requestCaptcha();
     model.codeInput = { text: '123456' };
     await model.signIn();
     expect(wechat.registrations).toEqual([]);
     expect(reader.calls).toEqual([]);
+    expect(updates.checks).toBe(0);
     expect(PrefsStore.getBool('privacyAgreed')).toBeUndefined();
 
     model.agreed = true;
@@ -348,6 +355,7 @@ describe('the agreement', () => {
     const { wechatAppId, universalLink } = appSettings();
     expect(wechat.registrations).toEqual([{ appId: wechatAppId, universalLink, android: true, ios: true }]);
     expect(reader.calls).toEqual(['register']);
+    expect(updates.checks).toBe(1);
     expect(PrefsStore.getBool('privacyAgreed')).toBe(true);
     await asking;
     expect(model.step).toBe(LoginStep.captcha);
@@ -356,6 +364,7 @@ describe('the agreement', () => {
     await typedModel('小明', '13800000001').requestCaptcha();
     expect(wechat.registrations).toHaveLength(1);
     expect(reader.calls).toEqual(['register']);
+    expect(updates.checks).toBe(1);
   });
 
   it('counts a refused press with the box ticked as the agreement', async () => {
