@@ -27,6 +27,7 @@ const PLAIN: PlayerBehaviour = {
   startsPictureInPictureAutomatically: false,
   pictureInPictureButton: false,
   pausesOnLeave: true,
+  browserMediaSession: false,
 };
 
 describe('the player set-up for the choices', () => {
@@ -72,12 +73,12 @@ describe('the player set-up for the choices', () => {
       { pictureInPicture: false, backgroundPlayback: true },
       { staysActiveInBackground: true, showNowPlayingNotification: true, pausesOnLeave: false },
     ],
-    // The browser shows its own media controls: there is no notification to ask for.
+    // The browser shows its own media controls, told the title by the page: no notification to ask for.
     [
       'background, web',
       'web',
       { pictureInPicture: false, backgroundPlayback: true },
-      { staysActiveInBackground: true, pausesOnLeave: false },
+      { staysActiveInBackground: true, pausesOnLeave: false, browserMediaSession: true },
     ],
   ])('%s', (_case, platform, choices, changes) => {
     expect(playerBehaviour(choices, platform)).toEqual({ ...PLAIN, ...changes });

@@ -29,6 +29,8 @@ export interface PlayerBehaviour {
   pictureInPictureButton: boolean;
   /** The player pauses a playing video when the app goes to the background. */
   pausesOnLeave: boolean;
+  /** Web: the browser's media controls show the course title and play and pause the app's player. */
+  browserMediaSession: boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function playerBehaviour(choices: PlaybackChoices, platform: PlayerPlatfo
       startsPictureInPictureAutomatically: false,
       pictureInPictureButton: pictureInPicture,
       pausesOnLeave: !backgroundPlayback,
+      browserMediaSession: backgroundPlayback,
     };
   }
   return {
@@ -58,6 +61,8 @@ export function playerBehaviour(choices: PlaybackChoices, platform: PlayerPlatfo
     // With the small window the system moves the video there; the video module pauses it itself
     // when the window cannot open.
     pausesOnLeave: !backgroundPlayback && !pictureInPicture,
+    // The notification above is the phone's now-playing controls.
+    browserMediaSession: false,
   };
 }
 

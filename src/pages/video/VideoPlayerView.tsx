@@ -15,6 +15,7 @@ import { ControlsController } from './player/ControlsController';
 import { PictureInPicture, usePlayerBehaviour } from './player/PictureInPicture';
 import { PlaybackKeeper } from './player/PlaybackKeeper';
 import { PlayerKeyArea } from './player/PlayerKeyArea';
+import { useMediaSession } from './player/useMediaSession';
 import { ResumeNotice } from './player/ResumeNotice';
 import { useSystemBarsDown } from './player/useSystemBarsDown';
 import { VideoSession } from './player/VideoSession';
@@ -79,6 +80,7 @@ export function VideoPlayerView({
   const session = useMemo(() => new VideoSession(player, source, onWeb, startAt), [player, source, startAt]);
   const controller = useMemo(() => new ControlsController(session), [session]);
   const keeper = useMemo(() => new PlaybackKeeper(session, id, label), [session, id, label]);
+  useMediaSession(controller, label, behaviour.browserMediaSession);
   // Only full screen redraws the view; the controls follow the video themselves.
   const readFullScreen = useCallback(() => session.fullScreen, [session]);
   const fullScreen = useSyncExternalStore(session.subscribe, readFullScreen, readFullScreen);

@@ -64,16 +64,19 @@ export function playerKeyAction(press: KeyPress, state: PlayerKeyState): PlayerK
     case 'f':
       return press.repeat ? { type: 'none' } : { type: 'fullScreen' };
     case 'ArrowLeft':
-    case 'ArrowRight': {
-      const { duration, position } = state;
-      if (duration === undefined || state.isLive) return undefined;
-      const direction = key === 'ArrowRight' ? 1 : -1;
-      const to = Math.min(duration, Math.max(0, position + direction * KEY_SEEK_SECONDS));
-      return { type: 'seek', to, direction };
-    }
+    case 'ArrowRight':
+      return seekAction(state, key === 'ArrowRight' ? 1 : -1);
     default:
       return undefined;
   }
+}
+
+/** 5 s on or back, not past the start or the end; none before the length is known or in a live stream. */
+export function seekAction(state: PlayerKeyState, direction: 1 | -1): PlayerKeyAction | undefined {
+  const { duration, position } = state;
+  if (duration === undefined || state.isLive) return undefined;
+  const to = Math.min(duration, Math.max(0, position + direction * KEY_SEEK_SECONDS));
+  return { type: 'seek', to, direction };
 }
 
 /** The next speed up or down the list as it is shown (slowest on top); it stops at either end. */
