@@ -1,9 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { reportCrash } from '../core/CrashPort';
 import { closeRoute, goHome, hasPageBelow } from '../core/Navigation';
-import { AppText } from '../ui/AppText';
+import { FailureView } from '../ui/FailureView';
 
 interface Props {
   /** The page's route name and the path that opened it, for the report. */
@@ -56,58 +55,12 @@ export class PageErrorBoundary extends Component<Props, State> {
     const below = hasPageBelow(this.props.routeKey);
     const leaveLabel = below ? '返回' : FIRST_PAGES.has(this.props.name) ? undefined : '回到首页';
     return (
-      <View style={styles.page}>
-        <AppText style={styles.title} accessibilityRole="header">
-          页面出错了
-        </AppText>
-        <AppText style={styles.reason}>抱歉，这个页面暂时无法显示，请重试</AppText>
-        <View style={styles.buttons}>
-          {leaveLabel === undefined ? null : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={leaveLabel}
-              onPress={this.leave}
-              style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
-            >
-              <AppText style={styles.secondaryText}>{leaveLabel}</AppText>
-            </Pressable>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="重试"
-            onPress={this.retry}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-          >
-            <AppText style={styles.primaryText}>重试</AppText>
-          </Pressable>
-        </View>
-      </View>
+      <FailureView
+        title="页面出错了"
+        reason="抱歉，这个页面暂时无法显示，请重试"
+        onRetry={this.retry}
+        leave={leaveLabel === undefined ? undefined : { label: leaveLabel, onPress: this.leave }}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 32,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  reason: { marginTop: 12, fontSize: 14, color: '#666666', textAlign: 'center' },
-  buttons: { marginTop: 28, flexDirection: 'row', gap: 16 },
-  button: {
-    minWidth: 120,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: '#FF5A5F' },
-  secondary: { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: '#FFFFFF' },
-  pressed: { opacity: 0.7 },
-  primaryText: { fontSize: 16, color: '#FFFFFF' },
-  secondaryText: { fontSize: 16, color: '#333333' },
-});

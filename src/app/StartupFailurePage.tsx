@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { AppText } from '../ui/AppText';
+import { FailureView } from '../ui/FailureView';
 import { toastText } from '../ui/toastText';
 
 /** Why start-up failed, in a line the user can read. */
@@ -15,44 +13,5 @@ function reasonOf(error: unknown): string {
  * failed.
  */
 export function StartupFailurePage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <View style={styles.page}>
-      <AppText style={styles.title} accessibilityRole="header">
-        启动失败
-      </AppText>
-      <AppText style={styles.reason}>{reasonOf(error)}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="重试"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AppText style={styles.buttonText}>重试</AppText>
-      </Pressable>
-    </View>
-  );
+  return <FailureView title="启动失败" reason={reasonOf(error)} onRetry={onRetry} />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 32,
-  },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  reason: { marginTop: 12, fontSize: 14, color: '#808080', textAlign: 'center' },
-  button: {
-    marginTop: 28,
-    minWidth: 120,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FF5A5F',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
-});

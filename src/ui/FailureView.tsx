@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+/**
+ * What shows in place of something that failed: a heading, the reason, 重试 and, when given, a way
+ * out beside it. It needs nothing of what start-up provides (no scaler, no safe area), since that may
+ * be what failed.
+ */
+export function FailureView({
+  title,
+  reason,
+  onRetry,
+  leave,
+}: {
+  title: string;
+  reason: string;
+  onRetry: () => void;
+  leave?: { label: string; onPress: () => void };
+}) {
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.title} accessibilityRole="header">
+        {title}
+      </AppText>
+      <AppText style={styles.reason}>{reason}</AppText>
+      <View style={styles.buttons}>
+        {leave === undefined ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={leave.label}
+            onPress={leave.onPress}
+            style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+          >
+            <AppText style={styles.secondaryText}>{leave.label}</AppText>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重试"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+        >
+          <AppText style={styles.primaryText}>重试</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 32,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
+  reason: { marginTop: 12, fontSize: 14, color: '#666666', textAlign: 'center' },
+  buttons: { marginTop: 28, flexDirection: 'row', gap: 16 },
+  button: {
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: '#FF5A5F' },
+  secondary: { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: '#FFFFFF' },
+  pressed: { opacity: 0.7 },
+  primaryText: { fontSize: 16, color: '#FFFFFF' },
+  secondaryText: { fontSize: 16, color: '#333333' },
+});
