@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { LONG_COURSE_ID } from '../devserver/catalogue';
+import { LONG_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import { launchApp, until, type LaunchedApp } from './harness';
 
 const PHONE = '13900000071';
@@ -85,6 +85,71 @@ describe('leaving the page while a course plays', () => {
     expect(later.time).toBeGreaterThan(hiddenAt + 1);
     await setHidden(page, false);
 
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('names the course in the browser\'s media controls with "后台播放" on, whose play and pause drive the player', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page } = app;
+    // Chromium fires the handlers only from its own media controls: the page keeps them where the
+    // test can call them.
+    await page.addInitScript(() => {
+      const session = navigator.mediaSession;
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+      const set = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        set(action, handler);
+      };
+    });
+    const wired = () =>
+      page.evaluate(() => {
+        const handlers = (window as unknown as { mediaHandlers: Record<string, unknown> }).mediaHandlers;
+        return Object.keys(handlers)
+          .filter((action) => handlers[action] !== null)
+          .sort();
+      });
+    const fire = (action: string) =>
+      page.evaluate((name) => {
+        const handlers = (window as unknown as { mediaHandlers: Record<string, (() => void) | null> })
+          .mediaHandlers;
+        handlers[name]?.();
+      }, action);
+    const title = () => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+    // Off, as at first: the page leaves the browser's media controls as they are.
+    await playLongCourse(app);
+    expect(await title()).toBeNull();
+    expect(await wired()).toEqual([]);
+
+    await turnSwitch(app, '后台播放');
+    await playLongCourse(app);
+    const course = VIDEOS.find((video) => video.id === LONG_COURSE_ID);
+    await until(async () => (await title()) === course?.title);
+    expect(await wired()).toEqual(['pause', 'play', 'seekbackward', 'seekforward']);
+    const artwork = await page.evaluate(() =>
+      navigator.mediaSession.metadata?.artwork.map((image) => image.src),
+    );
+    expect(artwork).toEqual([expect.stringContaining(course?.cover ?? '-')]);
+
+    // Pause from outside: the video stops and the player's own button says so.
+    const detail = page.getByTestId('video-detail-page');
+    await fire('pause');
+    await until(async () => (await videoState(page)).paused);
+    const playButton = detail.getByTestId('player-play-button');
+    await until(async () => (await playButton.getAttribute('aria-label')) === '播放');
+    const pausedAt = (await videoState(page)).time;
+    await fire('seekforward');
+    await until(async () => Math.abs((await videoState(page)).time - (pausedAt + 5)) < 0.5);
+    await fire('play');
+    await until(async () => !(await videoState(page)).paused);
+    await until(async () => (await playButton.getAttribute('aria-label')) === '暂停');
+
+    // Leaving the page gives them back.
+    await detail.getByRole('button', { name: '返回', exact: true }).click();
+    await detail.waitFor({ state: 'detached' });
+    await until(async () => (await title()) === null && (await wired()).length === 0);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
