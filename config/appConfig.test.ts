@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appConfigWith } from './appConfigWith';
+
 type Manifest = { manifest: { application?: { $: Record<string, string> }[] } };
 type ManifestMod = (config: unknown) => Promise<{ modResults: Manifest }>;
 
@@ -14,22 +16,6 @@ const HTTPS_SETTINGS = {
   OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
   OVLENTA_CONTACT_QQ: '123456789',
 };
-
-/** The app config as a build with these environment variables evaluates it. */
-function appConfigWith(env: Record<string, string>): ExpoConfig {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    let config: ExpoConfig | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      config = (require('../app.config.js') as { expo: ExpoConfig }).expo;
-    });
-    return config!;
-  } finally {
-    process.env = saved;
-  }
-}
 
 type WithMods = ExpoConfig & { mods?: { android?: { manifest?: unknown } } };
 type ConfigPlugin = (config: WithMods, props: unknown) => WithMods;

@@ -1,15 +1,13 @@
 // Crash reports: the server a build sends them to, read from the environment with the other build
 // settings. Unset, the app sends none. The server is a Sentry one, usually self-hosted: hosted
 // services abroad are often out of reach from phones in China.
+const { givenValue, readAddress, refuseSettings: refuse } = require('./settingValues');
+
 const CRASH_ENV_NAMES = {
   dsn: 'OVLENTA_CRASH_DSN',
   org: 'OVLENTA_CRASH_ORG',
   project: 'OVLENTA_CRASH_PROJECT',
 };
-
-function refuse(problem) {
-  return new Error(`Refusing these build settings:\n${problem}`);
-}
 
 /**
  * The crash report settings of a build: the DSN ("https://<key>@<host>/<project id>"), https in a
@@ -17,25 +15,18 @@ function refuse(problem) {
  * build uploads source maps and debug symbols to on the same server.
  */
 function readCrashReports(env, production) {
-  const given = (name) => (env[name] !== undefined && env[name] !== '' ? env[name] : undefined);
-  const dsn = given(CRASH_ENV_NAMES.dsn);
-  const org = given(CRASH_ENV_NAMES.org);
-  const project = given(CRASH_ENV_NAMES.project);
+  const dsn = givenValue(env, CRASH_ENV_NAMES.dsn);
+  const org = givenValue(env, CRASH_ENV_NAMES.org);
+  const project = givenValue(env, CRASH_ENV_NAMES.project);
   if (dsn === undefined) {
     if (org !== undefined || project !== undefined) {
       throw refuse(`${CRASH_ENV_NAMES.org} and ${CRASH_ENV_NAMES.project} need ${CRASH_ENV_NAMES.dsn}`);
     }
     return { dsn: undefined, upload: undefined };
   }
-  let url;
-  try {
-    url = new URL(dsn);
-  } catch {
-    throw refuse(`${CRASH_ENV_NAMES.dsn} is not an address`);
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && !production)) {
-    throw refuse(`${CRASH_ENV_NAMES.dsn} must use https in a production build`);
-  }
+  const { url, problem } = readAddress(dsn, production);
+  if (problem === 'address') throw refuse(`${CRASH_ENV_NAMES.dsn} is not an address`);
+  if (problem === 'https') throw refuse(`${CRASH_ENV_NAMES.dsn} must use https in a production build`);
   // The key is the DSN's user part; the project id its last path segment.
   if (url.username === '' || !/\/\d+$/.test(url.pathname)) {
     throw refuse(`${CRASH_ENV_NAMES.dsn} must read <scheme>://<key>@<host>/<project id>`);

@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withStaticPlugin } from 'expo/config-plugins';
 import path from 'node:path';
 
+import { appConfigWith } from './appConfigWith';
 import { crashReportPlugins, readCrashReports } from './crashReports';
 
 const DSN = 'https://0123456789abcdef@crash.example.cn/sentry/7';
@@ -50,22 +51,6 @@ describe('the crash report server setting', () => {
     ]);
   });
 });
-
-/** The app config as a build with these environment variables evaluates it. */
-function appConfigWith(env: Record<string, string>): ExpoConfig {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    let config: ExpoConfig | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      config = (require('../app.config.js') as { expo: ExpoConfig }).expo;
-    });
-    return config!;
-  } finally {
-    process.env = saved;
-  }
-}
 
 const pluginNames = (config: ExpoConfig) =>
   (config.plugins ?? [])

@@ -2,6 +2,8 @@
 // Development defaults point at the local backend started by `npm start`. Its H5 pages are reached
 // as "localhost" while the app is at "127.0.0.1": another origin, as a real H5 site is, so that in
 // the browser build an H5 page never shares the app's storage (and its session token).
+const { givenValue, readAddress, refuseSettings } = require('./settingValues');
+
 const DEFAULTS = {
   apiBaseUrl: 'http://127.0.0.1:8080/',
   h5ShareUrl: 'http://localhost:8080/h5/share',
@@ -44,15 +46,11 @@ function settingsProblems(settings, production) {
   const problems = [];
   for (const key of URL_KEYS) {
     const value = settings[key];
-    let url;
-    try {
-      url = new URL(value);
-    } catch {
-      problems.push(`${ENV_NAMES[key]} is not an address: ${value}`);
-      continue;
+    const { problem } = readAddress(value, production);
+    if (problem === 'address') problems.push(`${ENV_NAMES[key]} is not an address: ${value}`);
+    if (problem === 'https') {
+      problems.push(`${ENV_NAMES[key]} must use https in a production build: ${value}`);
     }
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && !production)) continue;
-    problems.push(`${ENV_NAMES[key]} must use https in a production build: ${value}`);
   }
   if (production) {
     for (const key of Object.keys(DEFAULTS)) {
@@ -75,10 +73,7 @@ function settingsProblems(settings, production) {
 
 function readSettings(env) {
   const settings = {};
-  for (const key of Object.keys(DEFAULTS)) {
-    const value = env[ENV_NAMES[key]];
-    settings[key] = value !== undefined && value !== '' ? value : DEFAULTS[key];
-  }
+  for (const key of Object.keys(DEFAULTS)) settings[key] = givenValue(env, ENV_NAMES[key]) ?? DEFAULTS[key];
   return settings;
 }
 
@@ -94,9 +89,9 @@ const FEATURE_ENV_NAMES = {
 function readPlaybackFeatures(env) {
   const features = {};
   for (const [key, name] of Object.entries(FEATURE_ENV_NAMES)) {
-    const value = env[name];
-    if (value !== undefined && value !== '' && value !== '0' && value !== '1') {
-      throw new Error(`Refusing these build settings:\n${name} must be 1 or 0: ${value}`);
+    const value = givenValue(env, name);
+    if (value !== undefined && value !== '0' && value !== '1') {
+      throw refuseSettings(`${name} must be 1 or 0: ${value}`);
     }
     features[key] = value === '1';
   }

@@ -1,23 +1,20 @@
 // Over-the-air updates (expo-updates): the update server's address and the channel a build asks it
 // for, read from the environment as the other build settings are. Without an address updates are off.
+const { givenValue, readAddress } = require('./settingValues');
+
 const UPDATE_ENV_NAMES = { url: 'OVLENTA_UPDATES_URL', channel: 'OVLENTA_UPDATES_CHANNEL' };
 
 function readUpdateSettings(env) {
-  const given = (name) => (env[name] !== undefined && env[name] !== '' ? env[name] : undefined);
-  return { url: given(UPDATE_ENV_NAMES.url), channel: given(UPDATE_ENV_NAMES.channel) };
+  return { url: givenValue(env, UPDATE_ENV_NAMES.url), channel: givenValue(env, UPDATE_ENV_NAMES.channel) };
 }
 
 /** Problems with the update settings: a release build fetches code over https only. */
 function updateSettingsProblems(updates, release) {
   const problems = [];
   if (updates.url !== undefined) {
-    let url;
-    try {
-      url = new URL(updates.url);
-    } catch {
-      problems.push(`${UPDATE_ENV_NAMES.url} is not an address: ${updates.url}`);
-    }
-    if (url !== undefined && url.protocol !== 'https:' && (release || url.protocol !== 'http:')) {
+    const { problem } = readAddress(updates.url, release);
+    if (problem === 'address') problems.push(`${UPDATE_ENV_NAMES.url} is not an address: ${updates.url}`);
+    if (problem === 'https') {
       const allowed = release ? 'https in a release build' : 'https (or http in a development build)';
       problems.push(`${UPDATE_ENV_NAMES.url} must use ${allowed}: ${updates.url}`);
     }
