@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { answerSandbox, enterHomeGrid, launchApp, signInNew, until, type LaunchedApp } from './harness';
 
 const PHONE = '13900000211';
@@ -115,6 +116,43 @@ async function whiteShare(page: Page, element: Locator): Promise<number> {
     }
     return marked === 0 ? -1 : white / marked;
   }, png);
+}
+
+/**
+ * For each edge of the element (top, right, bottom, left), the share of the pixels in its outer
+ * `depth` CSS pixels that are light: white, or white under the controls' shade.
+ */
+async function lightEdges(page: Page, element: Locator, depth: number): Promise<number[]> {
+  const png = (await element.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, band }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (context === null) return [];
+      context.drawImage(bitmap, 0, 0);
+      const { width, height } = bitmap;
+      const pixels = context.getImageData(0, 0, width, height).data;
+      const d = Math.round(band * window.devicePixelRatio);
+      const share = (x0: number, y0: number, x1: number, y1: number) => {
+        let light = 0;
+        for (let y = y0; y < y1; y++) {
+          for (let x = x0; x < x1; x++) {
+            const i = (y * width + x) * 4;
+            if (Math.min(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0) >= 150) light++;
+          }
+        }
+        return light / ((x1 - x0) * (y1 - y0));
+      };
+      return [
+        share(0, 0, width, d),
+        share(width - d, 0, width, height),
+        share(0, height - d, width, height),
+        share(0, 0, d, height),
+      ];
+    },
+    { data: png, band: depth },
+  );
 }
 
 describe('texts and looks in the browser', () => {
@@ -271,5 +309,31 @@ describe('texts and looks in the browser', () => {
     await page.keyboard.press('Shift+Tab');
     await until(() => field.evaluate((el) => el === document.activeElement));
     expect(await look()).toEqual({ field: 'none', border: `2px ${RED}` });
+  });
+
+  it('player: reached with Tab, its ring shows all round on the black video, controls up or faded', async () => {
+    app = await launchApp({ signedInAs: PHONE });
+    const { page } = app;
+    await page.goto(`${app.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
+    const detail = page.getByTestId('video-detail-page');
+    const area = detail.getByTestId('player-key-area');
+    const video = detail.locator('video');
+    await until(() =>
+      video.evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.5),
+    );
+    // Unfocused, the sides are the video's black bars.
+    const [, right, , left] = await lightEdges(page, area, 3);
+    expect([right, left]).toEqual([0, 0]);
+
+    const focused = () => area.evaluate((el) => el === document.activeElement);
+    for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    const bar = detail.getByTestId('player-bottom-bar');
+    await until(async () => (await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) === 1);
+    await shot(page, 'player-ring');
+    for (const edge of await lightEdges(page, area, 3)) expect(edge).toBeGreaterThan(0.95);
+    await until(async () => (await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) === 0);
+    await shot(page, 'player-ring-faded');
+    for (const edge of await lightEdges(page, area, 3)) expect(edge).toBeGreaterThan(0.95);
   });
 });
