@@ -1,16 +1,12 @@
-import { Platform } from 'react-native';
-
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
-import { AppUpdates } from '../platform/AppUpdates';
-import { AppUpdatesSandbox } from '../platform/AppUpdatesSandbox';
-import { OaidReader } from '../platform/OaidReader';
-import { OaidSandbox } from '../platform/OaidSandbox';
-import { WeChat } from '../platform/WeChat';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import type { AppUpdatesSandbox } from '../platform/AppUpdatesSandbox';
+import type { OaidSandbox } from '../platform/OaidSandbox';
+import type { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
+import { androidSdkSandboxes } from '../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/Toast';
 import { LoginModel, LoginStep, RESEND_WAIT_SECONDS } from './LoginModel';
@@ -276,16 +272,7 @@ describe('signIn', () => {
 
   describe('on Android', () => {
     let reader: OaidSandbox;
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      ChannelLabel.resetForTests();
-      reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
-      OaidReader.use(reader);
-    });
-    afterEach(() => {
-      OaidReader.reset();
-      ChannelLabel.resetForTests();
-    });
+    androidSdkSandboxes((sdks) => ({ reader } = sdks));
 
     it('registers and reads the OAID before the activation, which carries it', async () => {
       const model = await codeStepModel(backend.server.smsCode);
@@ -322,22 +309,7 @@ describe('the agreement', () => {
   let wechat: WeChatSandbox;
   let reader: OaidSandbox;
   let updates: AppUpdatesSandbox;
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    ChannelLabel.resetForTests();
-    wechat = new WeChatSandbox();
-    WeChat.use(wechat);
-    updates = new AppUpdatesSandbox();
-    AppUpdates.use(updates);
-    reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
-    OaidReader.use(reader);
-  });
-  afterEach(() => {
-    WeChat.reset();
-    OaidReader.reset();
-    AppUpdates.reset();
-    ChannelLabel.resetForTests();
-  });
+  androidSdkSandboxes((sdks) => ({ wechat, reader, updates } = sdks));
 
   it('starts WeChat, the identifier service and the update check at the first press with the box ticked, not before', async () => {
     const model = typedModel('小明', '13800000000', false);

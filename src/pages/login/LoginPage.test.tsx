@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, Platform, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
-import { OaidReader } from '../../platform/OaidReader';
-import { OaidSandbox } from '../../platform/OaidSandbox';
-import { WeChat } from '../../platform/WeChat';
-import { WeChatSandbox } from '../../platform/WeChatSandbox';
-import { ChannelLabel } from '../../store/ChannelLabel';
+import type { OaidSandbox } from '../../platform/OaidSandbox';
+import type { WeChatSandbox } from '../../platform/WeChatSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
+import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
@@ -196,18 +194,7 @@ describe('resending the code', () => {
 describe('the agreement, on Android', () => {
   let wechat: WeChatSandbox;
   let reader: OaidSandbox;
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    wechat = new WeChatSandbox();
-    WeChat.use(wechat);
-    reader = new OaidSandbox({ oaid: 'oaid-7', androidId: 'aid-9' });
-    OaidReader.use(reader);
-  });
-  afterEach(() => {
-    WeChat.reset();
-    OaidReader.reset();
-    ChannelLabel.resetForTests();
-  });
+  androidSdkSandboxes((sdks) => ({ wechat, reader } = sdks));
 
   it('starts WeChat and the identifier service at the first press with the box ticked', async () => {
     renderLoginRoute();
