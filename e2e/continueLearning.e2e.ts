@@ -1,15 +1,14 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { CATEGORIES, LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/catalogue';
+import { LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
 import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './longCourse';
 
 const PHONE = '13900000061';
-const LONG = VIDEOS.find((v) => v.id === LONG_COURSE_ID) as Video;
 // Course 11 is the one seeded course long enough to keep a place; course 10, beside it in the same
 // category, is handed the same video here so that two courses can be left part-way.
 const OTHER = VIDEOS.find((v) => v.id === LONG_COURSE_ID - 1) as Video;
-const CATEGORY = CATEGORIES.find((c) => c.id === LONG.categoryId)?.name ?? '';
 
 let app: LaunchedApp | undefined;
 
@@ -17,9 +16,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const mmss = (seconds: number) =>
-  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
 async function shot(page: Page, name: string): Promise<void> {

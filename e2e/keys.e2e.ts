@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { launchApp, until, type LaunchedApp } from './harness';
+import { mmss, openLongCourse } from './longCourse';
 
 const PHONE = '13900000241';
 
@@ -11,9 +11,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const LONG = VIDEOS.find((v) => v.id === LONG_COURSE_ID) as Video;
-const LONG_CATEGORY = CATEGORIES.find((c) => c.id === LONG.categoryId)?.name ?? '';
 
 interface VideoState {
   time: number;
@@ -26,29 +23,6 @@ const stateOf = (page: Page): Promise<VideoState> =>
     const e = v as HTMLVideoElement;
     return { time: e.currentTime, rate: e.playbackRate, paused: e.paused };
   });
-
-/** From the splash page to the long course (2 min 10 s), playing. */
-async function openLongCourse(page: Page): Promise<Locator> {
-  await enterHomeGrid(page);
-  const home = page.getByTestId('home-tab-0');
-  await home.getByRole('button', { name: '分类', exact: true }).click();
-  const chip = page.getByRole('button', { name: LONG_CATEGORY, exact: true });
-  await chip.click();
-  await chip.waitFor({ state: 'detached' });
-  const tile = home
-    .getByTestId('video-grid')
-    .getByTestId('video-card')
-    .filter({ hasText: LONG.title })
-    .first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  const detail = page.getByTestId('video-detail-page');
-  await until(async () => (await stateOf(page)).time > 0.3);
-  return detail;
-}
-
-const mmss = (seconds: number) =>
-  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 

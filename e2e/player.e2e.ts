@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
 import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { LONG, mmss, openLongCourse } from './longCourse';
 
 const PHONE = '13900000031';
 
@@ -88,29 +88,6 @@ describe('the video player on the web', () => {
     await page.getByTestId('player-bottom-bar').waitFor();
   });
 });
-
-const LONG = VIDEOS.find((v) => v.id === LONG_COURSE_ID) as Video;
-const LONG_CATEGORY = CATEGORIES.find((c) => c.id === LONG.categoryId)?.name ?? '';
-
-/** From the splash page to the long course (2 min 10 s), playing. */
-async function openLongCourse(page: Page): Promise<Locator> {
-  await enterHomeGrid(page);
-  const home = page.getByTestId('home-tab-0');
-  await home.getByRole('button', { name: '分类', exact: true }).click();
-  const chip = page.getByRole('button', { name: LONG_CATEGORY, exact: true });
-  await chip.click();
-  await chip.waitFor({ state: 'detached' });
-  const tile = home
-    .getByTestId('video-grid')
-    .getByTestId('video-card')
-    .filter({ hasText: LONG.title })
-    .first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  const detail = page.getByTestId('video-detail-page');
-  await until(async () => (await stateOf(detail.locator('video'))).time > 0.3);
-  return detail;
-}
 
 const barOpacity = (detail: Locator) =>
   detail.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
@@ -366,9 +343,6 @@ describe('the player under a finger and the mouse', () => {
     await page.getByTestId('home-tab-0').waitFor();
   });
 });
-
-const mmss = (seconds: number) =>
-  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 
 async function centreOf(locator: Locator): Promise<[number, number]> {
   const { x, y, width, height } = await box(locator);

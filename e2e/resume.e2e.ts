@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
+import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { launchApp, until, type LaunchedApp } from './harness';
+import { homeOnLongCategory, LONG, longTile, mmss } from './longCourse';
 
 const PHONE = '13900000051';
 
@@ -12,9 +13,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const LONG = VIDEOS.find((v) => v.id === LONG_COURSE_ID) as Video;
-const LONG_CATEGORY = CATEGORIES.find((c) => c.id === LONG.categoryId)?.name ?? '';
 
 interface VideoState {
   time: number;
@@ -41,28 +39,6 @@ async function keptPlace(page: Page): Promise<{ id: number; at: number }> {
   const [id, at] = places[0] ?? [];
   return { id: id ?? 0, at: at ?? 0 };
 }
-
-const mmss = (seconds: number) =>
-  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
-
-/**
- * Home with the long course's category chosen, whose first page holds the long course. From the
- * splash page, or home itself (where a reload of the browser stays).
- */
-async function homeOnLongCategory(page: Page, fromSplash = true): Promise<Locator> {
-  const home = page.getByTestId('home-tab-0');
-  const grid = home.getByTestId('video-grid');
-  if (fromSplash) await enterHomeGrid(page);
-  else await grid.getByTestId('video-card').first().waitFor();
-  await home.getByRole('button', { name: '分类', exact: true }).click();
-  const chip = page.getByRole('button', { name: LONG_CATEGORY, exact: true });
-  await chip.click();
-  await chip.waitFor({ state: 'detached' });
-  await longTile(grid).waitFor({ state: 'attached' });
-  return grid;
-}
-
-const longTile = (grid: Locator) => grid.getByTestId('video-card').filter({ hasText: LONG.title }).first();
 
 async function openLongCourse(page: Page, grid: Locator): Promise<Locator> {
   await longTile(grid).scrollIntoViewIfNeeded();
