@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LANDING_PAGES, PAID_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import type { DevServer } from '../devserver/startDevServer';
-import { answerSandbox, launchApp, signInNew, type LaunchedApp, type LaunchOptions } from './harness';
+import {
+  answerSandbox,
+  keepShot,
+  launchApp,
+  signInNew,
+  type LaunchedApp,
+  type LaunchOptions,
+} from './harness';
 
 const PHONE = '13900000071';
 const ORDER = 'api/ovl/apply_order/createOrderV2';
@@ -160,9 +167,4 @@ describe('payments the backend confirms', () => {
 });
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page once its transition ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.OVLENTA_E2E_SHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${folder}/confirm-${name}.png` });
-}
+const shot = (page: Page, name: string) => keepShot(page, `confirm-${name}`, 400);

@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
 import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './longCourse';
 
 const PHONE = '13900000061';
@@ -18,12 +18,7 @@ afterEach(async () => {
 });
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.OVLENTA_E2E_SHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${folder}/continue-${name}.png` });
-}
+const shot = (page: Page, name: string) => keepShot(page, `continue-${name}`, 300);
 
 const videoOf = (detail: Locator) => detail.locator('video');
 const currentTime = (detail: Locator) => videoOf(detail).evaluate((v) => (v as HTMLVideoElement).currentTime);

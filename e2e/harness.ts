@@ -176,3 +176,14 @@ export async function courseOf(tile: Locator): Promise<Video | undefined> {
   const text = await tile.innerText();
   return VIDEOS.find((v) => text.startsWith(v.title));
 }
+
+/**
+ * With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as `<name>.png`, after waiting
+ * `settleMs` for a transition to end.
+ */
+export async function keepShot(page: Page, name: string, settleMs = 0): Promise<void> {
+  const folder = process.env.OVLENTA_E2E_SHOTS;
+  if (folder === undefined || folder === '') return;
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
-import { answerSandbox, enterHomeGrid, launchApp, signInNew, until, type LaunchedApp } from './harness';
+import {
+  answerSandbox,
+  enterHomeGrid,
+  keepShot,
+  launchApp,
+  signInNew,
+  until,
+  type LaunchedApp,
+} from './harness';
 
 const PHONE = '13900000211';
 const RED = 'rgb(244, 67, 54)';
@@ -86,12 +94,7 @@ async function expectToastClear(page: Page, text: string, expected: string[]): P
 }
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.OVLENTA_E2E_SHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${folder}/looks-${name}.png` });
-}
+const shot = (page: Page, name: string) => keepShot(page, `looks-${name}`, 300);
 
 /**
  * How the element's pixels read on its background: the share of those that differ from the

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { answerSandbox, followFrameLink, launchApp, signInNew, type LaunchedApp } from './harness';
+import { answerSandbox, followFrameLink, keepShot, launchApp, signInNew, type LaunchedApp } from './harness';
 
 const PHONE = '13900000041';
 const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
@@ -88,9 +88,4 @@ describe('landing page and payment pages in the browser', () => {
 });
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page once its transition ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.OVLENTA_E2E_SHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${folder}/pay-${name}.png` });
-}
+const shot = (page: Page, name: string) => keepShot(page, `pay-${name}`, 400);

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
 import { LONG, mmss, openLongCourse } from './longCourse';
 
 const PHONE = '13900000031';
@@ -160,11 +160,7 @@ async function pointerOf(page: Page, kind: 'finger' | 'mouse'): Promise<Pointer>
 }
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.OVLENTA_E2E_SHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.screenshot({ path: `${folder}/player-${name}.png` });
-}
+const shot = (page: Page, name: string) => keepShot(page, `player-${name}`);
 
 describe('the player under a finger and the mouse', () => {
   it.each(['finger', 'mouse'] as const)(

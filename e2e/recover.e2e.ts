@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { courseOf, enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { courseOf, enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 const NO_NETWORK = '当前网络不可用，请检查您的网络';
@@ -14,11 +14,7 @@ afterEach(async () => {
 });
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.OVLENTA_E2E_SHOTS;
-  if (folder === undefined || folder === '') return;
-  await page.screenshot({ path: `${folder}/recover-${name}.png` });
-}
+const shot = (page: Page, name: string) => keepShot(page, `recover-${name}`);
 
 const addressOf = (page: Page) => {
   const url = new URL(page.url());
