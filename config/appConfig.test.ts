@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appConfigWith } from './appConfigWith';
+import { appConfigWith } from '../jest/appConfigWith';
 
 type Manifest = { manifest: { application?: { $: Record<string, string> }[] } };
 type ManifestMod = (config: unknown) => Promise<{ modResults: Manifest }>;

@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withStaticPlugin } from 'expo/config-plugins';
 import path from 'node:path';
 
-import { appConfigWith } from './appConfigWith';
+import { appConfigWith } from '../jest/appConfigWith';
 import { crashReportPlugins, readCrashReports } from './crashReports';
 
 const DSN = 'https://0123456789abcdef@crash.example.cn/sentry/7';

@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { appConfigWith } from '../jest/appConfigWith';
+
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
@@ -369,28 +371,9 @@ describe('native modules', () => {
   );
 });
 
-/** The app config as a build with this environment evaluates it. */
-function appConfigWith(env: Record<string, string>): unknown {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    let config: unknown;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      config = require('../app.config.js');
-    });
-    return config;
-  } finally {
-    process.env = saved;
-  }
-}
-
 describe("Alipay's sandbox", () => {
   test('is for development builds only', () => {
-    const development = appConfigWith({ OVLENTA_ALIPAY_SANDBOX: '1' }) as {
-      expo: { extra: { ovlenta: { alipaySandbox: boolean } } };
-    };
-    expect(development.expo.extra.ovlenta.alipaySandbox).toBe(true);
+    expect(appConfigWith({ OVLENTA_ALIPAY_SANDBOX: '1' }).extra?.ovlenta.alipaySandbox).toBe(true);
     expect(() => appConfigWith({ ...RELEASE_SETTINGS, OVLENTA_ALIPAY_SANDBOX: '1' })).toThrow(
       /OVLENTA_ALIPAY_SANDBOX is for development builds only/,
     );
@@ -418,11 +401,9 @@ describe('eas.json', () => {
   }
 
   type Built = {
-    expo: {
-      plugins: unknown[];
-      updates: { enabled: boolean; url?: string; requestHeaders?: Record<string, string> };
-      extra: { ovlenta: { buildKind: string } };
-    };
+    plugins: unknown[];
+    updates: { enabled: boolean; url?: string; requestHeaders?: Record<string, string> };
+    extra: { ovlenta: { buildKind: string } };
   };
 
   test('takes the version and build numbers from the project, not from the build service', () => {
@@ -439,15 +420,15 @@ describe('eas.json', () => {
       const profile = resolved(name);
       expect(profile.developmentClient === true).toBe(developmentClient);
       expect(profile.distribution).toBe(distribution);
-      const config = appConfigWith(profile.env ?? {}) as Built;
-      expect(config.expo.extra.ovlenta.buildKind).toBe(name);
-      const devClient = config.expo.plugins.find(
+      const config = appConfigWith(profile.env ?? {}) as unknown as Built;
+      expect(config.extra.ovlenta.buildKind).toBe(name);
+      const devClient = config.plugins.find(
         (entry) =>
           Array.isArray(entry) && typeof entry[0] === 'function' && entry[0].name === 'withDevClient',
       ) as [unknown, boolean] | undefined;
       expect(devClient?.[1]).toBe(developmentClient);
       if (!developmentClient) {
-        expect(config.expo.updates).toMatchObject({
+        expect(config.updates).toMatchObject({
           enabled: true,
           url: expect.stringMatching(/^https:\/\//),
           requestHeaders: { 'expo-channel-name': name },
@@ -514,28 +495,12 @@ describe('playing on outside the app', () => {
     120_000,
   );
 
-  /** The app config as a build with these environment variables evaluates it. */
-  function appConfigWith(env: Record<string, string>): { expo: { extra: { ovlenta: object } } } {
-    const saved = { ...process.env };
-    Object.assign(process.env, env);
-    try {
-      let config: unknown;
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        config = require('../app.config.js');
-      });
-      return config as { expo: { extra: { ovlenta: object } } };
-    } finally {
-      process.env = saved;
-    }
-  }
-
   test('the app hears what its build allows, through the app config', () => {
-    expect(appConfigWith({}).expo.extra.ovlenta).toMatchObject({
+    expect(appConfigWith({}).extra?.ovlenta).toMatchObject({
       pictureInPicture: false,
       backgroundPlayback: false,
     });
-    expect(appConfigWith({ OVLENTA_BACKGROUND_PLAYBACK: '1' }).expo.extra.ovlenta).toMatchObject({
+    expect(appConfigWith({ OVLENTA_BACKGROUND_PLAYBACK: '1' }).extra?.ovlenta).toMatchObject({
       pictureInPicture: false,
       backgroundPlayback: true,
     });
