@@ -1,11 +1,6 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ImageErrorImage } from '../../ui/ImageErrorImage';
-import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
+import { RemoteImage } from '../../ui/RemoteImage';
 
 /**
  * The user's round avatar through the cached network image: the placeholder while it loads (and
@@ -20,29 +15,19 @@ export function AvatarImage({
   size: number;
   radius: number;
 }) {
-  const [state, setState] = useState<{ uri: string | undefined; load: LoadState }>({ uri, load: 'loading' });
-  // A new address starts loading afresh.
-  const load = state.uri === uri ? state.load : 'loading';
-  const hasUri = uri !== undefined && uri !== '';
   return (
     <View
       style={[styles.clip, { width: size, height: size, borderRadius: radius }]}
       accessibilityRole="image"
       accessibilityLabel="头像"
     >
-      {hasUri && load !== 'failed' ? (
-        <Image
-          source={uri}
-          contentFit="cover"
-          transition={0}
-          style={StyleSheet.absoluteFill}
-          testID="avatar-picture"
-          onLoad={() => setState({ uri, load: 'loaded' })}
-          onError={() => setState({ uri, load: 'failed' })}
-        />
-      ) : null}
-      {!hasUri || load === 'loading' ? <ImagePlaceholder /> : null}
-      {hasUri && load === 'failed' ? <ImageErrorImage /> : null}
+      <RemoteImage
+        uri={uri}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        whenEmpty="placeholder"
+        testID="avatar-picture"
+      />
     </View>
   );
 }

@@ -1,5 +1,4 @@
-import { Image as CoverImage } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../core/ModelContainer';
@@ -9,9 +8,8 @@ import { ContinueLearningModel } from '../../models/ContinueLearningModel';
 import type { KeptCourse } from '../../store/PlaybackMemory';
 import { AppText } from '../../ui/AppText';
 import { useScrollBehavior } from '../../ui/AppScrollConfig';
-import { ImageErrorImage } from '../../ui/ImageErrorImage';
-import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { useSidewaysWheel } from '../../ui/useSidewaysWheel';
 import { formatDuration } from '../video/formatDuration';
@@ -77,7 +75,14 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
       child={
         <>
           <View style={[styles.cover, { height: (width * 4) / 3, borderRadius: s.w(8) }]}>
-            <Cover uri={course.cover} />
+            {/* The button's label names the course. */}
+            <RemoteImage
+              uri={course.cover}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              whenEmpty="error"
+              decorative
+            />
             <View style={styles.track} testID="continue-learning-progress">
               <View style={[styles.watched, { width: `${Math.min(100, (position / duration) * 100)}%` }]} />
             </View>
@@ -93,29 +98,6 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
         </>
       }
     />
-  );
-}
-
-/** The course's cover as the grid loads it: the placeholder meanwhile, the stand-in after a failure. */
-function Cover({ uri }: { uri: string }) {
-  const [load, setLoad] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (uri === '' || load === 'failed') return <ImageErrorImage />;
-  return (
-    <>
-      <CoverImage
-        source={uri}
-        recyclingKey={uri}
-        contentFit="cover"
-        transition={0}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setLoad('shown')}
-        onError={() => setLoad('failed')}
-        accessible={false}
-        // The button's label names the course: empty on the web marks the picture decorative.
-        accessibilityLabel=""
-      />
-      {load === 'loading' ? <ImagePlaceholder /> : null}
-    </>
   );
 }
 

@@ -1,5 +1,3 @@
-import { Image as CoverImage } from 'expo-image';
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,9 +8,8 @@ import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { AppText } from '../../ui/AppText';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
-import { ImageErrorImage } from '../../ui/ImageErrorImage';
-import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
 import { images } from '../../ui/images';
+import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 
 const APPLIED_RED = '#F44336';
@@ -149,24 +146,17 @@ function LoadFailure({ reason, onRetry }: { reason: string | undefined; onRetry:
 }
 
 function Picture({ url, size, margin, gap }: { url?: string; size: number; margin: number; gap: number }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const box = { width: size, height: size, borderRadius: size / 2, marginVertical: margin, marginRight: gap };
   return (
     <View style={[styles.picture, box]}>
-      {url !== undefined && url !== '' && state !== 'failed' ? (
-        <CoverImage
-          source={url}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          accessible={false}
-          // Beside the course's own text it adds nothing: empty on the web marks it decorative.
-          accessibilityLabel=""
-        />
-      ) : null}
-      {state === 'loading' && url !== undefined && url !== '' ? <ImagePlaceholder /> : null}
-      {state === 'failed' || url === undefined || url === '' ? <ImageErrorImage /> : null}
+      {/* Beside the course's own text it adds nothing. */}
+      <RemoteImage
+        uri={url}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        whenEmpty="error"
+        decorative
+      />
     </View>
   );
 }
