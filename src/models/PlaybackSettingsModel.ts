@@ -70,6 +70,11 @@ function currentPlatform(): PlayerPlatform {
   return Platform.OS === 'web' ? 'web' : Platform.OS === 'android' ? 'android' : 'ios';
 }
 
+/** The player's set-up here with both switches off: pause on leaving, nothing shown. */
+export function plainBehaviour(): PlayerBehaviour {
+  return playerBehaviour({ pictureInPicture: false, backgroundPlayback: false }, currentPlatform());
+}
+
 /**
  * What this build and device can offer: on a phone what the native projects were made with and the
  * device supports; in a browser what the browser supports.

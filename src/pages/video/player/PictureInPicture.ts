@@ -1,20 +1,16 @@
 import type { VideoView } from 'expo-video';
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
 import { debugLog } from '../../../core/debugLog';
 import {
-  playerBehaviour,
+  plainBehaviour,
   type PlaybackSettingsModel,
   type PlayerBehaviour,
 } from '../../../models/PlaybackSettingsModel';
 
 // Without the settings' holder (a player shown on its own) the plain player: pause on leaving.
-const PLAIN = playerBehaviour(
-  { pictureInPicture: false, backgroundPlayback: false },
-  Platform.OS === 'web' ? 'web' : Platform.OS === 'android' ? 'android' : 'ios',
-);
+const PLAIN = plainBehaviour();
 const noSubscription = () => () => undefined;
 
 /** The player's set-up for the playback switches, following them while the view is up. */
