@@ -23,13 +23,31 @@ describe('the WeChat binding carries its patch', () => {
   const answers = source(`${ANDROID}/NativeWechatRespDataHelper.kt`);
   const swift = source('ios/ExpoNativeWechatModule.swift');
 
-  test('Android takes answers from this app alone, once, and ignores a broadcast without them', () => {
+  test('Android takes answers from this app alone on every version, once, and survives any relay', () => {
     const register = nativeFunction(kotlin, 'registerApp');
-    expect(register).toContain('Context.RECEIVER_NOT_EXPORTED');
-    expect(register).not.toMatch(/Context\.RECEIVER_EXPORTED\b/);
+    // The platform flag holds from Android 13 only; ContextCompat keeps 8 to 12 private too.
+    expect(register).toMatch(
+      /ContextCompat\.registerReceiver\(\s*reactContext,\s*receiver,\s*IntentFilter\(REDIRECT_INTENT_ACTION\),\s*ContextCompat\.RECEIVER_NOT_EXPORTED\s*\)/,
+    );
+    expect(kotlin.match(/registerReceiver\(/g)).toHaveLength(1);
+    expect(kotlin).not.toMatch(/RECEIVER_EXPORTED\b/);
     expect(register).toContain('if (receiver == null)');
-    expect(kotlin).not.toContain('extras!!');
-    expect(register).toMatch(/intent\.extras\?\.get\("intent"\) as\? Intent \?: return/);
+    // Every read of the broadcast's extras, and WeChat's parse of the relayed intent, inside the try.
+    const onReceive = register.slice(register.indexOf('fun onReceive'), register.indexOf('ContextCompat.registerReceiver'));
+    const guarded = /try \{([\s\S]*)\} catch \(e: RuntimeException\)/.exec(onReceive)?.[1] ?? '';
+    expect(guarded).toMatch(/IntentCompat\.getParcelableExtra\(intent, "intent", Intent::class\.java\) \?: return/);
+    expect(guarded).toContain('handleIntent(relayed)');
+    expect(onReceive.replace(guarded, '')).not.toMatch(/extras|Extra\(|handleIntent/);
+    expect(kotlin).not.toMatch(/extras(!!|\?\.get)/);
+  });
+
+  test('the Android library the patch calls on is one the binding compiles against', () => {
+    // ContextCompat's flagged registerReceiver came with androidx.core 1.9, IntentCompat's typed read with 1.10.
+    const core = path.dirname(require.resolve('expo-modules-core/package.json', { paths: [binding] }));
+    const gradle = fs.readFileSync(path.join(core, 'android/build.gradle'), 'utf8');
+    const version = /^\s*api\s+["']androidx\.core:core-ktx:(\d+)\.(\d+)/m.exec(gradle);
+    expect(version).not.toBeNull();
+    expect(Number(version![1]) * 100 + Number(version![2])).toBeGreaterThanOrEqual(110);
   });
 
   test('Android labels each answer by its own type and hands a pay its extData back', () => {
