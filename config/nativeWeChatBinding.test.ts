@@ -33,9 +33,14 @@ describe('the WeChat binding carries its patch', () => {
     expect(kotlin).not.toMatch(/RECEIVER_EXPORTED\b/);
     expect(register).toContain('if (receiver == null)');
     // Every read of the broadcast's extras, and WeChat's parse of the relayed intent, inside the try.
-    const onReceive = register.slice(register.indexOf('fun onReceive'), register.indexOf('ContextCompat.registerReceiver'));
+    const onReceive = register.slice(
+      register.indexOf('fun onReceive'),
+      register.indexOf('ContextCompat.registerReceiver'),
+    );
     const guarded = /try \{([\s\S]*)\} catch \(e: RuntimeException\)/.exec(onReceive)?.[1] ?? '';
-    expect(guarded).toMatch(/IntentCompat\.getParcelableExtra\(intent, "intent", Intent::class\.java\) \?: return/);
+    expect(guarded).toMatch(
+      /IntentCompat\.getParcelableExtra\(intent, "intent", Intent::class\.java\) \?: return/,
+    );
     expect(guarded).toContain('handleIntent(relayed)');
     expect(onReceive.replace(guarded, '')).not.toMatch(/extras|Extra\(|handleIntent/);
     expect(kotlin).not.toMatch(/extras(!!|\?\.get)/);
