@@ -5,7 +5,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { pictureAccess } from '../../ui/pictureAccess';
 import { useScale } from '../../ui/ScreenScale';
+import { TEXT_GAP } from '../../ui/textGap';
 
 export interface VideoCardProps {
   readonly title: string;
@@ -45,8 +47,8 @@ export const VideoCard = memo(function VideoCard({
           <CoverImage
             source={coverUrl}
             recyclingKey={coverUrl}
-            // The web's alt text; expo-image's own `alt` reaches only a placeholder.
-            accessibilityLabel={name}
+            // The tile's name already says what the cover shows.
+            {...pictureAccess()}
             contentFit="fill"
             transition={0}
             style={[
@@ -56,10 +58,12 @@ export const VideoCard = memo(function VideoCard({
           />
           <AppText numberOfLines={1} style={[styles.title, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>
             {title}
+            {TEXT_GAP}
           </AppText>
           <View style={[styles.row, { paddingLeft: s.w(10), paddingRight: s.w(5) }]}>
             <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.subtitle, { fontSize: s.sp(12) }]}>
               {subtitle}
+              {TEXT_GAP}
             </AppText>
             <Image
               source={images['images/video_played.png']}

@@ -13,6 +13,7 @@ import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
+import { TEXT_GAP } from '../../ui/textGap';
 import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { AvatarImage } from './AvatarImage';
@@ -54,6 +55,10 @@ export function MinePage() {
     void reporter.current?.share(page, SHARE_DESCRIPTION, SHARE_TITLE, appSettings().h5DownloadUrl);
   };
   const nickname = user?.nickName ?? '';
+  const signature = user?.signature ?? '';
+  // What the header shows, in order, then what a tap does.
+  const texts = [nickname, signature].filter((part) => part !== '').join(' ');
+  const headerLabel = texts === '' ? '编辑资料' : `${texts}，编辑资料`;
 
   return (
     <View style={[styles.page, { paddingHorizontal: s.w(22) }]}>
@@ -63,7 +68,7 @@ export function MinePage() {
         <InkWrapper
           onTap={() => void openRoute('mine_edit', {})}
           accessibilityRole="button"
-          accessibilityLabel={nickname === '' ? '编辑资料' : `${nickname}，编辑资料`}
+          accessibilityLabel={headerLabel}
           style={styles.headerRow}
           child={
             <>
@@ -74,10 +79,11 @@ export function MinePage() {
                   testID="mine-nickname"
                 >
                   {nickname}
+                  {TEXT_GAP}
                 </AppText>
                 <View style={{ height: s.h(13) }} />
                 <AppText style={[styles.signature, { fontSize: s.sp(12) }]} numberOfLines={2}>
-                  {user?.signature ?? ''}
+                  {signature}
                 </AppText>
               </View>
               <View style={{ marginRight: s.w(19) }}>

@@ -155,7 +155,6 @@ function Picture({ url, size, margin, gap }: { url?: string; size: number; margi
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         whenEmpty="error"
-        decorative
       />
     </View>
   );
