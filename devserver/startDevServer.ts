@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { PAY_NOTICE_PATH, storePicture, type ApiContext, type ApplyFlags, type PayNoticeSetting } from './apiHandlers';
+import {
+  PAY_NOTICE_PATH,
+  storePicture,
+  type ApiContext,
+  type ApplyFlags,
+  type PayNoticeSetting,
+} from './apiHandlers';
 import { DevDatabase, type ApplyRow, type OrderRow, type UserRow } from './DevDatabase';
 import type { Fault, RecordedRequest } from './devServerTypes';
 import { FaultQueue } from './FaultQueue';

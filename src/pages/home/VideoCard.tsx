@@ -5,9 +5,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { NAME_GAP } from '../../ui/nameGap';
 import { pictureAccess } from '../../ui/pictureAccess';
 import { useScale } from '../../ui/ScreenScale';
-import { TEXT_GAP } from '../../ui/textGap';
 
 export interface VideoCardProps {
   readonly title: string;
@@ -35,7 +35,7 @@ export const VideoCard = memo(function VideoCard({
   const kind = isShort ? 'short' : 'tall';
   const name = title === '' ? '视频' : title;
   // Every text the tile shows, in order, so a spoken command naming what is seen finds it.
-  const label = [name, subtitle, `${playCount} 次播放`].filter((part) => part !== '').join(' ');
+  const label = [name, subtitle, `${playCount} 次播放`].filter((part) => part !== '').join(NAME_GAP);
   return (
     <InkWrapper
       onTap={onTap}
@@ -49,6 +49,7 @@ export const VideoCard = memo(function VideoCard({
             recyclingKey={coverUrl}
             // The tile's name already says what the cover shows.
             {...pictureAccess()}
+            testID="video-card-cover"
             contentFit="fill"
             transition={0}
             style={[
@@ -58,12 +59,10 @@ export const VideoCard = memo(function VideoCard({
           />
           <AppText numberOfLines={1} style={[styles.title, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>
             {title}
-            {TEXT_GAP}
           </AppText>
           <View style={[styles.row, { paddingLeft: s.w(10), paddingRight: s.w(5) }]}>
             <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.subtitle, { fontSize: s.sp(12) }]}>
               {subtitle}
-              {TEXT_GAP}
             </AppText>
             <Image
               source={images['images/video_played.png']}

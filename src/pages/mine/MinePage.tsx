@@ -12,8 +12,8 @@ import { AppText } from '../../ui/AppText';
 import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { NAME_GAP } from '../../ui/nameGap';
 import { useScale } from '../../ui/ScreenScale';
-import { TEXT_GAP } from '../../ui/textGap';
 import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { AvatarImage } from './AvatarImage';
@@ -57,7 +57,7 @@ export function MinePage() {
   const nickname = user?.nickName ?? '';
   const signature = user?.signature ?? '';
   // What the header shows, in order, then what a tap does.
-  const texts = [nickname, signature].filter((part) => part !== '').join(' ');
+  const texts = [nickname, signature].filter((part) => part !== '').join(NAME_GAP);
   const headerLabel = texts === '' ? '编辑资料' : `${texts}，编辑资料`;
 
   return (
@@ -79,7 +79,6 @@ export function MinePage() {
                   testID="mine-nickname"
                 >
                   {nickname}
-                  {TEXT_GAP}
                 </AppText>
                 <View style={{ height: s.h(13) }} />
                 <AppText style={[styles.signature, { fontSize: s.sp(12) }]} numberOfLines={2}>
