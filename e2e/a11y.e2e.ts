@@ -72,10 +72,12 @@ async function watchLongCourseHalfWay(page: Page, findings: string[]): Promise<v
   await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.3);
   await settle(page);
   findings.push(...(await auditPage(page, 'course page')));
-  const bar = detail.getByTestId('player-bottom-bar');
-  if ((await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) < 1) {
-    await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-  }
+  // The controls up for the tap on the bar; never a tap in the middle of their fade.
+  const opacity = () =>
+    detail.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
+  await page.waitForTimeout(350);
+  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
+  await until(async () => (await opacity()) === 1);
   const box = await detail.getByTestId('player-progress').boundingBox();
   if (box === null) throw new Error('progress bar not laid out');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

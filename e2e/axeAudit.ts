@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 // WCAG 2.1 levels A and AA and axe's best practices, the rules the app is held to; axe leaves its
 // experimental rules (Label in Name among them) out unless their tag is asked for too.
-export const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'];
+const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'];
 
 const BLOCKING = new Set(['serious', 'critical']);
 
