@@ -579,22 +579,28 @@ export function runUpload(ctx: ApiContext, parts: FormPart[] | undefined): ApiRe
   if (session === undefined) return SESSION_EXPIRED;
   const file = parts.find((p) => p.name === 'file');
   if (file === undefined || file.data.length === 0) return fail('缺少文件');
-  const kind = PICTURE_KINDS.find((k) => k.test(file.data));
-  if (kind === undefined) return fail('只能上传图片');
+  const url = storePicture(ctx, session, file.data);
+  return url === undefined ? fail('只能上传图片') : ok({ url });
+}
+
+/** Keeps a picture as the phone's upload; its address, or undefined when the bytes are no picture. */
+export function storePicture(ctx: ApiContext, phone: string, data: Buffer): string | undefined {
+  const kind = PICTURE_KINDS.find((k) => k.test(data));
+  if (kind === undefined) return undefined;
   const id = randomUUID();
   const name = `${id}.${kind.ext}`;
   if (ctx.uploadsDir !== undefined) {
     fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-    fs.writeFileSync(path.join(ctx.uploadsDir, name), file.data);
+    fs.writeFileSync(path.join(ctx.uploadsDir, name), data);
   }
   ctx.db.addUpload({
     id,
-    phone: session,
+    phone,
     ext: kind.ext,
     mime: kind.mime,
-    data: ctx.uploadsDir === undefined ? Buffer.from(file.data) : null,
+    data: ctx.uploadsDir === undefined ? Buffer.from(data) : null,
   });
-  return ok({ url: `${ctx.baseUrl}uploads/${name}` });
+  return `${ctx.baseUrl}uploads/${name}`;
 }
 
 /** Where the sandboxes send what a payment provider would tell the server; not part of the app's API. */

@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { PAY_NOTICE_PATH, type ApiContext, type ApplyFlags, type PayNoticeSetting } from './apiHandlers';
+import {
+  PAY_NOTICE_PATH,
+  storePicture,
+  type ApiContext,
+  type ApplyFlags,
+  type PayNoticeSetting,
+} from './apiHandlers';
 import { DevDatabase, type ApplyRow, type OrderRow, type UserRow } from './DevDatabase';
 import type { Fault, RecordedRequest } from './devServerTypes';
 import { FaultQueue } from './FaultQueue';
@@ -57,6 +63,11 @@ export interface DevServer {
   setPayNotice(setting: PayNoticeSetting): void;
   /** Makes the user if needed and returns a fresh valid token. */
   createSession(phone: string, nickName?: string): string;
+  /**
+   * Gives the phone's user (made by `createSession`) the picture in `file` as avatar, stored as an
+   * upload of theirs would be; answers its address.
+   */
+  seedAvatar(phone: string, file: string): string;
   /** The newest token this process issued for the phone. */
   tokenFor(phone: string): string | undefined;
   /** Ends every session of the phone, so its tokens get code 501. */
@@ -262,6 +273,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     createSession: (phone, nickName) => {
       db.ensureUser(phone, nickName ?? `用户${phone.slice(-4)}`);
       return db.newSession(phone);
+    },
+    seedAvatar: (phone, file) => {
+      if (db.user(phone) === undefined) throw new Error(`no user ${phone}`);
+      const url = storePicture(ctx, phone, fs.readFileSync(file));
+      if (url === undefined) throw new Error(`${file} is no picture`);
+      db.updateUser(phone, { image: url });
+      return url;
     },
     tokenFor: (phone) => db.tokenFor(phone),
     expireSessions: (phone) => db.endSessions(phone),

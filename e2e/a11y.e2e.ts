@@ -1,7 +1,14 @@
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './axeAudit';
+import { ROOT } from './globalSetup';
 import { courseOf, enterHomeGrid, followFrameLink, launchApp, type LaunchedApp, until } from './harness';
+import { homeOnLongCategory, LONG, longTile } from './longCourse';
+
+// Any picture does for an avatar.
+const AVATAR = path.join(ROOT, 'devserver/static/covers/cover_07.png');
 
 let app: LaunchedApp | undefined;
 
@@ -51,6 +58,34 @@ async function openPaidCourse(page: Page, grid: Locator): Promise<void> {
   throw new Error('no paid course on the first page');
 }
 
+/**
+ * Leaves the long course half watched, so the mine tab has a "继续学习" entry: a tap in the middle of
+ * its progress bar, then back. Audits the course's page on the way.
+ */
+async function watchLongCourseHalfWay(page: Page, findings: string[]): Promise<void> {
+  const tile = longTile(await homeOnLongCategory(page, false));
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const detail = page.getByTestId('video-detail-page');
+  await detail.getByText(LONG.title, { exact: true }).waitFor();
+  const video = detail.locator('video');
+  await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.3);
+  await settle(page);
+  findings.push(...(await auditPage(page, 'course page')));
+  // The controls up for the tap on the bar; never a tap in the middle of their fade.
+  const opacity = () =>
+    detail.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
+  await page.waitForTimeout(350);
+  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
+  await until(async () => (await opacity()) === 1);
+  const box = await detail.getByTestId('player-progress').boundingBox();
+  if (box === null) throw new Error('progress bar not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 30);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await detail.waitFor({ state: 'detached' });
+}
+
 /** The focused element's ring as drawn (outline and shadow), or "none" when nothing shows it. */
 function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -85,7 +120,23 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   throw new Error(`${key} never reached ${target.toString()}`);
 }
 
-describe('accessibility audit (WCAG 2.1 A and AA)', () => {
+describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental rules included)', () => {
+  it('flags a picture without alt text and a button whose name leaves out what it shows', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.setContent(
+      `<html lang="zh"><head><title>t</title></head><body><main><h1>t</h1>
+        <img src="${app.baseUrl}static/covers/cover_01.png" width="40" height="40">
+        <button aria-label="课程 1 简介 1"><div>课程 1</div><div>简介 1</div></button>
+      </main></body></html>`,
+    );
+    const findings = await auditPage(page, 'fixture');
+    expect(findings.map((line) => line.split(':')[1]?.trim())).toEqual([
+      'critical image-alt',
+      'serious label-content-name-mismatch',
+    ]);
+  });
+
   it('finds nothing serious on the splash, login, agreement and landing pages', async () => {
     app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
@@ -101,7 +152,7 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
   });
 
   it('finds nothing serious on the home tabs, category, message and mine pages', async () => {
-    app = await launchApp({ signedInAs: '13900000162' });
+    app = await launchApp({ signedInAs: '13900000162', avatar: AVATAR });
     const { page } = app;
     const findings: string[] = [];
     const { home } = await enterHomeGrid(page);
@@ -121,6 +172,7 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
     findings.push(...(await auditPage(page, 'category')));
     await page.getByRole('button', { name: 'Back' }).last().click();
     await settle(page);
+    await watchLongCourseHalfWay(page, findings);
 
     const bottomTab = (name: string) => page.getByRole('tab', { name, exact: true });
     await bottomTab('推荐').click();
@@ -141,8 +193,15 @@ describe('accessibility audit (WCAG 2.1 A and AA)', () => {
 
     await bottomTab('我的').click();
     await page.getByTestId('mine-nickname').waitFor();
+    await page.getByRole('button', { name: `继续学习 ${LONG.title}` }).waitFor();
+    // Audited with the avatar and the course's cover drawn, not their placeholders.
+    await until(() =>
+      page
+        .locator('[data-testid="avatar-picture"] img, [data-testid="continue-learning"] img')
+        .evaluateAll((imgs) => imgs.length >= 2 && imgs.every((img) => (img as HTMLImageElement).complete)),
+    );
     await settle(page);
-    findings.push(...(await auditPage(page, 'mine')));
+    findings.push(...(await auditPage(page, 'mine, with an avatar and 继续学习')));
     await page.getByRole('button', { name: /编辑资料$/ }).click();
     await page.getByLabel('昵称', { exact: true }).waitFor();
     await settle(page);

@@ -2,8 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// WCAG 2.1 levels A and AA, the rules the app is held to.
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// WCAG 2.1 levels A and AA and axe's best practices, the rules the app is held to; axe leaves its
+// experimental rules (Label in Name among them) out unless their tag is asked for too.
+const AUDIT_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice', 'experimental'];
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -26,10 +27,11 @@ export async function auditPage(page: Page, name: string): Promise<string[]> {
   // The documents inside frames (agreements, the payment H5 page) are the backend's, not the app's.
   // `iframes: false` alone no longer keeps axe out of them (4.13 reads frames from the context), so
   // the frames are left out of the context too.
+  // `options` replaces every option set before it, the tags too: it comes first.
   const results = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
-    .exclude('iframe')
     .options({ iframes: false })
+    .withTags(AUDIT_TAGS)
+    .exclude('iframe')
     .analyze();
   const blocking = results.violations.filter((r) => BLOCKING.has(r.impact ?? ''));
   const minor = results.violations.filter((r) => !BLOCKING.has(r.impact ?? ''));

@@ -10,7 +10,7 @@ let app: LaunchedApp | undefined;
 
 /** A grid tile by its course title: its label begins with the title, then its other texts. */
 function tileOf(grid: Locator, title: string): Locator {
-  return grid.getByLabel(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `));
+  return grid.getByLabel(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s`));
 }
 
 afterEach(async () => {

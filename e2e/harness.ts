@@ -26,6 +26,8 @@ export interface LaunchOptions {
   path?: string;
   /** Store a session for this phone before the app starts, as if it had signed in earlier. */
   signedInAs?: string;
+  /** A picture file the user of `signedInAs` has as avatar, as if uploaded earlier. */
+  avatar?: string;
   /** Store this token before the app starts (for example one the backend does not know). */
   token?: string;
   /** Backend settings (port, database and web build are the harness's). */
@@ -73,6 +75,10 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
       locale: 'zh-CN',
     });
     const token = opts.signedInAs !== undefined ? server.createSession(opts.signedInAs) : opts.token;
+    if (opts.avatar !== undefined) {
+      if (opts.signedInAs === undefined) throw new Error('an avatar needs signedInAs');
+      server.seedAvatar(opts.signedInAs, opts.avatar);
+    }
     if (token !== undefined) {
       // Only the first load of the tab gets the token, so a logout survives reloads.
       await context.addInitScript(

@@ -4,28 +4,29 @@ import type { StyleProp } from 'react-native';
 
 import { ImageErrorImage } from './ImageErrorImage';
 import { ImagePlaceholder } from './ImagePlaceholder';
+import { pictureAccess } from './pictureAccess';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network picture through the cached image, with the placeholder over it while it loads and the
  * stand-in picture in its place after a failure. Both overlays fill the parent's box, so `style`
- * should too. `whenEmpty` is what shows while there is no address.
- * A decorative picture is hidden from screen readers (empty alt text on the web).
+ * should too. `whenEmpty` is what shows while there is no address. `label` is what a screen reader
+ * says of the picture; without one it is decorative and hidden from them (empty alt text on the web).
  */
 export function RemoteImage({
   uri,
   style,
   contentFit,
   whenEmpty,
-  decorative = false,
+  label,
   testID,
 }: {
   uri: string | undefined;
   style: StyleProp<ImageStyle>;
   contentFit: ImageContentFit;
   whenEmpty: 'placeholder' | 'error';
-  decorative?: boolean;
+  label?: string;
   testID?: string;
 }) {
   const [state, setState] = useState<{ uri: string | undefined; load: LoadState }>({ uri, load: 'loading' });
@@ -45,7 +46,7 @@ export function RemoteImage({
           testID={testID}
           onLoad={() => setState({ uri, load: 'loaded' })}
           onError={() => setState({ uri, load: 'failed' })}
-          {...(decorative ? { accessible: false, accessibilityLabel: '' } : null)}
+          {...pictureAccess(label)}
         />
       ) : null}
       {(hasUri ? load === 'loading' : whenEmpty === 'placeholder') ? <ImagePlaceholder /> : null}

@@ -5,6 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { NAME_GAP } from '../../ui/nameGap';
+import { pictureAccess } from '../../ui/pictureAccess';
 import { useScale } from '../../ui/ScreenScale';
 
 export interface VideoCardProps {
@@ -33,7 +35,7 @@ export const VideoCard = memo(function VideoCard({
   const kind = isShort ? 'short' : 'tall';
   const name = title === '' ? '视频' : title;
   // Every text the tile shows, in order, so a spoken command naming what is seen finds it.
-  const label = [name, subtitle, `${playCount} 次播放`].filter((part) => part !== '').join(' ');
+  const label = [name, subtitle, `${playCount} 次播放`].filter((part) => part !== '').join(NAME_GAP);
   return (
     <InkWrapper
       onTap={onTap}
@@ -45,8 +47,9 @@ export const VideoCard = memo(function VideoCard({
           <CoverImage
             source={coverUrl}
             recyclingKey={coverUrl}
-            // The web's alt text; expo-image's own `alt` reaches only a placeholder.
-            accessibilityLabel={name}
+            // The tile's name already says what the cover shows.
+            {...pictureAccess()}
+            testID="video-card-cover"
             contentFit="fill"
             transition={0}
             style={[

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordNavigation } from '../../testing/recordNavigation';
 import { debugLog } from '../../core/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { NAME_GAP } from '../../ui/nameGap';
 import { toasts } from '../../ui/Toast';
 import { RecommendTab } from './RecommendTab';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
@@ -96,7 +97,7 @@ describe('the video grid', () => {
     // Tiles in list order, found by the title each card's label begins with.
     const cards = screen.getAllByTestId('video-card');
     const byIndex = (list.videos ?? [])
-      .map((video) => cards.find((card) => String(boxOf(card).label).startsWith(`${video.title} `)))
+      .map((video) => cards.find((card) => String(boxOf(card).label).startsWith(video.title + NAME_GAP)))
       .filter((card) => card !== undefined)
       .map((card) => ({ height: boxOf(card).height, cell: cellOf(card) }));
     expect(byIndex.length).toBeGreaterThanOrEqual(6);
@@ -119,6 +120,22 @@ describe('the video grid', () => {
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${first?.title ?? ''} `) }));
     stop();
     expect(heard).toEqual([`video_detail?videoId=${first?.id}`]);
+  });
+
+  it('names each tile by the texts it shows, in order, with its cover hidden from screen readers', async () => {
+    renderWithHomeModels(<VideoListPage />);
+    await settle();
+    const tiles = screen.getAllByRole('button', { name: /次播放$/ });
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) {
+      const shown = within(tile)
+        .getAllByText(/./)
+        .map((text) => String(text.props.children));
+      expect(tile.props.accessibilityLabel).toBe(`${shown.join(NAME_GAP)} 次播放`);
+      const cover = within(tile).getByTestId('video-card-cover', { includeHiddenElements: true });
+      expect(isHiddenFromAccessibility(cover)).toBe(true);
+      expect(within(tile).queryAllByRole('image')).toEqual([]);
+    }
   });
 
   it('leaves every subtitle empty on the recommendation tab, but not on a list page', async () => {

@@ -42,7 +42,7 @@ describe('LandingPageScreen', () => {
   it('shows the picture, the exit and the apply button; the back key cannot leave it', async () => {
     const mounted = await openAfterSignIn();
     expect(await screen.findByRole('button', { name: '立即报名' })).toBeTruthy();
-    expect(screen.getByLabelText('活动图片').props.source).toEqual(
+    expect(screen.getByRole('image', { name: '活动图片' }).props.source).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ uri: `${backend.url}static/landing/landing_01.png` }),
       ]),

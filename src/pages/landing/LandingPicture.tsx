@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useScrollBehavior } from '../../ui/AppScrollConfig';
 import { ImageErrorImage } from '../../ui/ImageErrorImage';
 import { ImagePlaceholder } from '../../ui/ImagePlaceholder';
+import { pictureAccess } from '../../ui/pictureAccess';
 
 type Shown = 'loading' | 'loaded' | 'failed';
 
@@ -43,7 +44,8 @@ export function LandingPicture({
             contentFit="cover"
             transition={0}
             style={{ width, height: pictureHeight }}
-            accessibilityLabel="活动图片"
+            // The page's content: named, unlike the pictures inside buttons.
+            {...pictureAccess('活动图片')}
             onLoad={(event) => {
               const { width: w, height: h } = event.source;
               setRatio(w > 0 && h > 0 ? h / w : undefined);

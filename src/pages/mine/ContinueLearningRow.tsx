@@ -81,7 +81,6 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               whenEmpty="error"
-              decorative
             />
             <View style={styles.track} testID="continue-learning-progress">
               <View style={[styles.watched, { width: `${Math.min(100, (position / duration) * 100)}%` }]} />

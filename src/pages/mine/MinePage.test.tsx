@@ -1,8 +1,11 @@
+import path from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
+import { UserService } from '../../api/UserService';
 import { ContinueLearningModel } from '../../models/ContinueLearningModel';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -11,6 +14,7 @@ import { TabShown } from '../home/TabShown';
 import { MinePage } from './MinePage';
 
 const INFO = 'api/ovl/user/getUserInfo';
+const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
 
 let backend: TestBackend;
 let users: UserModel;
@@ -77,6 +81,21 @@ describe('mine tab', () => {
     fireEvent.press(screen.getByRole('button', { name: '帮助反馈' }));
     fireEvent.press(screen.getByRole('button', { name: '设置中心' }));
     expect(navigations.map((n) => n.path)).toEqual(['mine_edit', 'report', 'setting']);
+  });
+
+  it('names the avatar, and reads the header as it shows it: nickname, signature, then what a tap does', async () => {
+    const avatar = backend.server.seedAvatar('13800000001', PICTURE);
+    await UserService.editUserInfo(undefined, undefined, undefined, '爱画画');
+    renderMine(true);
+    await settle();
+    const [image, ...others] = screen.getAllByRole('image');
+    expect(image?.props.accessibilityLabel).toBe('头像');
+    expect(others).toEqual([]);
+    expect(screen.getByTestId('avatar-picture', { includeHiddenElements: true }).props.source).toEqual([
+      expect.objectContaining({ uri: avatar }),
+    ]);
+    // A space between what is shown one line below the other.
+    expect(screen.getByRole('button', { name: '小红 爱画画，编辑资料' })).toBeTruthy();
   });
 
   it('shows the next account once the token changes, nothing of the previous one', async () => {

@@ -12,6 +12,7 @@ import { AppText } from '../../ui/AppText';
 import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { NAME_GAP } from '../../ui/nameGap';
 import { useScale } from '../../ui/ScreenScale';
 import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
@@ -54,6 +55,10 @@ export function MinePage() {
     void reporter.current?.share(page, SHARE_DESCRIPTION, SHARE_TITLE, appSettings().h5DownloadUrl);
   };
   const nickname = user?.nickName ?? '';
+  const signature = user?.signature ?? '';
+  // What the header shows, in order, then what a tap does.
+  const texts = [nickname, signature].filter((part) => part !== '').join(NAME_GAP);
+  const headerLabel = texts === '' ? '编辑资料' : `${texts}，编辑资料`;
 
   return (
     <View style={[styles.page, { paddingHorizontal: s.w(22) }]}>
@@ -63,7 +68,7 @@ export function MinePage() {
         <InkWrapper
           onTap={() => void openRoute('mine_edit', {})}
           accessibilityRole="button"
-          accessibilityLabel={nickname === '' ? '编辑资料' : `${nickname}，编辑资料`}
+          accessibilityLabel={headerLabel}
           style={styles.headerRow}
           child={
             <>
@@ -77,7 +82,7 @@ export function MinePage() {
                 </AppText>
                 <View style={{ height: s.h(13) }} />
                 <AppText style={[styles.signature, { fontSize: s.sp(12) }]} numberOfLines={2}>
-                  {user?.signature ?? ''}
+                  {signature}
                 </AppText>
               </View>
               <View style={{ marginRight: s.w(19) }}>

@@ -61,7 +61,7 @@ export function ProfileEditPage() {
             accessibilityState={{ disabled: waiting, busy: model.picking }}
             style={{ marginRight: s.w(20) }}
           >
-            <AvatarImage uri={user?.image} size={s.w(65)} radius={s.w(45)} />
+            <AvatarImage uri={user?.image} size={s.w(65)} radius={s.w(45)} decorative />
           </Pressable>
         </View>
         {row(

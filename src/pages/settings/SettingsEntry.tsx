@@ -4,6 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
+import { NAME_GAP } from '../../ui/nameGap';
 import { useScale } from '../../ui/ScreenScale';
 
 const GREY = colorFromHex('#7D7C80');
@@ -28,7 +29,7 @@ export function SettingsEntry({
     <InkWrapper
       onTap={onTap}
       accessibilityRole="button"
-      accessibilityLabel={value === undefined || value === '' ? label : `${label} ${value}`}
+      accessibilityLabel={value === undefined || value === '' ? label : `${label}${NAME_GAP}${value}`}
       accessibilityState={{ busy, disabled: busy }}
       style={[styles.row, { height: s.h(43) }]}
       child={

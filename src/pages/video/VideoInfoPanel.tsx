@@ -150,13 +150,7 @@ function Picture({ url, size, margin, gap }: { url?: string; size: number; margi
   return (
     <View style={[styles.picture, box]}>
       {/* Beside the course's own text it adds nothing. */}
-      <RemoteImage
-        uri={url}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        whenEmpty="error"
-        decorative
-      />
+      <RemoteImage uri={url} style={StyleSheet.absoluteFill} contentFit="cover" whenEmpty="error" />
     </View>
   );
 }
