@@ -30,4 +30,21 @@ describe('pay-method sheet', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     await expect(answer).resolves.toBe(method);
   });
+
+  it.each([
+    ['99.00', '¥99.00'],
+    ['9.9', '¥9.90'],
+    [undefined, undefined],
+    ['免费', undefined],
+  ])('with the fee %j shows the price %j above the methods', (fee, price) => {
+    render(<BottomSheetHost />);
+    act(() => void showPayMethodSheet(page, fee));
+    act(() => jest.advanceTimersByTime(300));
+    const texts = screen
+      .getByTestId('bottom-sheet-panel')
+      .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+      .map((node) => node.props.children as unknown);
+    expect(texts).toEqual(['选择支付方式', ...(price === undefined ? [] : [price]), '微信支付', '支付宝    ']);
+    if (price !== undefined) expect(screen.getByLabelText(`应付金额 ${price}`)).toBeTruthy();
+  });
 });
