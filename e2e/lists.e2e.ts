@@ -64,8 +64,7 @@ async function placesOfCourses(page: Page, grid: Locator): Promise<Map<string, S
         return {
           label: box?.getAttribute('aria-label') ?? '',
           place: Math.round(top) * 10 + (left > 150 ? 1 : 0),
-          end:
-            scroller === null || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+          end: scroller === null || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
         };
       }),
     );

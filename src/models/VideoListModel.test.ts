@@ -177,7 +177,7 @@ describe('a list left empty by a failure', () => {
     expect(model.showsFailure).toBe(false);
   });
 
-  it('loads again by itself when the network comes back, through the list page\'s control', async () => {
+  it("loads again by itself when the network comes back, through the list page's control", async () => {
     const connectivity = new ConnectivitySandbox();
     Connectivity.use(connectivity);
     const controller = new RefreshController();
@@ -333,7 +333,11 @@ describe('overlapping answers', () => {
     expect(ids()).toEqual(first);
     expect(model.page).toBe(1);
     await model.loadMore();
-    expect(sent(HOT).slice(asked).map((b) => b['page'])).toEqual([3, 2]);
+    expect(
+      sent(HOT)
+        .slice(asked)
+        .map((b) => b['page']),
+    ).toEqual([3, 2]);
     expect(ids()).toEqual(twoPages);
   });
 

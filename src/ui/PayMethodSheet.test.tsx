@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
@@ -40,11 +40,15 @@ describe('pay-method sheet', () => {
     render(<BottomSheetHost />);
     act(() => void showPayMethodSheet(page, fee));
     act(() => jest.advanceTimersByTime(300));
-    const texts = screen
-      .getByTestId('bottom-sheet-panel')
-      .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    const texts = within(screen.getByTestId('bottom-sheet-panel'))
+      .getAllByText(/./, { normalizer: (t) => t })
       .map((node) => node.props.children as unknown);
-    expect(texts).toEqual(['选择支付方式', ...(price === undefined ? [] : [price]), '微信支付', '支付宝    ']);
+    expect(texts).toEqual([
+      '选择支付方式',
+      ...(price === undefined ? [] : [price]),
+      '微信支付',
+      '支付宝    ',
+    ]);
     if (price !== undefined) expect(screen.getByLabelText(`应付金额 ${price}`)).toBeTruthy();
   });
 });

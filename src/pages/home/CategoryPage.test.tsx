@@ -70,10 +70,13 @@ describe('CategoryPage', () => {
     let network: ConnectivitySandbox;
     const asked = () => backend.server.requests.filter((r) => r.path === CATEGORIES).length;
 
-    async function openOffline() {
+    beforeEach(() => {
       network = new ConnectivitySandbox();
-      network.setType('none');
       Connectivity.use(network);
+    });
+
+    async function openOffline() {
+      network.setType('none');
       backend.server.faults.add({ path: CATEGORIES, reset: true });
       renderCategoryPage();
       await wait(150);

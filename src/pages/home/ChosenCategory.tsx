@@ -22,7 +22,11 @@ export function ChosenCategory({ categories }: { categories: CategoryModel | und
         onPress={() => categories?.select(undefined)}
         accessibilityRole="button"
         accessibilityLabel="查看全部分类"
-        style={({ pressed }) => [styles.clear, { paddingHorizontal: s.w(10) }, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.clear,
+          { paddingHorizontal: s.w(10) },
+          pressed ? styles.pressed : null,
+        ]}
       >
         <AppText style={[styles.clearText, { fontSize: s.sp(13) }]}>查看全部</AppText>
       </Pressable>

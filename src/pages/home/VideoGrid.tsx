@@ -96,10 +96,7 @@ export function VideoGrid({
       }
       ListEmptyComponent={
         failure !== undefined ? (
-          <GridFailure
-            reason={failure.text}
-            onRetry={() => controller.startRefresh(() => model.refresh())}
-          />
+          <GridFailure reason={failure.text} onRetry={() => controller.startRefresh(() => model.refresh())} />
         ) : null
       }
       testID="video-grid"
