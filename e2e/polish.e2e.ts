@@ -195,8 +195,8 @@ describe('offline', () => {
     });
     expect(drawn).toBe(true);
 
+    // Back online, the page loads by itself.
     await setOffline(false);
-    await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '全部', exact: true }).waitFor();
     await back.click();
     await home.waitFor();
