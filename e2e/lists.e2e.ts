@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { VIDEOS } from '../devserver/catalogue';
+import { auditPage } from './axeAudit';
 import { keepShot, launchApp, until, type LaunchedApp } from './harness';
 
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
@@ -95,6 +96,7 @@ describe('the home grid', () => {
     await home.getByText('刷新失败', { exact: true }).waitFor({ state: 'hidden' });
     expect(await home.getByTestId('video-card').count()).toBe(0);
     await shot(page, 'home-failed');
+    expect(await auditPage(page, 'home grid after a failed load')).toEqual([]);
 
     // 重试 while the network is gone: the reason changes and a toast says it was tried.
     server.faults.clear();
@@ -189,5 +191,6 @@ describe('applying', () => {
     expect(titleBox!.y).toBeLessThan(priceBox!.y);
     expect(priceBox!.y + priceBox!.height).toBeLessThanOrEqual(wechatBox!.y + 1);
     await shot(page, 'pay-sheet-price');
+    expect(await auditPage(page, 'pay-method sheet with the price')).toEqual([]);
   });
 });
