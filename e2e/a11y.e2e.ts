@@ -31,7 +31,7 @@ async function signIn(page: Page, code: string, findings: string[]): Promise<voi
   await page.locator('iframe').waitFor();
   await settle(page);
   findings.push(...(await auditPage(page, 'agreement')));
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.locator('iframe').waitFor({ state: 'detached' });
 
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
@@ -170,7 +170,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
     await page.getByRole('button', { name: '绘画', exact: true }).waitFor();
     await settle(page);
     findings.push(...(await auditPage(page, 'category')));
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await settle(page);
     await watchLongCourseHalfWay(page, findings);
 
@@ -187,7 +187,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
       await page.getByRole('button', { name: entry }).click();
       await settle(page);
       findings.push(...(await auditPage(page, entry)));
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: '返回', exact: true }).last().click();
       await settle(page);
     }
 
@@ -211,14 +211,14 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
     await settle(page);
     findings.push(...(await auditPage(page, 'birthday sheet')));
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await settle(page);
 
     await page.getByRole('button', { name: '帮助反馈' }).click();
     await page.getByLabel('反馈内容', { exact: true }).waitFor();
     await settle(page);
     findings.push(...(await auditPage(page, 'feedback')));
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await settle(page);
 
     await page.getByRole('button', { name: '分享APP' }).click();
@@ -235,7 +235,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
     await page.getByRole('switch', { name: '通知设置' }).waitFor();
     await settle(page);
     findings.push(...(await auditPage(page, 'notification settings')));
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await settle(page);
     await page.getByRole('button', { name: '关于我们' }).click();
     await page.getByText('1.0.0', { exact: true }).waitFor();

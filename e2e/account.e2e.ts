@@ -34,7 +34,7 @@ async function visitAgreement(page: Page, link: string, title: string, documentP
   await expect(page.frameLocator('iframe').locator('#script-marker').textContent()).resolves.toBe(
     '本页面未执行脚本',
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await frame.waitFor({ state: 'detached' });
 }
 

@@ -160,7 +160,7 @@ describe('browsing in the browser', () => {
     expect(refreshes()).toBe(before + 1);
     await home.getByText('刷新完成', { exact: true }).waitFor({ state: 'hidden' });
     // The drag did not open the tile it started on.
-    await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: '返回', exact: true }).count()).resolves.toBe(0);
     expect(consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
   });
 
@@ -234,7 +234,7 @@ describe('browsing in the browser', () => {
     const sent = apiCalls();
     for (const name of ['系统消息', '课程消息']) {
       await page.getByRole('button', { name, exact: true }).click();
-      const back = page.getByRole('button', { name: 'Back' });
+      const back = page.getByRole('button', { name: '返回', exact: true });
       await back.waitFor();
       await page.getByText(name, { exact: true }).last().waitFor({ state: 'visible' });
       await back.click();

@@ -105,7 +105,7 @@ describe('继续学习 on the mine tab', () => {
       `继续学习 ${LONG.title}, 已看 ${mmss(longAt ?? 0)} / ${mmss(longLength ?? 0)}`,
       `继续学习 ${OTHER.title}, 已看 ${mmss(otherAt ?? 0)} / ${mmss(otherLength ?? 0)}`,
     ]);
-    // Each progress line filled to its place, each cover loaded, each title one line cut with an ellipsis.
+    // Each progress line filled to its place, each cover loaded, each title whole on at most two lines.
     const cards = await entriesOf(row).evaluateAll((els) =>
       els.map((el) => {
         const track = el.querySelector('[data-testid="continue-learning-progress"]') as HTMLElement;
@@ -116,8 +116,8 @@ describe('继续学习 on the mine tab', () => {
         return {
           filled: fill.getBoundingClientRect().width / track.getBoundingClientRect().width,
           cover: img !== null && img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null,
-          oneLine: title.getBoundingClientRect().height < 2 * parseFloat(style.fontSize),
-          ellipsis: style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap',
+          twoLines: title.getBoundingClientRect().height < 3 * parseFloat(style.fontSize),
+          whole: title.scrollHeight <= title.clientHeight + 1 && title.scrollWidth <= title.clientWidth + 1,
         };
       }),
     );
@@ -127,7 +127,7 @@ describe('继续学习 on the mine tab', () => {
         Math.round(f * 100),
       ),
     );
-    expect(cards.every((c) => c.oneLine && c.ellipsis)).toBe(true);
+    expect(cards.every((c) => c.twoLines && c.whole)).toBe(true);
     await shot(page, 'row');
     expect(await auditPage(page, 'mine tab with 继续学习')).toEqual([]);
 

@@ -220,7 +220,7 @@ describe('texts and looks in the browser', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '设置中心' }).click();
     await page.getByRole('button', { name: /^清除缓存/ }).click();
-    await expectToastClear(page, '缓存已清除', ['button 注销', 'button 退出登录', 'button Back']);
+    await expectToastClear(page, '缓存已清除', ['button 注销', 'button 退出登录', 'button 返回']);
     await shot(page, 'settings-toast');
 
     await page.getByRole('button', { name: '通知设置' }).click();

@@ -78,7 +78,7 @@ describe('the mine tab in the browser', () => {
     }, avatarUrl);
     expect(uploaded).toEqual([Math.round((1125 * 1080) / 2436), 1080]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await until(async () => (await nickname(page)) === '新名字');
     await until(async () =>
       page
@@ -113,20 +113,20 @@ describe('the mine tab in the browser', () => {
     await page.getByRole('button', { name: '设置中心' }).click();
     await page.getByRole('button', { name: '通知设置' }).click();
     await until(() => page.getByRole('switch', { name: '通知设置' }).isChecked());
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
 
     // About: name, version and the contact number.
     await page.getByRole('button', { name: '关于我们' }).click();
     await topPage(page, 'Ovlenta').waitFor();
     await page.getByText('1.0.0', { exact: true }).waitFor();
     await page.getByText(/^QQ:\d+$/).waitFor();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await topPage(page, 'Ovlenta').waitFor({ state: 'detached' });
 
     // The cache entry shows a size and says when it has been cleared.
     await page.getByRole('button', { name: '清除缓存 0.0MB' }).click();
     await toast(page, '缓存已清除');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await topPage(page, '设置中心').waitFor({ state: 'detached' });
 
     // Sharing the app: one toast for its one result.

@@ -88,14 +88,14 @@ describe('the grid keeps its place', () => {
     await page.getByRole('tab', { name: '消息' }).click();
     await page.getByRole('button', { name: '系统消息' }).click();
     await page.getByText('暂无消息').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByText('暂无消息').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '首页' }).click();
     await until(kept);
 
     await home.getByRole('button', { name: '分类', exact: true }).click();
     await page.getByRole('button', { name: '编程', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByRole('button', { name: '编程', exact: true }).waitFor({ state: 'detached' });
     await page.waitForTimeout(400);
     expect(await kept()).toBe(true);
@@ -186,7 +186,7 @@ describe('offline', () => {
     await home.getByRole('button', { name: '分类', exact: true }).click();
     await page.getByText('加载失败').waitFor();
     await page.getByText(NO_NETWORK).first().waitFor();
-    const back = page.getByRole('button', { name: 'Back' });
+    const back = page.getByRole('button', { name: '返回', exact: true });
     const drawn = await back.evaluate(async (button) => {
       const picture = button.querySelector('img');
       if (picture === null) return false;
@@ -195,8 +195,8 @@ describe('offline', () => {
     });
     expect(drawn).toBe(true);
 
+    // Back online, the page loads by itself.
     await setOffline(false);
-    await page.getByRole('button', { name: '重试' }).click();
     await page.getByRole('button', { name: '全部', exact: true }).waitFor();
     await back.click();
     await home.waitFor();

@@ -110,10 +110,10 @@ describe('browser history', () => {
 
     await page.reload();
     await topPage(page, '通知设置').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await topPage(page, '设置中心').waitFor();
     await page.waitForURL((url) => url.pathname === '/setting');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
     await page.waitForURL((url) => url.pathname === '/home');
   });

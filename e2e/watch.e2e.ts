@@ -89,12 +89,20 @@ describe('watching a course', () => {
     expect(await opacityOf(bar)).toBe(1);
     expect(await element.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
 
-    // Three likes: three more, and nothing sent.
+    // A like toggles: one more and pressed, then back; three taps leave it liked. Nothing is sent.
     const like = detail.getByTestId('video-like-button');
     const likes = Number(await like.innerText());
     const sentBefore = server.requests.length;
-    for (let i = 0; i < 3; i++) await like.click();
-    await until(async () => Number(await like.innerText()) === likes + 3);
+    const seen: [number, string | null][] = [];
+    for (let i = 0; i < 3; i++) {
+      await like.click();
+      seen.push([Number(await like.innerText()), await like.getAttribute('aria-pressed')]);
+    }
+    expect(seen).toEqual([
+      [likes + 1, 'true'],
+      [likes, 'false'],
+      [likes + 1, 'true'],
+    ]);
     expect(server.requests.length).toBe(sentBefore);
 
     // Two shares: one toast for each result.

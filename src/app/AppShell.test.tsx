@@ -121,7 +121,7 @@ describe('AppShell navigation', () => {
       closed = navigateTo('back');
     });
     await settle();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     await closed;
     expect(stackNames()).toEqual(['/', 'counter', 'counter']);

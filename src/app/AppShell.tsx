@@ -155,6 +155,9 @@ const slide = { animation: 'timing', config: { duration: 250 } } as const;
 /** Every page slides in from the bottom over 250 ms, on every platform. */
 export const pageTransition: StackNavigationOptions = {
   headerShown: false,
+  // Pages draw their own back button; should a header ever show, its back reads as theirs.
+  headerBackTitle: '返回',
+  headerBackAccessibilityLabel: '返回',
   animation: 'slide_from_bottom',
   gestureDirection: 'vertical',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,

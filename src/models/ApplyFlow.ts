@@ -174,7 +174,8 @@ export class ApplyFlow {
       await this.applyFree(ageRange);
       return;
     }
-    const method = await this.ask(() => showPayMethodSheet(context));
+    // The sheet shows the price the order is made for.
+    const method = await this.ask(() => showPayMethodSheet(context, target.applyFee));
     const payType = method === undefined ? undefined : PAY_TYPES[method];
     if (payType === undefined || this.disposed) return;
     await this.createOrderAndPay(payType, ageRange, target.applyFee ?? '', context);

@@ -1,5 +1,7 @@
 import { VideoService } from '../api/VideoService';
+import { Connectivity } from '../platform/Connectivity';
 import { VideoCategory } from '../records/VideoCategory';
+import { showToast } from '../ui/Toast';
 import { BaseModel } from './BaseModel';
 import { failureText } from './failureText';
 
@@ -44,6 +46,25 @@ export class CategoryModel extends BaseModel {
     this.loading = false;
     this.loadFailed = false;
     this.notifyListeners();
+  }
+
+  /**
+   * 重试: loads again; when it fails again the toast says so, as the page alone would look as if
+   * nothing had been tried.
+   */
+  async retry(): Promise<void> {
+    await this.loadCategories();
+    if (this.loadFailed && this.failureText !== undefined) showToast(this.failureText);
+  }
+
+  /**
+   * While a failed load left nothing to show, a network that comes back loads again by itself; the
+   * category page listens while it shows the failure. Answers the function that stops it.
+   */
+  reloadWhenOnline(): () => void {
+    return Connectivity.onChange((type) => {
+      if (type !== 'none' && this.loadFailed && !this.loading) void this.loadCategories();
+    });
   }
 
   /**

@@ -84,22 +84,34 @@ describe('loadDetail', () => {
     // Only a failed load is asked again; the first load is still once per page.
     await model.loadDetail();
     expect(model.loadState).toBe('failed');
+    // 重试 that fails again says so; a retry the network's return started says nothing.
+    backend.server.faults.add({ path: DETAIL, reset: true, times: 2 });
+    await model.retry();
+    expect(toasts.texts).toEqual([]);
+    await model.retry({ asked: true });
+    expect([model.loadState, toasts.texts]).toEqual(['failed', ['网络错误']]);
     await model.retry();
     expect(model.loadState).toBe('loaded');
     await model.retry();
-    expect(backend.server.requests.filter((r) => r.path === DETAIL)).toHaveLength(2);
+    expect(backend.server.requests.filter((r) => r.path === DETAIL)).toHaveLength(4);
   });
 });
 
 describe('the page holder', () => {
-  it('adds a like per tap on the page only, from 0 when the count is missing', async () => {
+  it('likes on one tap and takes it back on the next, on the page only, from 0 when the count is missing', async () => {
     open(3);
     await model.loadDetail();
     const before = model.detail?.collectNums ?? 0;
-    model.like();
-    model.like();
-    model.like();
-    expect(model.detail?.collectNums).toBe(before + 3);
+    const seen: [boolean, number | undefined][] = [];
+    for (let i = 0; i < 3; i++) {
+      model.toggleLike();
+      seen.push([model.liked, model.detail?.collectNums]);
+    }
+    expect(seen).toEqual([
+      [true, before + 1],
+      [false, before],
+      [true, before + 1],
+    ]);
     expect(backend.server.requests).toHaveLength(1);
     backend.server.faults.add({
       path: DETAIL,
@@ -107,7 +119,7 @@ describe('the page holder', () => {
     });
     const bare = new VideoDetailModel(4);
     await bare.loadDetail();
-    bare.like();
+    bare.toggleLike();
     expect(bare.detail?.collectNums).toBe(1);
     bare.dispose();
   });

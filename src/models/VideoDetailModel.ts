@@ -48,6 +48,8 @@ export class VideoDetailModel extends BaseModel {
   loadState: DetailLoad = 'loading';
   /** Why the last load failed on the way, when the error said; absent otherwise. */
   failureText: string | undefined;
+  /** The user likes the course on this page; the count shown includes the like. */
+  liked = false;
 
   readonly flow: ApplyFlow;
   private readonly shares = new ShareResultReporter();
@@ -84,10 +86,16 @@ export class VideoDetailModel extends BaseModel {
     await this.fetchDetail();
   }
 
-  /** Asks again after a load that failed on the way; does nothing otherwise. */
-  async retry(): Promise<void> {
+  /**
+   * Asks again after a load that failed on the way; does nothing otherwise. When the user asked and
+   * it fails again, the toast says so: the page alone would look as if nothing had been tried.
+   */
+  async retry({ asked = false }: { asked?: boolean } = {}): Promise<void> {
     if (this.loadState !== 'failed' || this.disposed) return;
     await this.fetchDetail();
+    if (asked && this.loadState === 'failed' && this.failureText !== undefined && !this.disposed) {
+      showToast(this.failureText);
+    }
   }
 
   private async fetchDetail(): Promise<void> {
@@ -130,10 +138,11 @@ export class VideoDetailModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** One more like, held on this page only. */
-  like(): void {
+  /** Likes the course, or takes the like back; held on this page only. */
+  toggleLike(): void {
     if (this.detail === undefined) return;
-    this.detail = this.detail.withCollectNums((this.detail.collectNums ?? 0) + 1);
+    this.liked = !this.liked;
+    this.detail = this.detail.withCollectNums((this.detail.collectNums ?? 0) + (this.liked ? 1 : -1));
     this.notifyListeners();
   }
 

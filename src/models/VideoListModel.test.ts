@@ -1,6 +1,8 @@
 import type { Fault } from '../../devserver/startDevServer';
 import { debugLog } from '../core/debugLog';
 import { VideoService } from '../api/VideoService';
+import { Connectivity } from '../platform/Connectivity';
+import { ConnectivitySandbox } from '../platform/ConnectivitySandbox';
 import { VideoPage } from '../records/VideoPage';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { RefreshController } from '../ui/RefreshController';
@@ -25,6 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  Connectivity.reset();
   model.dispose();
   categories.dispose();
   debugLog.setSink(undefined);
@@ -46,6 +49,13 @@ async function firstPageIds(categoryId?: number): Promise<number[]> {
   const response = await VideoService.getVideoRecommendList(categoryId);
   return (VideoPage.fromJson(response.data).data ?? []).map((v) => v.id);
 }
+
+/** The ids of a hot-list page, read straight from the backend, and a list without its repeats. */
+async function hotPageIds(page: number): Promise<number[]> {
+  const response = await VideoService.getHotVideoList(page);
+  return (VideoPage.fromJson(response.data).data ?? []).map((v) => v.id);
+}
+const unique = (list: number[]) => [...new Set(list)];
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -79,15 +89,15 @@ describe('paging', () => {
     await model.loadMore();
     expect(model.page).toBe(3);
     expect(model.videos).toBe(list);
-    expect(ids()).toHaveLength(30);
     expect(sent(HOT).map((b) => b['page'])).toEqual([2, 3]);
+    expect(ids()).toEqual(unique([...first, ...(await hotPageIds(2)), ...(await hotPageIds(3))]));
 
     await model.refresh();
     expect(model.page).toBe(1);
     expect(model.videos).not.toBe(list);
     expect(ids()).toEqual(first);
     await model.loadMore();
-    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 3, 2]);
+    expect(sent(HOT).at(-1)).toMatchObject({ page: 2 });
   });
 
   it('counts a page without items: the list stays, page advances, the footer goes idle', async () => {
@@ -110,6 +120,91 @@ describe('paging', () => {
     expect(model.page).toBe(1);
     expect(ids()).toHaveLength(10);
     expect(sent(HOT)[0]).toMatchObject({ page: 2 });
+  });
+});
+
+/** A page of the hot list as the backend sends it, holding these ids. */
+function hotPage(...pageIds: number[]) {
+  return {
+    code: 1,
+    msg: 'ok',
+    data: { data: pageIds.map((id) => ({ id, feng_image: `cover/${id}.png`, title: `课程${id}` })) },
+  };
+}
+
+describe('appending without repeats', () => {
+  it('drops the courses a page brings that the list already shows, and repeats inside the page', async () => {
+    await model.refresh();
+    const first = ids();
+    const [a, b] = first;
+    backend.server.faults.add({ path: HOT, body: hotPage(a!, 901, b!, 902, 901) });
+    await model.loadMore();
+    expect(ids()).toEqual([...first, 901, 902]);
+    expect(model.page).toBe(2);
+    // A page of nothing new still counts as a page: the next pull-up asks for the one after it.
+    backend.server.faults.add({ path: HOT, body: hotPage(902, a!) });
+    await model.loadMore();
+    expect(ids()).toEqual([...first, 901, 902]);
+    expect(model.page).toBe(3);
+    await model.loadMore();
+    expect(sent(HOT).map((p) => p['page'])).toEqual([2, 3, 4]);
+  });
+
+  it('shows every course of the seeded catalogue at most once, however far the user pages', async () => {
+    await model.refresh();
+    for (let i = 0; i < 6; i++) await model.loadMore();
+    expect(new Set(ids()).size).toBe(ids().length);
+    expect(ids().length).toBeGreaterThan(10);
+  });
+});
+
+describe('a list left empty by a failure', () => {
+  it('stands in for the list with the reason until a refresh brings one; a filled list keeps it hidden', async () => {
+    backend.server.faults.add({ path: RECOMMEND, status: 503 });
+    await model.refresh();
+    expect(model.showsFailure).toBe(true);
+    expect(model.refreshFailure).toEqual({ text: '服务器挂了' });
+    await model.refresh();
+    expect(model.showsFailure).toBe(false);
+    expect(model.refreshFailure).toBeUndefined();
+    // Pull-down failing over a list already shown: the list stays, the toast says it.
+    backend.server.faults.add({ path: RECOMMEND, status: 503 });
+    await model.refresh();
+    expect(model.showsFailure).toBe(false);
+    // An empty first page after a failure is still nothing to show.
+    backend.server.faults.add({ path: RECOMMEND, body: hotPage() });
+    await model.refresh();
+    expect(model.showsFailure).toBe(false);
+  });
+
+  it("loads again by itself when the network comes back, through the list page's control", async () => {
+    const connectivity = new ConnectivitySandbox();
+    Connectivity.use(connectivity);
+    const controller = new RefreshController();
+    model.refreshController = controller;
+    backend.server.faults.add({ path: RECOMMEND, reset: true });
+    await model.refresh();
+    expect(model.showsFailure).toBe(true);
+    expect(connectivity.listenerCount).toBe(1);
+    connectivity.setType('none');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent(RECOMMEND)).toHaveLength(1);
+    connectivity.setType('wifi');
+    expect(controller.isRefreshing).toBe(true);
+    await until(() => !controller.isRefreshing);
+    expect(controller.headerStatus).toBe('completed');
+    expect(ids()).toEqual(await firstPageIds());
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('stops listening to the network with the home page', async () => {
+    const connectivity = new ConnectivitySandbox();
+    Connectivity.use(connectivity);
+    backend.server.faults.add({ path: RECOMMEND, status: 503 });
+    await model.refresh();
+    expect(connectivity.listenerCount).toBe(1);
+    model.dispose();
+    expect(connectivity.listenerCount).toBe(0);
   });
 });
 
@@ -228,7 +323,8 @@ describe('overlapping answers', () => {
     expect(sent(HOT).map((b) => b['page'])).toEqual([2, 2]);
     expect(model.page).toBe(2);
     const twoPages = ids();
-    expect(twoPages).toHaveLength(20);
+    expect(twoPages).toEqual(unique([...first, ...(await hotPageIds(2))]));
+    const asked = sent(HOT).length;
 
     backend.server.faults.add({ path: HOT, delayMs: 100 });
     const slow = model.loadMore();
@@ -237,7 +333,11 @@ describe('overlapping answers', () => {
     expect(ids()).toEqual(first);
     expect(model.page).toBe(1);
     await model.loadMore();
-    expect(sent(HOT).map((b) => b['page'])).toEqual([2, 2, 3, 2]);
+    expect(
+      sent(HOT)
+        .slice(asked)
+        .map((b) => b['page']),
+    ).toEqual([3, 2]);
     expect(ids()).toEqual(twoPages);
   });
 

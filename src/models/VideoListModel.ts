@@ -1,5 +1,6 @@
 import { VideoService } from '../api/VideoService';
 import type { ApiResponse } from '../net/ApiResponse';
+import { Connectivity } from '../platform/Connectivity';
 import { VideoPage } from '../records/VideoPage';
 import type { VideoListItem } from '../records/VideoListItem';
 import type { RefreshController } from '../ui/RefreshController';
@@ -29,7 +30,10 @@ export class VideoListModel extends BaseModel {
    * so the old list does not stand there unexplained until the new one arrives.
    */
   categoryRefresh: Promise<boolean> | undefined;
+  /** The last refresh failed; absent after a success. */
+  refreshFailure: { readonly text: string | undefined } | undefined;
   private unbind: (() => void) | undefined;
+  private stopWatching: (() => void) | undefined;
 
   /**
    * Follows `categories`: sets the field and loads the list now and again whenever the chosen
@@ -65,12 +69,17 @@ export class VideoListModel extends BaseModel {
     const outcome = await this.fetchPage(categoryId, () => VideoService.getVideoRecommendList(categoryId));
     if ('stale' in outcome) return true;
     if ('failure' in outcome) {
+      this.refreshFailure = { text: outcome.failure ?? undefined };
+      this.watchConnectivity();
+      this.notifyListeners();
       this.refreshController?.refreshFailed();
       this.toast(outcome.failure);
       return false;
     }
     this.videos = outcome.items;
     this.page = 1;
+    this.refreshFailure = undefined;
+    this.stopWatchingConnectivity();
     this.notifyListeners();
     this.refreshController?.refreshCompleted();
     return true;
@@ -98,14 +107,47 @@ export class VideoListModel extends BaseModel {
     } else {
       // An empty page still counts, so the next pull-up asks for the page after it.
       this.page += 1;
-      this.videos.push(...outcome.items);
+      // The hot list's pages hold courses the first page (from the recommendations) already
+      // showed: each course shows once, where it first appeared.
+      const shown = new Set(this.videos.map((v) => v.id));
+      for (const item of outcome.items) {
+        if (shown.has(item.id)) continue;
+        shown.add(item.id);
+        this.videos.push(item);
+      }
     }
     this.notifyListeners();
     this.refreshController?.loadComplete();
     return true;
   }
 
+  /**
+   * The grid has nothing to show because the last refresh failed: the page says why and offers
+   * 重试 in place of the empty grid.
+   */
+  get showsFailure(): boolean {
+    return this.refreshFailure !== undefined && (this.videos?.length ?? 0) === 0;
+  }
+
+  // While the failure stands in for the list, a network that comes back loads it by itself, through
+  // the list page's control so its header shows the refresh.
+  private watchConnectivity(): void {
+    if (this.disposed || !this.showsFailure) return;
+    this.stopWatching ??= Connectivity.onChange((type) => {
+      if (type === 'none' || !this.showsFailure) return;
+      const controller = this.refreshController;
+      if (controller !== undefined) controller.startRefresh(() => this.refresh());
+      else void this.refresh();
+    });
+  }
+
+  private stopWatchingConnectivity(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
   override dispose(): void {
+    this.stopWatchingConnectivity();
     this.unbind?.();
     this.unbind = undefined;
     this.refreshController = undefined;

@@ -16,15 +16,15 @@ describe('BackArrowButton', () => {
   it('calls its own onPressed and never closes the page', () => {
     const onPressed = jest.fn();
     const close = renderInPage(<BackArrowButton color="white" onPressed={onPressed} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onPressed).toHaveBeenCalledTimes(2);
     expect(close).not.toHaveBeenCalled();
   });
 
   it('closes its page when it has no onPressed', () => {
     const close = renderInPage(<BackArrowButton color="black" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(close).toHaveBeenCalledTimes(1);
   });
 

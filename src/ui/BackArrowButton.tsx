@@ -39,7 +39,7 @@ export function BackArrowButton({ color, onPressed }: { color: ColorValue; onPre
       <Pressable
         onPress={press}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel="返回"
         hitSlop={4}
         style={[styles.button, area]}
       >

@@ -26,6 +26,12 @@ const CLOSE_FLING_VELOCITY = 700;
 /** Past this share of its own height a dragged sheet closes when let go. */
 const CLOSE_DRAG_SHARE = 0.5;
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+/**
+ * For this long after it appears a sheet takes no touch: the second tap of a quick double tap on
+ * what opened it (报名) would otherwise land on the barrier and close it again, or on the row that
+ * slid under the finger. Android's own double-tap timeout.
+ */
+export const SHEET_TOUCH_GUARD_MS = 300;
 const TAB_STOPS = '[tabindex], a[href], button, input, select, textarea';
 
 export interface BottomSheetOptions {
@@ -225,6 +231,11 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const [motion] = useState(() => new SheetMotion(entry, window.height));
   const dialogRef = useRef<View>(null);
   const closing = entry.answered();
+  const [guarded, setGuarded] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setGuarded(false), SHEET_TOUCH_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => motion.run(closing), [motion, closing]);
 
@@ -304,6 +315,17 @@ function SheetView({ entry }: { entry: SheetEntry }) {
           onPress={() => entry.dismiss()}
         />
       </Animated.View>
+      {/* Over barrier and sheet alike, it takes the touches of the guard time and does nothing with
+          them; a screen reader reaches the sheet's buttons directly. */}
+      {guarded ? (
+        <View
+          style={[StyleSheet.absoluteFill, styles.guard]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="bottom-sheet-touch-guard"
+        />
+      ) : null}
     </View>
   );
 }
@@ -325,6 +347,7 @@ export function BottomSheetHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  guard: { zIndex: 2 },
   panel: {
     position: 'absolute',
     left: 0,

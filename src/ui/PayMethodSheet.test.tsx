@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
@@ -29,5 +29,26 @@ describe('pay-method sheet', () => {
     expect(screen.getByText('支付宝    ', { normalizer: (t) => t })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name }));
     await expect(answer).resolves.toBe(method);
+  });
+
+  it.each([
+    ['99.00', '¥99.00'],
+    ['9.9', '¥9.90'],
+    [undefined, undefined],
+    ['免费', undefined],
+  ])('with the fee %j shows the price %j above the methods', (fee, price) => {
+    render(<BottomSheetHost />);
+    act(() => void showPayMethodSheet(page, fee));
+    act(() => jest.advanceTimersByTime(300));
+    const texts = within(screen.getByTestId('bottom-sheet-panel'))
+      .getAllByText(/./, { normalizer: (t) => t })
+      .map((node) => node.props.children as unknown);
+    expect(texts).toEqual([
+      '选择支付方式',
+      ...(price === undefined ? [] : [price]),
+      '微信支付',
+      '支付宝    ',
+    ]);
+    if (price !== undefined) expect(screen.getByLabelText(`应付金额 ${price}`)).toBeTruthy();
   });
 });

@@ -66,25 +66,53 @@ describe('CategoryPage', () => {
     expect(textColorOf('绘画')).toBe('#000000');
   });
 
-  it('says "加载失败" and why when the load fails offline, and "重试" loads again', async () => {
-    const offline = new ConnectivitySandbox();
-    offline.setType('none');
-    Connectivity.use(offline);
-    backend.server.faults.add({ path: CATEGORIES, reset: true });
-    renderCategoryPage();
-    await wait(150);
-    expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(screen.getByText(NO_NETWORK_TEXT)).toBeTruthy();
-    offline.setType('wifi');
-    expect(screen.queryByLabelText('正在加载')).toBeNull();
-    expect(toasts.texts).toEqual([]);
+  describe('after a load that failed offline', () => {
+    let network: ConnectivitySandbox;
+    const asked = () => backend.server.requests.filter((r) => r.path === CATEGORIES).length;
 
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(screen.getByLabelText('正在加载')).toBeTruthy();
-    await wait(150);
-    expect(screen.queryByText('加载失败')).toBeNull();
-    expect(chip('书法')).toBeTruthy();
-    expect(backend.server.requests.filter((r) => r.path === CATEGORIES)).toHaveLength(2);
+    beforeEach(() => {
+      network = new ConnectivitySandbox();
+      Connectivity.use(network);
+    });
+
+    async function openOffline() {
+      network.setType('none');
+      backend.server.faults.add({ path: CATEGORIES, reset: true });
+      renderCategoryPage();
+      await wait(150);
+    }
+
+    it('says "加载失败" and why; 重试 while still offline says it again in a toast', async () => {
+      await openOffline();
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByText(NO_NETWORK_TEXT)).toBeTruthy();
+      expect(toasts.texts).toEqual([]);
+      backend.server.faults.add({ path: CATEGORIES, reset: true });
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(screen.getByLabelText('正在加载')).toBeTruthy();
+      await wait(150);
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(toasts.texts).toEqual([NO_NETWORK_TEXT]);
+      expect(asked()).toBe(2);
+    });
+
+    it.each([
+      ['重试 is tapped', () => fireEvent.press(screen.getByRole('button', { name: '重试' }))],
+      ['the network comes back', () => network.setType('wifi')],
+    ])('loads again once %s', async (_case, askAgain) => {
+      await openOffline();
+      act(() => askAgain());
+      expect(screen.getByLabelText('正在加载')).toBeTruthy();
+      await wait(150);
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(chip('书法')).toBeTruthy();
+      expect(toasts.texts).toEqual([]);
+      // With the chips shown, the network's changes ask nothing more.
+      act(() => network.setType('none'));
+      act(() => network.setType('wifi'));
+      await wait(50);
+      expect([asked(), network.listenerCount]).toEqual([2, 0]);
+    });
   });
 
   it('marks the chosen category, not "全部", when it is opened again', async () => {

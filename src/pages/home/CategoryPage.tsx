@@ -23,6 +23,8 @@ export function CategoryPage() {
     const frame = requestAnimationFrame(() => void model.loadCategories());
     return () => cancelAnimationFrame(frame);
   }, [model]);
+  const stranded = model.categories.length === 0 && model.loadFailed;
+  useEffect(() => (stranded ? model.reloadWhenOnline() : undefined), [model, stranded]);
 
   const choose = (category: VideoCategory) => {
     model.select(category.name === ALL_CATEGORIES_NAME ? undefined : category);
@@ -46,7 +48,7 @@ export function CategoryPage() {
           <LoadState
             failed={model.loadFailed}
             reason={model.failureText}
-            onRetry={() => void model.loadCategories()}
+            onRetry={() => void model.retry()}
           />
         ) : null}
         <ScrollView

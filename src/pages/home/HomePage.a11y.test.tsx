@@ -74,7 +74,7 @@ describe('home tabs for screen readers', () => {
     fireEvent.press(screen.getByRole('button', { name: '分类' }));
     await settle();
     expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });

@@ -154,7 +154,7 @@ describe('HomePage', () => {
       await settle();
       expect(stackNames()).toEqual(['home', title]);
       expect(screen.getAllByText(button).length).toBeGreaterThan(0);
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
       await settle();
       expect(stackNames()).toEqual(['home']);
     }

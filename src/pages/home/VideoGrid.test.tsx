@@ -170,3 +170,57 @@ describe('the video grid', () => {
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND)).toHaveLength(before + 1);
   });
 });
+
+describe('a grid left empty by a failure', () => {
+  it.each([
+    ['a list page', () => <VideoListPage />],
+    ['the recommendation tab', () => <RecommendTab />],
+  ])('%s says "加载失败" with the reason, and 重试 brings the list', async (_name, ui) => {
+    backend.server.faults.add({ path: RECOMMEND, status: 503 });
+    renderWithHomeModels(ui());
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('服务器挂了')).toBeTruthy();
+
+    // Failing again: the refresh shows while it runs, and the toast says it was tried.
+    toasts.clear();
+    backend.server.faults.add({ path: RECOMMEND, status: 503, delayMs: 200 });
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(toasts.texts).toEqual(['服务器挂了']);
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the chosen category', () => {
+  it('shows above the grid while one is chosen, and "查看全部" goes back to every category', async () => {
+    const { categories, list } = renderWithHomeModels(<VideoListPage />);
+    list.bind(categories);
+    await settle();
+    expect(screen.queryByTestId('chosen-category')).toBeNull();
+    await act(() => categories.loadCategories());
+    const chosen = categories.categories[2];
+    act(() => categories.select(chosen));
+    await settle();
+    expect(screen.getByText(`分类：${chosen?.name ?? ''}`)).toBeTruthy();
+    expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({
+      video_category_id: chosen?.id,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: '查看全部分类' }));
+    await settle();
+    expect(categories.selected).toBeUndefined();
+    expect(screen.queryByTestId('chosen-category')).toBeNull();
+    expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({
+      video_category_id: null,
+    });
+  });
+});

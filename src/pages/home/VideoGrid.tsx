@@ -9,6 +9,8 @@ import type { VideoListItem } from '../../records/VideoListItem';
 import type { RefreshController } from '../../ui/RefreshController';
 import { RefreshList } from '../../ui/RefreshList';
 import { useScale } from '../../ui/ScreenScale';
+import { ChosenCategory } from './ChosenCategory';
+import { GridFailure } from './GridFailure';
 import { VideoCard } from './VideoCard';
 
 /** Tiles 1 and 2 of every four are short; the others tall. */
@@ -47,7 +49,10 @@ export function VideoGrid({
 }) {
   const s = useScale();
   const version = useListen(model);
+  useListen(controller);
   const videos = model.videos;
+  // While 重试 (or the network's return) runs, the header shows the refresh instead.
+  const failure = model.showsFailure && !controller.isRefreshing ? model.refreshFailure : undefined;
   // The holder appends to one array; the list needs a new one to see the change.
   const data = useMemo(() => (videos === undefined ? [] : videos.slice()), [videos, version]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -83,7 +88,17 @@ export function VideoGrid({
       optimizeItemArrangement
       extraData={s}
       style={{ marginHorizontal: s.w(GAP) }}
-      ListHeaderComponent={<View style={{ height: s.w(GAP) }} />}
+      ListHeaderComponent={
+        <>
+          <ChosenCategory categories={model.categoryModel} />
+          <View style={{ height: s.w(GAP) }} />
+        </>
+      }
+      ListEmptyComponent={
+        failure !== undefined ? (
+          <GridFailure reason={failure.text} onRetry={() => controller.startRefresh(() => model.refresh())} />
+        ) : null
+      }
       testID="video-grid"
     />
   );

@@ -59,7 +59,7 @@ it.each([
   expect(await screen.findByText('加载失败')).toBeTruthy();
   expect(screen.queryByLabelText('加载中')).toBeNull();
   expect(screen.queryByTestId('webview')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(close).toHaveBeenCalledTimes(1);
 });
 

@@ -10,7 +10,7 @@ describe('the message pages', () => {
   ])('"%s" shows its title, a way back and that there are no messages yet', (title, page) => {
     render(page);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(screen.getByText('暂无消息')).toBeTruthy();
   });
 });

@@ -86,8 +86,9 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
               <View style={[styles.watched, { width: `${Math.min(100, (position / duration) * 100)}%` }]} />
             </View>
           </View>
+          {/* Two lines: one cut a course name such as "小楷精讲：第1课" before its lesson. */}
           <AppText
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             testID="continue-learning-title"
             style={[styles.title, { fontSize: s.sp(13), marginTop: s.h(6) }]}

@@ -30,7 +30,7 @@ const WAYS_OUT: [string, (mounted: MountedApp) => Promise<void>][] = [
   [
     'the back button',
     async (m) => {
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
       await m.settle();
     },
   ],

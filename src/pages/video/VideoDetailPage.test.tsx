@@ -121,6 +121,28 @@ describe('VideoDetailPage paying', () => {
   });
 });
 
+describe('VideoDetailPage like', () => {
+  it('likes on a tap, shown and announced, and takes the like back on the next', async () => {
+    app = await mountAppAt('home');
+    await app.go('video_detail?videoId=3');
+    const like = await screen.findByTestId('video-like-button', {}, { timeout: 3000 });
+    const count = () => Number(within(like).getByText(/^\d+$/).props.children);
+    const before = count();
+    const asked = backend.server.requests.length;
+    expect(like).not.toBeSelected();
+    fireEvent.press(like);
+    expect(count()).toBe(before + 1);
+    expect(like).toBeSelected();
+    expect(like).toHaveAccessibleName(`喜欢 ${before + 1}`);
+    fireEvent.press(like);
+    expect(count()).toBe(before);
+    expect(like).not.toBeSelected();
+    // Held on the page only.
+    await app.settle(50);
+    expect(backend.server.requests.length).toBe(asked);
+  });
+});
+
 describe('VideoDetailPage loading and failing', () => {
   let network: ConnectivitySandbox;
   const detailRequests = () => backend.server.requests.filter((r) => r.path === DETAIL).length;
@@ -192,13 +214,28 @@ describe('VideoDetailPage loading and failing', () => {
   it('keeps the failure, and the way to try again, when the next try fails as well', async () => {
     await openOffline();
     backend.server.faults.add({ path: DETAIL, reset: true });
+    toasts.clear();
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(detailRequests()).toBe(2);
+    // Still offline: the toast tells that it was tried, and why it failed.
+    expect(toasts.texts).toEqual([NO_NETWORK_TEXT]);
     // The network back once more: it asks once more and shows the course.
     act(() => network.setType('wifi'));
     expect(await screen.findByTestId('video-info-panel', {}, { timeout: 3000 })).toBeTruthy();
     expect(detailRequests()).toBe(3);
+  });
+
+  it('offers no share on the video until the course is there', async () => {
+    await openOffline();
+    const share = screen.getByRole('button', { name: '分享' });
+    expect(share).toBeDisabled();
+    fireEvent.press(share);
+    await app?.settle(100);
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    act(() => network.setType('wifi'));
+    await screen.findByTestId('video-info-panel', {}, { timeout: 3000 });
+    expect(screen.getAllByRole('button', { name: '分享' })[0]).toBeEnabled();
   });
 
   it('closes after a second with the message when the backend refuses the course', async () => {

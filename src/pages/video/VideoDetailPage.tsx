@@ -50,9 +50,11 @@ export function VideoDetailPage() {
             onTap={() => void model.share(context)}
             accessibilityLabel="分享"
             accessibilityRole="button"
+            // Nothing to share until the course is there: shown faded, and said to be unavailable.
+            accessibilityState={{ disabled: model.detail === undefined }}
             style={[styles.corner, styles.right]}
             child={
-              <View style={styles.shareInset}>
+              <View style={[styles.shareInset, model.detail === undefined ? styles.unavailable : null]}>
                 <Image source={images['images/video_player_share.png']} style={styles.shareIcon} />
               </View>
             }
@@ -91,4 +93,5 @@ const styles = StyleSheet.create({
   backIcon: { width: 9, height: 15 },
   shareInset: { paddingLeft: 15, paddingRight: 12, paddingVertical: 15 },
   shareIcon: { width: 17, height: 17 },
+  unavailable: { opacity: 0.35 },
 });

@@ -24,7 +24,7 @@ export function VideoInfoPanel() {
   const detail = model.detail;
   if (detail === undefined) {
     if (model.loadState === 'failed') {
-      return <LoadFailure reason={model.failureText} onRetry={() => void model.retry()} />;
+      return <LoadFailure reason={model.failureText} onRetry={() => void model.retry({ asked: true })} />;
     }
     return <View style={styles.fill} testID="video-info-empty" />;
   }
@@ -56,7 +56,8 @@ export function VideoInfoPanel() {
           icon={images['images/video_like.png']}
           count={detail.collectNums ?? 0}
           label="喜欢"
-          onPress={() => model.like()}
+          onPress={() => model.toggleLike()}
+          pressed={model.liked}
           testID="video-like-button"
         />
         <CountButton
@@ -155,31 +156,43 @@ function Picture({ url, size, margin, gap }: { url?: string; size: number; margi
   );
 }
 
+/**
+ * An icon and its count. `pressed` makes it a toggle: off, its (red) icon is drawn grey; on, in its
+ * own red with a red count, and announced as pressed.
+ */
 function CountButton({
   icon,
   count,
   label,
   onPress,
+  pressed,
   testID,
 }: {
   icon: ImageSourcePropType;
   count: number;
   label: string;
   onPress: () => void;
+  pressed?: boolean;
   testID: string;
 }) {
   const s = useScale();
+  const on = pressed === true;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${count}`}
+      accessibilityState={pressed === undefined ? undefined : { selected: on }}
+      // A button cannot be "selected" on the web; pressed is its toggled state there.
+      aria-pressed={pressed}
       style={styles.countButton}
       testID={testID}
       hitSlop={6}
     >
-      <Image source={icon} style={styles.countIcon} />
-      <AppText style={[styles.countText, { fontSize: s.sp(12) }]}>{String(count)}</AppText>
+      <Image source={icon} style={[styles.countIcon, pressed === false ? styles.countIconOff : null]} />
+      <AppText style={[styles.countText, on ? styles.countTextOn : null, { fontSize: s.sp(12) }]}>
+        {String(count)}
+      </AppText>
     </Pressable>
   );
 }
@@ -202,6 +215,8 @@ const styles = StyleSheet.create({
   },
   countIcon: { width: 16, height: 16, marginRight: 4 },
   countText: { fontWeight: 'bold', color: '#000000' },
+  countIconOff: { tintColor: '#B3B3B3' },
+  countTextOn: { color: APPLIED_RED },
   applyBar: {
     alignSelf: 'center',
     backgroundColor: '#000000',

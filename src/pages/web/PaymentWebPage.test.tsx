@@ -210,7 +210,7 @@ describe('PaymentWebPage', () => {
   });
 
   it.each([
-    ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the back button', () => fireEvent.press(screen.getByRole('button', { name: '返回' }))],
     ['the back key', () => app?.pressBackKey()],
   ])('%s opens the success page over it, never the page below', async (_case, back) => {
     const mounted = await openPaymentPage(entry());
