@@ -12,7 +12,7 @@ const HTTPS_SETTINGS = {
   OVLENTA_H5_DOWNLOAD_URL: 'https://h5.example.com/download',
   OVLENTA_H5_ENTRY_URL: 'https://h5.example.com/entry',
   OVLENTA_UNIVERSAL_LINK: 'https://h5.example.com/app/',
-  OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+  OVLENTA_WECHAT_APP_ID: 'wx5f3c9a21d7b04e68',
   OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
   OVLENTA_CONTACT_QQ: '123456789',
 };
@@ -116,6 +116,58 @@ describe('build kinds', () => {
     expect(appConfigWith({ ...HTTPS_SETTINGS, OVLENTA_ENV: 'preview' }).extra?.['ovlenta']).toMatchObject({
       buildKind: 'preview',
       production: true,
+    });
+  });
+});
+
+describe('placeholders', () => {
+  // eas.json's release profiles ship with these until the real values are put in.
+  it.each([
+    [
+      'the API on .example',
+      { OVLENTA_API_BASE_URL: 'https://api.staging.ovlenta.example/' },
+      'OVLENTA_API_BASE_URL',
+    ],
+    [
+      'an H5 page on .example',
+      { OVLENTA_H5_ENTRY_URL: 'https://h5.ovlenta.EXAMPLE./entry' },
+      'OVLENTA_H5_ENTRY_URL',
+    ],
+    [
+      'the universal link on .example',
+      { OVLENTA_UNIVERSAL_LINK: 'https://example/app/' },
+      'OVLENTA_UNIVERSAL_LINK',
+    ],
+    [
+      'the test WeChat id',
+      { OVLENTA_WECHAT_APP_ID: 'wx0123456789ABCDEF' },
+      'OVLENTA_WECHAT_APP_ID is the test id',
+    ],
+    [
+      'an update server on .example',
+      { OVLENTA_UPDATES_URL: 'https://updates.ovlenta.example/api/manifest' },
+      'OVLENTA_UPDATES_URL',
+    ],
+    [
+      'a crash server on .example',
+      { OVLENTA_CRASH_DSN: 'https://key@crash.ovlenta.example/7' },
+      'OVLENTA_CRASH_DSN',
+    ],
+  ])('refuses %s in preview and production, and lets a development build use it', (_name, env, named) => {
+    for (const kind of ['preview', 'production']) {
+      expect(() => appConfigWith({ ...HTTPS_SETTINGS, ...env, OVLENTA_ENV: kind })).toThrow(named);
+    }
+    expect(() => appConfigWith({ ...HTTPS_SETTINGS, ...env })).not.toThrow();
+  });
+
+  it('accepts a real host that merely contains "example"', () => {
+    const env = {
+      ...HTTPS_SETTINGS,
+      OVLENTA_ENV: 'production',
+      OVLENTA_API_BASE_URL: 'https://example.ovlenta.cn/',
+    };
+    expect(appConfigWith(env).extra?.['ovlenta']).toMatchObject({
+      apiBaseUrl: 'https://example.ovlenta.cn/',
     });
   });
 });

@@ -23,7 +23,7 @@ const RELEASE_SETTINGS = {
   OVLENTA_H5_DOWNLOAD_URL: 'https://h5.example.com/download',
   OVLENTA_H5_ENTRY_URL: 'https://h5.example.com/entry',
   OVLENTA_UNIVERSAL_LINK: 'https://links.example.com/app/',
-  OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+  OVLENTA_WECHAT_APP_ID: 'wx5f3c9a21d7b04e68',
   OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
   OVLENTA_CONTACT_QQ: '123456789',
 };
@@ -223,7 +223,7 @@ describe('production prebuild', () => {
     const urlTypes = info.CFBundleURLTypes as { CFBundleURLName?: string; CFBundleURLSchemes: string[] }[];
     expect(urlTypes).toContainEqual({
       CFBundleURLName: 'weixin',
-      CFBundleURLSchemes: ['wx0123456789abcdef'],
+      CFBundleURLSchemes: ['wx5f3c9a21d7b04e68'],
     });
     expect(urlTypes).toContainEqual({ CFBundleURLName: 'alipay', CFBundleURLSchemes: ['ovlentaalipay'] });
     expect(native.entitlements['com.apple.developer.associated-domains']).toEqual([
@@ -406,6 +406,24 @@ describe('eas.json', () => {
     extra: { ovlenta: { buildKind: string } };
   };
 
+  // The profiles' placeholders with real-looking values in their place, as a team fills them in.
+  function withRealValues(env: Record<string, string>): Record<string, string> {
+    const real: Record<string, string> = {};
+    for (const [name, value] of Object.entries(env)) {
+      real[name] = value.replace(/\.ovlenta\.example\//, '.ovlenta.cn/');
+    }
+    if (real.OVLENTA_WECHAT_APP_ID === 'wx0123456789abcdef')
+      real.OVLENTA_WECHAT_APP_ID = 'wx5f3c9a21d7b04e68';
+    return real;
+  }
+
+  test.each(['preview', 'production'])('%s: its placeholders are refused until replaced', (name) => {
+    const env = resolved(name).env ?? {};
+    expect(() => appConfigWith(env)).toThrow(
+      /OVLENTA_API_BASE_URL is a placeholder[\s\S]*OVLENTA_WECHAT_APP_ID is the test id[\s\S]*OVLENTA_UPDATES_URL is a placeholder/,
+    );
+  });
+
   test('takes the version and build numbers from the project, not from the build service', () => {
     expect(eas.cli.appVersionSource).toBe('local');
   });
@@ -420,7 +438,7 @@ describe('eas.json', () => {
       const profile = resolved(name);
       expect(profile.developmentClient === true).toBe(developmentClient);
       expect(profile.distribution).toBe(distribution);
-      const config = appConfigWith(profile.env ?? {}) as unknown as Built;
+      const config = appConfigWith(withRealValues(profile.env ?? {})) as unknown as Built;
       expect(config.extra.ovlenta.buildKind).toBe(name);
       const devClient = config.plugins.find(
         (entry) =>

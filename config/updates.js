@@ -1,6 +1,6 @@
 // Over-the-air updates (expo-updates): the update server's address and the channel a build asks it
 // for, read from the environment as the other build settings are. Without an address updates are off.
-const { givenValue, readAddress } = require('./settingValues');
+const { givenValue, placeholderProblem, readAddress } = require('./settingValues');
 
 const UPDATE_ENV_NAMES = { url: 'OVLENTA_UPDATES_URL', channel: 'OVLENTA_UPDATES_CHANNEL' };
 
@@ -18,6 +18,7 @@ function updateSettingsProblems(updates, release) {
       const allowed = release ? 'https in a release build' : 'https (or http in a development build)';
       problems.push(`${UPDATE_ENV_NAMES.url} must use ${allowed}: ${updates.url}`);
     }
+    if (problem === 'placeholder') problems.push(placeholderProblem(UPDATE_ENV_NAMES.url));
   }
   if (updates.channel !== undefined) {
     if (updates.url === undefined) {
