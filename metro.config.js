@@ -1,9 +1,12 @@
 const { createHash } = require('node:crypto');
 
 const { getConfig } = require('expo/config');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's Metro config with Sentry's serializer: every bundle (a build's, an update's, the web's) and
+// its source map share a debug id, so the crash server matches a stack to its map without a release
+// name; `npx sentry-expo-upload-sourcemaps` uploads an export's maps (see the README).
+const config = getSentryExpoConfig(__dirname);
 
 /**
  * What the build inlines into the bundle besides the sources: the public app config (expo-constants

@@ -8,6 +8,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { appConfigWith } from '../jest/appConfigWith';
+import { makeCodeSigning } from '../jest/codeSigning';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -28,10 +29,13 @@ const RELEASE_SETTINGS = {
   OVLENTA_CONTACT_QQ: '123456789',
 };
 
-// Updates on, as a release build that has an update server is.
+// Updates on and signed, as a release build that has an update server is.
+const signing = makeCodeSigning();
+afterAll(() => fs.rmSync(signing.dir, { recursive: true, force: true }));
 const UPDATE_SETTINGS = {
   OVLENTA_UPDATES_URL: 'https://updates.example.com/api/manifest',
   OVLENTA_UPDATES_CHANNEL: 'production',
+  OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE: signing.certificate,
 };
 
 // The development client's native modules, which only a development build links.
@@ -285,15 +289,23 @@ describe('production prebuild', () => {
     expect(JSON.parse(meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '')).toEqual({
       'expo-channel-name': 'production',
     });
-    expect(native.strings).toContain(`<string name="expo_runtime_version">${version}</string>`);
+    // The native build works the fingerprint out and writes it in.
+    expect(native.strings).toContain('<string name="expo_runtime_version">file:fingerprint</string>');
     expect(native.expoPlist).toMatchObject({
       EXUpdatesEnabled: true,
       EXUpdatesURL: 'https://updates.example.com/api/manifest',
       EXUpdatesCheckOnLaunch: 'NEVER',
       EXUpdatesLaunchWaitMs: 0,
-      EXUpdatesRuntimeVersion: version,
+      EXUpdatesRuntimeVersion: 'file:fingerprint',
       EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },
     });
+    // Updates must be signed with the key of this certificate, on both platforms.
+    const certificate = fs.readFileSync(signing.certificate, 'utf8');
+    const metadata = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+    expect(meta['expo.modules.updates.CODE_SIGNING_CERTIFICATE']).toBe(certificate);
+    expect(JSON.parse(meta['expo.modules.updates.CODE_SIGNING_METADATA'] ?? '')).toEqual(metadata);
+    expect(native.expoPlist.EXUpdatesCodeSigningCertificate).toBe(certificate);
+    expect(native.expoPlist.EXUpdatesCodeSigningMetadata).toEqual(metadata);
   });
 
   test("numbers the build from package.json's version alone, the same on both platforms", () => {
@@ -412,15 +424,20 @@ describe('eas.json', () => {
     for (const [name, value] of Object.entries(env)) {
       real[name] = value.replace(/\.ovlenta\.example\//, '.ovlenta.cn/');
     }
-    if (real.OVLENTA_WECHAT_APP_ID === 'wx0123456789abcdef')
+    if (real.OVLENTA_WECHAT_APP_ID === 'wx0123456789abcdef') {
       real.OVLENTA_WECHAT_APP_ID = 'wx5f3c9a21d7b04e68';
+    }
+    // The certificate the profile names is made by each team and kept out of this repository.
+    if (real.OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE !== undefined) {
+      real.OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE = signing.certificate;
+    }
     return real;
   }
 
   test.each(['preview', 'production'])('%s: its placeholders are refused until replaced', (name) => {
     const env = resolved(name).env ?? {};
     expect(() => appConfigWith(env)).toThrow(
-      /OVLENTA_API_BASE_URL is a placeholder[\s\S]*OVLENTA_WECHAT_APP_ID is the test id[\s\S]*OVLENTA_UPDATES_URL is a placeholder/,
+      /OVLENTA_API_BASE_URL is a placeholder[\s\S]*OVLENTA_WECHAT_APP_ID is the test id[\s\S]*OVLENTA_UPDATES_URL is a placeholder[\s\S]*OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE names no readable file/,
     );
   });
 
