@@ -17,7 +17,7 @@ function apiPorts(dir: string): string[] {
     }
   };
   walk(path.join(dir, '_expo'));
-  const ports = [...texts.join('\n').matchAll(/127\.0\.0\.1:(1800[12])\//g)].map((match) => match[1]);
+  const ports = [...texts.join('\n').matchAll(/127\.0\.0\.1:(1800[12])\//g)].map((match) => match[1] ?? '');
   return [...new Set(ports)].sort();
 }
 
