@@ -84,7 +84,8 @@ module.exports = {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+    // The page's language: screen readers and the browser's translation offer read it.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'zh-CN' },
     plugins: [
       // The token is kept without biometrics.
       ['expo-secure-store', { faceIDPermission: false }],

@@ -1,4 +1,6 @@
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
@@ -15,8 +17,7 @@ const config = getSentryExpoConfig(__dirname);
  * the cache version they give every set of settings its own cache entries, for `expo start`,
  * `expo export` and `expo run` alike.
  */
-function inlinedSettingsKey(projectRoot) {
-  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+function inlinedSettingsKey(exp) {
   const publicVariables = Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -27,6 +28,25 @@ function inlinedSettingsKey(projectRoot) {
     .slice(0, 16);
 }
 
-config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${inlinedSettingsKey(__dirname)}`;
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${inlinedSettingsKey(exp)}`;
+
+/**
+ * A release web build is what real users load from a host: where an app module `X.ts` has an
+ * `X.hosted.ts` beside it (the payment sandboxes, the development backend's payment notice), the
+ * bundle takes that one instead, so the development stand-ins are not in it at all.
+ */
+const hostedWeb = exp.extra?.ovlenta?.production === true;
+const sources = path.join(__dirname, 'src') + path.sep;
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (!hostedWeb || platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  if (!resolved.filePath.startsWith(sources)) return resolved;
+  const hosted = resolved.filePath.replace(/(?<!\.hosted)\.(tsx?)$/, '.hosted.$1');
+  return hosted !== resolved.filePath && fs.existsSync(hosted)
+    ? { type: 'sourceFile', filePath: hosted }
+    : resolved;
+};
 
 module.exports = config;
