@@ -54,7 +54,6 @@ describe("the browser SDK's options", () => {
 it('hands a fatal report over before going on', async () => {
   const reporter = new SentryBrowserReporter({ dsn: DSN, production: false });
   reporter.start();
-  expect(jest.mocked(Sentry.init).mock.calls[0]?.[0]).toMatchObject({ dsn: DSN, environment: 'development' });
   await reporter.send({
     source: 'global',
     fatal: true,
@@ -63,6 +62,7 @@ it('hands a fatal report over before going on', async () => {
     route: 'home',
     appVersion: '1.0.0',
   });
+  expect(jest.mocked(Sentry.init).mock.calls[0]?.[0]).toMatchObject({ dsn: DSN, environment: 'development' });
   expect(jest.mocked(Sentry.captureException).mock.calls[0]?.[1]).toMatchObject({ level: 'fatal' });
   expect(Sentry.flush).toHaveBeenCalled();
 });

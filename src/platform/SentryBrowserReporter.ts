@@ -1,5 +1,6 @@
-import * as Sentry from '@sentry/browser';
+import type * as Sentry from '@sentry/browser';
 
+import { debugLog } from '../core/debugLog';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 import { errorOf, hintOf, scrubEvent } from './sentryEvents';
 
@@ -28,15 +29,30 @@ export function sentryBrowserOptions(dsn: string, production: boolean): Sentry.B
 
 /** Crash reports from the web through Sentry's browser SDK, to the server the build names. */
 export class SentryBrowserReporter implements CrashReporterApi {
+  private sdk: Promise<typeof Sentry | undefined> | undefined;
+
   constructor(private readonly options: { dsn: string; production: boolean }) {}
 
   start(): void {
-    Sentry.init(sentryBrowserOptions(this.options.dsn, this.options.production));
+    // The SDK is large and most runs never need it: a chunk of its own, fetched on the agreement of
+    // a build that names a server. It shares no module with the shell, so no common chunk arises.
+    this.sdk = import('@sentry/browser').then(
+      (sdk) => {
+        sdk.init(sentryBrowserOptions(this.options.dsn, this.options.production));
+        return sdk;
+      },
+      (error: unknown) => {
+        debugLog(`crash SDK unavailable: ${String(error)}`);
+        return undefined;
+      },
+    );
   }
 
   async send(report: CrashReport): Promise<void> {
-    Sentry.captureException(errorOf(report), hintOf(report));
+    const sdk = await this.sdk;
+    if (sdk === undefined) return;
+    sdk.captureException(errorOf(report), hintOf(report));
     // A fatal error may be the page's last moment: hand the report over while it is still there.
-    if (report.fatal) await Sentry.flush(2000);
+    if (report.fatal) await sdk.flush(2000);
   }
 }
