@@ -20,7 +20,7 @@ if (!BUILD_KINDS.includes(buildKind)) {
 const production = buildKind !== 'development';
 const settings = readSettings(process.env);
 const playbackFeatures = readPlaybackFeatures(process.env);
-const updates = readUpdateSettings(process.env);
+const updates = readUpdateSettings(process.env, __dirname);
 const crashReports = readCrashReports(process.env, production);
 const problems = [...settingsProblems(settings, production), ...updateSettingsProblems(updates, production)];
 if (problems.length > 0) {
@@ -42,8 +42,9 @@ module.exports = {
     name: 'Ovlenta',
     slug: 'ovlenta',
     version,
-    // An update runs only on builds of the version it was made for: a new native build is a new version.
-    runtimeVersion: { policy: 'appVersion' },
+    // An update runs only on builds whose native side it was made for: the runtime version is a
+    // fingerprint of the native project's inputs, so a native change can never take an old update.
+    runtimeVersion: { policy: 'fingerprint' },
     updates: updatesConfig(updates),
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
@@ -83,7 +84,8 @@ module.exports = {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
+    // The page's language: screen readers and the browser's translation offer read it.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png', lang: 'zh-CN' },
     plugins: [
       // The token is kept without biometrics.
       ['expo-secure-store', { faceIDPermission: false }],

@@ -30,7 +30,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/**', 'dist-e2e/**', '.data/**', 'node_modules/**', '.expo/**'] },
-  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  { files: ['eslint.config.js', 'app.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx', 'src/ui/AppTextInput.web.tsx'],

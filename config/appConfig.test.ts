@@ -1,6 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { appConfigWith } from '../jest/appConfigWith';
+import { makeCodeSigning } from '../jest/codeSigning';
 
 type Manifest = { manifest: { application?: { $: Record<string, string> }[] } };
 type ManifestMod = (config: unknown) => Promise<{ modResults: Manifest }>;
@@ -12,7 +17,7 @@ const HTTPS_SETTINGS = {
   OVLENTA_H5_DOWNLOAD_URL: 'https://h5.example.com/download',
   OVLENTA_H5_ENTRY_URL: 'https://h5.example.com/entry',
   OVLENTA_UNIVERSAL_LINK: 'https://h5.example.com/app/',
-  OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+  OVLENTA_WECHAT_APP_ID: 'wx5f3c9a21d7b04e68',
   OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
   OVLENTA_CONTACT_QQ: '123456789',
 };
@@ -120,13 +125,69 @@ describe('build kinds', () => {
   });
 });
 
+describe('placeholders', () => {
+  // eas.json's release profiles ship with these until the real values are put in.
+  it.each([
+    [
+      'the API on .example',
+      { OVLENTA_API_BASE_URL: 'https://api.staging.ovlenta.example/' },
+      'OVLENTA_API_BASE_URL',
+    ],
+    [
+      'an H5 page on .example',
+      { OVLENTA_H5_ENTRY_URL: 'https://h5.ovlenta.EXAMPLE./entry' },
+      'OVLENTA_H5_ENTRY_URL',
+    ],
+    [
+      'the universal link on .example',
+      { OVLENTA_UNIVERSAL_LINK: 'https://example/app/' },
+      'OVLENTA_UNIVERSAL_LINK',
+    ],
+    [
+      'the test WeChat id',
+      { OVLENTA_WECHAT_APP_ID: 'wx0123456789ABCDEF' },
+      'OVLENTA_WECHAT_APP_ID is the test id',
+    ],
+    [
+      'an update server on .example',
+      { OVLENTA_UPDATES_URL: 'https://updates.ovlenta.example/api/manifest' },
+      'OVLENTA_UPDATES_URL',
+    ],
+    [
+      'a crash server on .example',
+      { OVLENTA_CRASH_DSN: 'https://key@crash.ovlenta.example/7' },
+      'OVLENTA_CRASH_DSN',
+    ],
+  ])('refuses %s in preview and production, and lets a development build use it', (_name, env, named) => {
+    for (const kind of ['preview', 'production']) {
+      expect(() => appConfigWith({ ...HTTPS_SETTINGS, ...env, OVLENTA_ENV: kind })).toThrow(named);
+    }
+    expect(() => appConfigWith({ ...HTTPS_SETTINGS, ...env })).not.toThrow();
+  });
+
+  it('accepts a real host that merely contains "example"', () => {
+    const env = {
+      ...HTTPS_SETTINGS,
+      OVLENTA_ENV: 'production',
+      OVLENTA_API_BASE_URL: 'https://example.ovlenta.cn/',
+    };
+    expect(appConfigWith(env).extra?.['ovlenta']).toMatchObject({
+      apiBaseUrl: 'https://example.ovlenta.cn/',
+    });
+  });
+});
+
 describe('over-the-air updates', () => {
   const SERVER = 'https://updates.example.com/api/manifest';
+  const signing = makeCodeSigning();
+  afterAll(() => fs.rmSync(signing.dir, { recursive: true, force: true }));
+  const SIGNED = { OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE: signing.certificate };
 
   it('are off without an update server, and ask the server for the channel when one is set', () => {
     expect(appConfigWith({}).updates).toEqual({ enabled: false });
     const config = appConfigWith({
       ...HTTPS_SETTINGS,
+      ...SIGNED,
       OVLENTA_ENV: 'production',
       OVLENTA_UPDATES_URL: SERVER,
       OVLENTA_UPDATES_CHANNEL: 'production',
@@ -137,12 +198,54 @@ describe('over-the-air updates', () => {
       checkAutomatically: 'NEVER',
       fallbackToCacheTimeout: 0,
       requestHeaders: { 'expo-channel-name': 'production' },
+      // Where Expo's plugin finds it: inside the project, or a path from it.
+      codeSigningCertificate: path.relative(path.resolve(__dirname, '..'), signing.certificate),
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     });
-    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
-    // A development build may try a local update server over http.
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    // A development build may try a local update server over http, unsigned.
     expect(appConfigWith({ OVLENTA_UPDATES_URL: 'http://192.168.1.20:3000/api/manifest' }).updates?.url).toBe(
       'http://192.168.1.20:3000/api/manifest',
     );
+  });
+
+  it('take signed updates only, in every release build that takes updates', () => {
+    for (const kind of ['preview', 'production']) {
+      expect(() =>
+        appConfigWith({ ...HTTPS_SETTINGS, OVLENTA_ENV: kind, OVLENTA_UPDATES_URL: SERVER }),
+      ).toThrow(/OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE must be set when a release build takes updates/);
+    }
+    // No updates, nothing to sign.
+    expect(appConfigWith({ ...HTTPS_SETTINGS, OVLENTA_ENV: 'production' }).updates).toEqual({
+      enabled: false,
+    });
+    const keyed = appConfigWith({
+      ...HTTPS_SETTINGS,
+      ...SIGNED,
+      OVLENTA_ENV: 'preview',
+      OVLENTA_UPDATES_URL: SERVER,
+      OVLENTA_UPDATES_CODE_SIGNING_KEY_ID: 'key-2027',
+    });
+    expect(keyed.updates?.codeSigningMetadata).toEqual({ keyid: 'key-2027', alg: 'rsa-v1_5-sha256' });
+  });
+
+  it.each([
+    ['a missing file', () => path.join(os.tmpdir(), 'no-such-certificate.pem'), /names no readable file/],
+    ['the private key instead', () => signing.privateKey, /holds a private key/],
+    [
+      'the public key, no certificate',
+      () => path.join(signing.dir, 'keys', 'public-key.pem'),
+      /no PEM certificate/,
+    ],
+  ])('refuse %s as the certificate', (_name, file, problem) => {
+    expect(() =>
+      appConfigWith({
+        ...HTTPS_SETTINGS,
+        OVLENTA_ENV: 'production',
+        OVLENTA_UPDATES_URL: SERVER,
+        OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE: file(),
+      }),
+    ).toThrow(problem);
   });
 
   it.each([

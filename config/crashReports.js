@@ -1,7 +1,7 @@
 // Crash reports: the server a build sends them to, read from the environment with the other build
 // settings. Unset, the app sends none. The server is a Sentry one, usually self-hosted: hosted
 // services abroad are often out of reach from phones in China.
-const { givenValue, readAddress, refuseSettings: refuse } = require('./settingValues');
+const { givenValue, placeholderProblem, readAddress, refuseSettings: refuse } = require('./settingValues');
 
 const CRASH_ENV_NAMES = {
   dsn: 'OVLENTA_CRASH_DSN',
@@ -27,6 +27,7 @@ function readCrashReports(env, production) {
   const { url, problem } = readAddress(dsn, production);
   if (problem === 'address') throw refuse(`${CRASH_ENV_NAMES.dsn} is not an address`);
   if (problem === 'https') throw refuse(`${CRASH_ENV_NAMES.dsn} must use https in a production build`);
+  if (problem === 'placeholder') throw refuse(placeholderProblem(CRASH_ENV_NAMES.dsn));
   // The key is the DSN's user part; the project id its last path segment.
   if (url.username === '' || !/\/\d+$/.test(url.pathname)) {
     throw refuse(`${CRASH_ENV_NAMES.dsn} must read <scheme>://<key>@<host>/<project id>`);

@@ -8,6 +8,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { appConfigWith } from '../jest/appConfigWith';
+import { makeCodeSigning } from '../jest/codeSigning';
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
@@ -23,15 +24,18 @@ const RELEASE_SETTINGS = {
   OVLENTA_H5_DOWNLOAD_URL: 'https://h5.example.com/download',
   OVLENTA_H5_ENTRY_URL: 'https://h5.example.com/entry',
   OVLENTA_UNIVERSAL_LINK: 'https://links.example.com/app/',
-  OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+  OVLENTA_WECHAT_APP_ID: 'wx5f3c9a21d7b04e68',
   OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
   OVLENTA_CONTACT_QQ: '123456789',
 };
 
-// Updates on, as a release build that has an update server is.
+// Updates on and signed, as a release build that has an update server is.
+const signing = makeCodeSigning();
+afterAll(() => fs.rmSync(signing.dir, { recursive: true, force: true }));
 const UPDATE_SETTINGS = {
   OVLENTA_UPDATES_URL: 'https://updates.example.com/api/manifest',
   OVLENTA_UPDATES_CHANNEL: 'production',
+  OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE: signing.certificate,
 };
 
 // The development client's native modules, which only a development build links.
@@ -223,7 +227,7 @@ describe('production prebuild', () => {
     const urlTypes = info.CFBundleURLTypes as { CFBundleURLName?: string; CFBundleURLSchemes: string[] }[];
     expect(urlTypes).toContainEqual({
       CFBundleURLName: 'weixin',
-      CFBundleURLSchemes: ['wx0123456789abcdef'],
+      CFBundleURLSchemes: ['wx5f3c9a21d7b04e68'],
     });
     expect(urlTypes).toContainEqual({ CFBundleURLName: 'alipay', CFBundleURLSchemes: ['ovlentaalipay'] });
     expect(native.entitlements['com.apple.developer.associated-domains']).toEqual([
@@ -285,15 +289,23 @@ describe('production prebuild', () => {
     expect(JSON.parse(meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '')).toEqual({
       'expo-channel-name': 'production',
     });
-    expect(native.strings).toContain(`<string name="expo_runtime_version">${version}</string>`);
+    // The native build works the fingerprint out and writes it in.
+    expect(native.strings).toContain('<string name="expo_runtime_version">file:fingerprint</string>');
     expect(native.expoPlist).toMatchObject({
       EXUpdatesEnabled: true,
       EXUpdatesURL: 'https://updates.example.com/api/manifest',
       EXUpdatesCheckOnLaunch: 'NEVER',
       EXUpdatesLaunchWaitMs: 0,
-      EXUpdatesRuntimeVersion: version,
+      EXUpdatesRuntimeVersion: 'file:fingerprint',
       EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },
     });
+    // Updates must be signed with the key of this certificate, on both platforms.
+    const certificate = fs.readFileSync(signing.certificate, 'utf8');
+    const metadata = { keyid: 'main', alg: 'rsa-v1_5-sha256' };
+    expect(meta['expo.modules.updates.CODE_SIGNING_CERTIFICATE']).toBe(certificate);
+    expect(JSON.parse(meta['expo.modules.updates.CODE_SIGNING_METADATA'] ?? '')).toEqual(metadata);
+    expect(native.expoPlist.EXUpdatesCodeSigningCertificate).toBe(certificate);
+    expect(native.expoPlist.EXUpdatesCodeSigningMetadata).toEqual(metadata);
   });
 
   test("numbers the build from package.json's version alone, the same on both platforms", () => {
@@ -406,6 +418,29 @@ describe('eas.json', () => {
     extra: { ovlenta: { buildKind: string } };
   };
 
+  // The profiles' placeholders with real-looking values in their place, as a team fills them in.
+  function withRealValues(env: Record<string, string>): Record<string, string> {
+    const real: Record<string, string> = {};
+    for (const [name, value] of Object.entries(env)) {
+      real[name] = value.replace(/\.ovlenta\.example\//, '.ovlenta.cn/');
+    }
+    if (real.OVLENTA_WECHAT_APP_ID === 'wx0123456789abcdef') {
+      real.OVLENTA_WECHAT_APP_ID = 'wx5f3c9a21d7b04e68';
+    }
+    // The certificate the profile names is made by each team and kept out of this repository.
+    if (real.OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE !== undefined) {
+      real.OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE = signing.certificate;
+    }
+    return real;
+  }
+
+  test.each(['preview', 'production'])('%s: its placeholders are refused until replaced', (name) => {
+    const env = resolved(name).env ?? {};
+    expect(() => appConfigWith(env)).toThrow(
+      /OVLENTA_API_BASE_URL is a placeholder[\s\S]*OVLENTA_WECHAT_APP_ID is the test id[\s\S]*OVLENTA_UPDATES_URL is a placeholder[\s\S]*OVLENTA_UPDATES_CODE_SIGNING_CERTIFICATE names no readable file/,
+    );
+  });
+
   test('takes the version and build numbers from the project, not from the build service', () => {
     expect(eas.cli.appVersionSource).toBe('local');
   });
@@ -420,7 +455,7 @@ describe('eas.json', () => {
       const profile = resolved(name);
       expect(profile.developmentClient === true).toBe(developmentClient);
       expect(profile.distribution).toBe(distribution);
-      const config = appConfigWith(profile.env ?? {}) as unknown as Built;
+      const config = appConfigWith(withRealValues(profile.env ?? {})) as unknown as Built;
       expect(config.extra.ovlenta.buildKind).toBe(name);
       const devClient = config.plugins.find(
         (entry) =>

@@ -2,7 +2,7 @@
 // Development defaults point at the local backend started by `npm start`. Its H5 pages are reached
 // as "localhost" while the app is at "127.0.0.1": another origin, as a real H5 site is, so that in
 // the browser build an H5 page never shares the app's storage (and its session token).
-const { givenValue, readAddress, refuseSettings } = require('./settingValues');
+const { givenValue, placeholderProblem, readAddress, refuseSettings } = require('./settingValues');
 
 const DEFAULTS = {
   apiBaseUrl: 'http://127.0.0.1:8080/',
@@ -18,6 +18,9 @@ const DEFAULTS = {
   androidChannel: 'quorvipr_vivo',
   iosChannel: 'quorvi_ios',
 };
+
+// The test WeChat id of eas.json's placeholder profiles: no WeChat app has it.
+const TEST_WECHAT_APP_ID = 'wx0123456789abcdef';
 
 // Settings whose defaults are the released app's own values, which a production build may keep.
 const RELEASE_DEFAULT_KEYS = ['androidChannel', 'iosChannel'];
@@ -51,11 +54,15 @@ function settingsProblems(settings, production) {
     if (problem === 'https') {
       problems.push(`${ENV_NAMES[key]} must use https in a production build: ${value}`);
     }
+    if (problem === 'placeholder') problems.push(placeholderProblem(ENV_NAMES[key]));
   }
   if (production) {
     for (const key of Object.keys(DEFAULTS)) {
       if (settings[key] === DEFAULTS[key] && !RELEASE_DEFAULT_KEYS.includes(key))
         problems.push(`${ENV_NAMES[key]} must be set for a production build`);
+    }
+    if (settings.wechatAppId.toLowerCase() === TEST_WECHAT_APP_ID) {
+      problems.push(`${ENV_NAMES.wechatAppId} is the test id ${TEST_WECHAT_APP_ID}: put the real one in`);
     }
   }
   if (!settings.apiBaseUrl.endsWith('/')) problems.push(`${ENV_NAMES.apiBaseUrl} must end with "/"`);

@@ -49,6 +49,7 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['the holders', /^src\/models\//, true],
   ['the endpoint groups and the client', /^src\/(api|net)\//, true],
   ['the platform services', /^src\/platform\//, true],
+  ['the crash SDK', /^node_modules\/@sentry\//, true],
 ];
 
 describe('the web build', () => {
@@ -70,8 +71,16 @@ describe('the web build', () => {
     ).toEqual([]);
   });
 
-  it('fetches the rest as one chunk: the shell, with every page', () => {
-    expect(later.map((s) => path.basename(s).replace(/-[0-9a-f]+\.js$/, ''))).toEqual(['startApp']);
+  it("fetches the rest as one chunk, the shell with every page, and the crash SDK's apart", () => {
+    const shell = later.filter((s) => path.basename(s).startsWith('startApp-'));
+    expect(shell).toHaveLength(1);
+    // Sentry's browser SDK, fetched only on the agreement of a build that names a crash server:
+    // Sentry's packages alone (and the debug id and release its serializer adds to every chunk), so
+    // nothing of the app's is shared with it.
+    const others = later.filter((s) => !shell.includes(s));
+    expect(others).toHaveLength(1);
+    const sdkOnly = /^(node_modules\/@sentry(-internal)?\/|__debugid__$|__sentryReleaseConstants__$)/;
+    expect(others.flatMap(modulesOf).filter((m) => !sdkOnly.test(m))).toEqual([]);
   });
 
   it.each(KEPT_OUT)('loads %s only with the shell', (_name, pattern, inWebBuild) => {

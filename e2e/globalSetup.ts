@@ -40,9 +40,9 @@ export function e2eBuildEnv(port = e2ePort()): Record<string, string> {
   };
 }
 
-// Source maps name the modules of each chunk, for the test of what the start-up chunk holds.
-// --clear: Metro's cache keeps the app settings of the previous build otherwise.
-const EXPORT_ARGS = ['export', '--platform', 'web', '--source-maps', '--clear'];
+// Source maps name the modules of each chunk, for the test of what the start-up chunk holds. No
+// --clear: the settings are part of Metro's cache key (metro.config.js).
+const EXPORT_ARGS = ['export', '--platform', 'web', '--source-maps'];
 
 const INPUT_DIRS = ['src', 'assets', 'config'];
 const INPUT_FILES = [

@@ -7,8 +7,9 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { VIDEOS } from '../devserver/catalogue';
 import { startDevServer } from '../devserver/startDevServer';
-import { e2ePort, ensureWebBuild, ROOT } from './globalSetup';
+import { e2ePort } from './globalSetup';
 import {
   CHROMIUM_ARGS,
   enterHomeGrid,
@@ -18,8 +19,11 @@ import {
   until,
   type LaunchedApp,
 } from './harness';
+import { ensureReleaseWebBuild, releaseBase } from './releaseBuild';
 
 const PHONE = '13900000051';
+const PAID_COURSE = 1;
+const FREE_COURSE = 6;
 
 let app: LaunchedApp | undefined;
 
@@ -157,22 +161,8 @@ describe('a release build', () => {
 
   it('marked production, served over https, writes nothing to the console either', async () => {
     // A production build takes only https addresses and no development default.
-    const base = `https://127.0.0.1:${e2ePort()}/`;
-    const dist = path.join(ROOT, '.data', 'e2e-builds', `${e2ePort()}-production`);
-    ensureWebBuild(
-      {
-        OVLENTA_ENV: 'production',
-        OVLENTA_API_BASE_URL: base,
-        OVLENTA_H5_SHARE_URL: `${base}h5/share`,
-        OVLENTA_H5_DOWNLOAD_URL: `${base}h5/download`,
-        OVLENTA_H5_ENTRY_URL: `${base}h5/entry`,
-        OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
-        OVLENTA_UNIVERSAL_LINK: 'https://share.example/app/',
-        OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
-        OVLENTA_CONTACT_QQ: '20000',
-      },
-      dist,
-    );
+    const base = releaseBase();
+    const dist = ensureReleaseWebBuild();
     const certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovlenta-tls-'));
     const key = path.join(certDir, 'key.pem');
     const cert = path.join(certDir, 'cert.pem');
@@ -232,6 +222,23 @@ describe('a release build', () => {
       await page.goto(base);
       await enterHomeGrid(page);
       expect(server.requests.some((r) => r.path.startsWith('api/ovl/video/'))).toBe(true);
+
+      // No payment sandbox in a hosted build: a paid course is paid for in the phone app, and no
+      // order is made; a free one is applied for as anywhere.
+      const apply = page.getByTestId('video-detail-page').getByTestId('video-apply-button');
+      await page.goto(`${base}video_detail?videoId=${PAID_COURSE}`);
+      await apply.getByText('报名', { exact: true }).click();
+      await page.getByText('请在手机App中完成支付', { exact: true }).waitFor();
+      await apply.getByText('报名', { exact: true }).waitFor();
+      const free = VIDEOS.find((video) => video.id === FREE_COURSE);
+      await page.goto(`${base}video_detail?videoId=${FREE_COURSE}`);
+      await apply.getByText('报名', { exact: true }).click();
+      await page.getByRole('button', { name: free?.ageRanges[0], exact: true }).click();
+      await page.getByText('报名成功', { exact: true }).waitFor();
+      const made = server.requests
+        .map((r) => r.path)
+        .filter((p) => p === 'api/ovl/apply_order/createOrderV2' || p === 'api/ovl/apply/createApplyV2');
+      expect(made).toEqual(['api/ovl/apply/createApplyV2']);
       expect(lines).toEqual([]);
     } finally {
       await browser?.close();

@@ -63,18 +63,14 @@ if (!(await portIsFree(port, host))) {
 }
 
 console.log('Building the web app into dist/ ...');
-const cache = buildCache(root, buildEnv);
-buildEnv.TMPDIR = cache.dir;
+buildEnv.TMPDIR = buildCache(root);
 // The build's output goes through a pipe; its colours stay on when they would have shown.
 if (process.stdout.isTTY && buildEnv.FORCE_COLOR === undefined) buildEnv.FORCE_COLOR = '1';
+// The development build (http to this backend, the payment sandboxes); `npm run web:build` is the
+// release one.
 const build = await run(
-  'npm',
-  [
-    'run',
-    ...(flags.verbose ? [] : ['--silent']),
-    'web:build',
-    ...(flags.clear || cache.clear ? ['--', '--clear'] : []),
-  ],
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist', ...(flags.clear ? ['--clear'] : [])],
   buildEnv,
   flags.verbose ? undefined : quietExportOutput((text) => process.stdout.write(text)),
 );

@@ -153,9 +153,9 @@ linux('npm start', () => {
     expect(run.output()).not.toContain('Building');
   });
 
-  // Metro's cache keeps the app config it was filled under, so it is only shared by builds with the same
-  // settings; --clear empties it only when asked.
-  it('clears the build cache only when asked, and keeps one per set of settings', async () => {
+  // The settings are part of Metro's cache key, so builds with other settings share the one cache;
+  // --clear empties it only when asked.
+  it('clears the build cache only when asked, and keeps it across settings', async () => {
     const port = await freePort();
     const seen: { args: string[]; tmpdir: string }[] = [];
     try {
@@ -174,9 +174,10 @@ linux('npm start', () => {
       const [plain, cleared, other] = seen;
       expect(plain?.args).not.toContain('--clear');
       expect(cleared?.args).toContain('--clear');
-      expect(plain?.tmpdir).toMatch(/[\\/]\.data[\\/]metro-tmp[\\/]start-[0-9a-f]+$/);
+      expect(plain?.tmpdir).toMatch(/[\\/]\.data[\\/]metro-tmp[\\/]start$/);
       expect(cleared?.tmpdir).toBe(plain?.tmpdir);
-      expect(other?.tmpdir).not.toBe(plain?.tmpdir);
+      expect(other?.tmpdir).toBe(plain?.tmpdir);
+      expect(other?.args).not.toContain('--clear');
     } finally {
       for (const { tmpdir } of seen) fs.rmSync(tmpdir, { recursive: true, force: true });
     }

@@ -1,7 +1,5 @@
-// How `npm start` runs the web build: its flags, its own Metro cache per set of app settings, and the
-// export's printout without the lists of every asset and file.
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+// How `npm start` runs the web build: its flags, its own Metro cache, and the export's printout
+// without the lists of every asset and file.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,54 +21,14 @@ export function parseStartFlags(args) {
   return { flags };
 }
 
-// Metro's cache does not know the app config, which the build inlines into the bundle: a cache filled
-// under other settings would hand the old addresses on. Each set of settings gets a cache of its own,
-// named by the config Expo resolves from them.
-const KEEP_CACHES = 4;
-
-function configKey(root, env) {
-  const resolved = spawnSync(
-    process.execPath,
-    [
-      '-e',
-      "const { getConfig } = require('@expo/config');" +
-        'process.stdout.write(JSON.stringify(getConfig(process.cwd(), { skipSDKVersionRequirement: true }).exp));',
-    ],
-    // `expo export` resolves the config under NODE_ENV=production.
-    { cwd: root, env: { ...env, NODE_ENV: 'production' }, encoding: 'utf8' },
-  );
-  if (resolved.status !== 0) return undefined;
-  // The build inlines EXPO_PUBLIC_ variables too.
-  const inlined = Object.entries(env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-    .sort(([a], [b]) => a.localeCompare(b));
-  return createHash('sha256')
-    .update(JSON.stringify([resolved.stdout, inlined]))
-    .digest('hex')
-    .slice(0, 16);
-}
-
 /**
- * The folder to give the build as TMPDIR (where Metro keeps its cache) and whether the cache must be
- * cleared anyway: when the config cannot be resolved here, the build says why, and a cache it fills
- * then belongs to no known settings. The most recently used caches are kept, older ones removed.
+ * The folder to give the build as TMPDIR, where Metro keeps its cache: one of the project's own, for
+ * every set of settings (metro.config.js puts the settings into the cache key).
  */
-export function buildCache(root, env) {
-  const parent = path.join(root, '.data', 'metro-tmp');
-  const key = configKey(root, env);
-  const dir = path.join(parent, `start-${key ?? 'unresolved'}`);
+export function buildCache(root) {
+  const dir = path.join(root, '.data', 'metro-tmp', 'start');
   fs.mkdirSync(dir, { recursive: true });
-  const now = new Date();
-  fs.utimesSync(dir, now, now);
-  const caches = fs
-    .readdirSync(parent)
-    .filter((name) => name.startsWith('start-'))
-    .map((name) => ({ name, used: fs.statSync(path.join(parent, name)).mtimeMs }))
-    .sort((a, b) => b.used - a.used);
-  for (const old of caches.slice(KEEP_CACHES)) {
-    fs.rmSync(path.join(parent, old.name), { recursive: true, force: true });
-  }
-  return { dir, clear: key === undefined };
+  return dir;
 }
 
 // `expo export` lists every asset and every other file under these headings, each list ending at the

@@ -11,6 +11,7 @@ import { installCrashHooks } from '../core/crashHooks';
 import { reportCrash } from '../core/CrashPort';
 import { debugLog } from '../core/debugLog';
 import { stackNames, whenStackReady } from '../core/Navigation';
+import { FramedPage, isFramed } from './FramedPage';
 import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
 
@@ -65,6 +66,10 @@ function retry(): void {
 }
 
 async function start(): Promise<void> {
+  if (Platform.OS === 'web' && isFramed()) {
+    setRoot(<FramedPage />);
+    return;
+  }
   let shell: Awaited<ReturnType<typeof loadShell>>;
   let settings: AppSettings;
   try {

@@ -9,7 +9,7 @@ const RELEASE = {
   h5ShareUrl: 'https://h5.example.com/share',
   h5DownloadUrl: 'https://h5.example.com/download',
   h5EntryUrl: 'https://h5.example.com/entry',
-  wechatAppId: 'wx0123456789abcdef',
+  wechatAppId: 'wx5f3c9a21d7b04e68',
   universalLink: 'https://h5.example.com/app/',
   miniProgramUserName: 'gh_0123456789ab',
   contactQq: '123456789',

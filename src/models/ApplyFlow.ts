@@ -8,6 +8,7 @@ import { openPaySuccess, openWebView } from '../core/Navigation';
 import type { PageContext } from '../core/PageHandle';
 import { Alipay } from '../platform/Alipay';
 import type { AlipayResult } from '../platform/AlipayApi';
+import { PaymentApps } from '../platform/PaymentApps';
 import { WeChat } from '../platform/WeChat';
 import { WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChatApi';
 import type { AgeRange } from '../records/AgeRange';
@@ -65,6 +66,8 @@ const PAY_TYPES: Readonly<Record<number, PayType>> = { 0: 'wxpay', 1: 'alipay' }
 const PAID = '支付成功';
 export const PAY_FAILED = '支付失败';
 const BAD_FEE = '课程费用有误，请稍后再试';
+// A build that cannot pay at all (the web as hosted for users) sends paid courses to the phone app.
+const PAY_IN_THE_APP = '请在手机App中完成支付';
 const BAD_ORDER = '订单信息有误，请稍后再试';
 const NO_WECHAT = '请先安装微信';
 const WECHAT_REFUSED = '微信未能发起支付，请稍后再试';
@@ -164,6 +167,10 @@ export class ApplyFlow {
     const fee = parseFee(target.applyFee);
     if (fee === undefined) {
       showToast(BAD_FEE);
+      return;
+    }
+    if (fee > 0 && !PaymentApps.available()) {
+      showToast(PAY_IN_THE_APP);
       return;
     }
     const ages = (target.ageRangeList ?? []).map((a) => a.ageRange ?? '');

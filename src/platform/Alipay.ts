@@ -1,16 +1,17 @@
 import type { AlipayApi, AlipayEnv, AlipayResult } from './AlipayApi';
-import { AlipaySandbox } from './AlipaySandbox';
 import { deviceAlipay } from './deviceAlipay';
 import { platformLayer } from './platformLayer';
 import { runtimeKind } from './runtimeKind';
+import { webPaymentApps } from './webPaymentApps';
 
-// A phone without an Alipay binding built in says so rather than pretend to pay.
+// A phone without an Alipay binding built in, or a release web build, says so rather than pretend
+// to pay.
 const unavailableAlipay: AlipayApi = {
   pay: async () => ({ resultStatus: '4000', memo: '当前设备不支持支付宝支付', result: '' }),
 };
 
-const layer = platformLayer<AlipayApi>(() =>
-  runtimeKind() === 'device' ? (deviceAlipay() ?? unavailableAlipay) : new AlipaySandbox(),
+const layer = platformLayer<AlipayApi>(
+  () => (runtimeKind() === 'device' ? deviceAlipay() : webPaymentApps?.alipay()) ?? unavailableAlipay,
 );
 
 /** The Alipay SDK bridge. */

@@ -14,17 +14,18 @@ import { runtimeKind } from './runtimeKind';
 const silent: CrashReporterApi = { start: () => undefined, send: async () => undefined };
 
 /**
- * The reporter of a runtime: the crash SDK on a phone whose build names a server, nothing on any
- * other release phone build, and the sandbox on the web, in tests and in phone development builds.
+ * The reporter of a runtime: the crash SDK (React Native's on a phone, the browser's on the web)
+ * where the build names a server, nothing on any other release phone build, and the sandbox in
+ * tests, on the web without a server and in phone development builds.
  */
 export function chooseCrashReporter(
   kind: ReturnType<typeof runtimeKind>,
   options: CrashReporterOptions,
   development: boolean = __DEV__,
 ): CrashReporterApi {
-  if (kind !== 'device') return new CrashReportSandbox();
+  if (kind === 'test') return new CrashReportSandbox();
   if (options.dsn !== undefined) return deviceCrashReporter(options) ?? silent;
-  return development ? new CrashReportSandbox() : silent;
+  return development || kind === 'web' ? new CrashReportSandbox() : silent;
 }
 
 let options: CrashReporterOptions = { dsn: undefined, production: false };

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
-import { scrubDeep } from './crashScrub';
+import { errorOf, hintOf, scrubEvent } from './sentryEvents';
 
 // The app catches these itself (src/core/crashHooks): a second catcher would send each error twice.
 // Breadcrumbs would carry console lines and request addresses, and with them codes and tokens.
@@ -25,21 +25,8 @@ export function sentryOptions(dsn: string, production: boolean): Sentry.ReactNat
     integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
     beforeBreadcrumb: () => null,
     // The native side adds what it knows of the phone; every text is scrubbed again on the way out.
-    beforeSend: (event) => {
-      const scrubbed = scrubDeep(event, 12);
-      delete scrubbed.user;
-      delete scrubbed.breadcrumbs;
-      return scrubbed;
-    },
+    beforeSend: (event) => scrubEvent(event),
   };
-}
-
-/** An error for the SDK to read, rebuilt from the scrubbed report rather than the thrown object. */
-function errorOf(report: CrashReport): Error {
-  const error = new Error(report.message);
-  error.name = report.name;
-  error.stack = report.stack ?? `${report.name}: ${report.message}`;
-  return error;
 }
 
 /** Crash reports through Sentry's React Native SDK, to the server the build names (self-hosted). */
@@ -51,14 +38,7 @@ export class SentryReporter implements CrashReporterApi {
   }
 
   async send(report: CrashReport): Promise<void> {
-    Sentry.captureException(errorOf(report), {
-      level: report.fatal ? 'fatal' : 'error',
-      tags: { source: report.source, route: report.route, 'app.version': report.appVersion },
-      contexts:
-        report.componentStack === undefined
-          ? undefined
-          : { react: { componentStack: report.componentStack } },
-    });
+    Sentry.captureException(errorOf(report), hintOf(report));
     // A fatal error ends the app next: the report must be with the native side before that.
     if (report.fatal) await Sentry.flush();
   }

@@ -33,7 +33,9 @@ describe('which reporter a runtime gets', () => {
     ['a phone development build with a server', 'device', DSN, true, 'sentry'],
     ['a phone release build without one', 'device', undefined, false, 'silent'],
     ['a phone development build without one', 'device', undefined, true, 'sandbox'],
-    ['the web, even with a server', 'web', DSN, false, 'sandbox'],
+    // The web's binding is the browser SDK's (deviceCrashReporter.ts); jest loads the phones' one.
+    ['the web with a server: its crash SDK', 'web', DSN, false, 'sentry'],
+    ['the web without one', 'web', undefined, false, 'sandbox'],
     ['tests', 'test', DSN, true, 'sandbox'],
   ] as const)('%s', async (_name, kind, dsn, development, expected) => {
     const reporter = chooseCrashReporter(kind, { dsn, production: false }, development);

@@ -12,11 +12,12 @@ import {
   type WeChatResponseListener,
   type WeChatShareRequest,
 } from './WeChatApi';
-import { WeChatSandbox } from './WeChatSandbox';
+import { webPaymentApps } from './webPaymentApps';
 
 /**
- * What a phone gets when no WeChat binding is built into the app: every request is refused
- * honestly, and refused pays and shares still end with a response, so no flow waits forever.
+ * What a phone gets when no WeChat binding is built into the app, and a release web build: every
+ * request is refused honestly, and refused pays and shares still end with a response, so no flow
+ * waits forever.
  */
 class UnavailableWeChat implements WeChatApi {
   private readonly listeners = new Set<WeChatResponseListener>();
@@ -43,8 +44,8 @@ class UnavailableWeChat implements WeChatApi {
   }
 }
 
-const layer = platformLayer<WeChatApi>(() =>
-  runtimeKind() === 'device' ? (deviceWeChat() ?? new UnavailableWeChat()) : new WeChatSandbox(),
+const layer = platformLayer<WeChatApi>(
+  () => (runtimeKind() === 'device' ? deviceWeChat() : webPaymentApps?.wechat()) ?? new UnavailableWeChat(),
 );
 
 // Listeners stay subscribed when a test swaps the implementation: they hang on this relay.

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getVisibilityAsync, NavigationBar } from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppShell } from '../../app/AppShell';
 import { navigateTo } from '../../core/Navigation';
@@ -12,12 +13,8 @@ import { memoryPrefs } from '../../testing/memoryPrefs';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 
-// What the Android window answers when asked about its navigation bar; the bar component itself
-// draws nothing.
-jest.mock('expo-navigation-bar', () => ({
-  NavigationBar: jest.fn(() => null),
-  getVisibilityAsync: jest.fn(async () => 'hidden'),
-}));
+// The bar component itself draws nothing.
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));
 
 const URL = 'http://127.0.0.1/media/sample.mp4';
 
@@ -164,30 +161,41 @@ describe('VideoPlayerView back in full screen', () => {
 
 describe('VideoPlayerView full screen on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  const mockInsets = jest.mocked(useSafeAreaInsets).getMockImplementation();
+  afterEach(() => jest.mocked(useSafeAreaInsets).mockImplementation(mockInsets));
 
-  const poll = () => act(async () => jest.advanceTimersByTime(30));
+  /** The window's insets from now on: a visible navigation bar takes 48 at the bottom. */
+  function insets(bottom: number) {
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, right: 0, bottom, left: 0 });
+  }
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it.each([
-    ['once the window reports the bars down', ['visible', 'visible', 'hidden'], 3],
-    ['after 600 ms if the window never does', ['visible'], 20],
-  ])('hides the bars first and opens the modal %s', async (_case, answers, polls) => {
-    const answer = jest.mocked(getVisibilityAsync);
-    answer.mockReset();
-    for (const visibility of answers) answer.mockResolvedValueOnce(visibility as 'visible' | 'hidden');
-    answer.mockResolvedValue(answers[answers.length - 1] as 'visible' | 'hidden');
-    render(<VideoPlayerView url={URL} />);
+    ['once the window has no bottom inset left', 100, true],
+    ['after 600 ms if the bars keep their room', 600, false],
+  ])('hides the bars first and opens the modal %s', (_case, opensAfter, barsGo) => {
+    insets(48);
+    const view = render(<VideoPlayerView url={URL} />);
     playing(shownPlayer());
     act(() => jest.advanceTimersByTime(250));
     fireEvent.press(screen.getByRole('button', { name: '全屏' }));
 
     // The bars are asked to go while the inline player still shows.
     expect(jest.mocked(NavigationBar).mock.lastCall?.[0]).toEqual({ hidden: true });
-    for (let i = 1; i < polls; i++) {
-      await poll();
-      expect(screen.queryByTestId('video-player-fullscreen')).toBeNull();
-      expect(screen.getByTestId('video-view')).toBeTruthy();
+    wait(opensAfter - 10);
+    view.rerender(<VideoPlayerView url={URL} />);
+    expect(screen.queryByTestId('video-player-fullscreen')).toBeNull();
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    if (barsGo) {
+      insets(0);
+      view.rerender(<VideoPlayerView url={URL} />);
+    } else {
+      wait(10);
     }
-    await poll();
+    expect(screen.getByTestId('video-player-fullscreen')).toBeTruthy();
+    // A swipe that brings the bars back for a moment keeps full screen.
+    insets(48);
+    view.rerender(<VideoPlayerView url={URL} />);
     expect(screen.getByTestId('video-player-fullscreen')).toBeTruthy();
 
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { PageContext } from '../core/PageHandle';
+import { Alipay } from '../platform/Alipay';
+import { AlipaySandbox } from '../platform/AlipaySandbox';
+import { PaymentApps } from '../platform/PaymentApps';
+import { WeChat } from '../platform/WeChat';
+import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { AgeRange } from '../records/AgeRange';
+import { PrefsStore } from '../store/PrefsStore';
+import { recordNavigation } from '../testing/recordNavigation';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
+import { toasts } from '../ui/Toast';
+import { ApplyFlow } from './ApplyFlow';
+import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
+
+// A build that cannot pay at all, as the web is when hosted for users.
+const page: PageContext = { routeKey: 'root', close: () => undefined };
+const AGES = [new AgeRange({ ageRange: '3-6岁' })];
+
+let backend: TestBackend;
+let stopMoves: () => void;
+let moves: string[];
+
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+beforeAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  await PrefsStore.setToken(backend.server.createSession('13800000002'));
+  backend.server.clearRequests();
+  toasts.clear();
+  PaymentApps.use(false);
+  moves = [];
+  stopMoves = recordNavigation(({ path }) => moves.push(path));
+  render(<BottomSheetHost />);
+});
+
+afterEach(async () => {
+  act(() => bottomSheets.dismissAll());
+  stopMoves();
+  PaymentApps.reset();
+  Alipay.reset();
+  WeChat.reset();
+  await backend.close();
+});
+
+function flowFor(applyFee: string): ApplyFlow {
+  const flow = new ApplyFlow({
+    ...DETAIL_APPLY_STEPS,
+    target: () => ({ applyFee, ageRangeList: AGES }),
+    storeApplyInfo: () => undefined,
+    confirmDelaysMs: [0],
+    returnGraceMs: 50,
+  });
+  flow.start();
+  return flow;
+}
+
+const apiPaths = () => backend.server.requests.map((r) => r.path).filter((p) => p.startsWith('api/'));
+
+describe('applying where no payment app exists', () => {
+  it('sends a paid course to the phone app: no sheet, no order, no payment app asked', async () => {
+    const wechat = new WeChatSandbox();
+    const alipay = new AlipaySandbox();
+    WeChat.use(wechat);
+    Alipay.use(alipay);
+    const flow = flowFor('9.90');
+    await flow.apply(page);
+    expect(toasts.texts).toEqual(['请在手机App中完成支付']);
+    expect(bottomSheets.current).toBeUndefined();
+    expect(apiPaths()).toEqual([]);
+    expect([wechat.payments, alipay.payments]).toEqual([[], []]);
+    expect(flow.running).toBe(false);
+    flow.dispose();
+  });
+
+  it('still applies for a free course', async () => {
+    const flow = flowFor('0');
+    const run = flow.apply(page);
+    for (let i = 0; i < 400 && screen.queryByRole('button', { name: '3-6岁' }) === null; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+    }
+    fireEvent.press(screen.getByRole('button', { name: '3-6岁' }));
+    await act(() => run);
+    expect(apiPaths()).toEqual(['api/ovl/apply/createApplyV2']);
+    expect(moves).toEqual(['pay_success_page']);
+    expect(toasts.texts).toEqual([]);
+    flow.dispose();
+  });
+});
