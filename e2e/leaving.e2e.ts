@@ -63,6 +63,7 @@ describe('ways out that lose nothing, in the browser', () => {
     // The arrow asks too; "放弃" leaves for the mine tab with nothing sent.
     await page.getByRole('button', { name: 'Back' }).click();
     await leave.getByRole('button', { name: '放弃' }).click();
+    await leave.waitFor({ state: 'detached' });
     await topPage(page, '编辑资料').waitFor({ state: 'detached' });
     await until(async () => pathOf(page) === '/home');
     expect(server.records.user(PHONE)).toMatchObject({ sex: '', shengri: '' });
@@ -74,6 +75,7 @@ describe('ways out that lose nothing, in the browser', () => {
     await page.getByRole('button', { name: '更新' }).click();
     await page.getByRole('alert').filter({ hasText: '更新成功' }).waitFor();
     await page.goBack();
+    await until(async () => pathOf(page) === '/home');
     await topPage(page, '编辑资料').waitFor({ state: 'detached' });
     expect(await question(page, '放弃未保存的修改？').count()).toBe(0);
   });
@@ -153,15 +155,25 @@ describe('ways out that lose nothing, in the browser', () => {
     const box = await toast.boundingBox();
     const tabs = page.getByTestId('home-tab-0').getByRole('tab');
     await tabs.first().waitFor();
-    const tabBoxes = await tabs.evaluateAll((nodes) =>
-      nodes.map((n) => {
-        const r = n.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
-    );
-    expect(tabBoxes.length).toBeGreaterThan(1);
+    const tabBoxes = () =>
+      tabs.evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const r = n.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
+    // Home slides up from the bottom: measured once it stands still at the top.
+    await until(async () => {
+      const before = (await tabBoxes())[0]?.y;
+      await page.waitForTimeout(100);
+      const after = (await tabBoxes())[0]?.y;
+      return before !== undefined && before === after && after < 67;
+    });
+    expect(await page.getByRole('alert').count()).toBe(1);
     if (box === null) throw new Error('toast not laid out');
-    expect(tabBoxes.filter((tab) => overlap(tab, box))).toEqual([]);
+    const shown = await tabBoxes();
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.filter((tab) => overlap(tab, box))).toEqual([]);
     await shot(page, 'home-toast');
 
     // The feedback page: the new toast takes the old one's place.
