@@ -56,7 +56,9 @@ describe('ways out that lose nothing, in the browser', () => {
     await page.getByRole('button', { name: '1995年' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '生日 1995-01-01' }).click();
-    await expect(page.getByRole('button', { name: '1995年' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: '1995年' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
     await shot(page, 'birthday-wheel');
     await page.getByRole('button', { name: '取消' }).click();
 

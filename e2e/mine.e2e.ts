@@ -142,7 +142,10 @@ describe('the mine tab in the browser', () => {
     // Logout: token gone, login page on top.
     await page.getByRole('button', { name: '设置中心' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByRole('dialog', { name: '确定退出登录？' }).getByRole('button', { name: '退出登录' }).click();
+    await page
+      .getByRole('dialog', { name: '确定退出登录？' })
+      .getByRole('button', { name: '退出登录' })
+      .click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
 

@@ -43,11 +43,8 @@ export class LoginModel extends BaseModel {
   phoneInput: TextInputHolder | undefined;
   /** The code field of the code step while that page is shown. */
   codeInput: TextInputHolder | undefined;
-  /**
-   * The code step's place in the history, given by the page while that step shows; its entry is
-   * taken away before a sign-in leaves the page, so the browser's Back never returns to it.
-   */
-  stepHistory: { drop(): Promise<void> } | undefined;
+  /** The code step's place in the history, while the page shows that step. */
+  private stepHistory: { drop(): Promise<void> } | undefined;
   /** The trimmed name taken at the last first-time code request. */
   userName: string | undefined;
   /** The trimmed phone number taken at the same moment. */
@@ -116,6 +113,17 @@ export class LoginModel extends BaseModel {
     } finally {
       this.setSendingCode(false);
     }
+  }
+
+  /**
+   * The page gives the code step's history entry while that step shows; it is taken away before a
+   * sign-in leaves the page, so the browser's Back never returns to it. Answers the detaching function.
+   */
+  attachStepHistory(history: { drop(): Promise<void> }): () => void {
+    this.stepHistory = history;
+    return () => {
+      if (this.stepHistory === history) this.stepHistory = undefined;
+    };
   }
 
   /**

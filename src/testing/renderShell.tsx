@@ -15,7 +15,10 @@ export interface ShellExtras {
 }
 
 /** The shell over `pages` (the app's own unless given) under the app-wide holders; answers their container. */
-export function renderShell(pages: PageTable = appPages, { sheets = false }: ShellExtras = {}): ModelContainer {
+export function renderShell(
+  pages: PageTable = appPages,
+  { sheets = false }: ShellExtras = {},
+): ModelContainer {
   const app = new ModelContainer();
   registerAppModels(app);
   render(

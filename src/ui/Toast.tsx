@@ -113,10 +113,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
     return () => animation.stop();
   }, [entry.id, opacity]);
   return (
-    <Animated.View
-      style={[styles.toast, { opacity }]}
-      accessibilityRole="alert"
-    >
+    <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert">
       <AppText style={[styles.text, { fontSize: scale.sp(14) }]}>{entry.text}</AppText>
     </Animated.View>
   );

@@ -23,13 +23,7 @@ export function LoginPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onCodeStep = model.step === LoginStep.captcha;
   const steps = useStepHistory('login-code', onCodeStep, () => model.backToInput());
-  useEffect(() => {
-    if (!onCodeStep) return undefined;
-    model.stepHistory = steps;
-    return () => {
-      model.stepHistory = undefined;
-    };
-  }, [model, steps, onCodeStep]);
+  useEffect(() => (onCodeStep ? model.attachStepHistory(steps) : undefined), [model, steps, onCodeStep]);
   const toggleConsent = () => {
     model.setAgreed(!model.agreed);
     redraw();

@@ -71,28 +71,31 @@ describe('settings centre', () => {
   it.each([
     ['注销', '注销只会在本设备上退出登录，不会删除您的账号'],
     ['退出登录', undefined],
-  ])('"%s" asks once, then clears token, flags and profile and leaves login as the only page', async (button, note) => {
-    const users = await openSettings();
-    await act(() => users.loadUserInfo());
-    expect(users.user?.nickName).toBe('小红');
-    await PrefsStore.setBool('notification', true);
-    await PrefsStore.setBool('frenchWindowPager', true);
+  ])(
+    '"%s" asks once, then clears token, flags and profile and leaves login as the only page',
+    async (button, note) => {
+      const users = await openSettings();
+      await act(() => users.loadUserInfo());
+      expect(users.user?.nickName).toBe('小红');
+      await PrefsStore.setBool('notification', true);
+      await PrefsStore.setBool('frenchWindowPager', true);
 
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await settle();
-    expect(screen.getByText('确定退出登录？')).toBeTruthy();
-    if (note === undefined) expect(screen.queryByText(/不会删除/)).toBeNull();
-    else expect(screen.getByText(note)).toBeTruthy();
-    expect(PrefsStore.getToken()).toBeDefined();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(screen.getByText('确定退出登录？')).toBeTruthy();
+      if (note === undefined) expect(screen.queryByText(/不会删除/)).toBeNull();
+      else expect(screen.getByText(note)).toBeTruthy();
+      expect(PrefsStore.getToken()).toBeDefined();
 
-    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await settle();
-    expect(PrefsStore.getToken()).toBeUndefined();
-    expect(PrefsStore.getBool('notification')).toBeUndefined();
-    expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
-    expect(users.user).toBeUndefined();
-    expect(stackNames()).toEqual(['login']);
-  });
+      fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+      await settle();
+      expect(PrefsStore.getToken()).toBeUndefined();
+      expect(PrefsStore.getBool('notification')).toBeUndefined();
+      expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
+      expect(users.user).toBeUndefined();
+      expect(stackNames()).toEqual(['login']);
+    },
+  );
 
   it.each([
     ['"取消"', '取消'],

@@ -31,7 +31,8 @@ export async function askToLogout(context: PageContext, note?: string): Promise<
   asking = true;
   let confirmed: boolean;
   try {
-    confirmed = (await showOptionSheet(context, LOGOUT_QUESTION, ['退出登录', '取消'], { message: note })) === 0;
+    confirmed =
+      (await showOptionSheet(context, LOGOUT_QUESTION, ['退出登录', '取消'], { message: note })) === 0;
   } finally {
     asking = false;
   }
