@@ -96,6 +96,12 @@ describe('ways out that lose nothing, in the browser', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送至 13800000001', { exact: true }).waitFor();
     await shot(page, 'code-step');
+    // An agreement opened from the code step comes back to it.
+    await page.getByText('用户协议', { exact: true }).click();
+    await page.locator('iframe').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await page.getByText('验证码已发送至 13800000001', { exact: true }).waitFor();
 
     // The browser's Back: to the numbers, on the login page still.
     await page.goBack();
@@ -110,6 +116,7 @@ describe('ways out that lose nothing, in the browser', () => {
     await page.getByText(`验证码已发送至 ${PHONE}`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await name.waitFor();
+    expect(pathOf(page)).toBe('/login');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText(`验证码已发送至 ${PHONE}`, { exact: true }).waitFor();
     const captchas = server.requests.filter((r) => r.path === 'api/ovl/captcha/getCaptcha');

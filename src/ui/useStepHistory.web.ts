@@ -27,6 +27,9 @@ export function useStepHistory(name: string, active: boolean, onBack: () => void
     latest.current = onBack;
   });
   const dropped = useRef<(() => void) | undefined>(undefined);
+  // Whether the step's entry is in the history still. Kept here, as the navigator's own updates of
+  // the entry it takes for its page's (after a page opened over this one closes) drop the mark.
+  const pushed = useRef(false);
 
   useEffect(() => {
     if (!active) return undefined;
@@ -35,8 +38,11 @@ export function useStepHistory(name: string, active: boolean, onBack: () => void
       const base = typeof state === 'object' && state !== null ? state : {};
       window.history.pushState({ ...base, [MARK]: name }, '', window.location.href);
     }
+    pushed.current = true;
     const onPop = () => {
+      // Back to the step's entry from a page opened over it.
       if (currentStep() === name) return;
+      pushed.current = false;
       const done = dropped.current;
       dropped.current = undefined;
       if (done !== undefined) done();
@@ -48,11 +54,11 @@ export function useStepHistory(name: string, active: boolean, onBack: () => void
 
   const [steps] = useState<StepHistory>(() => ({
     back: () => {
-      if (currentStep() === name) window.history.back();
+      if (pushed.current) window.history.back();
       else latest.current();
     },
     drop: () => {
-      if (currentStep() !== name) return Promise.resolve();
+      if (!pushed.current) return Promise.resolve();
       return new Promise<void>((resolve) => {
         const finish = () => {
           clearTimeout(timer);
