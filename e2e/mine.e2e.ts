@@ -50,7 +50,7 @@ describe('the mine tab in the browser', () => {
     await nick.fill('新名字');
     await page.getByRole('radio', { name: '女' }).click();
     await page.getByRole('button', { name: '生日 点击设置' }).click();
-    // Today lies past the last day, so the wheels open on 2020-12-31.
+    // No birthday yet: the wheels open on 1990-01-01.
     await page.getByRole('button', { name: '2018年' }).click();
     await page.getByRole('button', { name: '10月' }).click();
     await page.getByRole('button', { name: '29日' }).click();
@@ -70,6 +70,7 @@ describe('the mine tab in the browser', () => {
     await page.getByRole('button', { name: '更换头像' }).click();
     await page.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles(PICTURE);
+    await toast(page, '头像已更新');
     await until(async () => (server.records.user(FIRST)?.image ?? '').includes('uploads/'));
     const avatarUrl = server.records.user(FIRST)?.image ?? '';
     const uploaded = await page.evaluate(async (url) => {
@@ -141,6 +142,10 @@ describe('the mine tab in the browser', () => {
     // Logout: token gone, login page on top.
     await page.getByRole('button', { name: '设置中心' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
+    await page
+      .getByRole('dialog', { name: '确定退出登录？' })
+      .getByRole('button', { name: '退出登录' })
+      .click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
 

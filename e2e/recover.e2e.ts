@@ -125,6 +125,10 @@ describe('browser history', () => {
     await page.getByRole('button', { name: '设置中心' }).click();
     await topPage(page, '设置中心').waitFor();
     await page.getByRole('button', { name: '退出登录' }).click();
+    await page
+      .getByRole('dialog', { name: '确定退出登录？' })
+      .getByRole('button', { name: '退出登录' })
+      .click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
     await page.waitForURL((url) => url.pathname === '/login');
 

@@ -134,7 +134,9 @@ function BackGuard({ frame }: { frame: ScreenFrame }) {
   useListen(frame);
   const { intercepting } = frame;
   usePreventRemove(intercepting, ({ data }) => {
-    if (BACK_ACTIONS.has(data.action.type)) frame.backAction?.();
+    // A back action taken away since the last render (a question answered "放弃", then the page
+    // closed at once) lets the page go: the same action, dispatched again, is not held back twice.
+    if (BACK_ACTIONS.has(data.action.type) && frame.intercepting) frame.backAction?.();
     else navigation.dispatch(data.action);
   });
   useEffect(() => {

@@ -32,7 +32,10 @@ export const RESEND_WAIT_SECONDS = 60;
 
 /** The login page's holder: consent, the two steps, the code request, sign-in and the first page. */
 export class LoginModel extends BaseModel {
-  /** Which step page is shown; moves to `captcha` once, after the first successful code request. */
+  /**
+   * Which step page is shown; moves to `captcha` after a successful code request from the input
+   * step, and back to `input` with `backToInput`.
+   */
   step: LoginStep = LoginStep.input;
   /** The name field of the input step while that page is shown. */
   nameInput: TextInputHolder | undefined;
@@ -40,6 +43,8 @@ export class LoginModel extends BaseModel {
   phoneInput: TextInputHolder | undefined;
   /** The code field of the code step while that page is shown. */
   codeInput: TextInputHolder | undefined;
+  /** The code step's place in the history, while the page shows that step. */
+  private stepHistory: { drop(): Promise<void> } | undefined;
   /** The trimmed name taken at the last first-time code request. */
   userName: string | undefined;
   /** The trimmed phone number taken at the same moment. */
@@ -51,6 +56,8 @@ export class LoginModel extends BaseModel {
   /** A sign-in is running, or succeeded and its page is being replaced; further taps are ignored. */
   signingIn = false;
   private resendDeadline = 0;
+  /** The number the last code went to. */
+  private codeSentTo: string | undefined;
   private resendTimer: ReturnType<typeof setInterval> | undefined;
 
   /**
@@ -84,11 +91,18 @@ export class LoginModel extends BaseModel {
       showToast('手机号不合法');
       return;
     }
+    if (!resend && phone === this.codeSentTo && this.resendSeconds > 0) {
+      // Back on the input step with the same number: the code sent a moment ago still holds.
+      this.step = LoginStep.captcha;
+      this.notifyListeners();
+      return;
+    }
     this.setSendingCode(true);
     try {
       const sent = await askBackend(() => LoginService.getCaptcha(phone), undefined, LOGIN_TOASTS);
       if (sent.kind !== 'ok') return;
       debugLog('success');
+      this.codeSentTo = phone;
       this.startResendWait();
       if (this.step !== LoginStep.captcha) {
         this.step = LoginStep.captcha;
@@ -99,6 +113,27 @@ export class LoginModel extends BaseModel {
     } finally {
       this.setSendingCode(false);
     }
+  }
+
+  /**
+   * The page gives the code step's history entry while that step shows; it is taken away before a
+   * sign-in leaves the page, so the browser's Back never returns to it. Answers the detaching function.
+   */
+  attachStepHistory(history: { drop(): Promise<void> }): () => void {
+    this.stepHistory = history;
+    return () => {
+      if (this.stepHistory === history) this.stepHistory = undefined;
+    };
+  }
+
+  /**
+   * Back from the code step to the name and phone, which show what was sent (a mistyped number can be
+   * corrected). The wait before "收不到验证码？" stays: it is about the SMS already sent.
+   */
+  backToInput(): void {
+    if (this.step !== LoginStep.captcha) return;
+    this.step = LoginStep.input;
+    this.notifyListeners();
   }
 
   /** Checks the code, reports the device, logs in, stores the token and opens the first page. */
@@ -156,6 +191,7 @@ export class LoginModel extends BaseModel {
     if (login.kind !== 'ok') return false;
     void PrefsStore.setToken(login.record);
     try {
+      await this.stepHistory?.drop();
       // Whatever is on top (an agreement page, say), nothing of the sign-in stays under home.
       if (!(await this.openLandingPageIfAny())) void goHome({ clearStack: true });
       return true;

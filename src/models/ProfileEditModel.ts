@@ -11,6 +11,9 @@ import type { ProfileEdit, UserModel } from './UserModel';
 export const AVATAR_QUALITY = 0.6;
 
 const AVATAR_OPTIONS = ['相册', '拍照', '取消'] as const;
+const LEAVE_QUESTION = '放弃未保存的修改？';
+const LEAVE_OPTIONS = ['放弃', '继续编辑'] as const;
+const EDITED_FIELDS = ['nickName', 'sex', 'shengri', 'signature'] as const;
 const SOURCES: readonly PictureSource[] = ['library', 'camera'];
 
 const PERMISSION_REFUSED: Readonly<Record<PictureSource, string>> = {
@@ -37,6 +40,8 @@ export class ProfileEditModel extends BaseModel {
   updating = false;
   /** The avatar's sheet, picker or resizing is under way; a second tap is ignored. */
   picking = false;
+  /** "放弃未保存的修改？" is up; a second back meanwhile asks nothing more. */
+  private asking = false;
   private readonly stopFollowing: () => void;
 
   constructor(private readonly users: UserModel) {
@@ -58,6 +63,30 @@ export class ProfileEditModel extends BaseModel {
   protected override onAttach(): void {
     // Opened before the mine page's load answered, or after it failed.
     void this.users.loadUserInfo();
+  }
+
+  /** The draft holds something the held profile lacks: leaving would lose it. */
+  get dirty(): boolean {
+    const draft = this.draft;
+    const user = this.users.user;
+    if (draft === undefined || user === undefined) return false;
+    return EDITED_FIELDS.some((field) => (draft[field] ?? '') !== (user[field] ?? ''));
+  }
+
+  /**
+   * Whether the page may close: at once when nothing would be lost, else after "放弃" is chosen in
+   * answer to "放弃未保存的修改？" ("继续编辑" or a dismissed sheet keeps the page).
+   */
+  async mayLeave(): Promise<boolean> {
+    const context = this.context;
+    if (!this.dirty) return true;
+    if (context === undefined || this.asking) return false;
+    this.asking = true;
+    try {
+      return (await showOptionSheet(context, LEAVE_QUESTION, LEAVE_OPTIONS)) === 0;
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** Changes the draft; nothing is sent until "更新". */

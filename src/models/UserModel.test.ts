@@ -196,7 +196,7 @@ describe('uploadAvatar', () => {
     for (let i = 0; i < 50 && toasts.texts.length === 0; i += 1) await new Promise((r) => setTimeout(r, 10));
   }
 
-  it('uploads, then changes only the image, showing "更新成功" once', async () => {
+  it('uploads, then changes only the image, saying once that the avatar was saved', async () => {
     await model.uploadAvatar(PICTURE);
     await settled();
     expect(sent(UPLOAD)).toHaveLength(1);
@@ -213,7 +213,7 @@ describe('uploadAvatar', () => {
     ]);
     expect(model.user?.image).toContain('uploads/');
     expect(model.user?.nickName).toBe('小红');
-    expect(toasts.texts).toEqual(['更新成功']);
+    expect(toasts.texts).toEqual(['头像已更新']);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import { BaseModel } from './BaseModel';
 import { failureText } from './failureText';
 
 const UPDATE_FAILED = '更新失败';
+/** The avatar's own success: the other fields of the profile page are not part of it. */
+export const AVATAR_SAVED = '头像已更新';
 
 /** The four fields the edit page sends together; "" is an unset sex or birthday. */
 export type ProfileEdit = Pick<UserInfo, 'nickName' | 'sex' | 'shengri' | 'signature'>;
@@ -56,8 +58,9 @@ export class UserModel extends BaseModel {
 
   /** Sends a birthday, nickname, sex and signature, leaving the avatar; true when the backend took it. */
   updateUserInfo(edit: ProfileEdit): Promise<boolean> {
-    return this.sendEdit(() =>
-      UserService.editUserInfo(edit.shengri, edit.nickName, edit.sex, edit.signature),
+    return this.sendEdit(
+      () => UserService.editUserInfo(edit.shengri, edit.nickName, edit.sex, edit.signature),
+      '更新成功',
     );
   }
 
@@ -74,12 +77,16 @@ export class UserModel extends BaseModel {
 
   /** Sets the avatar to an uploaded picture's address; true when the backend took it. */
   updateAvatar(url: string): Promise<boolean> {
-    return this.sendEdit(() =>
-      UserService.editUserInfo(undefined, undefined, undefined, undefined, { image: url }),
+    return this.sendEdit(
+      () => UserService.editUserInfo(undefined, undefined, undefined, undefined, { image: url }),
+      AVATAR_SAVED,
     );
   }
 
-  private async sendEdit(send: () => ReturnType<typeof UserService.editUserInfo>): Promise<boolean> {
+  private async sendEdit(
+    send: () => ReturnType<typeof UserService.editUserInfo>,
+    savedText: string,
+  ): Promise<boolean> {
     const account = this.account;
     const edited = await askBackend(send, UserInfo.fromJson, {
       failedText: (error) => (failureText(error) === null ? null : UPDATE_FAILED),
@@ -88,7 +95,7 @@ export class UserModel extends BaseModel {
     if (edited.kind !== 'ok' || account !== this.account) return false;
     this.user = edited.record;
     this.notifyListeners();
-    showToast('更新成功');
+    showToast(savedText);
     return true;
   }
 

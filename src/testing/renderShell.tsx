@@ -6,16 +6,26 @@ import type { PageTable } from '../app/PageTable';
 import { registerAppModels } from '../app/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { navigateTo } from '../core/Navigation';
+import { BottomSheetHost } from '../ui/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 
+/** What the root draws beside the shell, for tests that answer its sheets. */
+export interface ShellExtras {
+  readonly sheets?: boolean;
+}
+
 /** The shell over `pages` (the app's own unless given) under the app-wide holders; answers their container. */
-export function renderShell(pages: PageTable = appPages): ModelContainer {
+export function renderShell(
+  pages: PageTable = appPages,
+  { sheets = false }: ShellExtras = {},
+): ModelContainer {
   const app = new ModelContainer();
   registerAppModels(app);
   render(
     <ModelScope container={app}>
       <ScreenScaleProvider>
         <AppShell pages={pages} />
+        {sheets ? <BottomSheetHost /> : null}
       </ScreenScaleProvider>
     </ModelScope>,
   );
@@ -26,8 +36,12 @@ export function renderShell(pages: PageTable = appPages): ModelContainer {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 /** The shell as `renderShell` mounts it, with `path` in place of the splash once it is up. */
-export async function openShell(path: string, pages: PageTable = appPages): Promise<ModelContainer> {
-  const app = renderShell(pages);
+export async function openShell(
+  path: string,
+  pages: PageTable = appPages,
+  extras: ShellExtras = {},
+): Promise<ModelContainer> {
+  const app = renderShell(pages, extras);
   await settle();
   await act(async () => void navigateTo(path, { replace: true }));
   await settle();

@@ -37,19 +37,33 @@ function OptionList({
   );
 }
 
-/** An optional title over a list of texts; answers the index of the tapped text. */
+/** An optional title and note over a list of texts; answers the index of the tapped text. */
 export function OptionSheet({
   title,
+  message,
   options,
   onSelect,
 }: {
   title: string;
+  /** Says more about the choice, under the title. */
+  message?: string;
   options: readonly string[];
   onSelect: (index: number) => void;
 }) {
+  const s = useScale();
   return (
     <View style={styles.column}>
       {title !== '' && <SheetTitle text={title} color={TEXT_COLOR} />}
+      {message === undefined ? null : (
+        <AppText
+          style={[
+            styles.message,
+            { fontSize: s.sp(13), paddingHorizontal: s.w(24), marginTop: -s.w(12), marginBottom: s.w(12) },
+          ]}
+        >
+          {message}
+        </AppText>
+      )}
       <AppScrollConfig>
         <OptionList options={options} onSelect={onSelect} />
       </AppScrollConfig>
@@ -62,10 +76,11 @@ export function showOptionSheet(
   context: PageContext,
   title: string,
   options: readonly string[],
+  { message }: { message?: string } = {},
 ): Promise<number | undefined> {
   return showBottomSheet<number>(
     context,
-    (close) => <OptionSheet title={title} options={options} onSelect={close} />,
+    (close) => <OptionSheet title={title} message={message} options={options} onSelect={close} />,
     { label: title === '' ? undefined : title },
   );
 }
@@ -75,4 +90,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   option: { color: TEXT_COLOR, fontWeight: '400' },
+  message: { color: colorFromHex('#FF808080'), textAlign: 'center' },
 });

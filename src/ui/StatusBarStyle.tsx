@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { usePage } from '../core/PageHandle';
+import { usePageFocused } from './usePageFocused';
 
 type Brightness = 'light' | 'dark';
 
@@ -24,16 +24,9 @@ export function statusBarOverlay(darkContent: boolean, os: string): StatusBarOve
   return { statusBarBrightness: value, statusBarIconBrightness: value, content };
 }
 
-// Pages under the top one stay mounted: only the focused page may set the bar.
-function usePageFocused(): boolean {
-  const frame = usePage();
-  const subscribe = useCallback((changed: () => void) => frame.addFocusListener(changed), [frame]);
-  const focused = () => frame.isFocused();
-  return useSyncExternalStore(subscribe, focused, focused);
-}
-
 /** Dark or light status-bar content over a transparent bar, for as long as its page is on top. */
 export function StatusBarStyle({ darkContent, children }: { darkContent: boolean; children: ReactNode }) {
+  // Pages under the top one stay mounted: only the focused page may set the bar.
   const focused = usePageFocused();
   const { content } = statusBarOverlay(darkContent, Platform.OS);
   return (

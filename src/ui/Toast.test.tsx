@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pageHandle, PageProvider } from '../core/PageHandle';
 import { ScreenScale } from './ScreenScale';
-import { showToast, toastBand, ToastOverlay, toasts } from './Toast';
+import { showToast, toastBand, ToastClearance, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';
 
 beforeEach(() => {
@@ -16,22 +17,21 @@ afterEach(() => {
 });
 
 describe('toasts', () => {
-  it('shows several at once, each leaving after its own time', () => {
+  it('a different text takes the place of the one on screen, and stays its own time', () => {
     render(<ToastOverlay />);
-    act(() => showToast('网络错误'));
+    act(() => showToast('反馈内容不能少于10个字'));
     act(() => jest.advanceTimersByTime(1000));
-    act(() => showToast('分享成功'));
-    expect(screen.getByText('网络错误')).toBeTruthy();
-    expect(screen.getByText('分享成功')).toBeTruthy();
-    expect(toasts.texts).toEqual(['网络错误', '分享成功']);
+    act(() => showToast('反馈成功'));
+    expect(screen.queryByText('反馈内容不能少于10个字')).toBeNull();
+    expect(screen.getByText('反馈成功')).toBeTruthy();
+    expect(toasts.texts).toEqual(['反馈成功']);
 
-    // Fade in, 2 s shown, fade out: 2.5 s for each.
-    act(() => jest.advanceTimersByTime(1600));
-    expect(toasts.texts).toEqual(['分享成功']);
-    expect(screen.queryByText('网络错误')).toBeNull();
-    act(() => jest.advanceTimersByTime(1000));
+    // Fade in, 2 s shown, fade out: 2.5 s from its own start, not from the one it replaced.
+    act(() => jest.advanceTimersByTime(2000));
+    expect(toasts.texts).toEqual(['反馈成功']);
+    act(() => jest.advanceTimersByTime(600));
     expect(toasts.texts).toEqual([]);
-    expect(screen.queryByText('分享成功')).toBeNull();
+    expect(screen.queryByText('反馈成功')).toBeNull();
   });
 
   it('shows a text once while it is on screen, and again after it left', () => {
@@ -88,23 +88,46 @@ describe('where toasts stand', () => {
     expect(15 * s.sp(14) + 32).toBeLessThanOrEqual(375 - band.left - band.right);
   });
 
-  it('stacks toasts downwards from under the status bar, newest last', () => {
-    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets }}>
-        <ToastOverlay />
-      </SafeAreaProvider>,
-    );
-    act(() => showToast('网络错误'));
-    act(() => showToast('分享成功'));
+  function overlayStyle() {
     const overlay = screen.UNSAFE_getAllByType(View).find((v) => v.props.pointerEvents === 'none');
-    const style = StyleSheet.flatten(overlay?.props.style);
-    expect(style).toMatchObject({ paddingTop: 55, justifyContent: 'flex-start' });
-    expect(style.paddingBottom ?? 0).toBe(0);
-    expect(screen.getAllByText(/^(网络错误|分享成功)$/).map((t) => t.props.children)).toEqual([
-      '网络错误',
-      '分享成功',
-    ]);
+    return StyleSheet.flatten(overlay?.props.style);
+  }
+
+  it('drops under the status bar, or under what a page keeps clear while that page is on top', () => {
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    let focused = true;
+    const focusListeners = new Set<(f: boolean) => void>();
+    const frame = pageHandle({
+      isFocused: () => focused,
+      addFocusListener: (l) => {
+        focusListeners.add(l);
+        return () => focusListeners.delete(l);
+      },
+    });
+    const setFocused = (f: boolean) => {
+      focused = f;
+      for (const l of [...focusListeners]) l(f);
+    };
+    const app = (tabs: boolean) => (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 667 }, insets }}>
+        <PageProvider value={frame}>{tabs ? <ToastClearance bottom={47 + 67} /> : null}</PageProvider>
+        <ToastOverlay />
+      </SafeAreaProvider>
+    );
+    render(app(false));
+    act(() => showToast('网络错误'));
+    expect(overlayStyle()).toMatchObject({ paddingTop: 55, justifyContent: 'flex-start' });
+    expect(overlayStyle().paddingBottom ?? 0).toBe(0);
+
+    screen.rerender(app(true));
+    expect(overlayStyle()).toMatchObject({ paddingTop: 47 + 67 + 8 });
+    // A page pushed over it has its own top band.
+    act(() => setFocused(false));
+    expect(overlayStyle()).toMatchObject({ paddingTop: 55 });
+    act(() => setFocused(true));
+    expect(overlayStyle()).toMatchObject({ paddingTop: 122 });
+    screen.rerender(app(false));
+    expect(overlayStyle()).toMatchObject({ paddingTop: 55 });
   });
 });
 

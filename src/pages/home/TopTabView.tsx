@@ -1,4 +1,12 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +21,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../ui/AppScrollConfig';
 import { useScale } from '../../ui/ScreenScale';
+import { ToastClearance } from '../../ui/Toast';
+import { TabShown } from './TabShown';
 import { TopTabLabel } from './TopTabLabel';
 
 /** Space at each side of a tab's label, as the toolkit's tab bars have. */
@@ -37,6 +47,7 @@ export function TopTabView({
 }) {
   const s = useScale();
   const insets = useSafeAreaInsets();
+  const shown = useContext(TabShown);
   const pager = useRef<ScrollView>(null);
   const { width: windowWidth } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
@@ -88,6 +99,8 @@ export function TopTabView({
   return (
     <View style={styles.fill}>
       <View style={{ height: insets.top }} />
+      {/* The tabs fill the band toasts drop into: they show under it instead. */}
+      {shown ? <ToastClearance bottom={insets.top + s.w(67)} /> : null}
       <View style={[styles.bar, { height: s.w(67), paddingLeft: s.w(15) }]}>
         <ScrollView
           horizontal

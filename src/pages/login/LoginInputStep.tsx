@@ -17,13 +17,16 @@ export const LoginInputStep = memo(function LoginInputStep() {
   useListen(model);
   const s = useScale();
   const phoneRef = useRef<ComponentRef<typeof AppTextInput>>(null);
+  // Back from the code step, the fields show what the code was asked with.
   const [name, setName] = useFieldText(
     (h) => (model.nameInput = h),
     () => model.nameInput,
+    model.userName,
   );
   const [phone, setPhone] = useFieldText(
     (h) => (model.phoneInput = h),
     () => model.phoneInput,
+    model.phoneNumber,
   );
   const rowStyle = [
     styles.fieldRow,

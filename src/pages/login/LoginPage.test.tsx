@@ -12,6 +12,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
+import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 
 let backend: TestBackend;
 let navigations: NavigationRequest[];
@@ -188,6 +189,66 @@ describe('resending the code', () => {
     // The wait starts again after every code sent.
     expect(screen.getByRole('button', { name: '60s后重新获取' })).toBeTruthy();
     expect(screen.getByText('验证码已发送至 13800000000')).toBeTruthy();
+  });
+});
+
+describe('back from the code step', () => {
+  let app: MountedApp | undefined;
+  afterEach(() => {
+    app?.unmount();
+    app = undefined;
+  });
+
+  const WAYS_BACK: [string, (m: MountedApp) => Promise<void>][] = [
+    [
+      'the back arrow',
+      async (m) => {
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        await m.settle();
+      },
+    ],
+    ['the back key', (m) => m.pressBackKey()],
+  ];
+
+  it.each(WAYS_BACK)('%s shows the numbers again, to be corrected and sent anew', async (_way, back) => {
+    app = await mountAppAt('login', { replace: true });
+    // The input step has no way back of its own.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await reachCodeStep();
+    fireEvent.changeText(screen.getByTestId('login-code'), '12');
+
+    await back(app);
+    expect(app.stack()).toEqual(['login']);
+    expect(screen.queryByTestId('login-code')).toBeNull();
+    expect(screen.getByLabelText('姓名')).toHaveProp('value', '小明');
+    expect(screen.getByLabelText('手机号码')).toHaveProp('value', '13800000000');
+    expect(screen.getByRole('checkbox')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13900000000');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByText('验证码已发送至 13900000000');
+    expect(captchaRequests().map((r) => r.json)).toEqual([
+      { phone: '13800000000', type: 1 },
+      { phone: '13900000000', type: 1 },
+    ]);
+    // A fresh code field: the digits typed for the first number are gone.
+    expect(screen.getByTestId('login-code')).toHaveProp('value', '');
+    fireEvent.changeText(screen.getByTestId('login-code'), backend.server.smsCode);
+    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(PrefsStore.getToken()).toBe(backend.server.tokenFor('13900000000')));
+  });
+
+  it('sends no second SMS to the same number while the first code still holds', async () => {
+    app = await mountAppAt('login', { replace: true });
+    await reachCodeStep();
+    await app.pressBackKey();
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByText('验证码已发送至 13800000000');
+    expect(captchaRequests()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /s后重新获取$/ })).toBeTruthy();
   });
 });
 

@@ -1,10 +1,12 @@
-import { useReducer, type ReactElement } from 'react';
+import { useEffect, useReducer, type ReactElement } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginModel, LoginStep } from '../../models/LoginModel';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
+import { BackArrowButton } from '../../ui/BackArrowButton';
+import { useStepHistory } from '../../ui/useStepHistory';
 import { ConsentRow } from './ConsentRow';
 import { LoginCodeStep } from './LoginCodeStep';
 import { LoginInputStep } from './LoginInputStep';
@@ -12,12 +14,16 @@ import { LoginInputStep } from './LoginInputStep';
 /**
  * The "login" route: the step page chosen by the model's step, and the consent row under both.
  * No title bar; the page keeps its size when the keyboard opens (the keyboard covers its lower part).
+ * The code step has a back arrow to the input step, and the back key and the browser's Back go there too.
  */
 export function LoginPage() {
   const model = useModel(LoginModel);
   useListen(model);
   const insets = useSafeAreaInsets();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const onCodeStep = model.step === LoginStep.captcha;
+  const steps = useStepHistory('login-code', onCodeStep, () => model.backToInput());
+  useEffect(() => (onCodeStep ? model.attachStepHistory(steps) : undefined), [model, steps, onCodeStep]);
   const toggleConsent = () => {
     model.setAgreed(!model.agreed);
     redraw();
@@ -28,7 +34,7 @@ export function LoginPage() {
         {/* The step box sits slightly above the centre. */}
         <View style={styles.layer} pointerEvents="box-none">
           <View style={styles.above} pointerEvents="none" />
-          {model.step === LoginStep.captcha ? <LoginCodeStep /> : <LoginInputStep />}
+          {onCodeStep ? <LoginCodeStep /> : <LoginInputStep />}
           <View style={styles.below} pointerEvents="none" />
         </View>
         <View
@@ -44,6 +50,11 @@ export function LoginPage() {
           />
           <View style={styles.consentBelow} pointerEvents="none" />
         </View>
+        {onCodeStep ? (
+          <View style={[styles.bar, { top: insets.top, left: insets.left }]}>
+            <BackArrowButton color="#000000" onPressed={() => steps.back()} />
+          </View>
+        ) : null}
       </View>
     </DismissKeyboardArea>
   );
@@ -70,4 +81,5 @@ const styles = StyleSheet.create({
   below: { flex: 0.6 },
   consentAbove: { flex: 0.95 },
   consentBelow: { flex: 0.05 },
+  bar: { position: 'absolute', height: 56, justifyContent: 'center' },
 });

@@ -3,15 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInputHolder } from '../../models/LoginModel';
 
 /**
- * A field's text kept in a holder the login model reads. The holder is handed over while the step
- * page is shown and taken back (set to undefined) when it goes away.
+ * A field's text kept in a holder the login model reads, starting at `initial`. The holder is handed
+ * over while the step page is shown and taken back (set to undefined) when it goes away.
  */
 export function useFieldText(
   attach: (holder: TextInputHolder | undefined) => void,
   current: () => TextInputHolder | undefined,
+  initial = '',
 ): [string, (text: string) => void] {
-  const holder = useRef<TextInputHolder>({ text: '' });
-  const [text, setText] = useState('');
+  const holder = useRef<TextInputHolder>({ text: initial });
+  const [text, setText] = useState(initial);
   useEffect(() => {
     const own = holder.current;
     attach(own);

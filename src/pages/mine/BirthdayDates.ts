@@ -7,6 +7,10 @@ export interface CalendarDay {
 
 const FIRST: CalendarDay = { year: 1950, month: 1, day: 1 };
 const LAST: CalendarDay = { year: 2020, month: 12, day: 31 };
+// With no birthday saved the wheels open mid-range, so a "确定" without turning them saves no
+// newborn's birthday and any year is a short turn away.
+const UNSET: CalendarDay = { year: 1990, month: 1, day: 1 };
+const SAVED = /^(\d{4})-(\d{2})-(\d{2})/;
 
 function order(d: CalendarDay): number {
   return d.year * 10000 + d.month * 100 + d.day;
@@ -28,13 +32,16 @@ export const BirthdayDates = {
     return { ...d, day: Math.min(d.day, BirthdayDates.daysInMonth(d.year, d.month)) };
   },
 
-  /** Where the picker opens: today, or the last selectable day once today lies past it. */
-  opening(today: Date): CalendarDay {
-    return BirthdayDates.clamp({
-      year: today.getFullYear(),
-      month: today.getMonth() + 1,
-      day: today.getDate(),
-    });
+  /**
+   * Where the picker opens: at the birthday the page holds ("YYYY-MM-DD", brought within the range),
+   * or at 1990-01-01 when there is none or it is no date.
+   */
+  opening(saved: string | null | undefined): CalendarDay {
+    const match = SAVED.exec(saved ?? '');
+    if (match === null) return UNSET;
+    const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+    if (month < 1 || month > 12 || day < 1 || day > BirthdayDates.daysInMonth(year, month)) return UNSET;
+    return BirthdayDates.clamp({ year, month, day });
   },
 
   /** "YYYY-MM-DD", the form the backend keeps birthdays in. */

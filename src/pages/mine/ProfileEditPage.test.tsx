@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { rootNavigatorKey } from '../../app/AppShell';
 import { debugLog } from '../../core/debugLog';
+import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
@@ -63,6 +65,15 @@ async function openEditPage({ loaded = true } = {}): Promise<void> {
   await settle();
 }
 
+function expectWheelsAt(...items: string[]): void {
+  for (const item of items) {
+    expect(screen.getByRole('button', { name: item })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+  }
+}
+
 describe('profile edit: texts, sex and birthday', () => {
   it('fills the inputs from the profile and sends what was chosen only with "更新"', async () => {
     await openEditPage();
@@ -75,23 +86,24 @@ describe('profile edit: texts, sex and birthday', () => {
       expect.objectContaining({ checked: true }),
     );
 
-    // Today lies past the last selectable day: the wheels open on 2020-12-31.
+    // No birthday yet: the wheels open mid-range, not at the last selectable day.
     fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
     await settle();
-    for (const item of ['2020年', '12月', '31日']) {
-      expect(screen.getByRole('button', { name: item })).toHaveProp(
-        'accessibilityState',
-        expect.objectContaining({ selected: true }),
-      );
-    }
+    expectWheelsAt('1990年', '1月', '1日');
     fireEvent.press(screen.getByRole('button', { name: '2000年' }));
+    fireEvent.press(screen.getByRole('button', { name: '1月' }));
+    fireEvent.press(screen.getByRole('button', { name: '31日' }));
     fireEvent.press(screen.getByRole('button', { name: '2月' }));
     // 2000 was a leap year: the 31st becomes the 29th.
-    expect(screen.getByRole('button', { name: '29日' })).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ selected: true }),
-    );
+    expectWheelsAt('2000年', '2月', '29日');
     expect(screen.queryByRole('button', { name: '30日' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect(screen.getByTestId('birthday-text')).toHaveTextContent('2000-02-29');
+    // Opened again, the wheels stand at the birthday shown, so "确定" keeps it.
+    fireEvent.press(screen.getByRole('button', { name: '生日 2000-02-29' }));
+    await settle();
+    expectWheelsAt('2000年', '2月', '29日');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await settle();
     expect(screen.getByTestId('birthday-text')).toHaveTextContent('2000-02-29');
@@ -235,7 +247,7 @@ describe('profile edit: the avatar', () => {
       expect.objectContaining({ image: expect.stringContaining('uploads/'), nickName: null, sex: null }),
     ]);
     expect(users.user?.image).toContain('uploads/');
-    expect(toasts.texts).toEqual(['更新成功']);
+    expect(toasts.texts).toEqual(['头像已更新']);
   });
 
   it('keeps the sex, birthday and texts chosen on the page through an avatar change', async () => {
@@ -248,10 +260,11 @@ describe('profile edit: the avatar', () => {
     await settle();
     picker.picture = { uri: PICTURE, width: 100, height: 100 };
     await chooseAvatarOption('相册');
-    expect(toasts.texts).toEqual(['更新成功']);
+    // Only the avatar was saved: the toast does not make the other choices look saved.
+    expect(toasts.texts).toEqual(['头像已更新']);
     expect(users.user?.image).toContain('uploads/');
 
-    expect(screen.getByTestId('birthday-text')).toHaveTextContent('2020-12-31');
+    expect(screen.getByTestId('birthday-text')).toHaveTextContent('1990-01-01');
     expect(screen.getByRole('radio', { name: '男' })).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ checked: true }),
@@ -267,7 +280,7 @@ describe('profile edit: the avatar', () => {
       image: null,
       nickName: '小绿',
       sex: '男',
-      shengri: '2020-12-31',
+      shengri: '1990-01-01',
     });
     expect(toasts.texts).toEqual(['更新成功']);
   });
@@ -290,5 +303,105 @@ describe('profile edit: the avatar', () => {
     expect(picker.calls).toEqual(['permission:library', 'pick:library']);
     expect(toasts.texts).toEqual([]);
     expect(sent(UPLOAD)).toEqual([]);
+  });
+});
+
+describe('profile edit: leaving with unsaved changes', () => {
+  let app: MountedApp | undefined;
+  afterEach(() => {
+    app?.unmount();
+    app = undefined;
+  });
+
+  /** The whole app with the edit page opened over home, the profile loaded. */
+  async function openInApp(): Promise<MountedApp> {
+    app = await mountAppAt('home', { clearStack: true });
+    await app.go('mine_edit');
+    await app.settle();
+    expect(screen.getByLabelText('昵称')).toHaveProp('value', '小红');
+    return app;
+  }
+
+  const WAYS_OUT: [string, (m: MountedApp) => Promise<void>][] = [
+    [
+      'the back arrow',
+      async (m) => {
+        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        await m.settle();
+      },
+    ],
+    ['the back key', (m) => m.pressBackKey()],
+    [
+      'the system back gesture',
+      async (m) => {
+        act(() => rootNavigatorKey.goBack());
+        await m.settle();
+      },
+    ],
+  ];
+
+  it.each(WAYS_OUT)('%s asks first; "继续编辑" keeps the edits, "放弃" leaves', async (_way, leave) => {
+    const m = await openInApp();
+    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    fireEvent.changeText(screen.getByLabelText('签名'), '天天向上');
+
+    await leave(m);
+    expect(screen.getByText('放弃未保存的修改？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
+    await m.settle();
+    expect(m.stack()).toEqual(['home', 'mine_edit']);
+    expect(screen.getByLabelText('签名')).toHaveProp('value', '天天向上');
+    expect(screen.getByRole('radio', { name: '女' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+
+    await leave(m);
+    fireEvent.press(screen.getByRole('button', { name: '放弃' }));
+    await m.settle();
+    expect(m.stack()).toEqual(['home']);
+    expect(sent(EDIT)).toEqual([]);
+    // Opened again, the page shows the saved profile, not what was given up.
+    await m.go('mine_edit');
+    expect(screen.getByLabelText('签名')).toHaveProp('value', '');
+    await leave(m);
+    expect(screen.queryByText('放弃未保存的修改？')).toBeNull();
+    expect(m.stack()).toEqual(['home']);
+  });
+
+  it.each([
+    ['nothing changed', async () => undefined],
+    [
+      'a change put back as it was',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('昵称'), '小绿');
+        fireEvent.changeText(screen.getByLabelText('昵称'), '小红');
+      },
+    ],
+    [
+      'the changes saved with "更新"',
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('昵称'), '小绿');
+        fireEvent.press(screen.getByRole('button', { name: '更新' }));
+        await app?.settle();
+        expect(toasts.texts).toEqual(['更新成功']);
+      },
+    ],
+  ])('leaves at once with %s', async (_case, change) => {
+    const m = await openInApp();
+    await change();
+    await m.pressBackKey();
+    expect(screen.queryByText('放弃未保存的修改？')).toBeNull();
+    expect(m.stack()).toEqual(['home']);
+  });
+
+  it('asks once for a second back while the question is up', async () => {
+    const m = await openInApp();
+    fireEvent.press(screen.getByRole('radio', { name: '男' }));
+    await m.pressBackKey();
+    // The sheet takes this back key itself, as the answer "no choice".
+    await m.pressBackKey();
+    expect(screen.queryByText('放弃未保存的修改？')).toBeNull();
+    expect(m.stack()).toEqual(['home', 'mine_edit']);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,10 +31,29 @@ export function ProfileEditPage() {
   const draft = model.draft;
   const waiting = draft === undefined;
   const birthday = draft?.shengri ?? '';
+  const dirty = model.dirty;
+  // Back (key, gesture, the browser's) asks first while something would be lost. Held in a ref so
+  // "放弃" can take it away at once, before the page closes, rather than at the next render.
+  const stopAsking = useRef<(() => void) | undefined>(undefined);
+  const leave = async () => {
+    if (!(await model.mayLeave())) return;
+    stopAsking.current?.();
+    context.close();
+  };
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+  useEffect(() => {
+    if (!dirty) return undefined;
+    const stop = context.interceptBack(() => void leaveRef.current());
+    stopAsking.current = stop;
+    return stop;
+  }, [dirty, context]);
   const pickBirthday = async () => {
     const chosen = await showBottomSheet<string>(
       context,
-      (close) => <BirthdayPickerSheet opening={BirthdayDates.opening(new Date())} close={close} />,
+      (close) => <BirthdayPickerSheet opening={BirthdayDates.opening(birthday)} close={close} />,
       { safeArea: true, label: '选择生日' },
     );
     if (chosen !== undefined) model.edit({ shengri: chosen });
@@ -45,7 +64,7 @@ export function ProfileEditPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <BackArrowButton color="#000000" />
+        <BackArrowButton color="#000000" onPressed={() => void leave()} />
       </View>
       <View style={[styles.body, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom }]}>
         <View style={[styles.row, { height: s.h(65) }]}>

@@ -37,7 +37,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)
  */
 async function openSettings(playback?: PlaybackSettingsModel): Promise<UserModel> {
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
-  const shell = await openShell('home');
+  const shell = await openShell('home', undefined, { sheets: true });
   if (playback !== undefined) shell.register(PlaybackSettingsModel, () => playback);
   const users = shell.read(UserModel);
   await act(async () => void navigateTo('setting'));
@@ -68,9 +68,12 @@ describe('settings centre', () => {
     expect(screen.getByRole('button', { name: '清除缓存 1.0MB' })).toBeTruthy();
   });
 
-  it.each(['注销', '退出登录'])(
-    '"%s" clears token, flags and profile and leaves login as the only page',
-    async (button) => {
+  it.each([
+    ['注销', '注销只会在本设备上退出登录，不会删除您的账号'],
+    ['退出登录', undefined],
+  ])(
+    '"%s" asks once, then clears token, flags and profile and leaves login as the only page',
+    async (button, note) => {
       const users = await openSettings();
       await act(() => users.loadUserInfo());
       expect(users.user?.nickName).toBe('小红');
@@ -79,6 +82,13 @@ describe('settings centre', () => {
 
       fireEvent.press(screen.getByRole('button', { name: button }));
       await settle();
+      expect(screen.getByText('确定退出登录？')).toBeTruthy();
+      if (note === undefined) expect(screen.queryByText(/不会删除/)).toBeNull();
+      else expect(screen.getByText(note)).toBeTruthy();
+      expect(PrefsStore.getToken()).toBeDefined();
+
+      fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+      await settle();
       expect(PrefsStore.getToken()).toBeUndefined();
       expect(PrefsStore.getBool('notification')).toBeUndefined();
       expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
@@ -86,6 +96,28 @@ describe('settings centre', () => {
       expect(stackNames()).toEqual(['login']);
     },
   );
+
+  it.each([
+    ['"取消"', '取消'],
+    ['a dismissed question', '关闭'],
+  ])('stays signed in on the settings page after %s', async (_case, answer) => {
+    await openSettings();
+    const logoutButton = screen.getByRole('button', { name: '退出登录' });
+    fireEvent.press(logoutButton);
+    // A second tap while the question is up asks nothing more: no second question follows.
+    fireEvent.press(logoutButton);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    await settle();
+    await settle();
+    expect(screen.queryByText('确定退出登录？')).toBeNull();
+    expect(PrefsStore.getToken()).toBeDefined();
+    expect(stackNames()).toEqual(['home', 'setting']);
+    // And it asks again next time.
+    fireEvent.press(screen.getByRole('button', { name: '注销' }));
+    await settle();
+    expect(screen.getByText('确定退出登录？')).toBeTruthy();
+  });
 });
 
 describe('notification settings', () => {

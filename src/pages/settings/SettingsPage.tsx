@@ -13,7 +13,7 @@ import { BackArrowButton } from '../../ui/BackArrowButton';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { BlackBoxButton } from './BlackBoxButton';
-import { logout } from './logout';
+import { askToLogout, CANCEL_ACCOUNT_NOTE } from './logout';
 import { SettingsEntry } from './SettingsEntry';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
 
@@ -22,8 +22,9 @@ import { SettingsSwitchRow } from './SettingsSwitchRow';
  * offers, and the two ways to sign out.
  */
 export function SettingsPage() {
+  const page = usePage();
   const cache = useModel(ImageCacheModel);
-  cache.attach(usePage());
+  cache.attach(page);
   useListen(cache);
   const playback = useModel(PlaybackSettingsModel);
   useListen(playback);
@@ -79,9 +80,9 @@ export function SettingsPage() {
           onTap={() => void openAgreement(PRIVACY_POLICY)}
         />
         <View style={styles.fiveParts} />
-        <BlackBoxButton label="注销" onPress={() => void logout()} />
+        <BlackBoxButton label="注销" onPress={() => void askToLogout(page, CANCEL_ACCOUNT_NOTE)} />
         <View style={{ height: s.h(20) }} />
-        <BlackBoxButton label="退出登录" onPress={() => void logout()} />
+        <BlackBoxButton label="退出登录" onPress={() => void askToLogout(page)} />
         <View style={styles.onePart} />
       </View>
     </View>

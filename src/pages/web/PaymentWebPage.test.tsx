@@ -179,9 +179,11 @@ describe('PaymentWebPage', () => {
     openURL.mockRejectedValue(new Error('no app'));
     const mounted = await openPaymentPage(entry());
     ask('weixin://wap/pay?prepayid=1');
+    await mounted.settle();
+    expect(toasts.texts).toEqual(['请先安装微信']);
     ask('alipays://platformapi/startapp');
     await mounted.settle();
-    expect(toasts.texts).toEqual(['请先安装微信', '请先安装支付宝']);
+    expect(toasts.texts).toEqual(['请先安装支付宝']);
   });
 
   it('launches the mini program when a bridge page starts, without navigating', async () => {
