@@ -63,7 +63,7 @@ describe('ways out that lose nothing, in the browser', () => {
     await page.getByRole('button', { name: '取消' }).click();
 
     // The arrow asks too; "放弃" leaves for the mine tab with nothing sent.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await leave.getByRole('button', { name: '放弃' }).click();
     await leave.waitFor({ state: 'detached' });
     await topPage(page, '编辑资料').waitFor({ state: 'detached' });
@@ -99,7 +99,7 @@ describe('ways out that lose nothing, in the browser', () => {
     // An agreement opened from the code step comes back to it.
     await page.getByText('用户协议', { exact: true }).click();
     await page.locator('iframe').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.locator('iframe').waitFor({ state: 'detached' });
     await page.getByText('验证码已发送至 13800000001', { exact: true }).waitFor();
 
@@ -114,7 +114,7 @@ describe('ways out that lose nothing, in the browser', () => {
     await phone.fill(PHONE);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText(`验证码已发送至 ${PHONE}`, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await name.waitFor();
     expect(pathOf(page)).toBe('/login');
     await page.getByRole('button', { name: '获取验证码' }).click();

@@ -203,7 +203,7 @@ describe('back from the code step', () => {
     [
       'the back arrow',
       async (m) => {
-        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        fireEvent.press(screen.getByRole('button', { name: '返回' }));
         await m.settle();
       },
     ],
@@ -213,7 +213,7 @@ describe('back from the code step', () => {
   it.each(WAYS_BACK)('%s shows the numbers again, to be corrected and sent anew', async (_way, back) => {
     app = await mountAppAt('login', { replace: true });
     // The input step has no way back of its own.
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await reachCodeStep();
     fireEvent.changeText(screen.getByTestId('login-code'), '12');
 

@@ -326,7 +326,7 @@ describe('profile edit: leaving with unsaved changes', () => {
     [
       'the back arrow',
       async (m) => {
-        fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+        fireEvent.press(screen.getByRole('button', { name: '返回' }));
         await m.settle();
       },
     ],
