@@ -4,6 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { goHome, openAgreement, openLandingPage } from '../core/Navigation';
 import { SessionExpiredError } from '../net/ApiError';
 import { LandingPage } from '../records/LandingPage';
+import { resumeLandingPayment } from './resumeLandingPayment';
 import { LoginResult } from '../records/LoginResult';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { DeviceIds } from '../store/DeviceIds';
@@ -157,6 +158,8 @@ export class LoginModel extends BaseModel {
     void PrefsStore.setToken(login.record);
     try {
       // Whatever is on top (an agreement page, say), nothing of the sign-in stays under home.
+      // A landing page's payment left unconfirmed comes first: that page is offered only once.
+      if (await resumeLandingPayment()) return true;
       if (!(await this.openLandingPageIfAny())) void goHome({ clearStack: true });
       return true;
     } catch (error) {
