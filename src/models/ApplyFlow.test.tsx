@@ -28,11 +28,14 @@ import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
 const INFO = 'api/ovl/apply/getApplyInfo';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
+const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const PAID_COURSE = 1;
 const FREE_COURSE = 6;
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 // Four questions to the backend after a payment, a few milliseconds apart.
 const CHECKS_MS = [0, 20, 20, 20];
+const LIMITS = { delaysMs: CHECKS_MS, questionMs: 1000, totalMs: 2000 };
 const NOT_APPLIED = { code: 1, msg: 'ok', time: '0', data: { is_jump_web: 0, is_jump_miniprogram: 0 } };
 
 let backend: TestBackend;
@@ -107,25 +110,44 @@ async function dismissSheet(): Promise<void> {
 class Holder {
   record: ApplyTarget | undefined;
   readonly flow: ApplyFlow;
-  constructor(kind: 'landing' | 'detail', record: ApplyTarget, landingPageId?: number) {
+  /** The path of the course's own record, which alone confirms a payment. */
+  readonly recordPath: string;
+  constructor(
+    kind: 'landing' | 'detail',
+    record: ApplyTarget & { readonly id?: number },
+    landingPageId?: number,
+    limits = LIMITS,
+  ) {
     this.record = record;
+    this.recordPath = kind === 'landing' ? LIST : DETAIL;
+    const id = record.id ?? 0;
     this.flow = new ApplyFlow({
       ...(kind === 'landing' ? LANDING_APPLY_STEPS : DETAIL_APPLY_STEPS),
       target: () => this.record,
+      course: () => ({ kind: kind === 'landing' ? 'landing' : 'video', id }),
       storeApplyInfo: (info) => {
         this.record = { ...this.record, applyInfo: info };
       },
       landingPageId: landingPageId === undefined ? undefined : () => landingPageId,
-      confirmDelaysMs: CHECKS_MS,
+      confirmLimits: limits,
       returnGraceMs: 50,
     });
     this.flow.start();
     flows.push(this.flow);
   }
+
+  /** The next `times` questions to the course's record answer "not applied", whatever was paid. */
+  notAppliedFor(times: number): void {
+    backend.server.faults.add({ path: this.recordPath, body: notApplied[this.recordPath], times });
+  }
 }
+
+/** Each record as the backend answered it before anything was paid. */
+const notApplied: Record<string, object> = {};
 
 async function detailOf(videoId: number): Promise<VideoDetail> {
   const answer = await ApplyService.getVideoDetail(videoId);
+  notApplied[DETAIL] = answer;
   backend.server.clearRequests();
   return VideoDetail.fromJson(answer.data);
 }
@@ -133,6 +155,7 @@ async function detailOf(videoId: number): Promise<VideoDetail> {
 async function landingPage(): Promise<LandingPage> {
   backend.server.setLandingPagesEnabled(true);
   const answer = await LandingPageService.getLandingPageList();
+  notApplied[LIST] = answer;
   backend.server.clearRequests();
   const list = Array.isArray(answer.data) ? answer.data : [];
   return LandingPage.fromJson(list[0]);
@@ -353,7 +376,7 @@ describe('the backend decides what was paid', () => {
     answerPaid(method);
     await act(async () => await (await startPaying(holder, method)).run);
     stop();
-    expect(paths()).toEqual([ORDER, INFO]);
+    expect(paths()).toEqual([ORDER, holder.recordPath]);
     expect(seenAtMove).toEqual([paidToast(kind, method)]);
     expect(moves).toEqual(['pay_success_page']);
     // The fresh apply info is kept: the next tap goes straight to the success page.
@@ -363,10 +386,11 @@ describe('the backend decides what was paid', () => {
 
   it.each(PAGES_AND_PAYMENTS)('%s page, %s: confirmed after two answers without it', async (kind, method) => {
     const holder = await paidHolder(kind);
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: 2 });
+    holder.notAppliedFor(2);
     answerPaid(method);
     await act(async () => await (await startPaying(holder, method)).run);
-    expect(paths()).toEqual([ORDER, INFO, INFO, INFO]);
+    const record = holder.recordPath;
+    expect(paths()).toEqual([ORDER, record, record, record]);
     expect(toasts.texts).toEqual(paidToast(kind, method));
     expect(moves).toEqual(['pay_success_page']);
   });
@@ -375,7 +399,7 @@ describe('the backend decides what was paid', () => {
     '%s page, %s never confirmed: the choices, then "重新查询" confirms',
     async (kind, method) => {
       const holder = await paidHolder(kind);
-      backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: CHECKS_MS.length });
+      holder.notAppliedFor(CHECKS_MS.length);
       answerPaid(method);
       const { run } = await startPaying(holder, method);
       await until(() => screen.queryByText('暂未查询到支付结果') !== null);
@@ -385,7 +409,7 @@ describe('the backend decides what was paid', () => {
       expect(holder.flow.running).toBe(true);
       await tap('重新查询');
       await act(() => run);
-      expect(count(INFO)).toBe(CHECKS_MS.length + 1);
+      expect(count(holder.recordPath)).toBe(CHECKS_MS.length + 1);
       expect(toasts.texts).toEqual(paidToast(kind, method));
       expect(moves).toEqual(['pay_success_page']);
     },
@@ -413,7 +437,7 @@ describe('the backend decides what was paid', () => {
     'treats Alipay "%s" as pending: it asks, never frees the button on its own',
     async (status) => {
       const holder = await paidHolder('detail');
-      backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: 1 });
+      holder.notAppliedFor(1);
       alipay.answerNext({ resultStatus: status, memo: '正在处理中', result: '' });
       const { run } = await startPaying(holder, 'alipay');
       await until(() => holder.flow.confirming);
@@ -423,7 +447,7 @@ describe('the backend decides what was paid', () => {
       await act(() => run);
       // Asked at least twice (once before the notice landed), and never a second order.
       expect(count(ORDER)).toBe(1);
-      expect(count(INFO)).toBeGreaterThanOrEqual(2);
+      expect(count(holder.recordPath)).toBeGreaterThanOrEqual(2);
       expect(toasts.texts).toEqual([]);
       expect(moves).toEqual(['pay_success_page']);
     },
@@ -447,29 +471,34 @@ describe('the backend decides what was paid', () => {
       );
       backend.server.clearRequests();
       await act(() => holder.flow.apply(page));
-      expect(paths()).toEqual([INFO]);
+      expect(paths()).toEqual([holder.recordPath]);
       expect(moves).toEqual(['pay_success_page']);
       // No new sheet: only the first run's pay sheet may still be sliding away.
       expect(bottomSheets.entries.every((e) => e.answered())).toBe(true);
     },
   );
 
-  it('after a cancel whose order is unpaid, the next tap asks first and then orders anew', async () => {
+  it('after a cancel whose order is unpaid, the next tap asks first and orders anew only on "继续支付"', async () => {
     const holder = await paidHolder('detail');
     wechat.answerNext('pay', 'cancelled');
     await act(async () => await (await startPaying(holder, 'wxpay')).run);
     backend.server.clearRequests();
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED });
     wechat.answerNext('pay', 'cancelled');
-    await act(async () => await (await startPaying(holder, 'wxpay')).run);
-    expect(paths()).toEqual([INFO, ORDER]);
+    const run = holder.flow.apply(page);
+    await until(() => screen.queryByText('上一笔支付尚未确认') !== null);
+    expect(paths()).toEqual([DETAIL]);
+    await tap('继续支付');
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await tap('微信支付');
+    await act(() => run);
+    expect(paths()).toEqual([DETAIL, ORDER]);
     expect(holder.flow.running).toBe(false);
   });
 
   it('a forged "paid" with no payment waiting starts a query and shows nothing', async () => {
     const holder = await paidHolder('detail');
     act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
-    await until(() => paths().includes(INFO));
+    await until(() => paths().includes(DETAIL));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(toasts.texts).toEqual([]);
     expect(moves).toEqual([]);
@@ -497,7 +526,7 @@ describe('the backend decides what was paid', () => {
       act(() => sendAppState('background'));
       act(() => sendAppState('active'));
       await act(() => run);
-      expect(paths()).toEqual([ORDER, INFO]);
+      expect(paths()).toEqual([ORDER, DETAIL]);
       expect(moves).toEqual(['pay_success_page']);
     },
   );
@@ -515,12 +544,15 @@ describe('the backend decides what was paid', () => {
     const closes = screen.getAllByRole('button', { name: '关闭' });
     fireEvent.press(closes[closes.length - 1]!);
     await act(() => first);
-    // Payment 2 waits for its answer; payment 1's "paid" arrives now.
-    const { run: second } = await startPaying(holder, 'wxpay');
+    // Payment 2, chosen over the unconfirmed one, waits for its answer; payment 1's "paid" arrives now.
+    const second = holder.flow.apply(page);
+    await tap('继续支付');
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await tap('微信支付');
     await until(() => answers.length === 2);
-    const before = count(INFO);
+    const before = count(DETAIL);
     act(() => answers[0]!('paid'));
-    await until(() => count(INFO) === before + 1);
+    await until(() => count(DETAIL) === before + 1);
     expect(holder.flow.running).toBe(true);
     expect(holder.flow.confirming).toBe(false);
     expect(moves).toEqual([]);
@@ -533,10 +565,10 @@ describe('the backend decides what was paid', () => {
 
   it('keeps asking through transport failures while confirming', async () => {
     const holder = await paidHolder('landing');
-    backend.server.faults.add({ path: INFO, reset: true, times: 2 });
+    backend.server.faults.add({ path: LIST, reset: true, times: 2 });
     wechat.answerNext('pay', 'paid');
     await act(async () => await (await startPaying(holder, 'wxpay')).run);
-    expect(count(INFO)).toBe(3);
+    expect(count(LIST)).toBe(3);
     expect(toasts.texts).toEqual(['支付成功']);
     expect(moves).toEqual(['pay_success_page']);
   });
