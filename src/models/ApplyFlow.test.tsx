@@ -18,11 +18,12 @@ import { ApplyInfo } from '../records/ApplyInfo';
 import { LandingPage } from '../records/LandingPage';
 import { VideoDetail } from '../records/VideoDetail';
 import { PrefsStore } from '../store/PrefsStore';
+import { memoryPrefs } from '../testing/memoryPrefs';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';
 import { ApplyFlow, parseFee, type ApplyTarget } from './ApplyFlow';
-import { LANDING_APPLY_STEPS } from './LandingPageModel';
+import { LANDING_APPLY_STEPS, LandingPageModel } from './LandingPageModel';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
@@ -618,5 +619,266 @@ describe('after applying', () => {
     } else {
       expect(moves).toEqual(['pay_success_page']);
     }
+  });
+});
+
+/** The panel's own "关闭", not the barrier behind the sheet (also "关闭"). */
+async function closeCheck(): Promise<void> {
+  await until(() => screen.queryAllByRole('button', { name: '关闭' }).length > 0);
+  const closes = screen.getAllByRole('button', { name: '关闭' });
+  fireEvent.press(closes[closes.length - 1]!);
+}
+
+/** The free course applied for, so getApplyInfo (the user's latest application) says "applied". */
+async function applyForAnotherCourse(): Promise<void> {
+  await ApplyService.getVideoDetail(FREE_COURSE);
+  await ApplyService.createApply('3-6岁', PrefsStore.getToken());
+  expect((await ApplyService.getApplyInfo()).data).toMatchObject({ apply_success_msg: expect.any(String) });
+  backend.server.clearRequests();
+}
+
+function noticeOf(method: Method) {
+  return method === 'alipay'
+    ? ({ payType: 'alipay', orderString: alipay.payments[0]?.orderString ?? '' } as const)
+    : ({ payType: 'wxpay', prepayId: wechat.payments[0]?.prepayId ?? '' } as const);
+}
+
+describe('a payment is confirmed by its own course only', () => {
+  it.each(PAGES_AND_PAYMENTS)(
+    '%s page, %s: another course applied for, this one unpaid: "暂未查询到支付结果", nothing kept',
+    async (kind, method) => {
+      await applyForAnotherCourse();
+      const holder = await paidHolder(kind);
+      backend.server.setPayNotice('never');
+      answerPaid(method);
+      const { run } = await startPaying(holder, method);
+      await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+      expect(paths()).not.toContain(INFO);
+      await closeCheck();
+      await act(() => run);
+      expect(moves).toEqual([]);
+      expect(toasts.texts).toEqual([]);
+      expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+    },
+  );
+
+  it('a forged "paid" with no payment waiting is not confirmed by another course\'s success', async () => {
+    await applyForAnotherCourse();
+    const holder = await paidHolder('detail');
+    act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
+    await until(() => paths().includes(DETAIL));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(moves).toEqual([]);
+    expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+  });
+});
+
+describe('an unconfirmed payment outlives its page', () => {
+  it.each([
+    ['detail', 'a new page'],
+    ['detail', 'a second page'],
+    ['detail', 'a restart'],
+    ['landing', 'a new page'],
+    ['landing', 'a restart'],
+  ] as const)(
+    '%s, then %s: "报名" asks the record first and orders nothing; a late notice then leads to the success page',
+    async (kind, next) => {
+      const token = PrefsStore.getToken() ?? '';
+      const prefs = memoryPrefs();
+      await PrefsStore.init(prefs);
+      await PrefsStore.setToken(token);
+      const first = await paidHolder(kind);
+      backend.server.setPayNotice('never');
+      wechat.answerNext('pay', 'paid');
+      const { run } = await startPaying(first, 'wxpay');
+      await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+      await closeCheck();
+      await act(() => run);
+
+      if (next !== 'a second page') first.flow.dispose();
+      if (next === 'a restart') {
+        // The writes are in order: one more flushes those before it.
+        await PrefsStore.setToken(token);
+        await PrefsStore.init(prefs);
+      }
+      const second = await paidHolder(kind);
+      const again = second.flow.apply(page);
+      await until(() => screen.queryByText('上一笔支付尚未确认') !== null);
+      expect(screen.getAllByText('如已付款，请勿重复支付，稍后可在课程页查看').length).toBeGreaterThan(0);
+      expect(screen.getByRole('button', { name: '继续支付' })).toBeTruthy();
+      expect(paths()).toEqual([second.recordPath]);
+      await closeCheck();
+      await act(() => again);
+      expect(count(ORDER)).toBe(0);
+
+      // The provider's notice lands after the window.
+      backend.server.setPayNotice({ delayMs: 0 });
+      await sendSandboxPayNotice(noticeOf('wxpay'));
+      backend.server.clearRequests();
+      await act(() => second.flow.apply(page));
+      expect(paths()).toEqual([second.recordPath]);
+      expect(moves).toEqual(['pay_success_page']);
+      expect(wechat.payments).toHaveLength(1);
+    },
+  );
+
+  it('"重新查询" on the earlier payment\'s sheet asks again; logout forgets the payment', async () => {
+    const first = await paidHolder('detail');
+    backend.server.setPayNotice('never');
+    wechat.answerNext('pay', 'paid');
+    const { run } = await startPaying(first, 'wxpay');
+    await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+    await closeCheck();
+    await act(() => run);
+    backend.server.clearRequests();
+    const again = first.flow.apply(page);
+    await tap('重新查询');
+    await until(() => count(DETAIL) === 2);
+    await closeCheck();
+    await act(() => again);
+    expect(count(ORDER)).toBe(0);
+
+    const token = PrefsStore.getToken() ?? '';
+    await PrefsStore.clear();
+    await PrefsStore.setToken(token);
+    backend.server.clearRequests();
+    const afterLogout = first.flow.apply(page);
+    await tap(first.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await dismissSheet();
+    await act(() => afterLogout);
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('WeChat answers', () => {
+  it('on Android only the answer naming the request decides: others only ask, the real "paid" still counts', async () => {
+    const restore = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const holder = await paidHolder('detail');
+      let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+      wechat.setHandlers({ pay: () => new Promise((r) => (answer = r)) });
+      const { run } = await startPaying(holder, 'wxpay');
+      await until(() => wechat.payments.length === 1);
+      const forged = [
+        { kind: 'pay', errCode: -2 },
+        { kind: 'pay', errCode: -2, requestId: 'ovl-another' },
+        { kind: 'pay', errCode: 0, requestId: 'ovl-another' },
+      ] as const;
+      for (const response of forged) act(() => wechat.emit(response));
+      await until(() => count(DETAIL) === forged.length);
+      expect(holder.flow.running).toBe(true);
+      expect(holder.flow.confirming).toBe(false);
+      expect(toasts.texts).toEqual([]);
+      act(() => answer('paid'));
+      await act(() => run);
+      expect(toasts.texts).toEqual(['支付成功']);
+      expect(moves).toEqual(['pay_success_page']);
+    } finally {
+      restore.restore();
+    }
+  });
+
+  it('a hand-over past its limit is no refusal: the backend is asked, and WeChat\'s later "paid" confirms', async () => {
+    // The app is in the foreground (jest's AppState has no state of its own).
+    const before = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    try {
+      const holder = new Holder('detail', await detailOf(PAID_COURSE), undefined, {
+        delaysMs: [0, 150, 150, 150, 150],
+        questionMs: 1000,
+        totalMs: 3000,
+      });
+      let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+      wechat.handOverUnknownNext().setHandlers({ pay: () => new Promise((r) => (answer = r)) });
+      const { run } = await startPaying(holder, 'wxpay');
+      await until(() => holder.flow.confirming);
+      expect(toasts.texts).toEqual([]);
+      act(() => answer('paid'));
+      await act(() => run);
+      expect(toasts.texts).toEqual(['支付成功']);
+      expect(moves).toEqual(['pay_success_page']);
+      expect(count(ORDER)).toBe(1);
+    } finally {
+      if (before !== undefined) Object.defineProperty(AppState, 'currentState', before);
+    }
+  });
+});
+
+describe('confirming ends on time', () => {
+  it('a record that answers late: "暂未查询到支付结果" first, then its "applied" is kept quietly', async () => {
+    const holder = new Holder('detail', await detailOf(PAID_COURSE), undefined, {
+      delaysMs: [0, 50, 50],
+      questionMs: 200,
+      totalMs: 400,
+    });
+    backend.server.faults.add({ path: DETAIL, delayMs: 1500, times: Infinity });
+    wechat.answerNext('pay', 'paid');
+    const { run } = await startPaying(holder, 'wxpay');
+    await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+    expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+    await until(() => holder.record?.applyInfo?.applySuccessMsg !== undefined);
+    expect(moves).toEqual([]);
+    expect(toasts.texts).toEqual([]);
+    await closeCheck();
+    await act(() => run);
+    await act(() => holder.flow.apply(page));
+    expect(moves).toEqual(['pay_success_page']);
+    expect(count(ORDER)).toBe(1);
+  });
+});
+
+describe('a free apply', () => {
+  it.each([[null], [[]]])(
+    'answered with code 1 and data %j asks the course record, goes on, and is never sent again',
+    async (data) => {
+      const holder = new Holder('detail', await detailOf(FREE_COURSE));
+      backend.server.faults.add({ path: FREE, body: { code: 1, msg: 'ok', time: '0', data } });
+      const run = holder.flow.apply(page);
+      await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+      await act(() => run);
+      expect(toasts.texts).toEqual([]);
+      expect(paths()).toEqual([FREE, DETAIL]);
+      expect(moves).toEqual(['pay_success_page']);
+      await act(() => holder.flow.apply(page));
+      expect(paths()).toEqual([FREE, DETAIL]);
+      expect(moves).toEqual(['pay_success_page', 'pay_success_page']);
+    },
+  );
+
+  it('lost on the way, it asks the course record before sending it again', async () => {
+    const holder = new Holder('detail', await detailOf(FREE_COURSE));
+    // The apply lands, its answer does not.
+    backend.server.faults.add({ path: FREE, resetAfterHeaders: true });
+    const run = holder.flow.apply(page);
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await act(() => run);
+    expect(toasts.texts).toHaveLength(1);
+    backend.server.clearRequests();
+    await act(() => holder.flow.apply(page));
+    expect(paths()).toEqual([DETAIL]);
+    expect(moves).toEqual(['pay_success_page']);
+  });
+});
+
+describe('the landing page keeps its payment', () => {
+  it('refuses its exit while paying and confirming, and lets go once the payment has ended', async () => {
+    backend.server.setLandingPagesEnabled(true);
+    const model = new LandingPageModel();
+    model.attach(page);
+    await until(() => model.landingPage !== undefined);
+    let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+    wechat.setHandlers({ pay: () => new Promise((r) => (answer = r)) });
+    const run = model.apply(page);
+    await tap(model.landingPage?.ageRangeList?.[0]?.ageRange ?? '');
+    await tap('微信支付');
+    await until(() => wechat.payments.length === 1);
+    model.exitToHome();
+    expect(moves).toEqual([]);
+    expect(toasts.texts).toEqual(['支付处理中，请稍候']);
+    act(() => answer('cancelled'));
+    await act(() => run);
+    model.exitToHome();
+    expect(moves).toEqual(['home']);
+    model.dispose();
   });
 });
