@@ -37,7 +37,6 @@ const page: PageContext = { routeKey: 'root', close: () => undefined };
 // Four questions to the backend after a payment, a few milliseconds apart.
 const CHECKS_MS = [0, 20, 20, 20];
 const LIMITS = { delaysMs: CHECKS_MS, questionMs: 1000, totalMs: 2000 };
-const NOT_APPLIED = { code: 1, msg: 'ok', time: '0', data: { is_jump_web: 0, is_jump_miniprogram: 0 } };
 
 let backend: TestBackend;
 let alipay: AlipaySandbox;
@@ -844,6 +843,19 @@ describe('a free apply', () => {
       expect(moves).toEqual(['pay_success_page', 'pay_success_page']);
     },
   );
+
+  it('on the landing page, a getApplyInfo answer without apply info still goes on, once', async () => {
+    const landing = await landingPage();
+    const holder = new Holder('landing', { ...landing, applyFee: '0' }, landing.id);
+    backend.server.faults.add({ path: INFO, body: { code: 1, msg: 'ok', time: '0', data: null } });
+    const run = holder.flow.apply(page);
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await act(() => run);
+    await act(() => holder.flow.apply(page));
+    expect(toasts.texts).toEqual([]);
+    expect(paths()).toEqual([FREE, INFO]);
+    expect(moves).toEqual(['pay_success_page', 'pay_success_page']);
+  });
 
   it('lost on the way, it asks the course record before sending it again', async () => {
     const holder = new Holder('detail', await detailOf(FREE_COURSE));

@@ -6,12 +6,14 @@ import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { openPaySuccess, openWebView } from '../core/Navigation';
 import type { PageContext } from '../core/PageHandle';
+import { ApiError, SessionExpiredError } from '../net/ApiError';
 import { Alipay } from '../platform/Alipay';
 import type { AlipayResult } from '../platform/AlipayApi';
 import { WeChat } from '../platform/WeChat';
 import { WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChatApi';
 import type { AgeRange } from '../records/AgeRange';
 import { ApplyInfo } from '../records/ApplyInfo';
+import { FormatError } from '../records/FormatError';
 import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';
 import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
@@ -19,8 +21,14 @@ import { showOptionSheet } from '../ui/OptionSheet';
 import { showPayMethodSheet } from '../ui/PayMethodSheet';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
 import { showToast } from '../ui/Toast';
-import { askBackend, type Asked } from './askBackend';
-import { askCourseApplied, isApplied, readCourseApplyInfo, requestCourseRecord } from './courseRecord';
+import { askBackend } from './askBackend';
+import {
+  askCourseApplied,
+  freeApplyAnswerInfo,
+  isApplied,
+  readCourseApplyInfo,
+  requestCourseRecord,
+} from './courseRecord';
 import { failureText } from './failureText';
 import { confirmPayment, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
 import { paymentSuccessPath, tokenParam } from './paymentSuccessPath';
@@ -463,10 +471,15 @@ export class ApplyFlow {
     let info = applied.record;
     if (info === undefined) {
       if (this.options.freeApplyAsks === 'applyInfo') {
-        await this.loadApplyInfo();
-        return;
+        // A refusal shows its msg and stops; an answer without apply info still goes on.
+        const asked = await askBackend(() => ApplyService.getApplyInfo(), freeApplyAnswerInfo);
+        if (asked.kind !== 'ok') return;
+        info = asked.record;
+      } else {
+        const read = await this.courseApplyInfo();
+        if (read === 'expired') return;
+        info = read;
       }
-      info = await this.courseApplyInfo();
     }
     if (info !== undefined) this.options.storeApplyInfo(info);
     await this.openAfterApply(info);
@@ -475,23 +488,20 @@ export class ApplyFlow {
   /**
    * The course's apply info from its record, where the free apply's answer held none; undefined
    * when it cannot be had (the apply went through all the same, so no toast holds the user up).
+   * 'expired' when the session ended meanwhile: its own page is on the way.
    */
-  private async courseApplyInfo(): Promise<ApplyInfo | undefined> {
+  private async courseApplyInfo(): Promise<ApplyInfo | undefined | 'expired'> {
     const course = this.options.course();
     if (course === undefined) return undefined;
-    const asked = await askBackend(
-      () => requestCourseRecord(course),
-      (data) => readCourseApplyInfo(course, data),
-      { refusedText: () => '', failedText: () => null },
-    );
-    return asked.kind === 'ok' ? asked.record : undefined;
-  }
-
-  async loadApplyInfo(): Promise<void> {
-    const asked = await askApplyInfo();
-    if (asked.kind !== 'ok') return;
-    this.options.storeApplyInfo(asked.record);
-    await this.openAfterApply(asked.record);
+    try {
+      const answer = await requestCourseRecord(course);
+      return answer.code === 1 ? readCourseApplyInfo(course, answer.data) : undefined;
+    } catch (error) {
+      if (error instanceof SessionExpiredError) return 'expired';
+      if (!(error instanceof ApiError) && !(error instanceof FormatError)) throw error;
+      debugLog(`course record after a free apply: ${error.message}`);
+      return undefined;
+    }
   }
 
   /** Where the backend's apply info sends the user; the payment success page when it names nothing. */
@@ -593,9 +603,6 @@ function answers(response: WeChatResponse, requestId: string): boolean {
   return response.requestId === undefined || response.requestId === requestId;
 }
 
-function askApplyInfo(): Promise<Asked<ApplyInfo>> {
-  return askBackend(() => ApplyService.getApplyInfo(), ApplyInfo.fromJson);
-}
 
 function isAlipayResult(value: unknown): value is AlipayResult {
   return typeof value === 'object' && value !== null && !(value instanceof Error);
