@@ -41,7 +41,8 @@ async function resume(): Promise<boolean> {
   }
   if (isApplied(page?.applyInfo)) {
     UnconfirmedPayments.forget(course);
-    await goHome({ clearStack: true });
+    // Each completes only when its page closes: home goes under, the success page over it.
+    void goHome({ clearStack: true });
     void openPaySuccess();
     return true;
   }
