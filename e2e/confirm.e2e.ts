@@ -41,7 +41,8 @@ function paySteps(server: DevServer, record = DETAIL): string[] {
 }
 
 interface RecordAnswer {
-  data?: { apply_info?: { apply_success_msg?: unknown } } | { apply_info?: { apply_success_msg?: unknown } }[];
+  data?:
+    { apply_info?: { apply_success_msg?: unknown } } | { apply_info?: { apply_success_msg?: unknown } }[];
 }
 
 /**
@@ -204,7 +205,10 @@ describe('an unconfirmed payment is remembered for its course', () => {
     await apply.click();
     const earlier = page.getByRole('dialog', { name: EARLIER_UNCONFIRMED });
     await earlier.getByRole('button', { name: '重新查询' }).waitFor();
-    await earlier.getByTestId('bottom-sheet-panel').getByRole('button', { name: '关闭', exact: true }).click();
+    await earlier
+      .getByTestId('bottom-sheet-panel')
+      .getByRole('button', { name: '关闭', exact: true })
+      .click();
     await earlier.waitFor({ state: 'detached' });
     expect(orderStates(server)).toEqual([['wxpay', PAID_COURSE_ID, null, 'created']]);
 
@@ -213,7 +217,10 @@ describe('an unconfirmed payment is remembered for its course', () => {
     await page.getByRole('button', { name: COURSE_AGE, exact: true }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
     await answerSandbox(page, '取消');
-    await page.getByRole('alert').filter({ hasText: /^支付失败$/ }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /^支付失败$/ })
+      .waitFor();
     expect(orderStates(server).map((o) => o[3])).toEqual(['created', 'created']);
 
     // The first order's notice takes effect now: the course's record says applied.

@@ -286,7 +286,9 @@ export class ApplyFlow {
     const params = order.record;
     const paying: Paying = { course: this.options.course(), orderedAt: Date.now() };
     const paid =
-      payType === 'alipay' ? await this.payWithAlipay(params, paying) : await this.payWithWeChat(params, paying);
+      payType === 'alipay'
+        ? await this.payWithAlipay(params, paying)
+        : await this.payWithWeChat(params, paying);
     if (paid === undefined || this.disposed) return;
     if (paid.kind === 'refused') {
       // Nothing reached WeChat: no money can have moved.
@@ -602,7 +604,6 @@ function answers(response: WeChatResponse, requestId: string): boolean {
   if (Platform.OS === 'android') return response.requestId === requestId;
   return response.requestId === undefined || response.requestId === requestId;
 }
-
 
 function isAlipayResult(value: unknown): value is AlipayResult {
   return typeof value === 'object' && value !== null && !(value instanceof Error);

@@ -371,21 +371,25 @@ describe('openLandingPageIfAny after a sign-in', () => {
   });
 
   it.each([
-    ['paid after all', true, [{ path: 'home', flags: { clearStack: true } }, { path: 'pay_success_page', flags: {} }]],
+    [
+      'paid after all',
+      true,
+      [
+        { path: 'home', flags: { clearStack: true } },
+        { path: 'pay_success_page', flags: {} },
+      ],
+    ],
     ['still unconfirmed', false, [{ path: 'french_window', flags: { clearStack: true } }]],
-  ] as const)(
-    'asks first about a landing payment left unconfirmed: %s',
-    async (_case, paid, moves) => {
-      backend.server.setLandingPagesEnabled(true);
-      await signedIn();
-      UnconfirmedPayments.remember({ kind: 'landing', id: 1 });
-      if (paid) await ApplyService.createApply('3-6岁', PrefsStore.getToken(), { landingPageId: 1 });
-      navigations.length = 0;
-      await signedIn();
-      expect(navigations).toEqual(moves);
-      expect(UnconfirmedPayments.landingPages()).toEqual(paid ? [] : [1]);
-    },
-  );
+  ] as const)('asks first about a landing payment left unconfirmed: %s', async (_case, paid, moves) => {
+    backend.server.setLandingPagesEnabled(true);
+    await signedIn();
+    UnconfirmedPayments.remember({ kind: 'landing', id: 1 });
+    if (paid) await ApplyService.createApply('3-6岁', PrefsStore.getToken(), { landingPageId: 1 });
+    navigations.length = 0;
+    await signedIn();
+    expect(navigations).toEqual(moves);
+    expect(UnconfirmedPayments.landingPages()).toEqual(paid ? [] : [1]);
+  });
 
   it('goes home and leaves the flag unset on an empty list, so the next sign-in asks again', async () => {
     await signedIn();

@@ -38,12 +38,15 @@ describe('UnconfirmedPayments', () => {
     expect(UnconfirmedPayments.orderedAt(COURSE)).toBeUndefined();
   });
 
-  it.each([['not json'], ['[1]'], ['{"video:1":"soon"}']])('reads a stored %p as nothing kept', async (raw) => {
-    const prefs = memoryPrefs();
-    prefs.flagData.set('unconfirmed_payments', raw);
-    await PrefsStore.init(prefs);
-    expect(UnconfirmedPayments.orderedAt(COURSE)).toBeUndefined();
-    UnconfirmedPayments.remember(COURSE);
-    expect(UnconfirmedPayments.orderedAt(COURSE)).toBeDefined();
-  });
+  it.each([['not json'], ['[1]'], ['{"video:1":"soon"}']])(
+    'reads a stored %p as nothing kept',
+    async (raw) => {
+      const prefs = memoryPrefs();
+      prefs.flagData.set('unconfirmed_payments', raw);
+      await PrefsStore.init(prefs);
+      expect(UnconfirmedPayments.orderedAt(COURSE)).toBeUndefined();
+      UnconfirmedPayments.remember(COURSE);
+      expect(UnconfirmedPayments.orderedAt(COURSE)).toBeDefined();
+    },
+  );
 });
