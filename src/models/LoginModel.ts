@@ -9,6 +9,7 @@ import { LoginResult } from '../records/LoginResult';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { DeviceIds } from '../store/DeviceIds';
 import { PrefsStore } from '../store/PrefsStore';
+import { UnconfirmedPayments } from '../store/UnconfirmedPayments';
 import { showToast } from '../ui/Toast';
 import { askBackend, type AskOptions } from './askBackend';
 import { BaseModel } from './BaseModel';
@@ -156,6 +157,7 @@ export class LoginModel extends BaseModel {
     );
     if (login.kind !== 'ok') return false;
     void PrefsStore.setToken(login.record);
+    UnconfirmedPayments.signedIn(phone);
     try {
       // Whatever is on top (an agreement page, say), nothing of the sign-in stays under home.
       // A landing page's payment left unconfirmed comes first: that page is offered only once.

@@ -38,7 +38,17 @@ describe('UnconfirmedPayments', () => {
     expect(UnconfirmedPayments.orderedAt(COURSE)).toBeUndefined();
   });
 
-  it.each([['not json'], ['[1]'], ['{"video:1":"soon"}']])(
+  it('keeps the payments of the account that signs in again, and forgets them for another', () => {
+    UnconfirmedPayments.signedIn('138 0000 0001');
+    UnconfirmedPayments.remember(COURSE);
+    UnconfirmedPayments.signedIn('13800000001');
+    expect(UnconfirmedPayments.orderedAt(COURSE)).toBeDefined();
+    UnconfirmedPayments.signedIn('13800000002');
+    expect(UnconfirmedPayments.orderedAt(COURSE)).toBeUndefined();
+    expect(PrefsStore.getText('unconfirmed_payments')).not.toContain('13800000002');
+  });
+
+  it.each([['not json'], ['[1]'], ['{"payments":{"video:1":"soon"}}'], ['{"payments":[1]}']])(
     'reads a stored %p as nothing kept',
     async (raw) => {
       const prefs = memoryPrefs();

@@ -16,33 +16,71 @@ function keyOf(course: PaymentCourse): string {
 }
 
 /**
+ * Tells the accounts that sign in on this device apart without keeping their phone numbers in plain
+ * storage: FNV-1a over the number's digits. Not a secret; only "the same account or another".
+ */
+function accountMark(phone: string): string {
+  let hash = 0x811c9dc5;
+  for (const digit of phone.replace(/\D/g, '')) {
+    hash ^= digit.charCodeAt(0);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16);
+}
+
+interface Stored {
+  /** The mark of the account that signed in last; null before any sign-in was seen. */
+  readonly account: string | null;
+  readonly payments: Map<string, number>;
+}
+
+/**
  * Payments handed to a payment app that the backend has not confirmed, one per course, with the
  * time of the order. They outlive their page and the run, so a second page of the course, or the
  * next start, asks before it orders again. Kept in the preference store: logout's `clear` forgets
  * them with the rest of the account.
  */
 class UnconfirmedPaymentsImpl {
-  private read(now: number): Map<string, number> {
-    const kept = new Map<string, number>();
+  private stored(now: number): Stored {
+    const payments = new Map<string, number>();
     const raw = PrefsStore.getText(KEY);
-    if (raw === undefined) return kept;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(raw);
+      parsed = raw === undefined ? undefined : JSON.parse(raw);
     } catch {
-      return kept;
+      parsed = undefined;
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return kept;
-    for (const [key, at] of Object.entries(parsed)) {
-      // A time ahead of the clock (it was set back) counts from now, so the entry still ends.
-      if (typeof at === 'number' && Number.isFinite(at) && now - Math.min(at, now) < UNCONFIRMED_KEEP_MS)
-        kept.set(key, Math.min(at, now));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      return { account: null, payments };
+    const account = 'account' in parsed ? parsed.account : undefined;
+    const entries = 'payments' in parsed ? parsed.payments : undefined;
+    if (typeof entries === 'object' && entries !== null && !Array.isArray(entries)) {
+      for (const [key, at] of Object.entries(entries)) {
+        // A time ahead of the clock (it was set back) counts from now, so the entry still ends.
+        if (typeof at === 'number' && Number.isFinite(at) && now - Math.min(at, now) < UNCONFIRMED_KEEP_MS)
+          payments.set(key, Math.min(at, now));
+      }
     }
-    return kept;
+    return { account: typeof account === 'string' ? account : null, payments };
   }
 
-  private write(kept: Map<string, number>): void {
-    void PrefsStore.setText(KEY, JSON.stringify(Object.fromEntries(kept)));
+  private read(now: number): Map<string, number> {
+    return this.stored(now).payments;
+  }
+
+  private write(kept: Map<string, number>, account = this.stored(Date.now()).account): void {
+    void PrefsStore.setText(KEY, JSON.stringify({ account, payments: Object.fromEntries(kept) }));
+  }
+
+  /**
+   * A sign-in with this phone number: another account than the last one to sign in here finds none
+   * of its payments (an expired session keeps the preferences; logout clears them anyway).
+   */
+  signedIn(phone: string): void {
+    const mark = accountMark(phone);
+    const { account, payments } = this.stored(Date.now());
+    if (account === mark) return;
+    this.write(account === null && payments.size === 0 ? payments : new Map(), mark);
   }
 
   /** The time of the course's unconfirmed order; undefined when none is kept (or it is 24 h old). */
