@@ -15,6 +15,7 @@ import {
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
 const INFO = 'api/ovl/apply/getApplyInfo';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
 const NOTICE = 'dev/pay_notice';
 
 let app: LaunchedApp | undefined;
@@ -69,7 +70,7 @@ describe('applying for a course', () => {
     );
   });
 
-  it('pays with Alipay after a cancelled try, then shows the success page', async () => {
+  it('pays with Alipay after a cancelled try and "继续支付", then shows the success page', async () => {
     const { page, server, grid } = await start('13900000032');
     const course = await openCourse(page, grid, (v) => !isFree(v));
     const detail = page.getByTestId('video-detail-page');
@@ -82,7 +83,12 @@ describe('applying for a course', () => {
     await page.getByText('用户中途取消', { exact: true }).waitFor();
     await apply.getByText('报名', { exact: true }).waitFor();
 
+    // The cancel is the payment app's word: the course's record is asked, and only "继续支付" orders.
     await apply.click();
+    await page
+      .getByRole('dialog', { name: '上一笔支付尚未确认' })
+      .getByRole('button', { name: '继续支付' })
+      .click();
     await page.getByRole('button', { name: course.ageRanges[0], exact: true }).click();
     await page.getByRole('button', { name: '支付宝', exact: false }).click();
     await answerSandbox(page, '支付成功');
@@ -91,8 +97,9 @@ describe('applying for a course', () => {
     expect(orders).toHaveLength(2);
     expect(orders[1]).toMatchObject({ pay_type: 'alipay', apply_fee: course.applyFee });
     // The cancelled payment is asked about before the second order; only the paid one sends a notice.
-    const steps = server.requests.map((r) => r.path).filter((p) => [ORDER, NOTICE, INFO].includes(p));
-    expect(steps).toEqual([ORDER, INFO, ORDER, NOTICE, INFO]);
+    const paths = server.requests.map((r) => r.path);
+    const steps = paths.slice(paths.indexOf(ORDER)).filter((p) => [ORDER, NOTICE, INFO, DETAIL].includes(p));
+    expect(steps).toEqual([ORDER, DETAIL, ORDER, NOTICE, DETAIL]);
     expect(server.records.orders('13900000032').map((o) => o.state)).toEqual(['created', 'paid']);
   });
 

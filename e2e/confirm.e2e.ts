@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { LANDING_PAGES, PAID_COURSE_ID, VIDEOS } from '../devserver/catalogue';
+import { FREE_COURSE_ID, LANDING_PAGES, PAID_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import type { DevServer } from '../devserver/startDevServer';
 import {
   answerSandbox,
@@ -14,10 +14,13 @@ import {
 const PHONE = '13900000071';
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const INFO = 'api/ovl/apply/getApplyInfo';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
+const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const NOTICE = 'dev/pay_notice';
 const CONFIRMING = '正在确认支付结果';
 const UNCONFIRMED = '暂未查询到支付结果';
 const UNCONFIRMED_HINT = '如已付款，请勿重复支付，稍后可在课程页查看';
+const EARLIER_UNCONFIRMED = '上一笔支付尚未确认';
 const SUCCESS = '报名成功';
 
 const COURSE_AGE = VIDEOS.find((v) => v.id === PAID_COURSE_ID)?.ageRanges[0] ?? '';
@@ -30,35 +33,44 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The payment's requests as the backend got them, in arrival order. */
-function paySteps(server: DevServer): string[] {
-  return server.requests.map((r) => r.path).filter((p) => p === ORDER || p === NOTICE || p === INFO);
+/** The payment's requests as the backend got them, in arrival order (getApplyInfo too: it must not come). */
+function paySteps(server: DevServer, record = DETAIL): string[] {
+  return server.requests
+    .map((r) => r.path)
+    .filter((p) => p === ORDER || p === NOTICE || p === INFO || p === record);
+}
+
+interface RecordAnswer {
+  data?:
+    { apply_info?: { apply_success_msg?: unknown } } | { apply_info?: { apply_success_msg?: unknown } }[];
 }
 
 /**
- * The page's getApplyInfo answers in arrival order, each true when it said the user has applied:
- * the backend keeps requests, not its answers, and the answer is what decides.
+ * The page's answers of the course's record from now on, in arrival order, each true when it said
+ * the course was applied for: the backend keeps requests, not its answers, and the answer decides.
  */
-function watchApplyInfo(page: Page): () => Promise<boolean[]> {
+function watchRecord(page: Page, record = DETAIL): () => Promise<boolean[]> {
   const answers: Promise<boolean>[] = [];
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname !== `/${INFO}`) return;
+    if (new URL(response.url()).pathname !== `/${record}`) return;
     answers.push(
-      response.json().then((body: { data?: { apply_success_msg?: unknown } }) => {
-        return typeof body.data?.apply_success_msg === 'string';
+      response.json().then((body: RecordAnswer) => {
+        const entry = Array.isArray(body.data) ? body.data[0] : body.data;
+        return typeof entry?.apply_info?.apply_success_msg === 'string';
       }),
     );
   });
   return () => Promise.all(answers);
 }
 
-/** Course 1's detail page, signed in, its apply button ready. */
+/** Course 1's detail page, signed in, its apply button ready; requests counted from here. */
 async function openPaidCourse(opts: LaunchOptions = {}) {
   app = await launchApp({ signedInAs: PHONE, path: `/video_detail?videoId=${PAID_COURSE_ID}`, ...opts });
   const { page, server } = app;
-  const answers = watchApplyInfo(page);
   const apply = page.getByTestId('video-apply-button');
   await apply.getByText('报名', { exact: true }).waitFor();
+  server.clearRequests();
+  const answers = watchRecord(page);
   return { page, server, apply, answers };
 }
 
@@ -87,7 +99,7 @@ describe('payments the backend confirms', () => {
       // The detail page's Alipay path goes on without the toast.
       if (toasts) await paidToast(page).waitFor();
       else expect(await paidToast(page).count()).toBe(0);
-      expect(paySteps(server)).toEqual([ORDER, NOTICE, INFO]);
+      expect(paySteps(server)).toEqual([ORDER, NOTICE, DETAIL]);
       expect(await answers()).toEqual([true]);
       expect(orderStates(server)).toEqual([[payType, PAID_COURSE_ID, null, 'paid']]);
     },
@@ -111,11 +123,11 @@ describe('payments the backend confirms', () => {
     const seen = await answers();
     expect(seen.length).toBeGreaterThan(1);
     expect(seen).toEqual([...seen.slice(1).map(() => false), true]);
-    expect(paySteps(server)).toEqual([ORDER, NOTICE, ...seen.map(() => INFO)]);
+    expect(paySteps(server)).toEqual([ORDER, NOTICE, ...seen.map(() => DETAIL)]);
     expect(orderStates(server)).toEqual([['wxpay', PAID_COURSE_ID, null, 'paid']]);
   });
 
-  it('without a notice offers to ask again; after "关闭" the next apply asks before a new order', async () => {
+  it('without a notice offers to ask again; after "关闭" the next apply asks, and orders only on "继续支付"', async () => {
     const { page, server, apply, answers } = await openPaidCourse({ server: { payNotice: 'never' } });
     await payOnDetail(page, apply, '支付宝');
     await page.getByTestId('payment-check-notice').waitFor();
@@ -127,7 +139,7 @@ describe('payments the backend confirms', () => {
     await shot(page, 'unconfirmed');
     expect(await page.getByTestId('payment-check-notice').count()).toBe(0);
     expect(await answers()).toEqual([false, false, false, false, false, false]);
-    expect(paySteps(server)).toEqual([ORDER, NOTICE, INFO, INFO, INFO, INFO, INFO, INFO]);
+    expect(paySteps(server)).toEqual([ORDER, NOTICE, DETAIL, DETAIL, DETAIL, DETAIL, DETAIL, DETAIL]);
 
     // The panel's own "关闭", not the barrier behind it (also "关闭").
     await sheet.getByTestId('bottom-sheet-panel').getByRole('button', { name: '关闭', exact: true }).click();
@@ -137,12 +149,20 @@ describe('payments the backend confirms', () => {
     expect(await page.getByText(SUCCESS, { exact: true }).count()).toBe(0);
     expect(orderStates(server)).toEqual([['alipay', PAID_COURSE_ID, null, 'created']]);
 
-    // The next notice gets through; the first payment is asked about before a second order.
+    // The next notice gets through; the first payment is asked about, and only "继续支付" orders again.
     server.clearRequests();
     server.setPayNotice({ delayMs: 0 });
-    await payOnDetail(page, apply, '微信支付');
+    await apply.click();
+    const earlier = page.getByRole('dialog', { name: EARLIER_UNCONFIRMED });
+    await earlier.getByText(UNCONFIRMED_HINT, { exact: true }).waitFor();
+    await shot(page, 'earlier-unconfirmed');
+    expect(paySteps(server)).toEqual([DETAIL]);
+    await earlier.getByRole('button', { name: '继续支付' }).click();
+    await page.getByRole('button', { name: COURSE_AGE, exact: true }).click();
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await answerSandbox(page, '支付成功');
     await page.getByText(SUCCESS, { exact: true }).waitFor();
-    expect(paySteps(server)).toEqual([INFO, ORDER, NOTICE, INFO]);
+    expect(paySteps(server)).toEqual([DETAIL, ORDER, NOTICE, DETAIL]);
     expect(orderStates(server)).toEqual([
       ['alipay', PAID_COURSE_ID, null, 'created'],
       ['wxpay', PAID_COURSE_ID, null, 'paid'],
@@ -152,17 +172,87 @@ describe('payments the backend confirms', () => {
   it('pays on the landing page with WeChat and shows the success page once confirmed', async () => {
     app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
-    const answers = watchApplyInfo(page);
     await signInNew(page, PHONE, server.smsCode);
-    await page.getByRole('button', { name: '立即报名' }).click();
+    const landingApply = page.getByRole('button', { name: '立即报名' });
+    await landingApply.waitFor();
+    server.clearRequests();
+    const answers = watchRecord(page, LIST);
+    await landingApply.click();
     await page.getByRole('button', { name: LANDING_AGE, exact: true }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
     await answerSandbox(page, '支付成功');
     await page.getByText(SUCCESS, { exact: true }).waitFor();
     await paidToast(page).waitFor();
-    expect(paySteps(server)).toEqual([ORDER, NOTICE, INFO]);
+    expect(paySteps(server, LIST)).toEqual([ORDER, NOTICE, LIST]);
     expect(await answers()).toEqual([true]);
     expect(orderStates(server)).toEqual([['wxpay', null, LANDING_PAGES[0]?.id, 'paid']]);
+  });
+});
+
+describe('an unconfirmed payment is remembered for its course', () => {
+  it('a notice after the window: "报名" asks and orders nothing, "继续支付" orders anew, the late notice then shows 报名成功', async () => {
+    // The notice takes effect well after the confirmation's 20 s and the steps below.
+    const { page, server, apply } = await openPaidCourse({ server: { payNotice: { delayMs: 40000 } } });
+    await payOnDetail(page, apply, '微信支付');
+    const sheet = page.getByRole('dialog', { name: UNCONFIRMED });
+    await sheet.getByText(UNCONFIRMED_HINT, { exact: true }).waitFor({ timeout: 40000 });
+    await sheet.getByTestId('bottom-sheet-panel').getByRole('button', { name: '关闭', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // A reload is a new page of the course: it still knows of the payment.
+    await page.reload({ waitUntil: 'load' });
+    await apply.getByText('报名', { exact: true }).waitFor();
+    await apply.click();
+    const earlier = page.getByRole('dialog', { name: EARLIER_UNCONFIRMED });
+    await earlier.getByRole('button', { name: '重新查询' }).waitFor();
+    await earlier
+      .getByTestId('bottom-sheet-panel')
+      .getByRole('button', { name: '关闭', exact: true })
+      .click();
+    await earlier.waitFor({ state: 'detached' });
+    expect(orderStates(server)).toEqual([['wxpay', PAID_COURSE_ID, null, 'created']]);
+
+    await apply.click();
+    await earlier.getByRole('button', { name: '继续支付' }).click();
+    await page.getByRole('button', { name: COURSE_AGE, exact: true }).click();
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await answerSandbox(page, '取消');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /^支付失败$/ })
+      .waitFor();
+    expect(orderStates(server).map((o) => o[3])).toEqual(['created', 'created']);
+
+    // The first order's notice takes effect now: the course's record says applied.
+    for (let i = 0; i < 100 && orderStates(server)[0]?.[3] !== 'paid'; i++) await page.waitForTimeout(500);
+    expect(orderStates(server)[0]?.[3]).toBe('paid');
+    await apply.click();
+    await page.getByText(SUCCESS, { exact: true }).waitFor();
+    expect(orderStates(server)).toHaveLength(2);
+  });
+
+  it("another tab's free apply does not confirm an unpaid course", async () => {
+    const { page, server, apply } = await openPaidCourse({ server: { payNotice: 'never' } });
+    await apply.click();
+    await page.getByRole('button', { name: COURSE_AGE, exact: true }).click();
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await page.getByTestId('platform-sandbox-prompt').waitFor();
+    // While WeChat is open with course 1's order, course 6 is applied for in another tab.
+    const other = await page.context().newPage();
+    await other.goto(`${server.url}video_detail?videoId=${FREE_COURSE_ID}`, { waitUntil: 'load' });
+    const freeApply = other.getByTestId('video-apply-button');
+    await freeApply.getByText('报名', { exact: true }).click();
+    const freeAge = VIDEOS.find((v) => v.id === FREE_COURSE_ID)?.ageRanges[0] ?? '';
+    await other.getByRole('button', { name: freeAge, exact: true }).click();
+    await other.getByText(SUCCESS, { exact: true }).waitFor();
+    await answerSandbox(page, '支付成功');
+
+    const sheet = page.getByRole('dialog', { name: UNCONFIRMED });
+    await sheet.getByText(UNCONFIRMED_HINT, { exact: true }).waitFor({ timeout: 40000 });
+    expect(await page.getByText(SUCCESS, { exact: true }).count()).toBe(0);
+    expect(await paidToast(page).count()).toBe(0);
+    expect(server.records.applies(PHONE)).toHaveLength(1);
+    expect(orderStates(server)).toEqual([['wxpay', PAID_COURSE_ID, null, 'created']]);
   });
 });
 

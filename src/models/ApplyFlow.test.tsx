@@ -18,22 +18,25 @@ import { ApplyInfo } from '../records/ApplyInfo';
 import { LandingPage } from '../records/LandingPage';
 import { VideoDetail } from '../records/VideoDetail';
 import { PrefsStore } from '../store/PrefsStore';
+import { memoryPrefs } from '../testing/memoryPrefs';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';
 import { ApplyFlow, parseFee, type ApplyTarget } from './ApplyFlow';
-import { LANDING_APPLY_STEPS } from './LandingPageModel';
+import { LANDING_APPLY_STEPS, LandingPageModel } from './LandingPageModel';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
 const INFO = 'api/ovl/apply/getApplyInfo';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
+const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const PAID_COURSE = 1;
 const FREE_COURSE = 6;
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 // Four questions to the backend after a payment, a few milliseconds apart.
 const CHECKS_MS = [0, 20, 20, 20];
-const NOT_APPLIED = { code: 1, msg: 'ok', time: '0', data: { is_jump_web: 0, is_jump_miniprogram: 0 } };
+const LIMITS = { delaysMs: CHECKS_MS, questionMs: 1000, totalMs: 2000 };
 
 let backend: TestBackend;
 let alipay: AlipaySandbox;
@@ -107,25 +110,44 @@ async function dismissSheet(): Promise<void> {
 class Holder {
   record: ApplyTarget | undefined;
   readonly flow: ApplyFlow;
-  constructor(kind: 'landing' | 'detail', record: ApplyTarget, landingPageId?: number) {
+  /** The path of the course's own record, which alone confirms a payment. */
+  readonly recordPath: string;
+  constructor(
+    kind: 'landing' | 'detail',
+    record: ApplyTarget & { readonly id?: number },
+    landingPageId?: number,
+    limits = LIMITS,
+  ) {
     this.record = record;
+    this.recordPath = kind === 'landing' ? LIST : DETAIL;
+    const id = record.id ?? 0;
     this.flow = new ApplyFlow({
       ...(kind === 'landing' ? LANDING_APPLY_STEPS : DETAIL_APPLY_STEPS),
       target: () => this.record,
+      course: () => ({ kind: kind === 'landing' ? 'landing' : 'video', id }),
       storeApplyInfo: (info) => {
         this.record = { ...this.record, applyInfo: info };
       },
       landingPageId: landingPageId === undefined ? undefined : () => landingPageId,
-      confirmDelaysMs: CHECKS_MS,
+      confirmLimits: limits,
       returnGraceMs: 50,
     });
     this.flow.start();
     flows.push(this.flow);
   }
+
+  /** The next `times` questions to the course's record answer "not applied", whatever was paid. */
+  notAppliedFor(times: number): void {
+    backend.server.faults.add({ path: this.recordPath, body: notApplied[this.recordPath], times });
+  }
 }
+
+/** Each record as the backend answered it before anything was paid. */
+const notApplied: Record<string, object> = {};
 
 async function detailOf(videoId: number): Promise<VideoDetail> {
   const answer = await ApplyService.getVideoDetail(videoId);
+  notApplied[DETAIL] = answer;
   backend.server.clearRequests();
   return VideoDetail.fromJson(answer.data);
 }
@@ -133,6 +155,7 @@ async function detailOf(videoId: number): Promise<VideoDetail> {
 async function landingPage(): Promise<LandingPage> {
   backend.server.setLandingPagesEnabled(true);
   const answer = await LandingPageService.getLandingPageList();
+  notApplied[LIST] = answer;
   backend.server.clearRequests();
   const list = Array.isArray(answer.data) ? answer.data : [];
   return LandingPage.fromJson(list[0]);
@@ -353,7 +376,7 @@ describe('the backend decides what was paid', () => {
     answerPaid(method);
     await act(async () => await (await startPaying(holder, method)).run);
     stop();
-    expect(paths()).toEqual([ORDER, INFO]);
+    expect(paths()).toEqual([ORDER, holder.recordPath]);
     expect(seenAtMove).toEqual([paidToast(kind, method)]);
     expect(moves).toEqual(['pay_success_page']);
     // The fresh apply info is kept: the next tap goes straight to the success page.
@@ -363,10 +386,11 @@ describe('the backend decides what was paid', () => {
 
   it.each(PAGES_AND_PAYMENTS)('%s page, %s: confirmed after two answers without it', async (kind, method) => {
     const holder = await paidHolder(kind);
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: 2 });
+    holder.notAppliedFor(2);
     answerPaid(method);
     await act(async () => await (await startPaying(holder, method)).run);
-    expect(paths()).toEqual([ORDER, INFO, INFO, INFO]);
+    const record = holder.recordPath;
+    expect(paths()).toEqual([ORDER, record, record, record]);
     expect(toasts.texts).toEqual(paidToast(kind, method));
     expect(moves).toEqual(['pay_success_page']);
   });
@@ -375,7 +399,7 @@ describe('the backend decides what was paid', () => {
     '%s page, %s never confirmed: the choices, then "重新查询" confirms',
     async (kind, method) => {
       const holder = await paidHolder(kind);
-      backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: CHECKS_MS.length });
+      holder.notAppliedFor(CHECKS_MS.length);
       answerPaid(method);
       const { run } = await startPaying(holder, method);
       await until(() => screen.queryByText('暂未查询到支付结果') !== null);
@@ -385,7 +409,7 @@ describe('the backend decides what was paid', () => {
       expect(holder.flow.running).toBe(true);
       await tap('重新查询');
       await act(() => run);
-      expect(count(INFO)).toBe(CHECKS_MS.length + 1);
+      expect(count(holder.recordPath)).toBe(CHECKS_MS.length + 1);
       expect(toasts.texts).toEqual(paidToast(kind, method));
       expect(moves).toEqual(['pay_success_page']);
     },
@@ -413,7 +437,7 @@ describe('the backend decides what was paid', () => {
     'treats Alipay "%s" as pending: it asks, never frees the button on its own',
     async (status) => {
       const holder = await paidHolder('detail');
-      backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: 1 });
+      holder.notAppliedFor(1);
       alipay.answerNext({ resultStatus: status, memo: '正在处理中', result: '' });
       const { run } = await startPaying(holder, 'alipay');
       await until(() => holder.flow.confirming);
@@ -423,7 +447,7 @@ describe('the backend decides what was paid', () => {
       await act(() => run);
       // Asked at least twice (once before the notice landed), and never a second order.
       expect(count(ORDER)).toBe(1);
-      expect(count(INFO)).toBeGreaterThanOrEqual(2);
+      expect(count(holder.recordPath)).toBeGreaterThanOrEqual(2);
       expect(toasts.texts).toEqual([]);
       expect(moves).toEqual(['pay_success_page']);
     },
@@ -447,29 +471,34 @@ describe('the backend decides what was paid', () => {
       );
       backend.server.clearRequests();
       await act(() => holder.flow.apply(page));
-      expect(paths()).toEqual([INFO]);
+      expect(paths()).toEqual([holder.recordPath]);
       expect(moves).toEqual(['pay_success_page']);
       // No new sheet: only the first run's pay sheet may still be sliding away.
       expect(bottomSheets.entries.every((e) => e.answered())).toBe(true);
     },
   );
 
-  it('after a cancel whose order is unpaid, the next tap asks first and then orders anew', async () => {
+  it('after a cancel whose order is unpaid, the next tap asks first and orders anew only on "继续支付"', async () => {
     const holder = await paidHolder('detail');
     wechat.answerNext('pay', 'cancelled');
     await act(async () => await (await startPaying(holder, 'wxpay')).run);
     backend.server.clearRequests();
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED });
     wechat.answerNext('pay', 'cancelled');
-    await act(async () => await (await startPaying(holder, 'wxpay')).run);
-    expect(paths()).toEqual([INFO, ORDER]);
+    const run = holder.flow.apply(page);
+    await until(() => screen.queryByText('上一笔支付尚未确认') !== null);
+    expect(paths()).toEqual([DETAIL]);
+    await tap('继续支付');
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await tap('微信支付');
+    await act(() => run);
+    expect(paths()).toEqual([DETAIL, ORDER]);
     expect(holder.flow.running).toBe(false);
   });
 
   it('a forged "paid" with no payment waiting starts a query and shows nothing', async () => {
     const holder = await paidHolder('detail');
     act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
-    await until(() => paths().includes(INFO));
+    await until(() => paths().includes(DETAIL));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(toasts.texts).toEqual([]);
     expect(moves).toEqual([]);
@@ -497,7 +526,7 @@ describe('the backend decides what was paid', () => {
       act(() => sendAppState('background'));
       act(() => sendAppState('active'));
       await act(() => run);
-      expect(paths()).toEqual([ORDER, INFO]);
+      expect(paths()).toEqual([ORDER, DETAIL]);
       expect(moves).toEqual(['pay_success_page']);
     },
   );
@@ -515,12 +544,15 @@ describe('the backend decides what was paid', () => {
     const closes = screen.getAllByRole('button', { name: '关闭' });
     fireEvent.press(closes[closes.length - 1]!);
     await act(() => first);
-    // Payment 2 waits for its answer; payment 1's "paid" arrives now.
-    const { run: second } = await startPaying(holder, 'wxpay');
+    // Payment 2, chosen over the unconfirmed one, waits for its answer; payment 1's "paid" arrives now.
+    const second = holder.flow.apply(page);
+    await tap('继续支付');
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await tap('微信支付');
     await until(() => answers.length === 2);
-    const before = count(INFO);
+    const before = count(DETAIL);
     act(() => answers[0]!('paid'));
-    await until(() => count(INFO) === before + 1);
+    await until(() => count(DETAIL) === before + 1);
     expect(holder.flow.running).toBe(true);
     expect(holder.flow.confirming).toBe(false);
     expect(moves).toEqual([]);
@@ -533,10 +565,10 @@ describe('the backend decides what was paid', () => {
 
   it('keeps asking through transport failures while confirming', async () => {
     const holder = await paidHolder('landing');
-    backend.server.faults.add({ path: INFO, reset: true, times: 2 });
+    backend.server.faults.add({ path: LIST, reset: true, times: 2 });
     wechat.answerNext('pay', 'paid');
     await act(async () => await (await startPaying(holder, 'wxpay')).run);
-    expect(count(INFO)).toBe(3);
+    expect(count(LIST)).toBe(3);
     expect(toasts.texts).toEqual(['支付成功']);
     expect(moves).toEqual(['pay_success_page']);
   });
@@ -586,5 +618,279 @@ describe('after applying', () => {
     } else {
       expect(moves).toEqual(['pay_success_page']);
     }
+  });
+});
+
+/** The panel's own "关闭", not the barrier behind the sheet (also "关闭"). */
+async function closeCheck(): Promise<void> {
+  await until(() => screen.queryAllByRole('button', { name: '关闭' }).length > 0);
+  const closes = screen.getAllByRole('button', { name: '关闭' });
+  fireEvent.press(closes[closes.length - 1]!);
+}
+
+/** The free course applied for, so getApplyInfo (the user's latest application) says "applied". */
+async function applyForAnotherCourse(): Promise<void> {
+  await ApplyService.getVideoDetail(FREE_COURSE);
+  await ApplyService.createApply('3-6岁', PrefsStore.getToken());
+  expect((await ApplyService.getApplyInfo()).data).toMatchObject({ apply_success_msg: expect.any(String) });
+  backend.server.clearRequests();
+}
+
+function noticeOf(method: Method) {
+  return method === 'alipay'
+    ? ({ payType: 'alipay', orderString: alipay.payments[0]?.orderString ?? '' } as const)
+    : ({ payType: 'wxpay', prepayId: wechat.payments[0]?.prepayId ?? '' } as const);
+}
+
+describe('a payment is confirmed by its own course only', () => {
+  it.each(PAGES_AND_PAYMENTS)(
+    '%s page, %s: another course applied for, this one unpaid: "暂未查询到支付结果", nothing kept',
+    async (kind, method) => {
+      await applyForAnotherCourse();
+      const holder = await paidHolder(kind);
+      backend.server.setPayNotice('never');
+      answerPaid(method);
+      const { run } = await startPaying(holder, method);
+      await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+      expect(paths()).not.toContain(INFO);
+      await closeCheck();
+      await act(() => run);
+      expect(moves).toEqual([]);
+      expect(toasts.texts).toEqual([]);
+      expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+    },
+  );
+
+  it('a forged "paid" with no payment waiting is not confirmed by another course\'s success', async () => {
+    await applyForAnotherCourse();
+    const holder = await paidHolder('detail');
+    act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
+    await until(() => paths().includes(DETAIL));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(moves).toEqual([]);
+    expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+  });
+});
+
+describe('an unconfirmed payment outlives its page', () => {
+  it.each([
+    ['detail', 'a new page'],
+    ['detail', 'a second page'],
+    ['detail', 'a restart'],
+    ['landing', 'a new page'],
+    ['landing', 'a restart'],
+  ] as const)(
+    '%s, then %s: "报名" asks the record first and orders nothing; a late notice then leads to the success page',
+    async (kind, next) => {
+      const token = PrefsStore.getToken() ?? '';
+      const prefs = memoryPrefs();
+      await PrefsStore.init(prefs);
+      await PrefsStore.setToken(token);
+      const first = await paidHolder(kind);
+      backend.server.setPayNotice('never');
+      wechat.answerNext('pay', 'paid');
+      const { run } = await startPaying(first, 'wxpay');
+      await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+      await closeCheck();
+      await act(() => run);
+
+      if (next !== 'a second page') first.flow.dispose();
+      if (next === 'a restart') {
+        // The writes are in order: one more flushes those before it.
+        await PrefsStore.setToken(token);
+        await PrefsStore.init(prefs);
+      }
+      const second = await paidHolder(kind);
+      const again = second.flow.apply(page);
+      await until(() => screen.queryByText('上一笔支付尚未确认') !== null);
+      expect(screen.getAllByText('如已付款，请勿重复支付，稍后可在课程页查看').length).toBeGreaterThan(0);
+      expect(screen.getByRole('button', { name: '继续支付' })).toBeTruthy();
+      expect(paths()).toEqual([second.recordPath]);
+      await closeCheck();
+      await act(() => again);
+      expect(count(ORDER)).toBe(0);
+
+      // The provider's notice lands after the window.
+      backend.server.setPayNotice({ delayMs: 0 });
+      await sendSandboxPayNotice(noticeOf('wxpay'));
+      backend.server.clearRequests();
+      await act(() => second.flow.apply(page));
+      expect(paths()).toEqual([second.recordPath]);
+      expect(moves).toEqual(['pay_success_page']);
+      expect(wechat.payments).toHaveLength(1);
+    },
+  );
+
+  it('"重新查询" on the earlier payment\'s sheet asks again; logout forgets the payment', async () => {
+    const first = await paidHolder('detail');
+    backend.server.setPayNotice('never');
+    wechat.answerNext('pay', 'paid');
+    const { run } = await startPaying(first, 'wxpay');
+    await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+    await closeCheck();
+    await act(() => run);
+    backend.server.clearRequests();
+    const again = first.flow.apply(page);
+    await tap('重新查询');
+    await until(() => count(DETAIL) === 2);
+    await closeCheck();
+    await act(() => again);
+    expect(count(ORDER)).toBe(0);
+
+    const token = PrefsStore.getToken() ?? '';
+    await PrefsStore.clear();
+    await PrefsStore.setToken(token);
+    backend.server.clearRequests();
+    const afterLogout = first.flow.apply(page);
+    await tap(first.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await dismissSheet();
+    await act(() => afterLogout);
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('WeChat answers', () => {
+  it('on Android only the answer naming the request decides: others only ask, the real "paid" still counts', async () => {
+    const restore = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      const holder = await paidHolder('detail');
+      let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+      wechat.setHandlers({ pay: () => new Promise((r) => (answer = r)) });
+      const { run } = await startPaying(holder, 'wxpay');
+      await until(() => wechat.payments.length === 1);
+      const forged = [
+        { kind: 'pay', errCode: -2 },
+        { kind: 'pay', errCode: -2, requestId: 'ovl-another' },
+        { kind: 'pay', errCode: 0, requestId: 'ovl-another' },
+      ] as const;
+      for (const response of forged) act(() => wechat.emit(response));
+      await until(() => count(DETAIL) === forged.length);
+      expect(holder.flow.running).toBe(true);
+      expect(holder.flow.confirming).toBe(false);
+      expect(toasts.texts).toEqual([]);
+      act(() => answer('paid'));
+      await act(() => run);
+      expect(toasts.texts).toEqual(['支付成功']);
+      expect(moves).toEqual(['pay_success_page']);
+    } finally {
+      restore.restore();
+    }
+  });
+
+  it('a hand-over past its limit is no refusal: the backend is asked, and WeChat\'s later "paid" confirms', async () => {
+    // The app is in the foreground (jest's AppState has no state of its own).
+    const before = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    try {
+      const holder = new Holder('detail', await detailOf(PAID_COURSE), undefined, {
+        delaysMs: [0, 150, 150, 150, 150],
+        questionMs: 1000,
+        totalMs: 3000,
+      });
+      let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+      wechat.handOverUnknownNext().setHandlers({ pay: () => new Promise((r) => (answer = r)) });
+      const { run } = await startPaying(holder, 'wxpay');
+      await until(() => holder.flow.confirming);
+      expect(toasts.texts).toEqual([]);
+      act(() => answer('paid'));
+      await act(() => run);
+      expect(toasts.texts).toEqual(['支付成功']);
+      expect(moves).toEqual(['pay_success_page']);
+      expect(count(ORDER)).toBe(1);
+    } finally {
+      if (before !== undefined) Object.defineProperty(AppState, 'currentState', before);
+    }
+  });
+});
+
+describe('confirming ends on time', () => {
+  it('a record that answers late: "暂未查询到支付结果" first, then its "applied" is kept quietly', async () => {
+    const holder = new Holder('detail', await detailOf(PAID_COURSE), undefined, {
+      delaysMs: [0, 50, 50],
+      questionMs: 200,
+      totalMs: 400,
+    });
+    backend.server.faults.add({ path: DETAIL, delayMs: 1500, times: Infinity });
+    wechat.answerNext('pay', 'paid');
+    const { run } = await startPaying(holder, 'wxpay');
+    await until(() => screen.queryByText('暂未查询到支付结果') !== null);
+    expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
+    await until(() => holder.record?.applyInfo?.applySuccessMsg !== undefined);
+    expect(moves).toEqual([]);
+    expect(toasts.texts).toEqual([]);
+    await closeCheck();
+    await act(() => run);
+    await act(() => holder.flow.apply(page));
+    expect(moves).toEqual(['pay_success_page']);
+    expect(count(ORDER)).toBe(1);
+  });
+});
+
+describe('a free apply', () => {
+  it.each([[null], [[]]])(
+    'answered with code 1 and data %j asks the course record, goes on, and is never sent again',
+    async (data) => {
+      const holder = new Holder('detail', await detailOf(FREE_COURSE));
+      backend.server.faults.add({ path: FREE, body: { code: 1, msg: 'ok', time: '0', data } });
+      const run = holder.flow.apply(page);
+      await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+      await act(() => run);
+      expect(toasts.texts).toEqual([]);
+      expect(paths()).toEqual([FREE, DETAIL]);
+      expect(moves).toEqual(['pay_success_page']);
+      await act(() => holder.flow.apply(page));
+      expect(paths()).toEqual([FREE, DETAIL]);
+      expect(moves).toEqual(['pay_success_page', 'pay_success_page']);
+    },
+  );
+
+  it('on the landing page, a getApplyInfo answer without apply info still goes on, once', async () => {
+    const landing = await landingPage();
+    const holder = new Holder('landing', { ...landing, applyFee: '0' }, landing.id);
+    backend.server.faults.add({ path: INFO, body: { code: 1, msg: 'ok', time: '0', data: null } });
+    const run = holder.flow.apply(page);
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await act(() => run);
+    await act(() => holder.flow.apply(page));
+    expect(toasts.texts).toEqual([]);
+    expect(paths()).toEqual([FREE, INFO]);
+    expect(moves).toEqual(['pay_success_page', 'pay_success_page']);
+  });
+
+  it('lost on the way, it asks the course record before sending it again', async () => {
+    const holder = new Holder('detail', await detailOf(FREE_COURSE));
+    // The apply lands, its answer does not.
+    backend.server.faults.add({ path: FREE, resetAfterHeaders: true });
+    const run = holder.flow.apply(page);
+    await tap(holder.record?.ageRangeList?.[0]?.ageRange ?? '');
+    await act(() => run);
+    expect(toasts.texts).toHaveLength(1);
+    backend.server.clearRequests();
+    await act(() => holder.flow.apply(page));
+    expect(paths()).toEqual([DETAIL]);
+    expect(moves).toEqual(['pay_success_page']);
+  });
+});
+
+describe('the landing page keeps its payment', () => {
+  it('refuses its exit while paying and confirming, and lets go once the payment has ended', async () => {
+    backend.server.setLandingPagesEnabled(true);
+    const model = new LandingPageModel();
+    model.attach(page);
+    await until(() => model.landingPage !== undefined);
+    let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+    wechat.setHandlers({ pay: () => new Promise((r) => (answer = r)) });
+    const run = model.apply(page);
+    await tap(model.landingPage?.ageRangeList?.[0]?.ageRange ?? '');
+    await tap('微信支付');
+    await until(() => wechat.payments.length === 1);
+    model.exitToHome();
+    expect(moves).toEqual([]);
+    expect(toasts.texts).toEqual(['支付处理中，请稍候']);
+    act(() => answer('cancelled'));
+    await act(() => run);
+    model.exitToHome();
+    expect(moves).toEqual(['home']);
+    model.dispose();
   });
 });

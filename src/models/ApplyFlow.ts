@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
@@ -6,6 +6,7 @@ import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { openPaySuccess, openWebView } from '../core/Navigation';
 import type { PageContext } from '../core/PageHandle';
+import { ApiError, SessionExpiredError } from '../net/ApiError';
 import { Alipay } from '../platform/Alipay';
 import type { AlipayResult } from '../platform/AlipayApi';
 import { PaymentApps } from '../platform/PaymentApps';
@@ -13,15 +14,26 @@ import { WeChat } from '../platform/WeChat';
 import { WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChatApi';
 import type { AgeRange } from '../records/AgeRange';
 import { ApplyInfo } from '../records/ApplyInfo';
+import { FormatError } from '../records/FormatError';
 import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';
+import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
 import { showOptionSheet } from '../ui/OptionSheet';
 import { showPayMethodSheet } from '../ui/PayMethodSheet';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
 import { showToast } from '../ui/Toast';
-import { askBackend, type Asked } from './askBackend';
-import { askApplied, confirmPayment, CONFIRM_DELAYS_MS } from './PaymentConfirmation';
+import { askBackend } from './askBackend';
+import {
+  askCourseApplied,
+  freeApplyAnswerInfo,
+  isApplied,
+  readCourseApplyInfo,
+  requestCourseRecord,
+} from './courseRecord';
+import { failureText } from './failureText';
+import { confirmPayment, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
 import { paymentSuccessPath, tokenParam } from './paymentSuccessPath';
+import { setPaymentWebCourse } from './paymentWebCourse';
 
 /** What the flow reads of the page's record: a landing page or a video detail. */
 export interface ApplyTarget {
@@ -36,9 +48,14 @@ export type PayType = 'alipay' | 'wxpay';
 export interface ApplySteps {
   /**
    * The apply info read from a free apply's answer; undefined where the page does not read it
-   * there, and the flow then asks the backend for it.
+   * there or the answer holds none, and the flow then asks the backend for it.
    */
   readonly freeApplyInfo: (data: unknown) => ApplyInfo | undefined;
+  /**
+   * Where a free apply without apply info asks: the course's own record, or getApplyInfo (the
+   * user's latest application, which that apply has just become).
+   */
+  readonly freeApplyAsks: 'record' | 'applyInfo';
   /** Sees every answer Alipay gives, before the flow reads its status. */
   readonly alipayAnswered?: (result: AlipayResult) => void;
   /** The toast of a payment Alipay says did not go through. */
@@ -49,13 +66,15 @@ export interface ApplySteps {
 
 export interface ApplyFlowOptions extends ApplySteps {
   readonly target: () => ApplyTarget | undefined;
+  /** The course the page applies for; its record alone confirms a payment of it. */
+  readonly course: () => PaymentCourse | undefined;
   /** Replaces the record's apply info and notifies the page. */
   readonly storeApplyInfo: (info: ApplyInfo) => void;
   readonly landingPageId?: () => number | undefined;
-  /** Called whenever `running`, `busy` or `confirming` changes. */
+  /** Called whenever `running`, `busy`, `confirming` or `holdsPayment` changes. */
   readonly changed?: () => void;
-  /** Gaps between the questions to the backend after a payment; tests shorten them. */
-  readonly confirmDelaysMs?: readonly number[];
+  /** How the backend is asked after a payment; tests shorten it. */
+  readonly confirmLimits?: ConfirmLimits;
   /** How long after the app comes back a payment app's answer may still arrive. */
   readonly returnGraceMs?: number;
 }
@@ -92,6 +111,14 @@ type PayAnswer =
 
 const NO_ANSWER = Symbol('no answer');
 
+/** A wait for a payment app's answer, which the app coming back ends after a grace. */
+interface AnswerWait<T> {
+  readonly answer: Promise<T | typeof NO_ANSWER>;
+  /** The app is as good as back: the grace starts now if it is in the foreground. */
+  readonly assumeBack: () => void;
+  readonly stop: () => void;
+}
+
 type Phase = 'idle' | 'working' | 'paying' | 'confirming';
 
 let requestSequence = 0;
@@ -99,14 +126,17 @@ let requestSequence = 0;
 /**
  * Applying for a course, shared by the landing page and the video detail page: age range, then a
  * free apply or an order paid with Alipay or WeChat Pay, then where the backend's apply info says.
- * A payment app's "paid" only makes the flow ask the backend; what the backend answers decides.
- * One run at a time per page, and no new order while an earlier payment of the page is unconfirmed.
+ * A payment app's "paid" only makes the flow ask the backend; the course's own record decides.
+ * One run at a time per page. A payment the backend has not confirmed is remembered for its course
+ * (`UnconfirmedPayments`), and no new order of that course starts without the user's "继续支付".
  */
 export class ApplyFlow {
   private phase: Phase = 'idle';
   private askingUser = false;
-  /** A payment of this page was handed over and the backend has not confirmed it. */
-  private unconfirmed = false;
+  /** A free apply went through: it is never sent again from this page. */
+  private appliedFree = false;
+  /** A free apply failed on the way and may have landed: the record is asked before another. */
+  private freeApplyUnsure = false;
   private awaitedPay:
     { readonly requestId: string; readonly settle: (r: WeChatResponse) => void } | undefined;
   private stopWaiting: (() => void) | undefined;
@@ -128,6 +158,17 @@ export class ApplyFlow {
   /** The backend is being asked whether the payment went through; the page says so. */
   get confirming(): boolean {
     return this.phase === 'confirming';
+  }
+
+  /** A payment is with the payment app or being confirmed: the page must not be left. */
+  get holdsPayment(): boolean {
+    return this.phase === 'paying' || this.phase === 'confirming';
+  }
+
+  /** The page loaded its record: one that says applied ends any remembered payment of it. */
+  recordLoaded(info: ApplyInfo | undefined): void {
+    const course = this.options.course();
+    if (course !== undefined && isApplied(info)) UnconfirmedPayments.forget(course);
   }
 
   /** Opens the pay-response subscription; the page's holder calls it when the page first attaches. */
@@ -159,11 +200,16 @@ export class ApplyFlow {
   }
 
   private async run(context: PageContext, target: ApplyTarget): Promise<void> {
-    if (target.applyInfo?.applySuccessMsg !== undefined) {
+    if (isApplied(target.applyInfo) || this.appliedFree) {
       void openPaySuccess();
       return;
     }
-    if (this.unconfirmed && !(await this.settleEarlierPayment())) return;
+    const course = this.options.course();
+    if (course !== undefined && UnconfirmedPayments.orderedAt(course) !== undefined) {
+      if (!(await this.settleEarlierPayment(context, course))) return;
+    } else if (course !== undefined && this.freeApplyUnsure) {
+      if (!(await this.settleEarlierApply(course))) return;
+    }
     const fee = parseFee(target.applyFee);
     if (fee === undefined) {
       showToast(BAD_FEE);
@@ -189,19 +235,47 @@ export class ApplyFlow {
   }
 
   /**
-   * An earlier payment of this page ended without the backend's word (cancelled, failed, or the
-   * user closed the check). Before a new order, ask: it may have gone through after all. True when
-   * a new order may follow.
+   * An earlier payment of this course ended without the backend's word (on this page or another,
+   * in this run or an earlier one). Before anything else, its record is asked: applied, the success
+   * page; not yet, the user chooses to ask again, to pay again ("继续支付") or to close. True when a
+   * new order may follow.
    */
-  private async settleEarlierPayment(): Promise<boolean> {
-    const asked = await askApplyInfo();
-    if (asked.kind !== 'ok') return false;
-    const info = asked.record;
-    this.unconfirmed = false;
-    if (info.applySuccessMsg === undefined) return true;
-    this.options.storeApplyInfo(info);
+  private async settleEarlierPayment(context: PageContext, course: PaymentCourse): Promise<boolean> {
+    for (;;) {
+      if (await this.openIfApplied(course)) return false;
+      if (this.disposed) return false;
+      const choice = await this.ask(() => showPaymentCheckSheet(context, { earlier: true }));
+      if (this.disposed) return false;
+      if (choice === 'payAgain') {
+        UnconfirmedPayments.forget(course);
+        return true;
+      }
+      if (choice !== 'again') return false;
+    }
+  }
+
+  /**
+   * Asks the course's record. True when the run ends here: applied (stored, and the success page
+   * opened), or no answer to be had (its toast has shown; no order follows an unanswered question).
+   */
+  private async openIfApplied(course: PaymentCourse): Promise<boolean> {
+    const asked = await askBackend(
+      () => requestCourseRecord(course),
+      (data) => readCourseApplyInfo(course, data),
+    );
+    if (asked.kind !== 'ok') return true;
+    if (!isApplied(asked.record)) return false;
+    UnconfirmedPayments.forget(course);
+    this.options.storeApplyInfo(asked.record);
     void openPaySuccess();
-    return false;
+    return true;
+  }
+
+  /** A free apply that failed on the way may have landed; true when a new one may go. */
+  private async settleEarlierApply(course: PaymentCourse): Promise<boolean> {
+    if (await this.openIfApplied(course)) return false;
+    this.freeApplyUnsure = false;
+    return !this.disposed;
   }
 
   /** Creates the order, pays it, and goes on once the backend confirms the payment. */
@@ -218,34 +292,46 @@ export class ApplyFlow {
     );
     if (order.kind !== 'ok' || this.disposed) return;
     const params = order.record;
-    const paid = payType === 'alipay' ? await this.payWithAlipay(params) : await this.payWithWeChat(params);
+    const paying: Paying = { course: this.options.course(), orderedAt: Date.now() };
+    const paid =
+      payType === 'alipay'
+        ? await this.payWithAlipay(params, paying)
+        : await this.payWithWeChat(params, paying);
     if (paid === undefined || this.disposed) return;
     if (paid.kind === 'refused') {
-      this.unconfirmed = false;
+      // Nothing reached WeChat: no money can have moved.
+      if (paying.course !== undefined) UnconfirmedPayments.forget(paying.course);
       showToast(WECHAT_REFUSED);
       return;
     }
     if (paid.kind === 'failed') {
+      // A cancel or failure is the payment app's word, not the backend's: the payment stays
+      // remembered, and the next "报名" asks the course's record first.
       showToast(paid.text);
       return;
     }
-    await this.confirmAndGoOn(context, this.options.toastsPaid(payType));
+    await this.confirmAndGoOn(context, this.options.toastsPaid(payType), paying.course);
+  }
+
+  /** Remembered from the moment of the hand-over, so even a run cut short asks before reordering. */
+  private handingOver(paying: Paying): void {
+    if (paying.course !== undefined) UnconfirmedPayments.remember(paying.course, paying.orderedAt);
+    this.setPhase('paying');
   }
 
   /** Undefined when nothing could be handed to Alipay. */
-  private async payWithAlipay(params: PayParams): Promise<PayAnswer | undefined> {
+  private async payWithAlipay(params: PayParams, paying: Paying): Promise<PayAnswer | undefined> {
     if (params.payParams === undefined || params.payParams === '') {
       showToast(BAD_ORDER);
       return undefined;
     }
-    this.unconfirmed = true;
-    this.setPhase('paying');
-    const paying = Alipay.pay(params.payParams, 0);
-    const result = await this.waitForAnswer(paying.catch((error: unknown) => error));
+    this.handingOver(paying);
+    const handed = Alipay.pay(params.payParams, 0);
+    const result = await this.waitForAnswer(handed.catch((error: unknown) => error)).answer;
     if (result === NO_ANSWER) {
       // Alipay may still answer this call much later (iOS, after the app switcher); that answer
       // decides nothing, but a "paid" in it is worth a question.
-      void paying.then(
+      void handed.then(
         (late) => {
           if (late['resultStatus'] === ALIPAY_PAID) void this.checkQuietly();
         },
@@ -265,7 +351,7 @@ export class ApplyFlow {
   }
 
   /** Undefined when nothing could be handed to WeChat. */
-  private async payWithWeChat(params: PayParams): Promise<PayAnswer | undefined> {
+  private async payWithWeChat(params: PayParams, paying: Paying): Promise<PayAnswer | undefined> {
     const order = weChatPayRequest(params);
     if (order === undefined) {
       showToast(BAD_ORDER);
@@ -281,14 +367,19 @@ export class ApplyFlow {
     const answered = new Promise<WeChatResponse>((settle) => {
       this.awaitedPay = { requestId, settle };
     });
-    this.unconfirmed = true;
-    this.setPhase('paying');
+    // Waiting from before the hand-over: the app may leave and come back while it runs.
+    const waiting = this.waitForAnswer(answered);
+    this.handingOver(paying);
     const handed = await WeChat.pay({ ...order, requestId });
-    if (!handed) {
+    if (handed === 'refused') {
+      waiting.stop();
       if (this.awaitedPay?.requestId === requestId) this.awaitedPay = undefined;
       return { kind: 'refused' };
     }
-    const response = await this.waitForAnswer(answered);
+    // A hand-over that outran its limit: WeChat may hold the order. Its answer is still awaited,
+    // and the backend is asked as when the app comes back without one.
+    if (handed === 'unknown') waiting.assumeBack();
+    const response = await waiting.answer;
     if (response === NO_ANSWER) {
       if (this.awaitedPay?.requestId === requestId) this.awaitedPay = undefined;
       return { kind: 'ask' };
@@ -304,44 +395,56 @@ export class ApplyFlow {
   onPayResponse(response: WeChatResponse): void {
     if (response.kind !== 'pay' || this.disposed) return;
     const awaited = this.awaitedPay;
-    // iOS answers carry no request id; WeChat answers the one request it was handed.
-    if (
-      awaited !== undefined &&
-      (response.requestId === undefined || response.requestId === awaited.requestId)
-    ) {
+    if (awaited !== undefined && answers(response, awaited.requestId)) {
       this.awaitedPay = undefined;
       awaited.settle(response);
       return;
     }
-    if (response.errCode === WeChatErrCode.ok) void this.checkQuietly();
+    // On Android anything but the named answer may be forged: it only makes the flow ask.
+    if (response.errCode === WeChatErrCode.ok || Platform.OS === 'android') void this.checkQuietly();
   }
 
-  /** Asks whether an unconfirmed payment of this page went through after all; shows nothing. */
+  /** Asks whether a payment of this course went through after all; shows nothing. */
   private async checkQuietly(): Promise<void> {
+    const course = this.options.course();
+    if (course === undefined || this.phase === 'confirming') return;
     try {
-      const info = await askApplied();
-      if (info === undefined || this.disposed || !this.unconfirmed || this.phase === 'confirming') return;
-      this.unconfirmed = false;
-      this.options.storeApplyInfo(info);
+      const info = await askCourseApplied(course);
+      if (info !== undefined) this.confirmedLate(course, info);
     } catch (error) {
       debugLog(`quiet payment check: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** The course's record said applied outside a confirmation's window: kept, with nothing shown. */
+  private confirmedLate(course: PaymentCourse, info: ApplyInfo): void {
+    UnconfirmedPayments.forget(course);
+    if (!this.disposed) this.options.storeApplyInfo(info);
   }
 
   /**
    * Asks the backend until it confirms the payment; then "支付成功" and on. Unconfirmed, the user
    * chooses to ask again or to close; a closed check leaves the payment unconfirmed.
    */
-  private async confirmAndGoOn(context: PageContext, toastPaid: boolean): Promise<void> {
+  private async confirmAndGoOn(
+    context: PageContext,
+    toastPaid: boolean,
+    course: PaymentCourse | undefined,
+  ): Promise<void> {
+    // Without a course nothing can confirm the payment: the user is told it is unconfirmed.
+    const ask = course === undefined ? async () => undefined : () => askCourseApplied(course);
     for (;;) {
       this.setPhase('confirming');
-      const info = await confirmPayment(
-        this.options.confirmDelaysMs ?? CONFIRM_DELAYS_MS,
-        () => this.disposed,
-      );
+      const info = await confirmPayment(ask, {
+        limits: this.options.confirmLimits ?? CONFIRM_LIMITS,
+        cancelled: () => this.disposed,
+        lateConfirmed: (late) => {
+          if (course !== undefined) this.confirmedLate(course, late);
+        },
+      });
       if (this.disposed) return;
       if (info !== undefined) {
-        this.unconfirmed = false;
+        if (course !== undefined) UnconfirmedPayments.forget(course);
         this.options.storeApplyInfo(info);
         this.setPhase('working');
         if (toastPaid) showToast(PAID);
@@ -355,27 +458,60 @@ export class ApplyFlow {
   }
 
   async applyFree(ageRange: string): Promise<void> {
+    let onTheWay = false;
     const applied = await askBackend(
       () =>
         ApplyService.createApply(ageRange, PrefsStore.getToken(), {
           landingPageId: this.options.landingPageId?.(),
         }),
       this.options.freeApplyInfo,
+      {
+        failedText: (error) => {
+          onTheWay = true;
+          return failureText(error);
+        },
+      },
     );
-    if (applied.kind !== 'ok') return;
-    if (applied.record === undefined) {
-      await this.loadApplyInfo();
+    if (applied.kind !== 'ok') {
+      // Lost on the way, the apply may still have landed: the next tap asks before sending it again.
+      if (onTheWay) this.freeApplyUnsure = true;
       return;
     }
-    this.options.storeApplyInfo(applied.record);
-    await this.openAfterApply(applied.record);
+    this.appliedFree = true;
+    let info = applied.record;
+    if (info === undefined) {
+      if (this.options.freeApplyAsks === 'applyInfo') {
+        // A refusal shows its msg and stops; an answer without apply info still goes on.
+        const asked = await askBackend(() => ApplyService.getApplyInfo(), freeApplyAnswerInfo);
+        if (asked.kind !== 'ok') return;
+        info = asked.record;
+      } else {
+        const read = await this.courseApplyInfo();
+        if (read === 'expired') return;
+        info = read;
+      }
+    }
+    if (info !== undefined) this.options.storeApplyInfo(info);
+    await this.openAfterApply(info);
   }
 
-  async loadApplyInfo(): Promise<void> {
-    const asked = await askApplyInfo();
-    if (asked.kind !== 'ok') return;
-    this.options.storeApplyInfo(asked.record);
-    await this.openAfterApply(asked.record);
+  /**
+   * The course's apply info from its record, where the free apply's answer held none; undefined
+   * when it cannot be had (the apply went through all the same, so no toast holds the user up).
+   * 'expired' when the session ended meanwhile: its own page is on the way.
+   */
+  private async courseApplyInfo(): Promise<ApplyInfo | undefined | 'expired'> {
+    const course = this.options.course();
+    if (course === undefined) return undefined;
+    try {
+      const answer = await requestCourseRecord(course);
+      return answer.code === 1 ? readCourseApplyInfo(course, answer.data) : undefined;
+    } catch (error) {
+      if (error instanceof SessionExpiredError) return 'expired';
+      if (!(error instanceof ApiError) && !(error instanceof FormatError)) throw error;
+      debugLog(`course record after a free apply: ${error.message}`);
+      return undefined;
+    }
   }
 
   /** Where the backend's apply info sends the user; the payment success page when it names nothing. */
@@ -384,6 +520,8 @@ export class ApplyFlow {
     const token = PrefsStore.getToken() ?? '';
     if (info?.isJumpWeb === 1) {
       const address = `${appSettings().h5EntryUrl}?token=${tokenParam(token)}`;
+      // The web view asks this course's record when the H5 page says it was paid.
+      setPaymentWebCourse(this.options.course());
       void openWebView(address, { isJumpMini: info.isJumpMiniprogram === 1 ? 1 : 0 });
       return;
     }
@@ -425,31 +563,54 @@ export class ApplyFlow {
    * arrived within the grace (the user left the payment app through the app switcher; iOS then
    * never answers) or the page went away.
    */
-  private waitForAnswer<T>(answer: Promise<T>): Promise<T | typeof NO_ANSWER> {
-    return new Promise((resolve) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let done = false;
-      const finish = (value: T | typeof NO_ANSWER): void => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        subscription.remove();
-        if (this.stopWaiting === stop) this.stopWaiting = undefined;
-        resolve(value);
-      };
-      const stop = (): void => finish(NO_ANSWER);
-      const subscription = AppState.addEventListener('change', (state) => {
-        clearTimeout(timer);
-        if (state === 'active') timer = setTimeout(stop, this.options.returnGraceMs ?? RETURN_GRACE_MS);
-      });
-      this.stopWaiting = stop;
-      void answer.then(finish);
+  private waitForAnswer<T>(answer: Promise<T>): AnswerWait<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    let resolve: (value: T | typeof NO_ANSWER) => void = () => undefined;
+    const graceMs = this.options.returnGraceMs ?? RETURN_GRACE_MS;
+    const promise = new Promise<T | typeof NO_ANSWER>((settle) => {
+      resolve = settle;
     });
+    const finish = (value: T | typeof NO_ANSWER): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      subscription.remove();
+      if (this.stopWaiting === stop) this.stopWaiting = undefined;
+      resolve(value);
+    };
+    const stop = (): void => finish(NO_ANSWER);
+    const subscription = AppState.addEventListener('change', (state) => {
+      clearTimeout(timer);
+      if (state === 'active') timer = setTimeout(stop, graceMs);
+    });
+    this.stopWaiting = stop;
+    void answer.then(finish);
+    return {
+      answer: promise,
+      assumeBack: () => {
+        if (done || AppState.currentState !== 'active') return;
+        clearTimeout(timer);
+        timer = setTimeout(stop, graceMs);
+      },
+      stop,
+    };
   }
 }
 
-function askApplyInfo(): Promise<Asked<ApplyInfo>> {
-  return askBackend(() => ApplyService.getApplyInfo(), ApplyInfo.fromJson);
+/** A payment on its way: the course it is for and the time its order was made. */
+interface Paying {
+  readonly course: PaymentCourse | undefined;
+  readonly orderedAt: number;
+}
+
+/**
+ * Whether a pay answer is the one awaited. On Android WeChat hands the request's id back (extData):
+ * only that decides. iOS answers carry none; WeChat answers the one request it was handed.
+ */
+function answers(response: WeChatResponse, requestId: string): boolean {
+  if (Platform.OS === 'android') return response.requestId === requestId;
+  return response.requestId === undefined || response.requestId === requestId;
 }
 
 function isAlipayResult(value: unknown): value is AlipayResult {

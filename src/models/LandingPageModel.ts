@@ -1,6 +1,7 @@
 import { LandingPageService } from '../api/LandingPageService';
 import { debugLog } from '../core/debugLog';
 import { goHome } from '../core/Navigation';
+import { showToast } from '../ui/Toast';
 import type { PageContext } from '../core/PageHandle';
 import { LandingPage } from '../records/LandingPage';
 import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
@@ -13,9 +14,13 @@ import { BaseModel } from './BaseModel';
  */
 export const LANDING_APPLY_STEPS: ApplySteps = {
   freeApplyInfo: () => undefined,
+  freeApplyAsks: 'applyInfo',
   alipayFailedText: () => PAY_FAILED,
   toastsPaid: () => true,
 };
+
+/** Why the exit holds: leaving now would lose the page that tells the payment's outcome. */
+export const PAYMENT_UNDER_WAY = '支付处理中，请稍候';
 
 /** The landing page's holder: loads the page once per opening and carries its apply flow. */
 export class LandingPageModel extends BaseModel {
@@ -27,6 +32,10 @@ export class LandingPageModel extends BaseModel {
   private readonly flow = new ApplyFlow({
     ...LANDING_APPLY_STEPS,
     target: () => this.landingPage,
+    course: () => {
+      const id = this.landingPage?.id;
+      return id === undefined ? undefined : { kind: 'landing', id };
+    },
     storeApplyInfo: (info) => {
       if (this.landingPage === undefined) return;
       this.landingPage = this.landingPage.withApplyInfo(info);
@@ -62,14 +71,26 @@ export class LandingPageModel extends BaseModel {
     if (asked.kind === 'ok') {
       // Only the first is shown; the rest are dropped.
       const [first] = asked.record;
-      if (first !== undefined) this.landingPage = first;
+      if (first !== undefined) {
+        this.landingPage = first;
+        this.flow.recordLoaded(first.applyInfo);
+      }
     }
     this.loaded = true;
     this.notifyListeners();
   }
 
-  /** The exit button: home takes this page's place. */
+  /** A payment of this page is with the payment app or being confirmed: the exit holds. */
+  get holdsPayment(): boolean {
+    return this.flow.holdsPayment;
+  }
+
+  /** The exit button: home takes this page's place, unless a payment of this page is under way. */
   exitToHome(): void {
+    if (this.flow.holdsPayment) {
+      showToast(PAYMENT_UNDER_WAY);
+      return;
+    }
     void goHome({ replace: true });
   }
 

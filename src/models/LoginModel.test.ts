@@ -1,3 +1,4 @@
+import { ApplyService } from '../api/ApplyService';
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
@@ -6,6 +7,7 @@ import type { OaidSandbox } from '../platform/OaidSandbox';
 import type { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
+import { UnconfirmedPayments } from '../store/UnconfirmedPayments';
 import { androidSdkSandboxes } from '../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/Toast';
@@ -366,6 +368,27 @@ describe('openLandingPageIfAny after a sign-in', () => {
     await signedIn();
     expect(sent(LANDING)).toHaveLength(0);
     expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
+  });
+
+  it.each([
+    [
+      'paid after all',
+      true,
+      [
+        { path: 'home', flags: { clearStack: true } },
+        { path: 'pay_success_page', flags: {} },
+      ],
+    ],
+    ['still unconfirmed', false, [{ path: 'french_window', flags: { clearStack: true } }]],
+  ] as const)('asks first about a landing payment left unconfirmed: %s', async (_case, paid, moves) => {
+    backend.server.setLandingPagesEnabled(true);
+    await signedIn();
+    UnconfirmedPayments.remember({ kind: 'landing', id: 1 });
+    if (paid) await ApplyService.createApply('3-6岁', PrefsStore.getToken(), { landingPageId: 1 });
+    navigations.length = 0;
+    await signedIn();
+    expect(navigations).toEqual(moves);
+    expect(UnconfirmedPayments.landingPages()).toEqual(paid ? [] : [1]);
   });
 
   it('goes home and leaves the flag unset on an empty list, so the next sign-in asks again', async () => {

@@ -4,10 +4,12 @@ import { debugLog } from '../core/debugLog';
 import { goHome, openAgreement, openLandingPage } from '../core/Navigation';
 import { SessionExpiredError } from '../net/ApiError';
 import { LandingPage } from '../records/LandingPage';
+import { resumeLandingPayment } from './resumeLandingPayment';
 import { LoginResult } from '../records/LoginResult';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { DeviceIds } from '../store/DeviceIds';
 import { PrefsStore } from '../store/PrefsStore';
+import { UnconfirmedPayments } from '../store/UnconfirmedPayments';
 import { showToast } from '../ui/Toast';
 import { askBackend, type AskOptions } from './askBackend';
 import { BaseModel } from './BaseModel';
@@ -190,9 +192,12 @@ export class LoginModel extends BaseModel {
     );
     if (login.kind !== 'ok') return false;
     void PrefsStore.setToken(login.record);
+    UnconfirmedPayments.signedIn(phone);
     try {
       await this.stepHistory?.drop();
       // Whatever is on top (an agreement page, say), nothing of the sign-in stays under home.
+      // A landing page's payment left unconfirmed comes first: that page is offered only once.
+      if (await resumeLandingPayment()) return true;
       if (!(await this.openLandingPageIfAny())) void goHome({ clearStack: true });
       return true;
     } catch (error) {

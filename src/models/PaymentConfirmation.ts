@@ -1,41 +1,86 @@
-import { ApplyService } from '../api/ApplyService';
 import { debugLog } from '../core/debugLog';
 import { ApiError } from '../net/ApiError';
-import { ApplyInfo } from '../records/ApplyInfo';
+import type { ApplyInfo } from '../records/ApplyInfo';
 import { FormatError } from '../records/FormatError';
 
-/**
- * Gaps before each question to the backend after a payment: at once, then more slowly, about 15 s
- * in all. The provider's notice to the backend usually lands within a second or two.
- */
-export const CONFIRM_DELAYS_MS: readonly number[] = [0, 1000, 2000, 3000, 4000, 5000];
+/** How the backend is asked after a payment. */
+export interface ConfirmLimits {
+  /**
+   * Gaps before each question: at once, then more slowly. The provider's notice to the backend
+   * usually lands within a second or two.
+   */
+  readonly delaysMs: readonly number[];
+  /** How long one question may take; a slower answer is one more "not yet" (and may still come). */
+  readonly questionMs: number;
+  /** From the first question to the user being told "暂未查询到支付结果", however slow the answers. */
+  readonly totalMs: number;
+}
 
-/** The backend's word on the user's latest application: applied only with "apply_success_msg". */
-export async function askApplied(): Promise<ApplyInfo | undefined> {
-  const answer = await ApplyService.getApplyInfo();
-  if (answer.code !== 1) return undefined;
-  const info = ApplyInfo.fromJson(answer.data);
-  return info.applySuccessMsg !== undefined ? info : undefined;
+export const CONFIRM_LIMITS: ConfirmLimits = {
+  delaysMs: [0, 1000, 2000, 3000, 4000, 5000],
+  questionMs: 5000,
+  totalMs: 20_000,
+};
+
+export interface ConfirmOptions {
+  readonly limits?: ConfirmLimits;
+  /** The page went away: stop asking. */
+  readonly cancelled?: () => boolean;
+  /** A question that outran its limit, or the deadline, answered "applied" after all. */
+  readonly lateConfirmed?: (info: ApplyInfo) => void;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** One question; a failed one (a bad network, an unreadable answer) is a "not yet". */
+async function question(ask: () => Promise<ApplyInfo | undefined>): Promise<ApplyInfo | undefined> {
+  try {
+    return await ask();
+  } catch (error) {
+    if (!(error instanceof ApiError) && !(error instanceof FormatError)) throw error;
+    debugLog(`payment check: ${error.message}`);
+    return undefined;
+  }
 }
 
 /**
- * Asks the backend whether the payment went through, until it says so or the gaps run out. An
- * answer that cannot be had (a bad network, a refusal) is one more "not yet": the payment app may
- * well have taken the money, so nothing here says it failed.
+ * Asks `ask` (the course's record: applied, or undefined) until it says applied, the gaps run out or
+ * the deadline passes. Nothing here says the payment failed: the payment app may well have taken
+ * the money. A question still out when its time is up keeps going, and its "applied" reaches
+ * `lateConfirmed`.
  */
 export async function confirmPayment(
-  delaysMs: readonly number[] = CONFIRM_DELAYS_MS,
-  cancelled: () => boolean = () => false,
+  ask: () => Promise<ApplyInfo | undefined>,
+  { limits = CONFIRM_LIMITS, cancelled = () => false, lateConfirmed }: ConfirmOptions = {},
 ): Promise<ApplyInfo | undefined> {
-  for (const delay of delaysMs) {
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (cancelled()) return undefined;
-    try {
-      const info = await askApplied();
-      if (info !== undefined) return info;
-    } catch (error) {
-      if (!(error instanceof ApiError) && !(error instanceof FormatError)) throw error;
-      debugLog(`payment check: ${error.message}`);
+  const deadline = Date.now() + limits.totalMs;
+  const left = () => deadline - Date.now();
+  for (const delay of limits.delaysMs) {
+    if (delay > 0) await sleep(Math.min(delay, Math.max(0, left())));
+    if (cancelled() || left() <= 0) return undefined;
+    const asked = question(ask);
+    const info = await within(asked, Math.min(limits.questionMs, left()));
+    if (info === TIMED_OUT) {
+      asked.then(
+        (late) => {
+          if (late !== undefined && !cancelled()) lateConfirmed?.(late);
+        },
+        (error: unknown) => debugLog(`late payment check: ${String(error)}`),
+      );
+    } else if (info !== undefined) {
+      return info;
     }
     if (cancelled()) return undefined;
   }

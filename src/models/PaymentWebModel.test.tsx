@@ -10,10 +10,12 @@ import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { PaymentWebModel } from './PaymentWebModel';
 
-const INFO = 'api/ovl/apply/getApplyInfo';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
+const FREE_COURSE = 6;
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 const CHECKS_MS = [0, 20, 20, 20];
-const NOT_APPLIED = { code: 1, msg: 'ok', time: '0', data: { is_jump_web: 0, is_jump_miniprogram: 0 } };
+// The course's record as it was before the apply.
+let NOT_APPLIED: object;
 
 let backend: TestBackend;
 let wechat: WeChatSandbox;
@@ -31,7 +33,8 @@ beforeEach(async () => {
   backend = await startTestBackend();
   const token = backend.server.createSession('13800000002');
   await PrefsStore.setToken(token);
-  // An application the backend has taken: its apply info says so.
+  // An application the backend has taken for the course: its record says so.
+  NOT_APPLIED = await ApplyService.getVideoDetail(FREE_COURSE);
   await ApplyService.createApply('3-6岁', token);
   backend.server.clearRequests();
   wechat = new WeChatSandbox().setHandlers({ launch: () => 'opened' });
@@ -51,14 +54,18 @@ afterEach(async () => {
 });
 
 function pageModel(isJumpMini = 0): PaymentWebModel {
-  const model = new PaymentWebModel(isJumpMini, CHECKS_MS);
+  const model = new PaymentWebModel(
+    isJumpMini,
+    { kind: 'video', id: FREE_COURSE },
+    { delaysMs: CHECKS_MS, questionMs: 1000, totalMs: 2000 },
+  );
   model.attach(page);
   models.push(model);
   return model;
 }
 
 function questions(): number {
-  return backend.server.requests.filter((r) => r.path === INFO).length;
+  return backend.server.requests.filter((r) => r.path === DETAIL).length;
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -94,7 +101,7 @@ describe('PaymentWebModel', () => {
     ['重新查询', 2, ['pay_success_page']],
     ['关闭', 1, []],
   ])('never confirmed, then "%s": %s rounds of questions, moves %j', async (choice, rounds, after) => {
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: CHECKS_MS.length });
+    backend.server.faults.add({ path: DETAIL, body: NOT_APPLIED, times: CHECKS_MS.length });
     const model = pageModel();
     const finished = model.finish();
     await tap(choice);
@@ -105,7 +112,7 @@ describe('PaymentWebModel', () => {
   });
 
   it('a bridge hit after a closed check asks again', async () => {
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: CHECKS_MS.length });
+    backend.server.faults.add({ path: DETAIL, body: NOT_APPLIED, times: CHECKS_MS.length });
     const model = pageModel();
     const first = model.finish();
     await tap('关闭');
@@ -115,7 +122,7 @@ describe('PaymentWebModel', () => {
   });
 
   it('a repeated bridge hit asks once and leads on once', async () => {
-    backend.server.faults.add({ path: INFO, delayMs: 100 });
+    backend.server.faults.add({ path: DETAIL, delayMs: 100 });
     const model = pageModel(1);
     await Promise.all([model.finish(), model.finish(), model.finish()]);
     expect(questions()).toBe(1);
@@ -136,7 +143,7 @@ describe('PaymentWebModel', () => {
   });
 
   it('stops asking when the page goes, and shows nothing after', async () => {
-    backend.server.faults.add({ path: INFO, body: NOT_APPLIED, times: Infinity });
+    backend.server.faults.add({ path: DETAIL, body: NOT_APPLIED, times: Infinity });
     const model = pageModel(1);
     const finished = model.finish();
     await until(() => questions() === 1);

@@ -3,14 +3,18 @@ import { debugLog } from '../core/debugLog';
 import { openPaySuccess } from '../core/Navigation';
 import { WeChat } from '../platform/WeChat';
 import { PrefsStore } from '../store/PrefsStore';
+import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
 import { BaseModel } from './BaseModel';
-import { confirmPayment, CONFIRM_DELAYS_MS } from './PaymentConfirmation';
+import { askCourseApplied } from './courseRecord';
+import { confirmPayment, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
 import { paymentSuccessPath } from './paymentSuccessPath';
+import { paymentWebCourse } from './paymentWebCourse';
 
 /**
  * The payment web view page's holder. The H5 page saying it was paid (its bridge address) is only a
- * reason to ask the backend; the mini program and the success page follow the backend's word.
+ * reason to ask the backend's record of the course that opened it; the mini program and the success
+ * page follow that record's word.
  */
 export class PaymentWebModel extends BaseModel {
   // The H5 page may hit the bridge more than once; one question, one mini program and one success
@@ -19,12 +23,14 @@ export class PaymentWebModel extends BaseModel {
   private confirmingFlag = false;
 
   /**
-   * `isJumpMini` 1: the mini program opens before the success page. `confirmDelaysMs`: the gaps
-   * between the questions to the backend; tests shorten them.
+   * `isJumpMini` 1: the mini program opens before the success page. `course`: the course whose
+   * apply opened the page (none: nothing can confirm). `limits`: how the backend is asked; tests
+   * shorten them.
    */
   constructor(
     readonly isJumpMini: number,
-    private readonly confirmDelaysMs: readonly number[] = CONFIRM_DELAYS_MS,
+    private readonly course: PaymentCourse | undefined = paymentWebCourse(),
+    private readonly limits: ConfirmLimits = CONFIRM_LIMITS,
   ) {
     super();
   }
@@ -54,10 +60,15 @@ export class PaymentWebModel extends BaseModel {
     try {
       for (;;) {
         this.setConfirming(true);
-        const info = await confirmPayment(this.confirmDelaysMs, () => this.disposed);
+        const course = this.course;
+        const info = await confirmPayment(
+          course === undefined ? async () => undefined : () => askCourseApplied(course),
+          { limits: this.limits, cancelled: () => this.disposed },
+        );
         this.setConfirming(false);
         if (this.disposed) return;
         if (info !== undefined) {
+          if (course !== undefined) UnconfirmedPayments.forget(course);
           await this.leadOn();
           return;
         }

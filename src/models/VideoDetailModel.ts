@@ -3,11 +3,12 @@ import { appSettings } from '../core/AppConfig';
 import type { PageContext } from '../core/PageHandle';
 import { debugLog } from '../core/debugLog';
 import { Connectivity } from '../platform/Connectivity';
-import { ApplyInfo } from '../records/ApplyInfo';
+import type { ApplyInfo } from '../records/ApplyInfo';
 import { VideoDetail } from '../records/VideoDetail';
 import { showToast } from '../ui/Toast';
 import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
 import { BaseModel } from './BaseModel';
+import { freeApplyAnswerInfo } from './courseRecord';
 import { failureText } from './failureText';
 import { ShareResultReporter } from './ShareResultReporter';
 
@@ -23,12 +24,13 @@ export function videoShareLink(videoId: number): string {
 }
 
 /**
- * The detail page's apply steps: a free apply's answer carries the apply info; Alipay's answer is
- * logged, its memo is the toast of a failed payment, and a payment it made is confirmed without
- * "支付成功".
+ * The detail page's apply steps: a free apply's answer carries the apply info (when it holds none,
+ * the course's record is asked); Alipay's answer is logged, its memo is the toast of a failed
+ * payment, and a payment it made is confirmed without "支付成功".
  */
 export const DETAIL_APPLY_STEPS: ApplySteps = {
-  freeApplyInfo: ApplyInfo.fromJson,
+  freeApplyInfo: freeApplyAnswerInfo,
+  freeApplyAsks: 'record',
   alipayAnswered: (result) => debugLog(`payParams: ${JSON.stringify(result)}`),
   alipayFailedText: ({ memo }) => (memo !== undefined && memo !== '' ? memo : PAY_FAILED),
   toastsPaid: (payType) => payType !== 'alipay',
@@ -61,6 +63,7 @@ export class VideoDetailModel extends BaseModel {
     this.flow = new ApplyFlow({
       ...DETAIL_APPLY_STEPS,
       target: () => this.detail,
+      course: () => ({ kind: 'video', id: videoId }),
       storeApplyInfo: (info: ApplyInfo) => {
         if (this.detail === undefined) return;
         this.detail = this.detail.withApplyInfo(info);
@@ -113,6 +116,7 @@ export class VideoDetailModel extends BaseModel {
         return;
       }
       this.detail = VideoDetail.fromJson(answer.data);
+      this.flow.recordLoaded(this.detail.applyInfo);
       this.stopWatching?.();
       this.stopWatching = undefined;
       this.setLoad('loaded', undefined);

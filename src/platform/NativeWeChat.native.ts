@@ -7,6 +7,7 @@ import type { PicturePicker as PicturePickerLayer } from './PicturePicker';
 import {
   WeChatErrCode,
   type WeChatApi,
+  type WeChatHandOver,
   type WeChatMiniProgramRequest,
   type WeChatPayRequest,
   type WeChatRegistration,
@@ -55,8 +56,9 @@ const PAY_PACKAGE = 'Sign=WXPay';
 // it would fail, so there WeChat stays unregistered and every request is refused.
 const ANDROID_MIN_API = 26;
 
-// A call whose answer never comes (a cover download that hangs) must not hold a flow forever.
-const HAND_OVER_LIMIT_MS = 15_000;
+// A call whose answer never comes (a cover download that hangs) must not hold a flow forever. A pay
+// past it is "unknown", not refused: WeChat may be open with the order.
+export const HAND_OVER_LIMIT_MS = 15_000;
 
 // WeChat refuses a share whose thumbnail is over its size limit, and both bindings re-encode what
 // they get: a small JPEG stays well under it and is quick to read.
@@ -84,6 +86,8 @@ export class NativeWeChat implements WeChatApi {
   private registration: Promise<boolean> | undefined;
   /** The request whose answer WeChat owes us; WeChat works on one at a time. */
   private awaited: WeChatResponseKind | undefined;
+  /** The awaited pay's own id, which Android hands back as extData; "" when it has none. */
+  private awaitedPayId = '';
   private sequence = 0;
   private constants: Constants | undefined;
 
@@ -101,7 +105,7 @@ export class NativeWeChat implements WeChatApi {
       return Promise.resolve(false);
     // Once per run: the unpatched binding hooked one more Android receiver with every registration,
     // and each repeated every answer.
-    this.registration ??= this.handOver('registerApp', {
+    this.registration ??= this.handedOver('registerApp', {
       appid: registration.appId,
       universalLink: registration.universalLink,
       log: false,
@@ -111,14 +115,19 @@ export class NativeWeChat implements WeChatApi {
 
   async isInstalled(): Promise<boolean> {
     await this.registration;
-    return this.handOver('isWechatInstalled', {});
+    return this.handedOver('isWechatInstalled', {});
   }
 
-  async pay(request: WeChatPayRequest): Promise<boolean> {
+  async pay(request: WeChatPayRequest): Promise<WeChatHandOver> {
     await this.registration;
-    if (request.package !== PAY_PACKAGE)
-      return this.refuse('pay', `不支持的支付参数 package: ${request.package}`);
-    return this.send('pay', 'requestPayment', {
+    if (request.package !== PAY_PACKAGE) {
+      debugLog(`WeChat pay refused: 不支持的支付参数 package: ${request.package}`);
+      return 'refused';
+    }
+    const requestId = request.requestId ?? '';
+    this.awaited = 'pay';
+    this.awaitedPayId = requestId;
+    const handed = await this.handOver('requestPayment', {
       partnerId: request.partnerId,
       prepayId: request.prepayId,
       nonceStr: request.nonceStr,
@@ -126,8 +135,12 @@ export class NativeWeChat implements WeChatApi {
       timeStamp: String(request.timeStamp),
       sign: request.sign,
       // Android hands it back with the answer.
-      extData: request.requestId ?? '',
+      extData: requestId,
     });
+    // Past the limit WeChat may still be working on the order: its answer stays awaited.
+    if (handed === 'refused' && this.awaited === 'pay' && this.awaitedPayId === requestId)
+      this.awaited = undefined;
+    return handed;
   }
 
   async shareWebPage(request: WeChatShareRequest): Promise<boolean> {
@@ -152,7 +165,7 @@ export class NativeWeChat implements WeChatApi {
       constants.WXMiniProgramTypePreview,
     ];
     this.awaited = 'launchMiniProgram';
-    const handed = await this.handOver('launchMiniProgram', {
+    const handed = await this.handedOver('launchMiniProgram', {
       userName: request.userName,
       path: request.path,
       miniProgramType: types[request.type],
@@ -173,37 +186,41 @@ export class NativeWeChat implements WeChatApi {
     return this.constants;
   }
 
-  /** Hands a pay or share over; a refused one still ends with its response, so no flow waits. */
-  private async send(kind: 'pay' | 'share', call: Call, params: Record<string, unknown>): Promise<boolean> {
+  /** Hands a share over; a refused one still ends with its response, so no flow waits. */
+  private async send(kind: 'share', call: Call, params: Record<string, unknown>): Promise<boolean> {
     this.awaited = kind;
-    const handed = await this.handOver(call, params);
-    if (handed) return true;
+    if (await this.handedOver(call, params)) return true;
     if (this.awaited === kind) this.awaited = undefined;
     return this.refuse(kind, '未能打开微信');
   }
 
-  private refuse(kind: 'pay' | 'share', errStr: string): false {
+  private refuse(kind: 'share', errStr: string): false {
     const response: WeChatResponse = { kind, errCode: WeChatErrCode.sendFailed, errStr };
     void Promise.resolve().then(() => this.emit(response));
     return false;
   }
 
-  private handOver(call: Call, params: Record<string, unknown>): Promise<boolean> {
+  /** True only for a call the binding took; past the limit counts as refused. */
+  private async handedOver(call: Call, params: Record<string, unknown>): Promise<boolean> {
+    return (await this.handOver(call, params)) === 'handed';
+  }
+
+  private handOver(call: Call, params: Record<string, unknown>): Promise<WeChatHandOver> {
     this.sequence += 1;
     const id = `ovlenta-${this.sequence}`;
     return new Promise((resolve) => {
-      const done = (success: boolean): void => {
+      const done = (outcome: WeChatHandOver): void => {
         clearTimeout(timer);
         this.handOvers.delete(id);
-        resolve(success);
+        resolve(outcome);
       };
-      const timer = setTimeout(() => done(false), HAND_OVER_LIMIT_MS);
-      this.handOvers.set(id, done);
+      const timer = setTimeout(() => done('unknown'), HAND_OVER_LIMIT_MS);
+      this.handOvers.set(id, (success) => done(success ? 'handed' : 'refused'));
       try {
         this.native[call]({ ...params, id });
       } catch {
         // The binding refused its arguments.
-        done(false);
+        done('refused');
       }
     });
   }
@@ -215,13 +232,18 @@ export class NativeWeChat implements WeChatApi {
     // both platforms.
     const kind = Platform.OS === 'ios' ? IOS_ANSWER_KINDS[event.type ?? ''] : awaited;
     if (kind === undefined || kind !== awaited) return;
-    this.awaited = undefined;
-    const requestId = kind === 'pay' ? event.data?.extData : undefined;
+    const extData = kind === 'pay' ? event.data?.extData : undefined;
+    const requestId = typeof extData === 'string' && extData !== '' ? extData : undefined;
+    // On Android a pay is answered by the answer that names it. Any other (no id, another id, a
+    // share-shaped one) is passed on for what it is, a reason to ask, and the pay stays awaited.
+    const decides =
+      Platform.OS === 'ios' || kind !== 'pay' || this.awaitedPayId === '' || requestId === this.awaitedPayId;
+    if (decides) this.awaited = undefined;
     this.emit({
       kind,
       errCode: typeof event.errorCode === 'number' ? event.errorCode : WeChatErrCode.failed,
       ...(event.errorStr ? { errStr: event.errorStr } : {}),
-      ...(typeof requestId === 'string' && requestId !== '' ? { requestId } : {}),
+      ...(requestId !== undefined ? { requestId } : {}),
     });
   }
 

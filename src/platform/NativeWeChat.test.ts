@@ -59,6 +59,7 @@ class FakeWeChatModule {
     this.handOver = true;
     this.listeners.clear();
     this.shareWebpage = this.call('shareWebpage');
+    this.requestPayment = this.call('requestPayment');
   }
 }
 
@@ -182,7 +183,7 @@ describe('pay', () => {
   test('hands the order over with the integer timestamp as text; the answer arrives as a pay response', async () => {
     onOs('ios');
     await wechat.registerApp(REGISTRATION);
-    await expect(wechat.pay(PAY)).resolves.toBe(true);
+    await expect(wechat.pay(PAY)).resolves.toBe('handed');
     expect(lastCall('requestPayment')).toEqual(
       expect.objectContaining({
         partnerId: PAY.partnerId,
@@ -211,18 +212,56 @@ describe('pay', () => {
     },
   );
 
-  test('a pay WeChat does not take (not installed) still ends with a pay response', async () => {
+  test('a pay WeChat does not take (not installed) is "refused", and no answer is made up for it', async () => {
     mockNative.handOver = false;
-    await expect(wechat.pay(PAY)).resolves.toBe(false);
+    await expect(wechat.pay(PAY)).resolves.toBe('refused');
     await settle();
-    expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode: -3 })]);
+    expect(responses).toEqual([]);
   });
 
   test('an order signed for another package is refused before WeChat opens', async () => {
-    await expect(wechat.pay({ ...PAY, package: 'prepay_id=wx2014' })).resolves.toBe(false);
+    await expect(wechat.pay({ ...PAY, package: 'prepay_id=wx2014' })).resolves.toBe('refused');
     await settle();
     expect(lastCall('requestPayment')).toBeUndefined();
-    expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode: -3 })]);
+    expect(responses).toEqual([]);
+  });
+
+  test('a hand-over past its limit is "unknown", not a refusal: WeChat\'s later answer still comes through', async () => {
+    jest.useFakeTimers();
+    onOs('android');
+    mockNative.requestPayment = (params: Params) => {
+      mockNative.calls.push({ name: 'requestPayment', params });
+    };
+    const { HAND_OVER_LIMIT_MS } =
+      jest.requireActual<typeof import('./NativeWeChat.native')>('./NativeWeChat.native');
+    const paid = wechat.pay({ ...PAY, requestId: 'order-9' });
+    await jest.advanceTimersByTimeAsync(HAND_OVER_LIMIT_MS);
+    await expect(paid).resolves.toBe('unknown');
+    expect(responses).toEqual([]);
+    const data = { extData: 'order-9' };
+    mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: 0, errorStr: '', data });
+    expect(responses).toEqual([{ kind: 'pay', errCode: 0, requestId: 'order-9' }]);
+  });
+
+  test('on Android answers without the id, with another id or of another kind are passed on, and the pay stays awaited', async () => {
+    onOs('android');
+    await wechat.pay({ ...PAY, requestId: 'order-7' });
+    const strays = [
+      { type: 'PayResp', errorCode: -2, errorStr: '', data: {} },
+      { type: 'PayResp', errorCode: -2, errorStr: '', data: { extData: 'order-6' } },
+      { type: '', errorCode: 0, errorStr: '' },
+    ];
+    for (const stray of strays) mockNative.emit('ResponseFromNotification', stray);
+    const data = { extData: 'order-7' };
+    mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: 0, errorStr: '', data });
+    // Decided: a later answer is nobody's.
+    mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: -2, errorStr: '', data });
+    expect(responses).toEqual([
+      { kind: 'pay', errCode: -2 },
+      { kind: 'pay', errCode: -2, requestId: 'order-6' },
+      { kind: 'pay', errCode: 0 },
+      { kind: 'pay', errCode: 0, requestId: 'order-7' },
+    ]);
   });
 
   test('an answer nobody asked for is dropped', async () => {
@@ -429,7 +468,7 @@ describe('the WeChat layer on a phone', () => {
     const heard: WeChatResponse[] = [];
     const stop = WeChat.addResponseListener((response) => heard.push(response));
     await expect(WeChat.registerApp(REGISTRATION)).resolves.toBe(true);
-    await expect(WeChat.pay(PAY)).resolves.toBe(true);
+    await expect(WeChat.pay(PAY)).resolves.toBe('handed');
     mockNative.emit('ResponseFromNotification', { type: 'PayResp', errorCode: 0, errorStr: '', data: {} });
     stop();
     expect(lastCall('registerApp')).toEqual(expect.objectContaining({ appid: REGISTRATION.appId }));

@@ -53,7 +53,7 @@ describe('WeChat sandbox', () => {
   ] as const)('a %s answered %s arrives as a response with errCode %d', async (kind, outcome, errCode) => {
     if (kind === 'pay') {
       sandbox.answerNext('pay', outcome as 'paid' | 'cancelled' | 'failed');
-      await expect(WeChat.pay(payRequest)).resolves.toBe(true);
+      await expect(WeChat.pay(payRequest)).resolves.toBe('handed');
     } else {
       sandbox.answerNext('share', outcome as 'shared' | 'cancelled' | 'failed');
       await expect(WeChat.shareWebPage(shareRequest)).resolves.toBe(true);
@@ -62,16 +62,13 @@ describe('WeChat sandbox', () => {
     expect(responses).toEqual([{ kind, errCode }]);
   });
 
-  it('refuses every request with errCode -3 when WeChat is not installed', async () => {
+  it('refuses every request when WeChat is not installed, a share with errCode -3', async () => {
     sandbox.setInstalled(false);
-    await expect(WeChat.pay(payRequest)).resolves.toBe(false);
+    await expect(WeChat.pay(payRequest)).resolves.toBe('refused');
     await expect(WeChat.shareWebPage(shareRequest)).resolves.toBe(false);
     await expect(WeChat.launchMiniProgram({ userName: 'gh_0', path: 'p', type: 0 })).resolves.toBe(false);
     await settle();
-    expect(responses).toEqual([
-      { kind: 'pay', errCode: -3 },
-      { kind: 'share', errCode: -3 },
-    ]);
+    expect(responses).toEqual([{ kind: 'share', errCode: -3 }]);
   });
 
   it('answers a mini-program launch once it is decided', async () => {
@@ -147,9 +144,9 @@ describe('WeChat on a phone', () => {
         ios: true,
       }),
     ).resolves.toBe(false);
-    await expect(WeChat.pay(payRequest)).resolves.toBe(false);
+    await expect(WeChat.pay(payRequest)).resolves.toBe('refused');
     await settle();
-    expect(responses).toEqual([{ kind: 'pay', errCode: -3, errStr: '未安装微信' }]);
+    expect(responses).toEqual([]);
     expect(sandboxPrompts.pending).toEqual([]);
   });
 });

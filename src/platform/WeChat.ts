@@ -4,6 +4,7 @@ import { runtimeKind } from './runtimeKind';
 import {
   WeChatErrCode,
   type WeChatApi,
+  type WeChatHandOver,
   type WeChatMiniProgramRequest,
   type WeChatPayRequest,
   type WeChatRegistration,
@@ -16,8 +17,8 @@ import { webPaymentApps } from './webPaymentApps';
 
 /**
  * What a phone gets when no WeChat binding is built into the app, and a release web build: every
- * request is refused honestly, and refused pays and shares still end with a response, so no flow
- * waits forever.
+ * request is refused honestly, and refused shares still end with a response, so no flow waits
+ * forever.
  */
 class UnavailableWeChat implements WeChatApi {
   private readonly listeners = new Set<WeChatResponseListener>();
@@ -32,7 +33,8 @@ class UnavailableWeChat implements WeChatApi {
 
   registerApp = async () => false;
   isInstalled = async () => false;
-  pay = async () => this.refuse('pay');
+  // The flow learns of a refused pay from the answer itself.
+  pay = async (): Promise<WeChatHandOver> => 'refused';
   shareWebPage = async () => this.refuse('share');
   launchMiniProgram = async () => false;
 
@@ -69,7 +71,7 @@ function connect(): WeChatApi {
 export const WeChat = {
   registerApp: (registration: WeChatRegistration): Promise<boolean> => connect().registerApp(registration),
   isInstalled: (): Promise<boolean> => connect().isInstalled(),
-  pay: (request: WeChatPayRequest): Promise<boolean> => connect().pay(request),
+  pay: (request: WeChatPayRequest): Promise<WeChatHandOver> => connect().pay(request),
   shareWebPage: (request: WeChatShareRequest): Promise<boolean> => connect().shareWebPage(request),
   launchMiniProgram: (request: WeChatMiniProgramRequest): Promise<boolean> =>
     connect().launchMiniProgram(request),

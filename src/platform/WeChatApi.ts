@@ -64,12 +64,19 @@ export const WeChatErrCode = {
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;
 
+/**
+ * How a pay request's hand-over to WeChat ended: taken (the answer follows as a "pay" response),
+ * refused (nothing reached WeChat: no money can have moved), or unknown (the hand-over did not
+ * answer in time; WeChat may be open with the order, and its answer may still come).
+ */
+export type WeChatHandOver = 'handed' | 'refused' | 'unknown';
+
 export interface WeChatApi {
   /** Answers whether WeChat accepted the registration. */
   registerApp(registration: WeChatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
-  /** Answers whether the request was handed to WeChat; the outcome arrives as a "pay" response. */
-  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Answers how the hand-over ended; the outcome of a handed request arrives as a "pay" response. */
+  pay(request: WeChatPayRequest): Promise<WeChatHandOver>;
   /** Answers whether the request was handed to WeChat; the outcome arrives as a "share" response. */
   shareWebPage(request: WeChatShareRequest): Promise<boolean>;
   /** Completes once WeChat has taken the request over (or refused it). */

@@ -3,6 +3,7 @@ import { sandboxPrompts } from './sandboxPrompts';
 import {
   WeChatErrCode,
   type WeChatApi,
+  type WeChatHandOver,
   type WeChatMiniProgramRequest,
   type WeChatPayRequest,
   type WeChatRegistration,
@@ -49,6 +50,7 @@ export class WeChatSandbox implements WeChatApi {
   private readonly queued: { [K in Kind]: Outcomes[K][] } = { pay: [], share: [], launch: [] };
   private handlers: Handlers = {};
   private installed = true;
+  private readonly slowHandOvers: number[] = [];
 
   readonly registrations: WeChatRegistration[] = [];
   readonly payments: WeChatPayRequest[] = [];
@@ -69,9 +71,18 @@ export class WeChatSandbox implements WeChatApi {
     return this;
   }
 
-  /** Without WeChat every request is refused with errCode -3. */
+  /** Without WeChat every request is refused (a share with errCode -3). */
   setInstalled(installed: boolean): this {
     this.installed = installed;
+    return this;
+  }
+
+  /**
+   * The next pay's hand-over says "unknown" (as a phone's does when WeChat takes too long to
+   * answer it); the payment itself goes on and its answer still arrives.
+   */
+  handOverUnknownNext(): this {
+    this.slowHandOvers.push(this.payments.length);
     return this;
   }
 
@@ -97,9 +108,11 @@ export class WeChatSandbox implements WeChatApi {
     return this.installed;
   }
 
-  async pay(request: WeChatPayRequest): Promise<boolean> {
+  async pay(request: WeChatPayRequest): Promise<WeChatHandOver> {
+    const slow = this.slowHandOvers[0] === this.payments.length;
+    if (slow) this.slowHandOvers.shift();
     this.payments.push(request);
-    return this.handOver('pay', request, () =>
+    const handed = this.handOver('pay', request, () =>
       sandboxPrompts.ask(
         '微信支付（模拟）',
         [`商户号: ${request.partnerId}`, `预支付单: ${request.prepayId}`],
@@ -110,6 +123,8 @@ export class WeChatSandbox implements WeChatApi {
         ],
       ),
     );
+    if (!handed) return 'refused';
+    return slow ? 'unknown' : 'handed';
   }
 
   async shareWebPage(request: WeChatShareRequest): Promise<boolean> {
@@ -149,7 +164,9 @@ export class WeChatSandbox implements WeChatApi {
     ask: () => Promise<Outcomes[K]>,
   ): boolean {
     if (!this.installed) {
-      void Promise.resolve().then(() => this.emit({ kind, errCode: WeChatErrCode.sendFailed }));
+      // A refused pay says so in its own answer; a share hears it as its response, as from WeChat.
+      if (kind === 'share')
+        void Promise.resolve().then(() => this.emit({ kind, errCode: WeChatErrCode.sendFailed }));
       return false;
     }
     const pay = kind === 'pay' ? (request as WeChatPayRequest) : undefined;

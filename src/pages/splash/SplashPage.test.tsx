@@ -8,6 +8,8 @@ import type { PageTable } from '../../app/PageTable';
 import { stackNames } from '../../core/Navigation';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { PrefsStore } from '../../store/PrefsStore';
+import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
+import { ApplyService } from '../../api/ApplyService';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { AppText } from '../../ui/AppText';
 
@@ -58,6 +60,30 @@ describe('SplashPage', () => {
     expect(stackNames()).toEqual([next]);
     screen.unmount();
   });
+
+  it.each([
+    ['paid after all', true, ['home', 'pay_success_page']],
+    ['still unconfirmed', false, ['french_window']],
+  ] as const)(
+    'with a landing payment left unconfirmed, asks its record first: %s',
+    async (_case, paid, stack) => {
+      const token = backend.server.createSession('13800000000');
+      await PrefsStore.setToken(token);
+      backend.server.setLandingPagesEnabled(true);
+      UnconfirmedPayments.remember({ kind: 'landing', id: 1 });
+      if (paid) await ApplyService.createApply('3-6岁', token, { landingPageId: 1 });
+      renderShell({
+        ...pages,
+        pay_success_page: { page: () => <AppText>success page</AppText> },
+        french_window: { page: () => <AppText>landing page</AppText> },
+      });
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: '进入' }));
+      await settle();
+      expect(stackNames()).toEqual(stack);
+      screen.unmount();
+    },
+  );
 
   it('stays put until tapped and loads the profile once, without a token, across rebuilds', async () => {
     renderShell(pages);

@@ -7,13 +7,15 @@ import { debugLog } from '../../core/debugLog';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { WeChat } from '../../platform/WeChat';
 import { WeChatSandbox } from '../../platform/WeChatSandbox';
+import { setPaymentWebCourse } from '../../models/paymentWebCourse';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 
 const BRIDGE = 'jsbridge://ovl/pages/PaymentSuccessful/';
-const INFO = 'api/ovl/apply/getApplyInfo';
+const DETAIL = 'api/ovl/video/getVideoDetailV2';
+const FREE_COURSE = 6;
 
 let backend: TestBackend;
 let app: MountedApp | undefined;
@@ -26,8 +28,11 @@ beforeEach(async () => {
   // A live session: the app's profile load would end an unknown one.
   TOKEN = backend.server.createSession('13800000000');
   await PrefsStore.setToken(TOKEN);
-  // The page opens after an apply the backend confirmed; a bridge hit asks it again.
+  // The page opens after an apply the backend confirmed; a bridge hit asks that course's record again.
+  await ApplyService.getVideoDetail(FREE_COURSE);
   await ApplyService.createApply('3-6岁', TOKEN);
+  backend.server.clearRequests();
+  setPaymentWebCourse({ kind: 'video', id: FREE_COURSE });
   wechat = new WeChatSandbox();
   WeChat.use(wechat);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -39,6 +44,7 @@ afterEach(async () => {
   app = undefined;
   openURL.mockRestore();
   WeChat.reset();
+  setPaymentWebCourse(undefined);
   await backend.close();
 });
 
@@ -97,7 +103,7 @@ describe('PaymentWebPage', () => {
   it('a bridge hit asks the backend, showing the notice meanwhile, and goes on once it confirms', async () => {
     const mounted = await openPaymentPage(entry());
     backend.server.clearRequests();
-    backend.server.faults.add({ path: INFO, delayMs: 400 });
+    backend.server.faults.add({ path: DETAIL, delayMs: 400 });
     expect(ask(BRIDGE)).toBe(false);
     await mounted.settle(100);
     expect(screen.getByTestId('payment-check-notice')).toHaveTextContent(CONFIRMING_TEXT);
@@ -105,7 +111,7 @@ describe('PaymentWebPage', () => {
     await mounted.settle(800);
     expect(mounted.stack()).toEqual(['login', 'webView', 'pay_success_page']);
     expect(screen.queryByTestId('payment-check-notice')).toBeNull();
-    expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(1);
+    expect(backend.server.requests.filter((r) => r.path === DETAIL)).toHaveLength(1);
   });
 
   it('with isJumpMini 0, the bridge address with more path and a query shows the success page only', async () => {
