@@ -52,8 +52,8 @@ function flowFor(applyFee: string): ApplyFlow {
   const flow = new ApplyFlow({
     ...DETAIL_APPLY_STEPS,
     target: () => ({ applyFee, ageRangeList: AGES }),
+    course: () => ({ kind: 'video', id: 1 }),
     storeApplyInfo: () => undefined,
-    confirmDelaysMs: [0],
     returnGraceMs: 50,
   });
   flow.start();
