@@ -13,7 +13,7 @@ import {
 
 const DEV = path.join(__dirname, 'dev.mjs');
 
-function dev(port: number, metroArgs: string[], viaNpm = false): Run {
+function dev(port: number, metroArgs: string[], viaNpm = false, ownGroup = false): Run {
   const [command, args] = viaNpm
     ? ['npm', ['run', 'dev', '--', ...metroArgs]]
     : [process.execPath, [DEV, ...metroArgs]];
@@ -26,56 +26,67 @@ function dev(port: number, metroArgs: string[], viaNpm = false): Run {
     OVLENTA_DEV_HOST: '127.0.0.1',
     OVLENTA_DEV_DB: ':memory:',
     CI: '1',
-  });
+  }, ownGroup);
 }
 
 const linux = process.platform === 'linux' ? describe : describe.skip;
 
 linux('npm run dev', () => {
-  // Through npm, the signal reaches only npm: its shell dies without passing it on.
-  it.each([
-    ['the script', false, 143],
-    ['npm run dev', true, undefined],
+  // Through npm, SIGTERM reaches only npm: its shell dies without passing it on. A closed terminal
+  // hangs up its whole foreground group, but not the backend in a group of its own.
+  it.each<[string, boolean, NodeJS.Signals, 'process' | 'group', number | undefined]>([
+    ['the script', false, 'SIGTERM', 'process', 143],
+    ['npm run dev', true, 'SIGTERM', 'process', undefined],
+    ["npm run dev's terminal", true, 'SIGHUP', 'group', undefined],
   ])(
-    'stops the backend and Metro, children and all, when %s gets SIGTERM',
-    async (_name, viaNpm, code) => {
+    'stops the backend and Metro, children and all, when %s gets %s',
+    async (_name, viaNpm, signal, target, code) => {
       const [port, metroPort] = [await freePort(), await freePort()];
-      const run = dev(port, ['--port', String(metroPort)], viaNpm);
+      const run = dev(port, ['--port', String(metroPort)], viaNpm, target === 'group');
       const pid = run.child.pid ?? 0;
       let below: number[] = [];
       try {
-        await until(() => run.output().includes(`backend at http://127.0.0.1:${port}`), 30_000);
-        await until(() => run.output().includes(`Waiting on http://localhost:${metroPort}`), 60_000);
-        // The app's addresses follow the host a phone reaches this machine by.
+        await until(() => run.output().includes(`backend at http://127.0.0.1:${port}`));
+        await until(() => run.output().includes(`Waiting on http://localhost:${metroPort}`));
+        // Where the backend listens, and the address the app's settings give the phone.
+        expect(run.output()).toContain(`The backend listens on 127.0.0.1, port ${port} (HOST changes it).`);
         expect(run.output()).toContain(`uses the backend at http://127.0.0.1:${port}/`);
         below = descendants(pid);
-        run.child.kill('SIGTERM');
+        process.kill(target === 'group' ? -pid : pid, signal);
         const exit = await run.exited;
         if (code !== undefined) expect(exit).toBe(code);
-        await until(() => below.every((p) => !alive(p)), 10_000);
+        await until(() => below.every((p) => !alive(p)), 30_000);
+        expect(run.output()).not.toContain('stopping the rest');
       } finally {
         killLeftovers([pid, ...below]);
       }
     },
-    120_000,
+    300_000,
   );
 
-  it('stops the backend when Metro ends on its own, and fails', async () => {
-    const run = dev(await freePort(), ['--no-such-option']);
+  // Metro ending with success is what Ctrl-C in its terminal does (`--help` ends it so here).
+  it.each([
+    ['fails', '--no-such-option', false],
+    ['succeeds', '--help', true],
+  ])('stops the backend when Metro ends on its own and %s', async (_name, option, succeeds) => {
+    const run = dev(await freePort(), [option]);
     const pid = run.child.pid ?? 0;
     let below: number[] = [];
     const watch = setInterval(() => {
       below = [...new Set([...below, ...descendants(pid)])];
     }, 100);
     try {
-      expect(await run.exited).not.toBe(0);
-      expect(run.output()).toContain('Metro stopped; stopping the rest.');
-      await until(() => below.every((p) => !alive(p)), 10_000);
+      const exit = await run.exited;
+      if (succeeds) expect(exit).toBe(0);
+      else expect(exit).not.toBe(0);
+      // Said only when it was not asked for.
+      expect(run.output().includes('Metro stopped; stopping the rest.')).toBe(!succeeds);
+      await until(() => below.every((p) => !alive(p)), 30_000);
     } finally {
       clearInterval(watch);
       killLeftovers([pid, ...below]);
     }
-  }, 60_000);
+  }, 300_000);
 
   it('says the port is taken instead of starting, when another server holds it', () =>
     withPortTaken(async (port) => {

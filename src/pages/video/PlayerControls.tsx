@@ -116,7 +116,7 @@ export function PlayerControls({
           </Animated.View>
         )}
         {pictureInPicture !== undefined ? (
-          // In the top bar's corner, where it takes none of the progress bar's width.
+          // In the top bar, where it takes none of the progress bar's width.
           <Animated.View style={[styles.topBar, { opacity }]} testID="player-top-bar">
             <PictureInPictureButton
               pictureInPicture={pictureInPicture}
@@ -280,7 +280,8 @@ const styles = StyleSheet.create({
     marginRight: 4,
     justifyContent: 'center',
   },
-  topBar: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
+  // Beside the course page's share button, which holds the corner itself (44 wide).
+  topBar: { position: 'absolute', top: 0, right: 48, flexDirection: 'row' },
   // The list and the area that closes it sit over the bottom bar.
   overBar: { zIndex: 1 },
   backdrop: { backgroundColor: '#00000066' },
