@@ -1,10 +1,19 @@
+import net from 'node:net';
 import path from 'node:path';
 
 import { alive, descendants, freePort, killLeftovers, runScript, until } from '../scripts/processTree';
-import { portIsFree } from '../scripts/childProcesses.mjs';
 
 const MAIN = path.join(__dirname, 'main.ts');
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+
+/** Whether a server could listen on the port now. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
 
 const linux = process.platform === 'linux' ? describe : describe.skip;
 
@@ -32,7 +41,7 @@ linux('the backend from the command line', () => {
         process.kill(-pid, 'SIGHUP');
         await run.exited;
         await until(() => below.every((p) => !alive(p)), 30_000);
-        expect(await portIsFree(String(port), '127.0.0.1')).toBe(true);
+        expect(await portIsFree(port)).toBe(true);
         // Closed, not killed: nothing said of a failure.
         expect(run.output()).not.toMatch(/error/i);
       } finally {
