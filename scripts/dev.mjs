@@ -55,6 +55,8 @@ appEnv.OVLENTA_H5_DOWNLOAD_URL ??= `${origin}/h5/download`;
 appEnv.OVLENTA_H5_ENTRY_URL ??= `${origin}/h5/entry`;
 appEnv.EXPO_NO_TELEMETRY ??= '1';
 appEnv.EXPO_OFFLINE ??= '1';
+// The app cannot run in Expo Go: the patched CLI then leaves out its hint and key to switch there.
+appEnv.OVLENTA_DEV_CLIENT_ONLY = '1';
 
 const children = stopTogether();
 let firstExit;

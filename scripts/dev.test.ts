@@ -31,6 +31,49 @@ function dev(port: number, metroArgs: string[], viaNpm = false, ownGroup = false
 
 const linux = process.platform === 'linux' ? describe : describe.skip;
 
+// Expo CLI's key guide as npm installed it; `postinstall` applies patches/expo++@expo+cli+*.patch.
+describe("Metro's key guide", () => {
+  const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo')] }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CLI's own built module
+  const { printUsage } = require(path.join(cli, 'build/src/start/interface/commandsTable.js')) as {
+    printUsage: (options: { devClient: boolean }, how: { verbose: boolean; rows?: number }) => void;
+  };
+  // A terminal of few rows gets a single line with the switch in it, instead of the table.
+  const guide = (devClient: boolean, onlyDevClient: boolean, rows: number | undefined) => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.join(' '));
+    });
+    const before = process.env.OVLENTA_DEV_CLIENT_ONLY;
+    if (onlyDevClient) process.env.OVLENTA_DEV_CLIENT_ONLY = '1';
+    else delete process.env.OVLENTA_DEV_CLIENT_ONLY;
+    try {
+      printUsage({ devClient }, { verbose: false, rows });
+    } finally {
+      log.mockRestore();
+      if (before === undefined) delete process.env.OVLENTA_DEV_CLIENT_ONLY;
+      else process.env.OVLENTA_DEV_CLIENT_ONLY = before;
+    }
+    return lines.join('\n');
+  };
+
+  it.each([
+    // development client, npm run dev's setting, terminal rows: whether a switch is offered
+    [true, true, undefined, false],
+    [true, true, 4, false],
+    [true, false, undefined, true],
+    [true, false, 4, true],
+    [false, true, undefined, true],
+  ])(
+    'with the development client %p and OVLENTA_DEV_CLIENT_ONLY %p (%p rows) offers a switch: %p',
+    (devClient, onlyDevClient, rows, offered) => {
+      const text = guide(devClient, onlyDevClient, rows);
+      expect(text).toContain(devClient ? 'development build' : 'Expo Go');
+      expect(/switch to|Press s/.test(text)).toBe(offered);
+    },
+  );
+});
+
 linux('npm run dev', () => {
   // Through npm, SIGTERM reaches only npm: its shell dies without passing it on. A closed terminal
   // hangs up its whole foreground group, but not the backend in a group of its own.
