@@ -68,7 +68,9 @@ async function openLongCourse(launched: LaunchedApp): Promise<Locator> {
   );
   await page.goto(`${launched.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
   const detail = page.getByTestId('video-detail-page');
-  await until(async () => (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)) > 60);
+  await until(
+    async () => (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)) > 60,
+  );
   return detail;
 }
 
@@ -91,7 +93,13 @@ describe('touch targets', () => {
       const cx = drawn.x + drawn.width / 2;
       const cy = drawn.y + drawn.height / 2;
       const edge = FINGER / 2 - 1;
-      for (const [dx, dy] of [[0, -edge], [edge, 0], [0, edge], [-edge, 0], [0, 0]] as const) {
+      for (const [dx, dy] of [
+        [0, -edge],
+        [edge, 0],
+        [0, edge],
+        [-edge, 0],
+        [0, 0],
+      ] as const) {
         const before = await toggle.isChecked();
         await page.touchscreen.tap(cx + dx, cy + dy);
         await until(async () => (await toggle.isChecked()) !== before);

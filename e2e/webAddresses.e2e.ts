@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { FREE_COURSE_ID } from '../devserver/catalogue';
-import { followFrameLink, keepShot, launchApp, signInNew, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
+import {
+  followFrameLink,
+  keepShot,
+  launchApp,
+  signInNew,
+  TOKEN_STORAGE_KEY,
+  type LaunchedApp,
+} from './harness';
 
 let app: LaunchedApp | undefined;
 

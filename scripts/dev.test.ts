@@ -17,16 +17,21 @@ function dev(port: number, metroArgs: string[], viaNpm = false, ownGroup = false
   const [command, args] = viaNpm
     ? ['npm', ['run', 'dev', '--', ...metroArgs]]
     : [process.execPath, [DEV, ...metroArgs]];
-  return runScript(command, args, {
-    ...process.env,
-    // Jest's NODE_ENV=test makes Expo CLI ask for its test mocks.
-    NODE_ENV: 'development',
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    OVLENTA_DEV_HOST: '127.0.0.1',
-    OVLENTA_DEV_DB: ':memory:',
-    CI: '1',
-  }, ownGroup);
+  return runScript(
+    command,
+    args,
+    {
+      ...process.env,
+      // Jest's NODE_ENV=test makes Expo CLI ask for its test mocks.
+      NODE_ENV: 'development',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      OVLENTA_DEV_HOST: '127.0.0.1',
+      OVLENTA_DEV_DB: ':memory:',
+      CI: '1',
+    },
+    ownGroup,
+  );
 }
 
 const linux = process.platform === 'linux' ? describe : describe.skip;
@@ -111,25 +116,29 @@ linux('npm run dev', () => {
   it.each([
     ['fails', '--no-such-option', false],
     ['succeeds', '--help', true],
-  ])('stops the backend when Metro ends on its own and %s', async (_name, option, succeeds) => {
-    const run = dev(await freePort(), [option]);
-    const pid = run.child.pid ?? 0;
-    let below: number[] = [];
-    const watch = setInterval(() => {
-      below = [...new Set([...below, ...descendants(pid)])];
-    }, 100);
-    try {
-      const exit = await run.exited;
-      if (succeeds) expect(exit).toBe(0);
-      else expect(exit).not.toBe(0);
-      // Said only when it was not asked for.
-      expect(run.output().includes('Metro stopped; stopping the rest.')).toBe(!succeeds);
-      await until(() => below.every((p) => !alive(p)), 30_000);
-    } finally {
-      clearInterval(watch);
-      killLeftovers([pid, ...below]);
-    }
-  }, 300_000);
+  ])(
+    'stops the backend when Metro ends on its own and %s',
+    async (_name, option, succeeds) => {
+      const run = dev(await freePort(), [option]);
+      const pid = run.child.pid ?? 0;
+      let below: number[] = [];
+      const watch = setInterval(() => {
+        below = [...new Set([...below, ...descendants(pid)])];
+      }, 100);
+      try {
+        const exit = await run.exited;
+        if (succeeds) expect(exit).toBe(0);
+        else expect(exit).not.toBe(0);
+        // Said only when it was not asked for.
+        expect(run.output().includes('Metro stopped; stopping the rest.')).toBe(!succeeds);
+        await until(() => below.every((p) => !alive(p)), 30_000);
+      } finally {
+        clearInterval(watch);
+        killLeftovers([pid, ...below]);
+      }
+    },
+    300_000,
+  );
 
   it('says the port is taken instead of starting, when another server holds it', () =>
     withPortTaken(async (port) => {

@@ -212,7 +212,9 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
 const restoredNavIds = new Set<string>();
 
 function pageOptions({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions {
-  return restoredNavIds.has(readParams(route).navId) ? { ...pageTransition, animation: 'none' } : pageTransition;
+  return restoredNavIds.has(readParams(route).navId)
+    ? { ...pageTransition, animation: 'none' }
+    : pageTransition;
 }
 
 /**

@@ -307,7 +307,9 @@ describe("the browser tab's first address", () => {
 
   test('opens the bottom of its stack; the pages above come once, bottom first; later addresses open whole', () => {
     const linking = appLinking({ has: hasAppRoute, web: true, stepsOnLoad: true });
-    expect(opened(linking.getStateFromPath?.('/notification', undefined))).toEqual([['home', 'home?tab=mine']]);
+    expect(opened(linking.getStateFromPath?.('/notification', undefined))).toEqual([
+      ['home', 'home?tab=mine'],
+    ]);
     expect(linking.pagesAboveOnLoad().map((r) => [r.name, r.params.path])).toEqual([
       ['setting', 'setting'],
       ['notification', 'notification'],

@@ -20,7 +20,11 @@ import { useFade } from './player/useFade';
 const BAR_HEIGHT = 40;
 /** The smallest hit area a finger finds without a second try. */
 const MIN_TARGET = 44;
-const REACH_UP = { height: MIN_TARGET, marginTop: BAR_HEIGHT - MIN_TARGET, paddingTop: MIN_TARGET - BAR_HEIGHT };
+const REACH_UP = {
+  height: MIN_TARGET,
+  marginTop: BAR_HEIGHT - MIN_TARGET,
+  paddingTop: MIN_TARGET - BAR_HEIGHT,
+};
 const WHITE = '#FFFFFF';
 // On the web the controls stay in the tab order; a keyboard focus inside brings them up instead.
 const WEB = Platform.OS === 'web';
