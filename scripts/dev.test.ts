@@ -82,13 +82,13 @@ describe("Metro's key guide", () => {
 linux('npm run dev', () => {
   // Through npm, SIGTERM reaches only npm: its shell dies without passing it on. A closed terminal
   // hangs up its whole foreground group, but not the backend in a group of its own.
-  it.each<[string, boolean, NodeJS.Signals, 'process' | 'group', number | undefined]>([
-    ['the script', false, 'SIGTERM', 'process', 143],
-    ['npm run dev', true, 'SIGTERM', 'process', undefined],
-    ["npm run dev's terminal", true, 'SIGHUP', 'group', undefined],
+  it.each<[string, NodeJS.Signals, boolean, 'process' | 'group', number | undefined]>([
+    ['the script', 'SIGTERM', false, 'process', 143],
+    ['npm run dev', 'SIGTERM', true, 'process', undefined],
+    ["npm run dev's terminal", 'SIGHUP', true, 'group', undefined],
   ])(
     'stops the backend and Metro, children and all, when %s gets %s',
-    async (_name, viaNpm, signal, target, code) => {
+    async (_name, signal, viaNpm, target, code) => {
       const [port, metroPort] = [await freePort(), await freePort()];
       const run = dev(port, ['--port', String(metroPort)], viaNpm, target === 'group');
       const pid = run.child.pid ?? 0;

@@ -213,14 +213,14 @@ linux('npm start', () => {
   // Through npm, SIGTERM reaches only npm: its shell dies without passing it on. A closed terminal
   // hangs up its whole foreground group (npm, its shell and the script), but not the children the
   // script started in groups of their own.
-  it.each<[string, boolean, NodeJS.Signals, 'process' | 'group', number | undefined]>([
-    ['the script', false, 'SIGTERM', 'process', 143],
-    ['the script', false, 'SIGHUP', 'process', 129],
-    ['npm start', true, 'SIGTERM', 'process', undefined],
-    ["npm start's terminal", true, 'SIGHUP', 'group', undefined],
+  it.each<[string, NodeJS.Signals, boolean, 'process' | 'group', number | undefined]>([
+    ['the script', 'SIGTERM', false, 'process', 143],
+    ['the script', 'SIGHUP', false, 'process', 129],
+    ['npm start', 'SIGTERM', true, 'process', undefined],
+    ["npm start's terminal", 'SIGHUP', true, 'group', undefined],
   ])(
     'ends the build it started when %s gets %s, children and all',
-    async (_name, viaNpm, signal, target, code) => {
+    async (_name, signal, viaNpm, target, code) => {
       const run = start(await freePort(), viaNpm, [], {}, target === 'group');
       const pid = run.child.pid ?? 0;
       await until(() => run.output().includes('Building'));
