@@ -130,6 +130,7 @@ describe('touch targets', () => {
       bar.getByTestId('player-rate-button'),
       bar.getByTestId('player-fullscreen-button'),
       detail.getByRole('button', { name: '小窗播放', exact: true }),
+      bar.getByRole('slider'),
     ];
     for (const button of buttons) {
       const r = await reachOf(button);

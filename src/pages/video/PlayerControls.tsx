@@ -264,8 +264,9 @@ const styles = StyleSheet.create({
   // The bar's buttons reach 4 above the bar, so each takes a finger over 44 high; the bar's drawing
   // and the buttons' places stay as they are.
   barButton: { ...REACH_UP, paddingHorizontal: 12, justifyContent: 'center' },
-  // The bar's own touch area takes the 12 either side, so the knob is in reach at both ends.
-  progress: { flex: 1, height: BAR_HEIGHT },
+  // The bar's own touch area takes the 12 either side, so the knob is in reach at both ends, and
+  // reaches 4 above the bar as its buttons do (the track stays along the bottom).
+  progress: { flex: 1, height: MIN_TARGET, marginTop: BAR_HEIGHT - MIN_TARGET },
   // Figures of one width: the bar beside the time keeps its width as the time runs.
   time: { color: WHITE, fontSize: 10, paddingHorizontal: 12, fontVariant: ['tabular-nums'] },
   rateButton: {
