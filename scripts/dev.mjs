@@ -108,6 +108,12 @@ console.log(`The backend listens on ${listenWords()} (HOST changes it).`);
 console.log(
   `The app on the phone uses the backend at ${appEnv.OVLENTA_API_BASE_URL} (OVLENTA_DEV_HOST changes the host).`,
 );
+const loopback = /^(127\.|::1$|localhost$)/.test(listenHost);
+if (loopback && found !== undefined && !/^(127\.|::1$|localhost$)/.test(found)) {
+  console.warn(
+    `A phone cannot reach a backend that listens on ${listenHost} only: leave HOST unset or set HOST=${found}.`,
+  );
+}
 if (found === undefined && process.env.OVLENTA_API_BASE_URL === undefined) {
   console.warn(
     'No network address found: a phone cannot reach 127.0.0.1 of this machine. Set OVLENTA_DEV_HOST to the address it can.',

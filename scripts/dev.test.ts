@@ -13,7 +13,13 @@ import {
 
 const DEV = path.join(__dirname, 'dev.mjs');
 
-function dev(port: number, metroArgs: string[], viaNpm = false, ownGroup = false): Run {
+function dev(
+  port: number,
+  metroArgs: string[],
+  viaNpm = false,
+  ownGroup = false,
+  env: Record<string, string> = {},
+): Run {
   const [command, args] = viaNpm
     ? ['npm', ['run', 'dev', '--', ...metroArgs]]
     : [process.execPath, [DEV, ...metroArgs]];
@@ -29,6 +35,7 @@ function dev(port: number, metroArgs: string[], viaNpm = false, ownGroup = false
       OVLENTA_DEV_HOST: '127.0.0.1',
       OVLENTA_DEV_DB: ':memory:',
       CI: '1',
+      ...env,
     },
     ownGroup,
   );
@@ -136,6 +143,27 @@ linux('npm run dev', () => {
         clearInterval(watch);
         killLeftovers([pid, ...below]);
       }
+    },
+    300_000,
+  );
+
+  // 192.0.2.7: an address for examples, reached by nothing here.
+  it.each([
+    ['the loopback only', '127.0.0.1', true],
+    ['every interface', '0.0.0.0', false],
+  ])(
+    'with the backend on %s, warns whether the phone cannot reach it',
+    async (_name, host, warns) => {
+      const run = dev(await freePort(), ['--help'], false, false, {
+        HOST: host,
+        OVLENTA_DEV_HOST: '192.0.2.7',
+      });
+      expect(await run.exited).toBe(0);
+      expect(run.output()).toContain(`The app on the phone uses the backend at http://192.0.2.7:`);
+      expect(run.output().includes('A phone cannot reach a backend that listens on 127.0.0.1 only')).toBe(
+        warns,
+      );
+      if (!warns) expect(run.output()).toContain('The backend listens on every interface (0.0.0.0), port');
     },
     300_000,
   );
