@@ -28,6 +28,7 @@ function reachOf(control: Locator): Promise<{ width: number; height: number }> {
       const at = document.elementFromPoint(x, y);
       return at !== null && el.contains(at);
     };
+    if (!hits(cx, cy)) return { width: 0, height: 0 };
     const run = (step: (d: number) => [number, number]) => {
       let d = 0;
       while (d < 100 && hits(...step(d + 1))) d += 1;
@@ -165,7 +166,8 @@ describe('the speed list', () => {
     expect(covered).toEqual(player);
     await keepShot(page, 'player-speed-list');
 
-    await page.touchscreen.tap((player?.x ?? 0) + 40, (player?.y ?? 0) + 40);
+    // Left of the middle, clear of the page's back and share buttons over the picture.
+    await page.touchscreen.tap((player?.x ?? 0) + 60, (player?.y ?? 0) + 100);
     await list.waitFor({ state: 'detached' });
     expect(await backdrop.count()).toBe(0);
     // The controls stay up after the close, and the speed is as it was.
