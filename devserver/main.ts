@@ -19,6 +19,17 @@ function payNotice(): PayNoticeSetting | undefined {
   throw new Error(`OVLENTA_DEV_PAY_NOTICE is neither "never" nor a delay in ms: ${text}`);
 }
 
+/** What the backend does with the payment notices the web build sends it, said at start. */
+function payNoticeLine(setting: PayNoticeSetting | undefined): string {
+  if (setting === 'never') {
+    return 'payment notices are dropped: no order is marked paid (OVLENTA_DEV_PAY_NOTICE=never)';
+  }
+  if (setting === undefined || setting.delayMs === 0) {
+    return 'payment notices mark their order paid at once (OVLENTA_DEV_PAY_NOTICE: "never" or a delay in ms)';
+  }
+  return `payment notices mark their order paid ${setting.delayMs} ms after they arrive (OVLENTA_DEV_PAY_NOTICE=${setting.delayMs})`;
+}
+
 async function run(): Promise<void> {
   const args = process.argv.slice(2);
   const staticIndex = args.indexOf('--static');
@@ -27,7 +38,7 @@ async function run(): Promise<void> {
   const port = Number(process.env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port: ${process.env.PORT}`);
-  const server = await startDevServer({
+  const options = {
     port,
     host: process.env.HOST ?? '127.0.0.1',
     dbPath: process.env.OVLENTA_DEV_DB ?? path.resolve(__dirname, '..', '.data', 'dev.sqlite'),
@@ -39,19 +50,25 @@ async function run(): Promise<void> {
     payNotice: payNotice(),
     // Nobody reads the request log of a long-running backend; keep it from growing without end.
     keepRequests: 200,
-  });
+  };
+  const server = await startDevServer(options);
+  const what = staticDir === undefined ? 'backend' : 'app and backend';
+  // On a wildcard address the server's own address is this machine's loopback; say what it listens on.
+  const wildcard = options.host === '0.0.0.0' || options.host === '::';
   console.log(
-    `[devserver] Ovlenta ${staticDir === undefined ? 'backend' : 'app and backend'} at ${server.url}`,
+    wildcard
+      ? `[devserver] Ovlenta ${what} listening on every interface (${options.host}), port ${server.port}; on this machine ${server.url}`
+      : `[devserver] Ovlenta ${what} at ${server.url}`,
   );
   console.log(`[devserver] every 11-character phone number gets the SMS code ${server.smsCode}`);
+  console.log(`[devserver] ${payNoticeLine(options.payNotice)}`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
 }
 
 run().catch((error: unknown) => {

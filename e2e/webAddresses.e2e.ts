@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { FREE_COURSE_ID } from '../devserver/catalogue';
-import { followFrameLink, launchApp, signInNew, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
+import {
+  followFrameLink,
+  keepShot,
+  launchApp,
+  signInNew,
+  TOKEN_STORAGE_KEY,
+  type LaunchedApp,
+} from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -67,6 +74,51 @@ describe('the H5 page in the payment frame', () => {
 
     await followFrameLink(page, page.frameLocator('iframe').getByRole('link', { name: '完成' }));
     await page.getByText('报名成功', { exact: true }).waitFor();
+    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('the browser history after a reload', () => {
+  type Shown = { heading: string } | { tab: string };
+  const shown = (page: Page, what: Shown) =>
+    'heading' in what
+      ? page.getByRole('heading', { name: what.heading, exact: true })
+      : page.getByRole('tab', { name: what.tab, selected: true });
+
+  // Each Back goes to the page below, with its address, as the app opened them.
+  it.each<[string, Shown, [string, Shown][]]>([
+    ['/setting', { heading: '设置中心' }, [['/home', { tab: '我的' }]]],
+    ['/message_system', { heading: '系统消息' }, [['/home', { tab: '消息' }]]],
+    [
+      '/notification',
+      { heading: '通知设置' },
+      [
+        ['/setting', { heading: '设置中心' }],
+        ['/home', { tab: '我的' }],
+      ],
+    ],
+    ['/video_detail?videoId=6', { heading: '' }, [['/home', { tab: '首页' }]]],
+  ])('Back from a reloaded %s walks down the pages below it', async (path, top, below) => {
+    app = await launchApp({ signedInAs: '13900000063', path });
+    const { page } = app;
+    const onTop = async () => {
+      if ('heading' in top && top.heading === '') await page.getByTestId('video-detail-page').waitFor();
+      else await shown(page, top).waitFor();
+    };
+    await onTop();
+    await page.reload();
+    await onTop();
+    await page.waitForURL((url) => url.pathname + url.search === path);
+    await keepShot(page, `reloaded-${path.slice(1).replace(/\W/g, '-')}`);
+    for (const [address, what] of below) {
+      await page.goBack();
+      await shown(page, what).waitFor();
+      await page.waitForURL((url) => url.pathname === address);
+    }
+    // Forward climbs again to the page the tab was reloaded on.
+    for (let i = 0; i < below.length; i += 1) await page.goForward();
+    await onTop();
+    await page.waitForURL((url) => url.pathname + url.search === path);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // What `npm start` and `npm run dev` share about the processes they run: the port they check before
-// starting anything, and one stop that reaches every child, on SIGINT, on SIGTERM and when the script
-// is orphaned, killing outright what has not gone after a grace period.
+// starting anything, and one stop that reaches every child, on SIGINT, SIGTERM and SIGHUP (the
+// terminal closed: the children in groups of their own would not hear it) and when the script is
+// orphaned, killing outright what has not gone after a grace period.
 import net from 'node:net';
 
 /** How long a child may take to stop after the signal before it is killed outright. */
@@ -25,9 +26,14 @@ export function portIsFree(port, host) {
   });
 }
 
+const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+
+/** The signals that stop the script and everything it started. */
+export const STOP_SIGNALS = Object.keys(SIGNAL_NUMBERS);
+
 /** The exit code of a script stopped by the signal, as a shell reports one that died of it. */
 export function stoppedExitCode(signal) {
-  return signal === 'SIGINT' ? 130 : 143;
+  return 128 + (SIGNAL_NUMBERS[signal] ?? SIGNAL_NUMBERS.SIGTERM);
 }
 
 /** A child's end as an exit code: one killed by a signal has failed. */
@@ -37,7 +43,7 @@ export function exitCodeOf({ code, signal }) {
 
 /**
  * The children of this script, stopped together. `add` each one started, `delete` it when it has
- * ended; `stop` (also on SIGINT, SIGTERM or orphaning) signals those still running, once, and ends the
+ * ended; `stop` (also on SIGINT, SIGTERM, SIGHUP or orphaning) signals those still running, once, and ends the
  * script at once when none is.
  */
 export function stopTogether() {
@@ -64,7 +70,7 @@ export function stopTogether() {
     }
   }
 
-  for (const name of ['SIGINT', 'SIGTERM']) process.on(name, () => stop(name));
+  for (const name of STOP_SIGNALS) process.on(name, () => stop(name));
 
   // Through npm a SIGTERM reaches only npm, whose shell dies without passing it on; orphaned, the
   // script stops as if it had been sent the signal.

@@ -5,8 +5,9 @@
 // PORT is the backend's port (8080); arguments go to `expo start` (`npm run dev -- --port 8082`), which
 // runs offline (no look-ups on Expo's servers) unless EXPO_OFFLINE=0.
 // The backend listens on every interface (HOST changes it): anyone on the network can use it, as Metro.
-// SIGINT or SIGTERM stops both; when one of them ends, the other is stopped too. In a terminal Metro
-// takes Ctrl-C itself, as a key, and stops; the backend follows.
+// SIGINT, SIGTERM or SIGHUP (the terminal closed) stops both; when one of them ends, the other is
+// stopped too. In a terminal Metro takes Ctrl-C itself, as a key, and ends with success; the backend
+// then follows without a word, as after any stop asked for.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,7 +21,7 @@ const port = portFromEnv();
 // The phone is another machine: the backend listens on every interface unless told otherwise.
 const listenHost = process.env.HOST ?? '0.0.0.0';
 
-/** The address a phone on this network reaches this machine by. */
+/** The address a phone on this network reaches this machine by; undefined when there is none. */
 function networkAddress() {
   // Expo CLI's own setting for the address it shows the phone, when given, serves the backend too.
   const named = process.env.OVLENTA_DEV_HOST || process.env.REACT_NATIVE_PACKAGER_HOSTNAME;
@@ -30,7 +31,13 @@ function networkAddress() {
       if (entry.family === 'IPv4' && !entry.internal) return entry.address;
     }
   }
-  return '127.0.0.1';
+  return undefined;
+}
+
+/** Where the backend listens, in words: a wildcard address means every interface. */
+function listenWords() {
+  const every = listenHost === '0.0.0.0' || listenHost === '::';
+  return `${every ? `every interface (${listenHost})` : listenHost}, port ${port}`;
 }
 
 function developmentProfileEnv() {
@@ -38,7 +45,8 @@ function developmentProfileEnv() {
   return eas.build?.development?.env ?? {};
 }
 
-const host = networkAddress();
+const found = networkAddress();
+const host = found ?? '127.0.0.1';
 const origin = `http://${host}:${port}`;
 const appEnv = { ...developmentProfileEnv(), ...process.env };
 appEnv.OVLENTA_API_BASE_URL ??= `${origin}/`;
@@ -47,6 +55,8 @@ appEnv.OVLENTA_H5_DOWNLOAD_URL ??= `${origin}/h5/download`;
 appEnv.OVLENTA_H5_ENTRY_URL ??= `${origin}/h5/entry`;
 appEnv.EXPO_NO_TELEMETRY ??= '1';
 appEnv.EXPO_OFFLINE ??= '1';
+// The app cannot run in Expo Go: the patched CLI then leaves out its hint and key to switch there.
+appEnv.OVLENTA_DEV_CLIENT_ONLY = '1';
 
 const children = stopTogether();
 let firstExit;
@@ -73,7 +83,9 @@ function start(name, command, args, env, ownGroup) {
     if (!children.delete(child)) return;
     if (firstExit === undefined && children.stopping === undefined) {
       firstExit = { code, signal: killedBy };
-      console.error(`${name} stopped; stopping the rest.`);
+      // Metro ending with success was asked for (Ctrl-C in its terminal): nothing went wrong to report.
+      const asked = name === 'Metro' && code === 0;
+      if (!asked) console.error(`${name} stopped; stopping the rest.`);
       children.stop('SIGTERM');
     }
     if (children.size === 0) process.exit(exitCode());
@@ -92,9 +104,21 @@ if (!(await portIsFree(port, listenHost))) {
   process.exit(1);
 }
 
+console.log(`The backend listens on ${listenWords()} (HOST changes it).`);
 console.log(
   `The app on the phone uses the backend at ${appEnv.OVLENTA_API_BASE_URL} (OVLENTA_DEV_HOST changes the host).`,
 );
+const loopback = /^(127\.|::1$|localhost$)/.test(listenHost);
+if (loopback && found !== undefined && !/^(127\.|::1$|localhost$)/.test(found)) {
+  console.warn(
+    `A phone cannot reach a backend that listens on ${listenHost} only: leave HOST unset or set HOST=${found}.`,
+  );
+}
+if (found === undefined && process.env.OVLENTA_API_BASE_URL === undefined) {
+  console.warn(
+    'No network address found: a phone cannot reach 127.0.0.1 of this machine. Set OVLENTA_DEV_HOST to the address it can.',
+  );
+}
 start(
   'The backend',
   path.join(root, 'node_modules', '.bin', 'tsx'),

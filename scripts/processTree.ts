@@ -12,12 +12,16 @@ export interface Run {
   exited: Promise<number | null>;
 }
 
-/** Runs a command in the project folder with no standard input, collecting its output. */
-export function runScript(command: string, args: string[], env: NodeJS.ProcessEnv): Run {
+/**
+ * Runs a command in the project folder with no standard input, collecting its output. `ownGroup`
+ * makes it lead a process group, as a shell's foreground job does, for a signal to the whole group.
+ */
+export function runScript(command: string, args: string[], env: NodeJS.ProcessEnv, ownGroup = false): Run {
   const child = spawn(command, args, {
     cwd: path.dirname(__dirname),
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -73,7 +77,13 @@ export function alive(pid: number): boolean {
   }
 }
 
-export async function until(check: () => boolean, ms: number): Promise<void> {
+/**
+ * How long a wait on another process may take at most: a ceiling for a machine busy with other
+ * work, never a pause; each wait ends as soon as its condition holds.
+ */
+export const PATIENCE_MS = 120_000;
+
+export async function until(check: () => boolean, ms = PATIENCE_MS): Promise<void> {
   for (const end = Date.now() + ms; Date.now() < end;) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 100));

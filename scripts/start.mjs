@@ -1,7 +1,8 @@
 // `npm start`: builds the web app into dist/ and serves it with the development backend on one address.
 // PORT changes the port (default 8080); the build then points its API and H5 addresses at that port.
 // The H5 pages are addressed as "localhost", the app as "127.0.0.1": two origins, as in production.
-// SIGINT (Ctrl-C) or SIGTERM ends the build or the server this script started, whichever is running.
+// SIGINT (Ctrl-C), SIGTERM or SIGHUP (the terminal closed) ends the build or the server this script
+// started, whichever is running.
 // `npm start -- --verbose` prints the build's lists of assets and files; `-- --clear` empties its cache.
 import { spawn } from 'node:child_process';
 import path from 'node:path';

@@ -15,9 +15,15 @@ import { quietExportOutput } from './startBuild.mjs';
 
 const START = path.join(__dirname, 'start.mjs');
 
-function start(port: number, viaNpm = false, flags: string[] = [], env: Record<string, string> = {}): Run {
+function start(
+  port: number,
+  viaNpm = false,
+  flags: string[] = [],
+  env: Record<string, string> = {},
+  ownGroup = false,
+): Run {
   const [command, args] = viaNpm ? ['npm', ['start', '--', ...flags]] : [process.execPath, [START, ...flags]];
-  return runScript(command, args, { ...process.env, ...env, PORT: String(port) });
+  return runScript(command, args, { ...process.env, ...env, PORT: String(port) }, ownGroup);
 }
 
 function tmpdirOf(pid: number): string | undefined {
@@ -43,7 +49,7 @@ async function exportProcess(pid: number): Promise<{ args: string[]; tmpdir: str
       }
     });
     return found !== undefined;
-  }, 30_000);
+  });
   const p = found ?? 0;
   return { args: argsOf(p), tmpdir: tmpdirOf(p) ?? '', stdout: fs.readlinkSync(`/proc/${p}/fd/1`) };
 }
@@ -53,7 +59,7 @@ async function end(run: Run): Promise<void> {
   const below = descendants(run.child.pid ?? 0);
   run.child.kill('SIGTERM');
   await run.exited;
-  await until(() => below.every((p) => !alive(p)), 10_000).catch(() => {
+  await until(() => below.every((p) => !alive(p)), 30_000).catch(() => {
     for (const p of below.filter(alive)) process.kill(p, 'SIGKILL');
   });
 }
@@ -181,7 +187,7 @@ linux('npm start', () => {
     } finally {
       for (const { tmpdir } of seen) fs.rmSync(tmpdir, { recursive: true, force: true });
     }
-  }, 120_000);
+  }, 600_000);
 
   it("hands the build the terminal's output with --verbose, and its own pipe otherwise", async () => {
     const port = await freePort();
@@ -203,34 +209,38 @@ linux('npm start', () => {
     } finally {
       for (const { tmpdir } of runs) fs.rmSync(tmpdir, { recursive: true, force: true });
     }
-  }, 120_000);
+  }, 400_000);
 
-  // Through npm, the signal reaches only npm: its shell dies without passing it on.
-  it.each([
-    ['the script', false, 143],
-    ['npm start', true, undefined],
+  // Through npm, SIGTERM reaches only npm: its shell dies without passing it on. A closed terminal
+  // hangs up its whole foreground group (npm, its shell and the script), but not the children the
+  // script started in groups of their own.
+  it.each<[string, NodeJS.Signals, boolean, 'process' | 'group', number | undefined]>([
+    ['the script', 'SIGTERM', false, 'process', 143],
+    ['the script', 'SIGHUP', false, 'process', 129],
+    ['npm start', 'SIGTERM', true, 'process', undefined],
+    ["npm start's terminal", 'SIGHUP', true, 'group', undefined],
   ])(
-    'ends the build it started when %s gets SIGTERM, children and all',
-    async (_name, viaNpm, code) => {
-      const run = start(await freePort(), viaNpm);
+    'ends the build it started when %s gets %s, children and all',
+    async (_name, signal, viaNpm, target, code) => {
+      const run = start(await freePort(), viaNpm, [], {}, target === 'group');
       const pid = run.child.pid ?? 0;
-      await until(() => run.output().includes('Building'), 10_000);
+      await until(() => run.output().includes('Building'));
       // Until the build tool itself runs below npm and its shell.
-      await until(() => descendants(pid).length >= (viaNpm ? 5 : 3), 20_000);
+      await until(() => descendants(pid).length >= (viaNpm ? 5 : 3));
       const below = descendants(pid);
       // The build's cache, made for this test's port alone.
       const cache = below.map(tmpdirOf).find((dir) => dir?.includes('metro-tmp'));
       try {
-        run.child.kill('SIGTERM');
+        process.kill(target === 'group' ? -pid : pid, signal);
         const exit = await run.exited;
         if (code !== undefined) expect(exit).toBe(code);
-        await until(() => below.every((p) => !alive(p)), 10_000);
+        await until(() => below.every((p) => !alive(p)), 30_000);
       } finally {
         // A failing run must not leave a build, or a server on the port, behind.
         killLeftovers(below);
         if (cache !== undefined) fs.rmSync(cache, { recursive: true, force: true });
       }
     },
-    60_000,
+    300_000,
   );
 });

@@ -213,6 +213,31 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   );
 }
 
+/** The pages opened over the first one after a load of the tab: they come without a transition. */
+const restoredNavIds = new Set<string>();
+
+function pageOptions({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions {
+  return restoredNavIds.has(readParams(route).navId)
+    ? { ...pageTransition, animation: 'none' }
+    : pageTransition;
+}
+
+/**
+ * Opens the pages a load of the tab rebuilds over its first one, one at a time: the browser's
+ * history takes an entry for each as it is pushed, so Back goes down them, not past them.
+ */
+function openPagesAbove(pages: { name: string; params: PageParams }[]): void {
+  const [next, ...rest] = pages;
+  if (next === undefined) return;
+  restoredNavIds.add(next.params.navId);
+  const stop = rootNavigatorKey.addListener('state', () => {
+    stop();
+    // After the history has heard this push: it writes its entry in a task queued with the change.
+    setTimeout(() => openPagesAbove(rest), 0);
+  });
+  rootNavigatorKey.dispatch(StackActions.push(next.name, next.params));
+}
+
 /** The application shell: one root stack whose pages all come from the route table. */
 export function AppShell({ pages }: { pages: PageTable }) {
   const [linking] = useState(() =>
@@ -220,6 +245,7 @@ export function AppShell({ pages }: { pages: PageTable }) {
       has: (name) => pages[name] !== undefined,
       web: Platform.OS === 'web',
       stack: () => (rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined),
+      stepsOnLoad: Platform.OS === 'web',
     }),
   );
   useEffect(() => attachRootStack(navigatorStack(rootNavigatorKey, pages)), [pages]);
@@ -229,9 +255,14 @@ export function AppShell({ pages }: { pages: PageTable }) {
         ref={rootNavigatorKey}
         linking={linking}
         documentTitle={{ enabled: false }}
-        onReady={stackReady}
+        onReady={() => {
+          stackReady();
+          // After the container's own effects, the browser history's among them, have run.
+          const above = linking.pagesAboveOnLoad();
+          setTimeout(() => openPagesAbove(above), 0);
+        }}
       >
-        <Stack.Navigator initialRouteName="/" screenOptions={pageTransition}>
+        <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
           {Object.keys(pages).map((name) => (
             <Stack.Screen key={name} name={name} component={RoutePage} />
           ))}

@@ -301,3 +301,30 @@ describe('a link that arrives while the app runs', () => {
     ]);
   });
 });
+
+describe("the browser tab's first address", () => {
+  beforeEach(() => signIn(true));
+
+  test('opens the bottom of its stack; the pages above come once, bottom first; later addresses open whole', () => {
+    const linking = appLinking({ has: hasAppRoute, web: true, stepsOnLoad: true });
+    expect(opened(linking.getStateFromPath?.('/notification', undefined))).toEqual([
+      ['home', 'home?tab=mine'],
+    ]);
+    expect(linking.pagesAboveOnLoad().map((r) => [r.name, r.params.path])).toEqual([
+      ['setting', 'setting'],
+      ['notification', 'notification'],
+    ]);
+    expect(linking.pagesAboveOnLoad()).toEqual([]);
+    expect(opened(linking.getStateFromPath?.('/setting', undefined))).toEqual([
+      ['home', 'home?tab=mine'],
+      ['setting', 'setting'],
+    ]);
+    expect(linking.pagesAboveOnLoad()).toEqual([]);
+  });
+
+  test('a page alone on its stack leaves nothing to open above it', () => {
+    const linking = appLinking({ has: hasAppRoute, web: true, stepsOnLoad: true });
+    expect(opened(linking.getStateFromPath?.('/home', undefined))).toEqual([['home', 'home']]);
+    expect(linking.pagesAboveOnLoad()).toEqual([]);
+  });
+});

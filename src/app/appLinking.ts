@@ -27,6 +27,9 @@ function pathsBelow(path: string): string[] {
 }
 
 type LinkState = PartialState<NavigationState>;
+type PageRoute = { name: string; params: PageParams };
+/** A stack an address opens, each page with its parameters. */
+type LinkStack = { index: number; routes: PageRoute[] };
 
 interface LinkingSetup {
   /** Whether the shell has a page for the route; each route's name is its address. */
@@ -35,11 +38,23 @@ interface LinkingSetup {
   readonly web: boolean;
   /** The root stack as it is now; undefined before the navigator is up. */
   readonly stack?: () => NavigationState | undefined;
+  /**
+   * The browser shell: the tab's first address opens only the bottom of its stack, and the pages
+   * above are opened one by one after (`pagesAboveOnLoad`), so that the browser's history has an
+   * entry for each and its Back walks down them as it would have before the reload.
+   */
+  readonly stepsOnLoad?: boolean;
 }
+
+/** The app's addresses, and the pages still to open over the one the tab's first address opened. */
+export type AppLinking = LinkingOptions<ParamListBase> & {
+  /** Taken once: the routes to push, bottom first, over the page the first address opened. */
+  readonly pagesAboveOnLoad: () => PageRoute[];
+};
 
 let linkCounter = 0;
 
-function pageRoute(path: string): { name: string; params: PageParams } {
+function pageRoute(path: string): PageRoute {
   const { name, query } = parseRoutePath(path);
   linkCounter += 1;
   return { name, params: { path, query, navId: `link-${linkCounter}` } };
@@ -62,7 +77,7 @@ function pathOf(route: { name: string; params?: object }): string {
  * login, so that its own back arrow leads where it would have. A page that needs a session opens
  * login when none is stored. Undefined leaves the app where it is (on a fresh start: the splash page).
  */
-function stateFor(address: string, { has, web }: LinkingSetup): LinkState | undefined {
+function stateFor(address: string, { has, web }: LinkingSetup): LinkStack | undefined {
   const path = (address.split('#')[0] ?? '').replace(/^\/+/, '');
   const { name } = parseRoutePath(path);
   if (name === '' || name === '/' || !has(name)) return undefined;
@@ -114,10 +129,25 @@ function actionFor(state: LinkState, { web, stack }: LinkingSetup) {
  * "/video_detail?videoId=3"), Back and Forward move through the stack and a reload shows the same
  * page. On phones the "ovlenta" scheme opens only the routes other apps may open.
  */
-export function appLinking(setup: LinkingSetup): LinkingOptions<ParamListBase> {
+export function appLinking(setup: LinkingSetup): AppLinking {
+  let loaded = false;
+  let above: PageRoute[] = [];
   return {
     prefixes: setup.web ? [] : ['ovlenta://'],
-    getStateFromPath: (address) => stateFor(address, setup),
+    getStateFromPath: (address) => {
+      const state = stateFor(address, setup);
+      if (setup.stepsOnLoad !== true || loaded) return state;
+      loaded = true;
+      const [bottom, ...rest] = state?.routes ?? [];
+      if (bottom === undefined || rest.length === 0) return state;
+      above = rest;
+      return { index: 0, routes: [bottom] };
+    },
+    pagesAboveOnLoad: () => {
+      const pages = above;
+      above = [];
+      return pages;
+    },
     getPathFromState: (state) => {
       const route = state.routes[state.index ?? state.routes.length - 1];
       return route === undefined ? '/' : pathOf(route);

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { Image, StyleSheet, Switch, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrefsStore } from '../../store/PrefsStore';
@@ -9,7 +9,7 @@ import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
-import { switchColors } from './SettingsSwitchRow';
+import { SettingsSwitch } from './SettingsSwitch';
 
 const GREY = colorFromHex('#7D7C80');
 
@@ -53,13 +53,7 @@ export function NotificationSettingsPage() {
             />
             <AppText style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>通知设置</AppText>
             <View style={styles.free} />
-            <Switch
-              value={on}
-              onValueChange={toggle}
-              accessibilityLabel="通知设置"
-              accessibilityState={{ checked: on }}
-              {...switchColors(on)}
-            />
+            <SettingsSwitch label="通知设置" on={on} onChange={toggle} />
           </>
         }
       />

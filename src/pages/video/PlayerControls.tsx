@@ -18,6 +18,13 @@ import { rateText } from './player/rateText';
 import { useFade } from './player/useFade';
 
 const BAR_HEIGHT = 40;
+/** The smallest hit area a finger finds without a second try. */
+const MIN_TARGET = 44;
+const REACH_UP = {
+  height: MIN_TARGET,
+  marginTop: BAR_HEIGHT - MIN_TARGET,
+  paddingTop: MIN_TARGET - BAR_HEIGHT,
+};
 const WHITE = '#FFFFFF';
 // On the web the controls stay in the tab order; a keyboard focus inside brings them up instead.
 const WEB = Platform.OS === 'web';
@@ -112,10 +119,20 @@ export function PlayerControls({
             )}
           </Animated.View>
         )}
+        {pictureInPicture !== undefined ? (
+          // In the top bar, where it takes none of the progress bar's width.
+          <Animated.View style={[styles.topBar, { opacity }]} testID="player-top-bar">
+            <PictureInPictureButton
+              pictureInPicture={pictureInPicture}
+              onPress={() => controller.cancelAndRestartTimer()}
+              {...focusProps}
+            />
+          </Animated.View>
+        ) : null}
         {rateListOpen ? (
-          // Over the whole player while the list is open: a tap beside the list closes it.
+          // Over the whole player while the list is open, dimming the picture: a tap beside the list closes it.
           <Pressable
-            style={[styles.fill, styles.overBar]}
+            style={[styles.fill, styles.overBar, styles.backdrop]}
             onPress={() => closeRateList(() => controller.closeRateList())}
             onLongPress={ignoreLongPress}
             focusable={false}
@@ -175,13 +192,6 @@ export function PlayerControls({
           >
             <AppText style={styles.rateText}>{`${rateText(rate)}x`}</AppText>
           </Pressable>
-          {pictureInPicture !== undefined ? (
-            <PictureInPictureButton
-              pictureInPicture={pictureInPicture}
-              onPress={() => controller.cancelAndRestartTimer()}
-              {...focusProps}
-            />
-          ) : null}
           <Pressable
             onPress={() => controller.onExpandCollapse()}
             style={styles.fullScreenButton}
@@ -251,21 +261,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  barButton: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  // The bar's own touch area takes the 12 either side, so the knob is in reach at both ends.
-  progress: { flex: 1, height: BAR_HEIGHT },
+  // The bar's buttons reach 4 above the bar, so each takes a finger over 44 high; the bar's drawing
+  // and the buttons' places stay as they are.
+  barButton: { ...REACH_UP, paddingHorizontal: 12, justifyContent: 'center' },
+  // The bar's own touch area takes the 12 either side, so the knob is in reach at both ends, and
+  // reaches 4 above the bar as its buttons do (the track stays along the bottom).
+  progress: { flex: 1, height: MIN_TARGET, marginTop: BAR_HEIGHT - MIN_TARGET },
   // Figures of one width: the bar beside the time keeps its width as the time runs.
   time: { color: WHITE, fontSize: 10, paddingHorizontal: 12, fontVariant: ['tabular-nums'] },
-  rateButton: { height: BAR_HEIGHT, paddingHorizontal: 4, justifyContent: 'center' },
-  rateText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
-  fullScreenButton: {
-    height: BAR_HEIGHT,
-    paddingHorizontal: 8,
-    marginRight: 8,
+  rateButton: {
+    ...REACH_UP,
+    minWidth: MIN_TARGET,
+    paddingHorizontal: 4,
+    alignItems: 'center',
     justifyContent: 'center',
   },
+  rateText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
+  // 44 wide: the reach past the icon's inset of 8 is taken from the margin at its right.
+  fullScreenButton: {
+    ...REACH_UP,
+    paddingLeft: 8,
+    paddingRight: 12,
+    marginRight: 4,
+    justifyContent: 'center',
+  },
+  // Beside the course page's share button, which holds the corner itself (44 wide).
+  topBar: { position: 'absolute', top: 0, right: 48, flexDirection: 'row' },
   // The list and the area that closes it sit over the bottom bar.
   overBar: { zIndex: 1 },
+  backdrop: { backgroundColor: '#00000066' },
   aboveDismiss: { zIndex: 2 },
   errorText: { color: WHITE, fontSize: 14, marginTop: 8 },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -219,19 +219,26 @@ describe('ControlsController timers', () => {
 });
 
 describe('ControlsController at the end of the video', () => {
-  it('brings the controls up with the finished value; a centre tap seeks to 0, plays and hides', () => {
-    const { player, controls } = setUp();
-    jest.advanceTimersByTime(5000);
-    expect(controls.controlsHidden).toBe(true);
-    player.set({ position: 65, playing: false });
-    expect(controls.controlsHidden).toBe(false);
-    expect(controls.latest.isFinished).toBe(true);
-    expect(shownAfter(controls, 60_000)).toBe(true);
+  it.each([
+    ['centre', (c: ControlsController) => c.tapCentre()],
+    ['bottom', (c: ControlsController) => c.onPlayPause()],
+  ])(
+    'brings the controls up with the finished value; a %s replay plays from 0 and fades them 3 s later',
+    (_button, replay) => {
+      const { player, controls } = setUp();
+      jest.advanceTimersByTime(5000);
+      expect(controls.controlsHidden).toBe(true);
+      player.set({ position: 65, playing: false });
+      expect(controls.controlsHidden).toBe(false);
+      expect(controls.latest.isFinished).toBe(true);
+      expect(shownAfter(controls, 60_000)).toBe(true);
 
-    controls.tapCentre();
-    expect(player.calls).toEqual(['seek 0', 'play']);
-    expect(controls.controlsHidden).toBe(true);
-  });
+      replay(controls);
+      expect(player.calls).toEqual(['seek 0', 'play']);
+      expect(shownAfter(controls, 2900)).toBe(true);
+      expect(shownAfter(controls, 100)).toBe(false);
+    },
+  );
 
   it.each([
     // displayTapped, expected hidden after the tap

@@ -161,11 +161,10 @@ export class ControlsController extends ChangeNotifier {
   tapCentre(): void {
     const finished = this.latest.isFinished;
     const playing = this.latest.playing;
-    if (!finished) {
+    if (!finished || !playing) {
+      // A replay keeps the controls up and lets them fade as after any play: hiding them at once
+      // would leave the viewer wondering whether the tap was taken.
       this.onPlayPause();
-    } else if (!playing) {
-      this.onPlayPause();
-      this.setHidden(true);
     } else if (!this.displayTapped) {
       this.cancelAndRestartTimer();
     } else {

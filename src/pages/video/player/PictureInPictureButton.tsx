@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useListen } from '../../../core/useListen';
 import type { PictureInPicture } from './PictureInPicture';
 
-const BAR_HEIGHT = 40;
+// A finger's size: it sits alone in the corner, nothing beside it to give way to.
+const SIZE = 44;
 const WHITE = '#FFFFFF';
 
-/** The bottom bar's way into the browser's small window and back out of it. */
+/** The player's way into the browser's small window and back out of it. */
 export function PictureInPictureButton({
   pictureInPicture,
   onPress,
@@ -41,7 +42,7 @@ export function PictureInPictureButton({
 }
 
 const styles = StyleSheet.create({
-  button: { height: BAR_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' },
+  button: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: 22,
     height: 16,

@@ -28,7 +28,6 @@ export function ResumeNotice({ controller }: { controller: ControlsController })
             onPress={() => controller.restartFromBeginning()}
             role="button"
             aria-label="从头播放"
-            hitSlop={8}
             style={styles.button}
             testID="player-restart"
           >
@@ -53,6 +52,12 @@ const styles = StyleSheet.create({
     height: 28,
   },
   text: { color: '#FFFFFF', fontSize: 12 },
-  button: { paddingHorizontal: 8, height: 28, justifyContent: 'center' },
+  // 44 high to a finger, the note still drawn 28 high: the reach is taken back by the margins.
+  button: {
+    paddingHorizontal: 8,
+    height: 44,
+    marginVertical: -8,
+    justifyContent: 'center',
+  },
   buttonText: { color: '#F44336', fontSize: 12, fontWeight: 'bold' },
 });

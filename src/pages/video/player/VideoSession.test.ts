@@ -224,6 +224,23 @@ describe('VideoSession full screen', () => {
     expect(player.calls).toEqual(['pause', 'play']);
   });
 
+  it('on the web, a pause the element has not reported yet waits for it and leaves the new element paused', () => {
+    const { player, session } = setUp(true);
+    player.loadAndPlay();
+    player.tick(5);
+    session.pause();
+    // The element still says it plays.
+    session.toggleFullScreen();
+    expect(session.fullScreen).toBe(false);
+    player.setPlaying(false);
+    expect(session.fullScreen).toBe(true);
+    expect(session.value.playing).toBe(false);
+    player.currentTime = 0;
+    session.viewMounted();
+    expect(player.currentTime).toBe(5);
+    expect(player.calls).not.toContain('play');
+  });
+
   it('on the web, a paused video switches at once and stays paused at its place', () => {
     const { player, session } = setUp(true);
     player.loadAndPlay();

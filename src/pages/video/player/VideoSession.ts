@@ -60,6 +60,8 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
   private generation = 0;
   /** Web: a full-screen switch that waits for the old video element to stop. */
   private switchWhenPaused = false;
+  /** Web: whether the new video element plays on after the switch that waits for the old one. */
+  private playAfterSwitch = true;
   /** Web: the new video element takes over the position, and playing when it was. */
   private handOver: { position: number; play: boolean } | undefined;
 
@@ -177,7 +179,9 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
       this.switchFullScreen();
     } else if (this.player.playing) {
       // The old element must be paused before it goes: its late pause event would stop the new one.
+      // The new one plays on only when playing was asked for: a pause may not have been reported yet.
       this.switchWhenPaused = true;
+      this.playAfterSwitch = this.wantsToPlay;
       this.player.pause();
     } else {
       // The element's own time: the last reported position can lag it by a time-update interval.
@@ -246,7 +250,8 @@ export class VideoSession extends ChangeNotifier implements PlayerHandle {
   private onPlaying(isPlaying: boolean): void {
     if (this.switchWhenPaused && !isPlaying) {
       this.switchWhenPaused = false;
-      this.handOver = { position: this.player.currentTime, play: true };
+      this.handOver = { position: this.player.currentTime, play: this.playAfterSwitch };
+      if (!this.playAfterSwitch) this.update({ playing: false });
       this.switchFullScreen();
       return;
     }
