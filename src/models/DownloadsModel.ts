@@ -102,6 +102,7 @@ export class DownloadsModel extends ChangeNotifier {
   private readonly meteredAllowed = new Set<number>();
   private network: ConnectionType = 'unknown';
   private stops: (() => void)[] = [];
+  private stopNetworkWatch: (() => void) | undefined;
   private started = false;
   private settleQuestion: ((yes: boolean) => void) | undefined;
   private readonly retryDelaysMs: readonly number[];
@@ -123,10 +124,7 @@ export class DownloadsModel extends ChangeNotifier {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.stops.push(
-      Connectivity.onChange((type) => this.networkChanged(type)),
-      PrefsStore.onTokenChange(() => void this.accountChanged()),
-    );
+    this.stops.push(PrefsStore.onTokenChange(() => void this.accountChanged()));
     try {
       this.network = await Connectivity.connectionType();
     } catch {
@@ -138,6 +136,8 @@ export class DownloadsModel extends ChangeNotifier {
   override dispose(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = undefined;
     this.stopAll('disposed');
     super.dispose();
   }
@@ -285,6 +285,7 @@ export class DownloadsModel extends ChangeNotifier {
     this.stopAll('account');
     if (PrefsStore.getToken() === undefined) {
       this.items = [];
+      this.watchNetwork();
       this.notifyListeners();
       // Logout empties the account's preferences: files no list names any more go with them.
       if (PrefsStore.getText('downloads') === undefined) await this.sweep();
@@ -311,7 +312,20 @@ export class DownloadsModel extends ChangeNotifier {
     this.retryTimers.clear();
   }
 
+  /** Listens to the network only while a download is unfinished. */
+  private watchNetwork(): void {
+    const needed =
+      !this.disposed && this.items.some((item) => item.state === 'waiting' || item.state === 'running');
+    if (needed && this.stopNetworkWatch === undefined) {
+      this.stopNetworkWatch = Connectivity.onChange((type) => this.networkChanged(type));
+    } else if (!needed && this.stopNetworkWatch !== undefined) {
+      this.stopNetworkWatch();
+      this.stopNetworkWatch = undefined;
+    }
+  }
+
   private pump(): void {
+    this.watchNetwork();
     if (this.disposed || PrefsStore.getToken() === undefined) return;
     for (const item of this.items) {
       if (this.running.size >= MAX_RUNNING) break;

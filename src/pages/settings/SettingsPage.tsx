@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute, openAgreement } from '../../core/Navigation';
 import { usePage } from '../../core/PageHandle';
 import { PRIVACY_POLICY } from '../../models/AgreementModel';
+import { DownloadsModel } from '../../models/DownloadsModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { useModel } from '../../core/ModelContainer';
@@ -27,6 +28,8 @@ export function SettingsPage() {
   useListen(cache);
   const playback = useModel(PlaybackSettingsModel);
   useListen(playback);
+  const downloads = useModel(DownloadsModel);
+  useListen(downloads);
   const s = useScale();
   const insets = useSafeAreaInsets();
   return (
@@ -67,6 +70,12 @@ export function SettingsPage() {
             onChange={(on) => void playback.set('backgroundPlayback', on)}
           />
         ) : null}
+        <SettingsSwitchRow
+          icon={images['images/mine_cache.png']}
+          label="仅在Wi-Fi下下载"
+          on={downloads.wifiOnly}
+          onChange={(on) => void downloads.setWifiOnly(on)}
+        />
         <View style={{ height: s.h(36) }} />
         <SettingsEntry
           icon={images['images/mine_about.png']}

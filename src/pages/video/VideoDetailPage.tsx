@@ -10,6 +10,7 @@ import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import { DownloadButton, DownloadQuestion } from './DownloadButton';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -57,6 +58,7 @@ export function VideoDetailPage() {
               </View>
             }
           />
+          <DownloadButton />
           {videoUrl !== undefined && videoUrl !== '' ? (
             <VideoPlayerView
               url={videoUrl}
@@ -73,6 +75,7 @@ export function VideoDetailPage() {
           )}
         </View>
         <VideoInfoPanel />
+        <DownloadQuestion />
       </View>
     </StatusBarStyle>
   );
