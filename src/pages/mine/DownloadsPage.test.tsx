@@ -112,4 +112,24 @@ describe('downloads on the detail page and in 我的下载', () => {
     await screen.findByText('已下载');
     expect(screen.queryByText('当前为移动网络，是否继续下载？')).toBeNull();
   });
+
+  it('logout with downloads asks once, saying they go, and removes them', async () => {
+    app = await mountAppAt('home');
+    await openCourse(6);
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await screen.findByText('已下载');
+    await app.go('setting');
+    fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    expect(screen.getByText('退出登录将删除本账号下载的课程，确定退出？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(files.files.size).toBe(1);
+    expect(PrefsStore.getToken()).toBeDefined();
+
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.press(screen.getAllByRole('button', { name: '退出登录' }).at(-1)!);
+    await settle();
+    expect(PrefsStore.getToken()).toBeUndefined();
+    expect(files.files.size).toBe(0);
+    expect(stackNames()).toEqual(['login']);
+  });
 });

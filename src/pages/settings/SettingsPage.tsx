@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { BlackBoxButton } from './BlackBoxButton';
@@ -30,6 +32,9 @@ export function SettingsPage() {
   useListen(playback);
   const downloads = useModel(DownloadsModel);
   useListen(downloads);
+  const [asking, setAsking] = useState(false);
+  // Downloads are the account's: logout takes them, and says so first.
+  const signOut = () => (downloads.list.length > 0 ? setAsking(true) : void logout());
   const s = useScale();
   const insets = useSafeAreaInsets();
   return (
@@ -88,11 +93,21 @@ export function SettingsPage() {
           onTap={() => void openAgreement(PRIVACY_POLICY)}
         />
         <View style={styles.fiveParts} />
-        <BlackBoxButton label="注销" onPress={() => void logout()} />
+        <BlackBoxButton label="注销" onPress={signOut} />
         <View style={{ height: s.h(20) }} />
-        <BlackBoxButton label="退出登录" onPress={() => void logout()} />
+        <BlackBoxButton label="退出登录" onPress={signOut} />
         <View style={styles.onePart} />
       </View>
+      {asking ? (
+        <ConfirmDialog
+          text="退出登录将删除本账号下载的课程，确定退出？"
+          confirmLabel="退出登录"
+          onAnswer={(yes) => {
+            setAsking(false);
+            if (yes) void logout();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
