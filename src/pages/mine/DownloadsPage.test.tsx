@@ -9,6 +9,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { toasts } from '../../ui/Toast';
 
 const VIDEO = 'static/media/sample.mp4';
 
@@ -131,5 +132,31 @@ describe('downloads on the detail page and in 我的下载', () => {
     expect(PrefsStore.getToken()).toBeUndefined();
     expect(files.files.size).toBe(0);
     expect(stackNames()).toEqual(['login']);
+  });
+
+  it('a downloaded course plays its file; without a network its page shows what was kept', async () => {
+    app = await mountAppAt('home');
+    await openCourse(6);
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await screen.findByText('已下载');
+    const title = String(screen.getByRole('header').props.children);
+    await app.go('home');
+
+    // A fresh page for the course, now with no network: the detail cannot load.
+    network.setType('none');
+    backend.server.faults.add({ path: 'api/ovl/video/getVideoDetailV2', reset: true, times: Infinity });
+    await openCourse(6);
+    const view = screen.getAllByTestId('video-view').at(-1)!;
+    expect(view.props.player.source).toEqual({ uri: 'sandbox-download:video-6', metadata: { title } });
+    const kept = await screen.findByTestId('kept-course-panel');
+    expect(within(kept).getByRole('header')).toHaveTextContent(title);
+    expect(kept).toHaveTextContent(/跟着老师一步一步学/);
+    expect(screen.queryByTestId('video-load-failure')).toBeNull();
+
+    for (const name of ['报名', '分享']) {
+      toasts.clear();
+      fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+      expect(toasts.texts).toEqual(['当前网络不可用，请检查您的网络']);
+    }
   });
 });
