@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   picture: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
   text: { color: '#000000', textAlign: 'left' },
   note: { color: '#7D7C80' },
-  apply: { alignItems: 'center', borderRadius: 24, backgroundColor: '#F44336' },
-  applyText: { color: '#FFFFFF', fontWeight: '700' },
+  apply: { alignItems: 'center', borderRadius: 28, backgroundColor: '#000000' },
+  applyText: { color: '#FFFFFF' },
 });

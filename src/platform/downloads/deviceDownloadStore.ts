@@ -40,7 +40,9 @@ export function deviceDownloadStore(): DownloadStoreApi {
       let full = false;
       try {
         return await rangeTransfer(
-          (u, init) => fetch(u, init),
+          // Past the HTTP cache: the bytes are kept here, and a cached part would turn the
+          // request into ranges of the cache's own choosing.
+          (u, init) => fetch(u, { ...init, cache: 'no-store' }),
           url,
           from,
           {

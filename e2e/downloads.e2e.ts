@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { LONG_COURSE_ID, LONG_VIDEO, SAMPLE_VIDEO, VIDEOS } from '../devserver/catalogue';
+import { keepShot, launchApp, until, type LaunchedApp } from './harness';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const sizeOf = (file: string) => fs.statSync(path.join(__dirname, '../devserver', file)).size;
+
+/** Bytes the browser keeps for a download, read from the origin private file system. */
+const keptBytes = (page: Page, key: string) =>
+  page.evaluate(async (name) => {
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('downloads', {
+      create: true,
+    });
+    try {
+      return (await (await folder.getFileHandle(name)).getFile()).size;
+    } catch {
+      return 0;
+    }
+  }, key);
+
+/** The requests the download made for a file, not the video element's. */
+const downloadRequests = (launched: LaunchedApp, file: string) =>
+  launched.server.requests.filter((r) => r.path === file && r.headers['sec-fetch-dest'] === 'empty');
+
+describe('downloads in the browser', () => {
+  it('downloads with a rising percentage on a slow network, then plays offline from 我的下载', async () => {
+    app = await launchApp({ signedInAs: '13900000081', path: `video_detail?videoId=${LONG_COURSE_ID}` });
+    const { page, consoleLines } = app;
+    const title = VIDEOS.find((v) => v.id === LONG_COURSE_ID)?.title ?? '';
+    const button = page.getByRole('button', { name: '下载', exact: true });
+    await page.locator('video').waitFor({ state: 'attached' });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 120 * 1024,
+      uploadThroughput: -1,
+    });
+    await button.click();
+    const seen: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const text = await button.innerText();
+      const percent = /^下载中 (\d+)%$/.exec(text)?.[1];
+      if (percent !== undefined && seen.at(-1) !== Number(percent)) seen.push(Number(percent));
+      if (text === '已下载') break;
+      await page.waitForTimeout(50);
+    }
+    await keepShot(page, 'download-detail');
+    expect(await button.innerText()).toBe('已下载');
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(await keptBytes(page, `video-${LONG_COURSE_ID}`)).toBe(sizeOf(LONG_VIDEO));
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的下载' }).click();
+    await page.getByText(/^已用 0\.4MB · 可用 /).waitFor();
+    await keepShot(page, 'download-list', 300);
+    await page.getByRole('button', { name: `${title} 已下载` }).click();
+
+    const panel = page.getByTestId('kept-course-panel');
+    await panel.getByText(title).waitFor();
+    const video = page.locator('video').last();
+    await until(async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 0.5);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await keepShot(page, 'download-offline');
+    await panel.getByRole('button', { name: '报名' }).click();
+    await page.getByRole('alert').filter({ hasText: '当前网络不可用，请检查您的网络' }).first().waitFor();
+    expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a download cut half-way by a lost network goes on from where it stopped when it returns', async () => {
+    app = await launchApp({ signedInAs: '13900000082', path: 'video_detail?videoId=6' });
+    const { page, server } = app;
+    // Half the file, then silence, as a connection that dies on the way.
+    server.faults.add({ path: SAMPLE_VIDEO, stallBody: true, withoutRange: true });
+    const button = page.getByRole('button', { name: '下载', exact: true });
+    await page.locator('video').waitFor({ state: 'attached' });
+    await button.click();
+    await until(async () => (await button.innerText()) === '下载中 50%');
+
+    await page.context().setOffline(true);
+    await until(async () => (await button.innerText()) === '已暂停');
+    const size = sizeOf(SAMPLE_VIDEO);
+    expect(await keptBytes(page, 'video-6')).toBe(Math.floor(size / 2));
+
+    await page.context().setOffline(false);
+    await until(async () => (await button.innerText()) === '已下载');
+    expect(downloadRequests(app, SAMPLE_VIDEO).map((r) => r.headers.range)).toEqual([
+      undefined,
+      `bytes=${Math.floor(size / 2)}-`,
+    ]);
+    expect(await keptBytes(page, 'video-6')).toBe(size);
+  });
+});
