@@ -87,6 +87,18 @@ describe('downloads in the browser', () => {
     await keepShot(page, 'download-offline');
     await panel.getByRole('button', { name: '报名' }).click();
     await page.getByRole('alert').filter({ hasText: '当前网络不可用，请检查您的网络' }).first().waitFor();
+
+    // Left part-way, it opens at its kept place, still offline.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 65;
+    });
+    await until(async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 65);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: `${title} 已下载` }).click();
+    await page.getByText(/^已为您定位到 01:0[5-7]/).waitFor();
+    const again = page.locator('video').last();
+    await until(async () => (await again.evaluate((v: HTMLVideoElement) => v.currentTime)) >= 65);
+    expect(await again.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
