@@ -41,8 +41,7 @@ function isDiskFull(error: unknown): boolean {
  * Phones keep downloads in the app's documents folder (not the cache, which the system may empty)
  * through expo-file-system's download task: it pauses and resumes natively (a Range request on
  * Android, the session's resume data on iOS), and its pause state is saved beside the file, so a
- * restart goes on from it. The task runs while the app does; see the README for why no background
- * downloader.
+ * restart goes on from it. See the README for why no separate background downloader.
  */
 export function deviceDownloadStore(): DownloadStoreApi {
   const ensureFolder = () => folder().create({ idempotent: true, intermediates: true });
@@ -62,7 +61,8 @@ export function deviceDownloadStore(): DownloadStoreApi {
       let total = paused?.total;
       let received = paused?.received ?? 0;
       const options = {
-        sessionType: 'foreground' as const,
+        // iOS goes on while the app is suspended; Android ignores it and downloads while the app runs.
+        sessionType: 'background' as const,
         onProgress: ({ bytesWritten, totalBytes }: { bytesWritten: number; totalBytes: number }) => {
           received = bytesWritten;
           if (totalBytes > 0) total = totalBytes;
@@ -70,6 +70,8 @@ export function deviceDownloadStore(): DownloadStoreApi {
         },
       };
       const target = new File(folder(), name);
+      // Without a pause state (the app ended during a transfer) what lies there is no base to go on from.
+      if (paused === undefined && target.exists) target.delete();
       const task =
         paused === undefined
           ? new DownloadTask(url, target, options)
