@@ -1,10 +1,13 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, SAMPLE_VIDEO, VIDEOS } from '../devserver/catalogue';
-import { keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { startDevServer, type DevServer } from '../devserver/startDevServer';
+import { e2ePort, ensureWebBuild, ROOT } from './globalSetup';
+import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -100,6 +103,10 @@ describe('downloads in the browser', () => {
     await until(async () => (await again.evaluate((v: HTMLVideoElement) => v.currentTime)) >= 65);
     expect(await again.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    // A development build keeps no shell.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
   });
 
   it('a download cut half-way by a lost network goes on from where it stopped when it returns', async () => {
@@ -124,5 +131,83 @@ describe('downloads in the browser', () => {
       `bytes=${Math.floor(size / 2)}-`,
     ]);
     expect(await keptBytes(page, 'video-6')).toBe(size);
+  });
+
+  it('a release build opens without a network after one visit, and has a manifest', async () => {
+    // The same settings as the other production build's test, so the two share one build.
+    const base = `https://127.0.0.1:${e2ePort()}/`;
+    const dist = path.join(ROOT, '.data', 'e2e-builds', `${e2ePort()}-production`);
+    ensureWebBuild(
+      {
+        OVLENTA_ENV: 'production',
+        OVLENTA_API_BASE_URL: base,
+        OVLENTA_H5_SHARE_URL: `${base}h5/share`,
+        OVLENTA_H5_DOWNLOAD_URL: `${base}h5/download`,
+        OVLENTA_H5_ENTRY_URL: `${base}h5/entry`,
+        OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
+        OVLENTA_UNIVERSAL_LINK: 'https://share.example/app/',
+        OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
+        OVLENTA_CONTACT_QQ: '20000',
+      },
+      dist,
+    );
+    // Plain http on loopback is a secure context, where a service worker may run.
+    const server = await startDevServer({
+      port: e2ePort(),
+      dbPath: ':memory:',
+      staticDir: dist,
+      quiet: true,
+    });
+    let browser: Browser | undefined;
+    let later: DevServer | undefined;
+    try {
+      const executablePath = findChromium();
+      if (executablePath === undefined) throw new Error('No Chromium found');
+      browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+      const page = await (await browser.newContext({ viewport: { width: 375, height: 667 } })).newPage();
+      page.setDefaultTimeout(15000);
+      await page.goto(server.url);
+      await page.getByRole('button', { name: '进入' }).waitFor();
+      await until(() =>
+        page.evaluate(async () => {
+          const kept = await caches.open('ovlenta-current');
+          return (await kept.match('/name')) !== undefined && navigator.serviceWorker.controller !== null;
+        }),
+      );
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return link === null
+          ? undefined
+          : ((await (await fetch(link.href)).json()) as Record<string, unknown>);
+      });
+      expect(manifest).toMatchObject({ name: 'Ovlenta', display: 'standalone', theme_color: '#FFFFFF' });
+      expect(manifest?.icons).toEqual([expect.objectContaining({ sizes: '1024x1024', type: 'image/png' })]);
+
+      // No server at all now: the page and its files come from the kept shell.
+      await server.close();
+      await page.reload();
+      await page.getByRole('button', { name: '进入' }).waitFor();
+      await keepShot(page, 'release-offline', 1500);
+
+      // A new build (here the same files with another page) replaces the kept one at the next start.
+      const shells = () =>
+        page.evaluate(async () => (await caches.keys()).filter((key) => key.startsWith('ovlenta-shell-')));
+      const [before] = await shells();
+      const next = fs.mkdtempSync(path.join(os.tmpdir(), 'ovlenta-next-'));
+      fs.cpSync(dist, next, { recursive: true });
+      fs.appendFileSync(path.join(next, 'index.html'), '<!-- next build -->');
+      later = await startDevServer({ port: e2ePort(), dbPath: ':memory:', staticDir: next, quiet: true });
+      await page.reload();
+      await page.getByRole('button', { name: '进入' }).waitFor();
+      await until(async () => {
+        const now = await shells();
+        return now.length === 1 && now[0] !== before;
+      });
+      expect(await page.evaluate(async () => (await caches.match('/'))?.text())).toMatch(/next build/);
+    } finally {
+      await browser?.close();
+      await server.close();
+      await later?.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
@@ -8,9 +9,10 @@ import { PlaybackSettingsModel } from '../models/PlaybackSettingsModel';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { checkForAppUpdate, registerWeChat, startCrashReports } from '../models/ConsentedSdks';
 import { UserModel } from '../models/UserModel';
+import { installOfflineShell } from '../platform/offlineShell';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrivacyConsent } from '../store/PrivacyConsent';
-import { appSettings, type AppSettings } from '../core/AppConfig';
+import { appSettings, isProductionBuild, type AppSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { appPages } from './appPages';
 import { OvlentaApp } from './OvlentaApp';
@@ -56,6 +58,7 @@ export function afterRootShown(settings: AppSettings): void {
     registerWeChat(settings);
     checkForAppUpdate();
   }
+  installOfflineShell(isProductionBuild(Constants.expoConfig?.extra));
   // Downloads left unfinished go on; not before the first frame, which they would only slow.
   void appModels.read(DownloadsModel).start();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
