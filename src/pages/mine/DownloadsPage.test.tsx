@@ -154,7 +154,7 @@ describe('downloads on the detail page and in 我的下载', () => {
     expect(screen.queryByTestId('video-load-failure')).toBeNull();
 
     for (const name of ['报名', '分享']) {
-      toasts.clear();
+      act(() => toasts.clear());
       fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
       expect(toasts.texts).toEqual(['当前网络不可用，请检查您的网络']);
     }
