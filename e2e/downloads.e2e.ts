@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, SAMPLE_VIDEO, VIDEOS } from '../devserver/catalogue';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
+import { auditPage } from './axeAudit';
 import { e2ePort, ensureWebBuild, ROOT } from './globalSetup';
 import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './harness';
 
@@ -80,6 +81,7 @@ describe('downloads in the browser', () => {
     await page.getByRole('button', { name: '我的下载' }).click();
     await page.getByText(/^已用 0\.4MB · 可用 /).waitFor();
     await keepShot(page, 'download-list', 300);
+    expect(await auditPage(page, 'downloads')).toEqual([]);
     await page.getByRole('button', { name: `${title} 已下载` }).click();
 
     const panel = page.getByTestId('kept-course-panel');

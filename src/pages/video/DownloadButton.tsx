@@ -63,6 +63,7 @@ export function DownloadQuestion() {
 const styles = StyleSheet.create({
   // Left of share in the top right corner, over the player.
   corner: { position: 'absolute', top: 0, right: 44, zIndex: 1 },
-  inset: { paddingHorizontal: 8, paddingVertical: 13 },
+  // At least 44 high to hit, as share beside it.
+  inset: { paddingHorizontal: 8, paddingVertical: 14 },
   text: { fontSize: 13, color: '#FFFFFF' },
 });

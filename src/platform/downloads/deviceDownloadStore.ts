@@ -32,6 +32,8 @@ export function deviceDownloadStore(): DownloadStoreApi {
     async transfer(key, url, options) {
       const name = checkedKey(key);
       forget(name);
+      // Asks the browser not to clear the origin's files when space runs short (it may still say no).
+      void navigator.storage.persist?.().catch(() => false);
       const handle = await handleOf(name, true);
       if (handle === undefined) throw new TransferFailure('no-space', 'no file system');
       const from = (await handle.getFile()).size;
