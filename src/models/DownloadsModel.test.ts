@@ -81,8 +81,11 @@ describe('DownloadsModel', () => {
       const shown = model.shown(1);
       if (shown?.kind === 'running') percents.push(shown.percent);
     });
-    await model.download(course(1, LONG));
+    // Two quick taps make one download.
+    await Promise.all([model.download(course(1, LONG)), model.download(course(1, LONG))]);
+    expect(model.list).toHaveLength(1);
     await until(() => model.shown(1)?.kind === 'done', 'the download');
+    expect(videoRequests(LONG)).toHaveLength(1);
     expect(keptFile(1).equals(Buffer.from(bytesOf(LONG)))).toBe(true);
     expect(percents[0]).toBe(0);
     expect([...percents].sort((a, b) => a - b)).toEqual(percents);

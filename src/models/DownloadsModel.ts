@@ -202,6 +202,19 @@ export class DownloadsModel extends ChangeNotifier {
    * one with "仅在Wi-Fi下下载" on it asks first.
    */
   async download(course: DownloadCourse): Promise<void> {
+    // A second tap while the first still checks the network and the space adds nothing.
+    if (this.starting.has(course.videoId)) return;
+    this.starting.add(course.videoId);
+    try {
+      await this.startDownload(course);
+    } finally {
+      this.starting.delete(course.videoId);
+    }
+  }
+
+  private readonly starting = new Set<number>();
+
+  private async startDownload(course: DownloadCourse): Promise<void> {
     const known = this.item(course.videoId);
     if (known !== undefined && known.state !== 'failed') return;
     let type: ConnectionType;
