@@ -12,10 +12,12 @@ export class FaultQueue {
     this.faults = [];
   }
 
-  /** The first fault for this request path, counted as used once. */
-  take(requestPath: string): Fault | undefined {
+  /** The first fault for this request path (and its Range header), counted as used once. */
+  take(requestPath: string, range?: string): Fault | undefined {
     const index = this.faults.findIndex(
-      (f) => f.path === requestPath || (f.path === '*' && requestPath.startsWith('api/')),
+      (f) =>
+        (f.path === requestPath || (f.path === '*' && requestPath.startsWith('api/'))) &&
+        (f.withoutRange !== true || range === undefined),
     );
     const fault = this.faults[index];
     if (fault === undefined) return undefined;

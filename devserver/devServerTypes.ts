@@ -49,4 +49,9 @@ export interface Fault {
   stallBeforeHeaders?: boolean;
   reset?: boolean;
   resetAfterHeaders?: boolean;
+  /**
+   * Only requests without a Range header: a download's first request, not a video element's
+   * (which always asks for a range), so a test can cut a download half-way while the page plays.
+   */
+  withoutRange?: boolean;
 }

@@ -762,6 +762,18 @@ describe('faults and the request log', () => {
     if ('stallBeforeHeaders' in fault) expect(result.status).toBeUndefined();
   });
 
+  it('cuts a video half-way for a download, passing a range request (a video element) by', async () => {
+    const VIDEO = 'static/media/sample.mp4';
+    const size = fs.statSync(path.join(__dirname, VIDEO)).size;
+    server.faults.add({ path: VIDEO, resetAfterHeaders: true, withoutRange: true });
+    const ranged = await fetch(server.url + VIDEO, { headers: { Range: 'bytes=0-' } });
+    expect([ranged.status, (await ranged.arrayBuffer()).byteLength]).toEqual([206, size]);
+    const cut = await fetch(server.url + VIDEO);
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    const rest = await fetch(server.url + VIDEO);
+    expect((await rest.arrayBuffer()).byteLength).toBe(size);
+  });
+
   it('answers 400 to a request target no URL parser reads, and keeps serving', async () => {
     const answer = await new Promise<string>((resolve, reject) => {
       const socket = net.connect(server.port, '127.0.0.1', () =>

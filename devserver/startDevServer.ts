@@ -144,7 +144,7 @@ interface Answering {
 function respond(answering: Answering, received: Received, res: http.ServerResponse): void {
   const { ctx, staticDir, faults, timers } = answering;
   const { rec, req } = received;
-  const fault = faults.take(rec.path);
+  const fault = faults.take(rec.path, req.headers.range);
   const answer = () => {
     if (answering.isClosed() || res.destroyed) return;
     if (fault?.reset === true) {

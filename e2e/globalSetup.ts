@@ -44,7 +44,7 @@ export function e2eBuildEnv(port = e2ePort()): Record<string, string> {
 // --clear: the settings are part of Metro's cache key (metro.config.js).
 const EXPORT_ARGS = ['export', '--platform', 'web', '--source-maps'];
 
-const INPUT_DIRS = ['src', 'assets', 'config'];
+const INPUT_DIRS = ['src', 'assets', 'config', 'public'];
 const INPUT_FILES = [
   'app.config.js',
   'index.ts',

@@ -204,7 +204,12 @@ describe('a release build', () => {
       });
       const executablePath = findChromium();
       if (executablePath === undefined) throw new Error('No Chromium found');
-      browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+      // The certificate is taken by the browser itself too: the release build's service worker is
+      // fetched past the page's own settings.
+      browser = await chromium.launch({
+        executablePath,
+        args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
+      });
       const context = await browser.newContext({
         viewport: { width: 375, height: 667 },
         ignoreHTTPSErrors: true,

@@ -25,6 +25,7 @@ const modules = {
     require('../pages/mine/ProfileEditPage') as typeof import('../pages/mine/ProfileEditPage'),
   profileEditModel: () =>
     require('../models/ProfileEditModel') as typeof import('../models/ProfileEditModel'),
+  downloads: () => require('../pages/mine/DownloadsPage') as typeof import('../pages/mine/DownloadsPage'),
   feedback: () => require('../pages/mine/FeedbackPage') as typeof import('../pages/mine/FeedbackPage'),
   feedbackModel: () => require('../models/FeedbackModel') as typeof import('../models/FeedbackModel'),
   settings: () =>
@@ -104,6 +105,9 @@ export const appPages: AppPageTable = {
       const { FeedbackModel } = modules.feedbackModel();
       c.register(FeedbackModel, () => new FeedbackModel());
     },
+  },
+  my_downloads: {
+    page: lazyPage(() => modules.downloads().DownloadsPage),
   },
   setting: {
     page: lazyPage(() => modules.settings().SettingsPage),

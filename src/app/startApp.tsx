@@ -1,15 +1,18 @@
+import Constants from 'expo-constants';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
 import { installDevPayNotice } from '../api/DevPayNotice';
 import { CategoryModel } from '../models/CategoryModel';
+import { DownloadsModel } from '../models/DownloadsModel';
 import { PlaybackSettingsModel } from '../models/PlaybackSettingsModel';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { checkForAppUpdate, registerWeChat, startCrashReports } from '../models/ConsentedSdks';
 import { UserModel } from '../models/UserModel';
+import { installOfflineShell } from '../platform/offlineShell';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrivacyConsent } from '../store/PrivacyConsent';
-import { appSettings, type AppSettings } from '../core/AppConfig';
+import { appSettings, isProductionBuild, type AppSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { appPages } from './appPages';
 import { OvlentaApp } from './OvlentaApp';
@@ -19,11 +22,15 @@ import { OvlentaApp } from './OvlentaApp';
 /** Holders that live for the whole run. */
 export const appModels = new ModelContainer();
 
-/** The app-wide holders, in their order: the user's profile, the categories, the playback switches. */
+/**
+ * The app-wide holders, in their order: the user's profile, the categories, the playback switches,
+ * the downloads.
+ */
 export function registerAppModels(container: ModelContainer): void {
   container.register(UserModel, () => new UserModel());
   container.register(CategoryModel, () => new CategoryModel());
   container.register(PlaybackSettingsModel, () => new PlaybackSettingsModel());
+  container.register(DownloadsModel, () => new DownloadsModel());
 }
 
 /**
@@ -51,6 +58,9 @@ export function afterRootShown(settings: AppSettings): void {
     registerWeChat(settings);
     checkForAppUpdate();
   }
+  installOfflineShell(isProductionBuild(Constants.expoConfig?.extra));
+  // Downloads left unfinished go on; not before the first frame, which they would only slow.
+  void appModels.read(DownloadsModel).start();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   debugLog(`渠道号读取: ${ChannelLabel.value}`);
 }

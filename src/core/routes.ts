@@ -84,6 +84,7 @@ export const ROUTES = {
   mine_edit: route({ openedFrom: 'home?tab=mine' }),
   report: route({ openedFrom: 'home?tab=mine' }),
   setting: route({ openedFrom: 'home?tab=mine' }),
+  my_downloads: route({ openedFrom: 'home?tab=mine' }),
   notification: route({ openedFrom: 'setting' }),
   about_mine_pager: route({ openedFrom: 'setting' }),
   french_window: route({ homeOnLoad: true }),

@@ -7,12 +7,13 @@ export const FLAG_KEYS = [
   'pictureInPicture',
   'backgroundPlayback',
   'privacyAgreed',
+  'downloadWifiOnly',
 ] as const;
 export type FlagKey = (typeof FLAG_KEYS)[number];
 /** Flags about this device rather than the account: `clear` (logout) keeps them. */
 const DEVICE_FLAG_KEYS: readonly FlagKey[] = ['privacyAgreed'];
-/** Plain-storage keys holding a text (the kept playback positions and unconfirmed payments, as JSON). */
-export const TEXT_KEYS = ['playback_positions', 'unconfirmed_payments'] as const;
+/** Plain-storage keys holding a text (the kept playback positions, unconfirmed payments and downloads, as JSON). */
+export const TEXT_KEYS = ['playback_positions', 'unconfirmed_payments', 'downloads'] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];
 /** Plain-storage keys holding a number (the chosen playback speed). */
 export const NUMBER_KEYS = ['playback_rate'] as const;

@@ -112,6 +112,11 @@ export function MinePage() {
           onTap={() => void openRoute('report', {})}
         />
         <Entry
+          icon={images['images/mine_cache.png']}
+          label="我的下载"
+          onTap={() => void openRoute('my_downloads', {})}
+        />
+        <Entry
           icon={images['images/mine_setting_center.png']}
           label="设置中心"
           onTap={() => void openRoute('setting', {})}

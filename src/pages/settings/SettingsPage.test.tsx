@@ -177,6 +177,7 @@ describe('playback switches', () => {
     await openSettings(new PlaybackSettingsModel(offered, 'ios'));
     expect(screen.getByRole('button', { name: '关于我们' })).toBeTruthy();
     const names = screen.queryAllByRole('switch').map((row) => row.props.accessibilityLabel as string);
-    expect(names).toEqual(shown);
+    // The downloads' rule shows in every build.
+    expect(names).toEqual([...shown, '仅在Wi-Fi下下载']);
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute, openAgreement } from '../../core/Navigation';
 import { usePage } from '../../core/PageHandle';
 import { PRIVACY_POLICY } from '../../models/AgreementModel';
+import { DownloadsModel } from '../../models/DownloadsModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { useModel } from '../../core/ModelContainer';
@@ -13,7 +14,7 @@ import { BackArrowButton } from '../../ui/BackArrowButton';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { BlackBoxButton } from './BlackBoxButton';
-import { askToLogout, CANCEL_ACCOUNT_NOTE } from './logout';
+import { askToLogout, CANCEL_ACCOUNT_NOTE, DOWNLOADS_NOTE } from './logout';
 import { SettingsEntry } from './SettingsEntry';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
 
@@ -28,6 +29,11 @@ export function SettingsPage() {
   useListen(cache);
   const playback = useModel(PlaybackSettingsModel);
   useListen(playback);
+  const downloads = useModel(DownloadsModel);
+  useListen(downloads);
+  // Downloads are the account's: logout takes them, and its one question says so.
+  const logoutNote = (...notes: string[]): string | undefined =>
+    [...notes, ...(downloads.list.length > 0 ? [DOWNLOADS_NOTE] : [])].join('\n') || undefined;
   const s = useScale();
   const insets = useSafeAreaInsets();
   return (
@@ -68,6 +74,12 @@ export function SettingsPage() {
             onChange={(on) => void playback.set('backgroundPlayback', on)}
           />
         ) : null}
+        <SettingsSwitchRow
+          icon={images['images/mine_cache.png']}
+          label="仅在Wi-Fi下下载"
+          on={downloads.wifiOnly}
+          onChange={(on) => void downloads.setWifiOnly(on)}
+        />
         <View style={{ height: s.h(36) }} />
         <SettingsEntry
           icon={images['images/mine_about.png']}
@@ -80,9 +92,12 @@ export function SettingsPage() {
           onTap={() => void openAgreement(PRIVACY_POLICY)}
         />
         <View style={styles.fiveParts} />
-        <BlackBoxButton label="注销" onPress={() => void askToLogout(page, CANCEL_ACCOUNT_NOTE)} />
+        <BlackBoxButton
+          label="注销"
+          onPress={() => void askToLogout(page, logoutNote(CANCEL_ACCOUNT_NOTE))}
+        />
         <View style={{ height: s.h(20) }} />
-        <BlackBoxButton label="退出登录" onPress={() => void askToLogout(page)} />
+        <BlackBoxButton label="退出登录" onPress={() => void askToLogout(page, logoutNote())} />
         <View style={styles.onePart} />
       </View>
     </View>

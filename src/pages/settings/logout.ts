@@ -6,6 +6,8 @@ import { showOptionSheet } from '../../ui/OptionSheet';
 export const LOGOUT_QUESTION = '确定退出登录？';
 /** 注销 signs out as 退出登录 does; many read it as closing the account, so its question says it does not. */
 export const CANCEL_ACCOUNT_NOTE = '注销只会在本设备上退出登录，不会删除您的账号';
+/** Downloaded courses are the account's content, so logout removes them. */
+export const DOWNLOADS_NOTE = '退出登录将删除本账号下载的课程';
 
 /**
  * Signs the user out: empties the preference store of the account (token, flags, kept places; the

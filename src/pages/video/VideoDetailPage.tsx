@@ -5,11 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
+import { OFFLINE_MSG } from '../../models/DownloadsModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import { showToast } from '../../ui/Toast';
+import { DownloadButton, DownloadQuestion } from './DownloadButton';
+import { KeptCoursePanel } from './KeptCoursePanel';
+import { useKeptDownload } from './useKeptDownload';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -26,7 +31,11 @@ export function VideoDetailPage() {
     const frame = requestAnimationFrame(() => void model.loadDetail());
     return () => cancelAnimationFrame(frame);
   }, [model]);
-  const videoUrl = model.detail?.videofile;
+  // A downloaded course plays its file; the page waits for the list to know whether it has one.
+  const kept = useKeptDownload(model.videoId);
+  const videoUrl = kept.known ? (kept.uri ?? model.detail?.videofile) : undefined;
+  // Without the detail (no network) the download's own title and introduction stand in.
+  const keptOnly = model.detail === undefined && kept.item !== undefined && kept.uri !== undefined;
   // Until the detail is there, or the page closes after a refusal.
   const waiting = model.loadState === 'loading' || model.loadState === 'refused';
   return (
@@ -47,7 +56,7 @@ export function VideoDetailPage() {
             }
           />
           <InkWrapper
-            onTap={() => void model.share(context)}
+            onTap={() => (keptOnly ? showToast(OFFLINE_MSG) : void model.share(context))}
             accessibilityLabel="分享"
             accessibilityRole="button"
             // Nothing to share until the course is there: shown faded, and said to be unavailable.
@@ -59,11 +68,15 @@ export function VideoDetailPage() {
               </View>
             }
           />
+          <DownloadButton />
           {videoUrl !== undefined && videoUrl !== '' ? (
             <VideoPlayerView
               url={videoUrl}
               videoId={model.videoId}
-              course={{ title: model.detail?.title ?? '', cover: model.detail?.fengImage ?? '' }}
+              course={{
+                title: model.detail?.title ?? kept.item?.title ?? '',
+                cover: model.detail?.fengImage ?? kept.item?.cover ?? '',
+              }}
               playback={playback}
             />
           ) : (
@@ -74,7 +87,12 @@ export function VideoDetailPage() {
             </View>
           )}
         </View>
-        <VideoInfoPanel />
+        {keptOnly && model.loadState === 'failed' && kept.item !== undefined ? (
+          <KeptCoursePanel item={kept.item} />
+        ) : (
+          <VideoInfoPanel />
+        )}
+        <DownloadQuestion />
       </View>
     </StatusBarStyle>
   );

@@ -1,0 +1,61 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OFFLINE_MSG, type DownloadItem } from '../../models/DownloadsModel';
+import { AppText } from '../../ui/AppText';
+import { RemoteImage } from '../../ui/RemoteImage';
+import { useScale } from '../../ui/ScreenScale';
+import { showToast } from '../../ui/Toast';
+
+/**
+ * A downloaded course's page without a network: what the download kept (cover, title,
+ * introduction); applying needs the network and says so.
+ */
+export function KeptCoursePanel({ item }: { item: DownloadItem }) {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={{
+        paddingLeft: s.w(30) + insets.left,
+        paddingRight: s.w(30) + insets.right,
+        paddingBottom: insets.bottom + s.h(20),
+      }}
+      testID="kept-course-panel"
+    >
+      <View
+        style={[
+          styles.picture,
+          { width: s.w(52), height: s.w(52), borderRadius: s.w(26), marginVertical: s.w(30) },
+        ]}
+      >
+        <RemoteImage uri={item.cover} style={StyleSheet.absoluteFill} contentFit="cover" whenEmpty="error" />
+      </View>
+      <AppText style={[styles.text, { fontSize: s.sp(23) }]} accessibilityRole="header">
+        {item.title}
+      </AppText>
+      <AppText style={[styles.text, { fontSize: s.sp(14) }]}>{item.intro}</AppText>
+      <AppText style={[styles.note, { fontSize: s.sp(12), marginTop: s.h(16) }]}>
+        已下载 · 无网络时可观看
+      </AppText>
+      <Pressable
+        onPress={() => showToast(OFFLINE_MSG)}
+        accessibilityRole="button"
+        accessibilityLabel="报名"
+        style={[styles.apply, { marginTop: s.h(24), paddingVertical: s.h(12) }]}
+      >
+        <AppText style={[styles.applyText, { fontSize: s.sp(16) }]}>报名</AppText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  text: { color: '#000000', textAlign: 'left' },
+  note: { color: '#7D7C80' },
+  apply: { alignItems: 'center', borderRadius: 28, backgroundColor: '#000000' },
+  applyText: { color: '#FFFFFF' },
+});
