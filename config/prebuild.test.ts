@@ -285,7 +285,9 @@ describe('production prebuild', () => {
     expect(JSON.parse(meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'] ?? '')).toEqual({
       'expo-channel-name': 'production',
     });
-    expect(native.strings).toContain(`<string name="expo_runtime_version">${version}</string>`);
+    expect(native.strings).toContain(
+      `<string name="expo_runtime_version" translatable="false">${version}</string>`,
+    );
     expect(native.expoPlist).toMatchObject({
       EXUpdatesEnabled: true,
       EXUpdatesURL: 'https://updates.example.com/api/manifest',

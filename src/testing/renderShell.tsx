@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { appPages } from '../app/appPages';
 import { AppShell } from '../app/AppShell';
@@ -7,6 +7,7 @@ import { registerAppModels } from '../app/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { navigateTo } from '../core/Navigation';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
+import { render } from './render';
 
 /** The shell over `pages` (the app's own unless given) under the app-wide holders; answers their container. */
 export function renderShell(pages: PageTable = appPages): ModelContainer {

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenScale } from './ScreenScale';
 import { showToast, toastBand, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';
+import { render } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,13 +1,14 @@
 import { useCallback, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,7 +38,7 @@ export function TopTabView({
 }) {
   const s = useScale();
   const insets = useSafeAreaInsets();
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const { width: windowWidth } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   // Until the pages area is measured it is taken to be as wide as the window.
@@ -142,7 +143,7 @@ function Pager({
   onScroll,
   children,
 }: {
-  pager: RefObject<ScrollView | null>;
+  pager: RefObject<ScrollViewInstance | null>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children: ReactNode;
 }) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -12,6 +12,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
+import { render } from '../../testing/render';
 
 let backend: TestBackend;
 let navigations: NavigationRequest[];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
@@ -9,6 +9,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { TabShown } from '../home/TabShown';
 import { MinePage } from './MinePage';
+import { render } from '../../testing/render';
 
 const INFO = 'api/ovl/user/getUserInfo';
 

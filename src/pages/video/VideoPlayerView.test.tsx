@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getVisibilityAsync, NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
@@ -11,6 +11,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { memoryPrefs } from '../../testing/memoryPrefs';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
+import { render } from '../../testing/render';
 
 // What the Android window answers when asked about its navigation bar; the bar component itself
 // draws nothing.

@@ -30,7 +30,7 @@ beforeEach(async () => {
   await ApplyService.createApply('3-6岁', TOKEN);
   wechat = new WeChatSandbox();
   WeChat.use(wechat);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   toasts.clear();
 });
 
