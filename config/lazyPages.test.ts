@@ -3,6 +3,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { transform } from '@expo/metro-config/build/transform-worker/transform-worker';
+import { getMetroRuntimePackageJsonPath } from '@expo/metro/metro/lib/metroRuntime';
 import { moduleSystem } from '@expo/metro/metro-config/defaults/defaults';
 import { getDefaultConfig } from 'expo/metro-config';
 
@@ -12,6 +13,12 @@ import { getDefaultConfig } from 'expo/metro-config';
 
 const ROOT = path.join(__dirname, '..');
 const ROUTES = 'src/app/appPages.tsx';
+
+// Metro names its module system by a `metro:runtime/…` id, resolved inside the metro-runtime Metro
+// itself depends on.
+const MODULE_SYSTEM = require.resolve(moduleSystem.replace(/^metro:runtime\//, 'metro-runtime/'), {
+  paths: [path.dirname(getMetroRuntimePackageJsonPath())],
+});
 
 interface Route {
   page: (query: object) => unknown;
@@ -48,7 +55,7 @@ async function loadRoutes(platform: 'android' | 'ios') {
   const sandbox: Record<string, unknown> = { __DEV__: false, __METRO_GLOBAL_PREFIX__: '' };
   sandbox.global = sandbox;
   const context = vm.createContext(sandbox);
-  vm.runInContext(`(function (global) {${fs.readFileSync(moduleSystem, 'utf8')}\n})(global);`, context);
+  vm.runInContext(`(function (global) {${fs.readFileSync(MODULE_SYSTEM, 'utf8')}\n})(global);`, context);
   const define = sandbox.__d as (factory: unknown, id: number, deps: number[]) => void;
   const requireModule = sandbox.__r as (id: number) => { appPages: Record<string, Route> };
 

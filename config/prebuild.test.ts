@@ -290,7 +290,9 @@ describe('production prebuild', () => {
       'expo-channel-name': 'production',
     });
     // The native build works the fingerprint out and writes it in.
-    expect(native.strings).toContain('<string name="expo_runtime_version">file:fingerprint</string>');
+    expect(native.strings).toContain(
+      '<string name="expo_runtime_version" translatable="false">file:fingerprint</string>',
+    );
     expect(native.expoPlist).toMatchObject({
       EXUpdatesEnabled: true,
       EXUpdatesURL: 'https://updates.example.com/api/manifest',

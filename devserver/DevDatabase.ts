@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 
 export interface UserRow {
   phone: string;
@@ -147,20 +146,42 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+// Node's own SQLite, so nothing native is built on install. Node 22 and early 24 releases print an
+// ExperimentalWarning when it loads (24.24 does not); that one line is left out of the backend's
+// output, any other warning still shows. Jest's sandboxed `process` cannot hold it back: there each
+// worker prints it once.
+function loadSqlite(): typeof import('node:sqlite') {
+  const emitWarning = process.emitWarning;
+  process.emitWarning = function (warning: string | Error, ...rest: unknown[]) {
+    const text = typeof warning === 'string' ? warning : warning.message;
+    if (text.startsWith('SQLite is an experimental feature')) return;
+    return Reflect.apply(emitWarning, process, [warning, ...rest]);
+  } as typeof process.emitWarning;
+  try {
+    const sqlite = process.getBuiltinModule('node:sqlite') as typeof import('node:sqlite') | undefined;
+    if (sqlite === undefined) {
+      throw new Error(`The development backend needs Node 22.13 or newer (this is ${process.version}).`);
+    }
+    return sqlite;
+  } finally {
+    process.emitWarning = emitWarning;
+  }
+}
+
 /** The backend's state in SQLite; every statement is parameterised. */
 export class DevDatabase {
-  private readonly db: Database.Database;
+  private readonly db: DatabaseSync;
   /** Tokens handed out by this process, newest per phone; for tests, never persisted. */
   private readonly issued = new Map<string, string>();
 
   constructor(dbPath: string) {
     if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-    this.db = new Database(dbPath);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
+    this.db = new (loadSqlite().DatabaseSync)(dbPath);
+    this.db.exec('PRAGMA journal_mode = WAL');
+    this.db.exec('PRAGMA foreign_keys = ON');
     this.db.exec(SCHEMA);
     for (const [table, column, type] of ADDED_COLUMNS) {
-      const columns = this.db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+      const columns = this.all<{ name: string }>(`PRAGMA table_info(${table})`);
       if (!columns.some((c) => c.name === column)) {
         this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
       }
@@ -171,12 +192,20 @@ export class DevDatabase {
     this.db.close();
   }
 
+  // Rows come back as plain records; the column lists in SCHEMA above say what they hold.
+  private get<Row>(sql: string, ...params: SQLInputValue[]): Row | undefined {
+    return this.db.prepare(sql).get(...params) as Row | undefined;
+  }
+
+  private all<Row>(sql: string, ...params: SQLInputValue[]): Row[] {
+    return this.db.prepare(sql).all(...params) as Row[];
+  }
+
   user(phone: string): UserRow | undefined {
-    return this.db
-      .prepare<[string], UserRow>(
-        'SELECT phone, nick_name, image, sex, shengri, signature FROM users WHERE phone = ?',
-      )
-      .get(phone);
+    return this.get<UserRow>(
+      'SELECT phone, nick_name, image, sex, shengri, signature FROM users WHERE phone = ?',
+      phone,
+    );
   }
 
   ensureUser(phone: string, nickName: string): UserRow {
@@ -210,9 +239,10 @@ export class DevDatabase {
   }
 
   phoneForToken(token: string): string | undefined {
-    const row = this.db
-      .prepare<[string], { phone: string }>('SELECT phone FROM sessions WHERE token_hash = ?')
-      .get(tokenHash(token));
+    const row = this.get<{ phone: string }>(
+      'SELECT phone FROM sessions WHERE token_hash = ?',
+      tokenHash(token),
+    );
     return row?.phone;
   }
 
@@ -233,9 +263,17 @@ export class DevDatabase {
   }
 
   upload(id: string): UploadRow | undefined {
-    return this.db
-      .prepare<[string], UploadRow>('SELECT id, ext, mime, data FROM uploads WHERE id = ?')
-      .get(id);
+    const row = this.get<Omit<UploadRow, 'data'> & { data: Uint8Array | null }>(
+      'SELECT id, ext, mime, data FROM uploads WHERE id = ?',
+      id,
+    );
+    if (row === undefined) return undefined;
+    const { data } = row;
+    // SQLite hands back a Uint8Array; the replies send Buffers.
+    return {
+      ...row,
+      data: data === null ? null : Buffer.from(data.buffer, data.byteOffset, data.byteLength),
+    };
   }
 
   addApply(row: ApplyRow): void {
@@ -248,11 +286,10 @@ export class DevDatabase {
   }
 
   applies(phone: string): ApplyRow[] {
-    return this.db
-      .prepare<[string], ApplyRow>(
-        'SELECT phone, age_range, landing_page_id, video_id FROM applies WHERE phone = ? ORDER BY id',
-      )
-      .all(phone);
+    return this.all<ApplyRow>(
+      'SELECT phone, age_range, landing_page_id, video_id FROM applies WHERE phone = ? ORDER BY id',
+      phone,
+    );
   }
 
   /** Adds an order in state "created". */
@@ -277,15 +314,11 @@ export class DevDatabase {
   }
 
   orders(phone: string): OrderRow[] {
-    return this.db
-      .prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE phone = ? ORDER BY id`)
-      .all(phone);
+    return this.all<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE phone = ? ORDER BY id`, phone);
   }
 
   order(outTradeNo: string): OrderRow | undefined {
-    return this.db
-      .prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE out_trade_no = ?`)
-      .get(outTradeNo);
+    return this.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE out_trade_no = ?`, outTradeNo);
   }
 
   markOrderPaid(outTradeNo: string): void {
@@ -293,15 +326,15 @@ export class DevDatabase {
   }
 
   latestApplication(phone: string): LatestApplication | undefined {
-    const row = this.db
-      .prepare<[string, string], { kind: 'order' | 'apply'; state: OrderState }>(
-        `SELECT kind, state FROM (
+    const row = this.get<{ kind: 'order' | 'apply'; state: OrderState }>(
+      `SELECT kind, state FROM (
            SELECT 'order' AS kind, state, seq, created_at FROM orders WHERE phone = ?
            UNION ALL
            SELECT 'apply' AS kind, 'paid' AS state, seq, created_at FROM applies WHERE phone = ?
          ) ORDER BY seq IS NULL, seq DESC, created_at DESC LIMIT 1`,
-      )
-      .get(phone, phone);
+      phone,
+      phone,
+    );
     if (row === undefined) return undefined;
     return row.kind === 'apply' ? { kind: 'apply' } : { kind: 'order', state: row.state };
   }
@@ -309,12 +342,14 @@ export class DevDatabase {
   /** Whether the user has a paid order or a free apply for the course. */
   hasApplied(phone: string, course: Course): boolean {
     const { sql, value } = courseFilter(course);
-    const row = this.db
-      .prepare<[string, number, string, number], { applied: number }>(
-        `SELECT EXISTS (SELECT 1 FROM orders WHERE phone = ? AND state = 'paid' AND ${sql})
+    const row = this.get<{ applied: number }>(
+      `SELECT EXISTS (SELECT 1 FROM orders WHERE phone = ? AND state = 'paid' AND ${sql})
              OR EXISTS (SELECT 1 FROM applies WHERE phone = ? AND ${sql}) AS applied`,
-      )
-      .get(phone, value, phone, value);
+      phone,
+      value,
+      phone,
+      value,
+    );
     return row?.applied === 1;
   }
 
@@ -328,9 +363,8 @@ export class DevDatabase {
   }
 
   lastDetail(phone: string): number | undefined {
-    return this.db
-      .prepare<[string], { video_id: number }>('SELECT video_id FROM detail_views WHERE phone = ?')
-      .get(phone)?.video_id;
+    return this.get<{ video_id: number }>('SELECT video_id FROM detail_views WHERE phone = ?', phone)
+      ?.video_id;
   }
 
   addFeedback(phone: string, content: string): void {
@@ -340,10 +374,10 @@ export class DevDatabase {
   }
 
   feedback(phone: string): string[] {
-    return this.db
-      .prepare<[string], { content: string }>('SELECT content FROM feedback WHERE phone = ? ORDER BY id')
-      .all(phone)
-      .map((row) => row.content);
+    return this.all<{ content: string }>(
+      'SELECT content FROM feedback WHERE phone = ? ORDER BY id',
+      phone,
+    ).map((row) => row.content);
   }
 
   addActivation(oaid: string, label: string, bundleId: string): void {
@@ -355,7 +389,7 @@ export class DevDatabase {
   }
 
   activationCount(): number {
-    const row = this.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM activations').get();
+    const row = this.get<{ n: number }>('SELECT COUNT(*) AS n FROM activations');
     return row?.n ?? 0;
   }
 }

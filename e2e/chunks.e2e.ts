@@ -17,13 +17,23 @@ function allScripts(dist: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/** The sources a source map names; Metro writes an index map, one section per module. */
+function sourcesOf(map: unknown): string[] {
+  if (typeof map !== 'object' || map === null) return [];
+  if ('sections' in map && Array.isArray(map.sections)) {
+    return map.sections.flatMap((section: unknown) =>
+      typeof section === 'object' && section !== null && 'map' in section ? sourcesOf(section.map) : [],
+    );
+  }
+  if ('sources' in map && Array.isArray(map.sources)) return map.sources.map((s: unknown) => String(s));
+  return [];
+}
+
 /** The modules a chunk holds, as its source map names them (project-relative). */
 function modulesOf(script: string): string[] {
-  const map: unknown = JSON.parse(fs.readFileSync(`${script}.map`, 'utf8'));
-  if (typeof map !== 'object' || map === null || !('sources' in map) || !Array.isArray(map.sources)) {
-    throw new Error(`no source list in ${script}.map`);
-  }
-  return map.sources.map((s: unknown) => String(s).replace(/^.*?\/(node_modules|src)\//, '$1/'));
+  const sources = sourcesOf(JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')));
+  if (sources.length === 0) throw new Error(`no source list in ${script}.map`);
+  return sources.map((s) => s.replace(/^.*?\/(node_modules|src)\//, '$1/'));
 }
 
 // Each belongs in the shell's chunk, never in what start-up loads. The last field says whether the

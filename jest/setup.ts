@@ -29,7 +29,7 @@ console.warn = (...args: unknown[]) => {
 jest.mock('expo-video', () => {
   const { createElement, forwardRef, useImperativeHandle, useState } = require('react');
   const { View } = require('react-native');
-  const { EventEmitter } = require('expo-modules-core');
+  const { EventEmitter } = require('expo');
   class JestVideoPlayer extends EventEmitter {
     playing = false;
     status = 'idle';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
 import { ChangeNotifier } from '../core/ChangeNotifier';
@@ -12,6 +12,7 @@ import type { PageTable } from './PageTable';
 import { debugLog } from '../core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
 import { navigateTo, stackNames } from '../core/Navigation';
+import { render } from '../testing/render';
 
 class CounterModel extends ChangeNotifier {
   count = 0;

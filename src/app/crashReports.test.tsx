@@ -173,6 +173,8 @@ describe('a start-up that fails', () => {
       expect(report).toMatchObject({ route: 'start-up', appVersion: '2.3.4' });
       expectNoSecrets(report);
     } finally {
+      // The pages go before the backend, so nothing they started asks a closed one.
+      screen.unmount();
       await backend.close();
     }
   });

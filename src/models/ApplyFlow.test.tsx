@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { ApplyService } from '../api/ApplyService';
@@ -25,6 +25,7 @@ import { toasts } from '../ui/Toast';
 import { ApplyFlow, parseFee, type ApplyTarget } from './ApplyFlow';
 import { LANDING_APPLY_STEPS, LandingPageModel } from './LandingPageModel';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
+import { render } from '../testing/render';
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';

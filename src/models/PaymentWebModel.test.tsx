@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApplyService } from '../api/ApplyService';
 import { recordNavigation } from '../testing/recordNavigation';
@@ -9,6 +9,7 @@ import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { PaymentWebModel } from './PaymentWebModel';
+import { render } from '../testing/render';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 const FREE_COURSE = 6;

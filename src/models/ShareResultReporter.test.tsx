@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/WeChat';
@@ -7,6 +7,7 @@ import { WeChatSandbox, type WeChatShareOutcome } from '../platform/WeChatSandbo
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';
 import { ShareResultReporter } from './ShareResultReporter';
+import { render } from '../testing/render';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 

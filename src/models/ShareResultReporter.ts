@@ -17,8 +17,8 @@ let waiting: ShareResultReporter | undefined;
 /** WeChat takes a bundled picture by its asset number, or an address. */
 function thumbnailOf(source: ImageSourcePropType): number | string | undefined {
   if (typeof source === 'number') return source;
-  if (Array.isArray(source)) return undefined;
-  return source.uri;
+  // A list of sizes has no single address.
+  return 'uri' in source ? source.uri : undefined;
 }
 
 /**

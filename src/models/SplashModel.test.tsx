@@ -1,10 +1,11 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { routePage } from '../testing/routePage';
 import { toasts } from '../ui/Toast';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { UserModel } from './UserModel';
+import { render } from '../testing/render';
 
 const INFO = 'api/ovl/user/getUserInfo';
 

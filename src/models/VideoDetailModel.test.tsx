@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
@@ -10,6 +10,7 @@ import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';
 import { FAILED_DETAIL_CLOSE_MS, VideoDetailModel } from './VideoDetailModel';
+import { render } from '../testing/render';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 

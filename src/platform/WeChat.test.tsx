@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { PlatformSandboxPrompt } from '../ui/PlatformSandboxPrompt';
@@ -6,6 +6,7 @@ import { sandboxPrompts } from './sandboxPrompts';
 import { WeChat } from './WeChat';
 import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeChatApi';
 import { WeChatSandbox } from './WeChatSandbox';
+import { render } from '../testing/render';
 
 const payRequest: WeChatPayRequest = {
   appId: 'wx0123456789abcdef',

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { appPages } from '../app/appPages';
 import { AppShell } from '../app/AppShell';
@@ -8,6 +8,7 @@ import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { navigateTo } from '../core/Navigation';
 import { BottomSheetHost } from '../ui/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
+import { render } from './render';
 
 /** What the root draws beside the shell, for tests that answer its sheets. */
 export interface ShellExtras {

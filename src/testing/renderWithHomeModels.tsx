@@ -1,10 +1,10 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { CategoryModel } from '../models/CategoryModel';
 import { MessageTabNotifier } from '../models/MessageTabNotifier';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { VideoListModel } from '../models/VideoListModel';
+import { render } from './render';
 
 /**
  * Renders a screen of the home tabs the way the app does: an app-wide CategoryModel, and the

@@ -1,11 +1,10 @@
-import { render } from '@testing-library/react-native';
-
 import {
   AppScrollBehavior,
   AppScrollConfig,
   StandardScrollBehavior,
   useScrollBehavior,
 } from './AppScrollConfig';
+import { render } from '../testing/render';
 
 describe('AppScrollConfig', () => {
   it('gives every scrollable below it the one app behaviour, and the standard one elsewhere', () => {

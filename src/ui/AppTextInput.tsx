@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 export interface AppTextInputProps extends TextInputProps {
   /**
@@ -10,7 +10,7 @@ export interface AppTextInputProps extends TextInputProps {
 }
 
 /** A text input that keeps its design size whatever the device's font-size setting. */
-export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+export const AppTextInput = forwardRef<TextInputInstance, AppTextInputProps>(function AppTextInput(
   { framed, ...props },
   ref,
 ) {

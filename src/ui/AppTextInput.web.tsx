@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { TextInput } from 'react-native';
+import { TextInput, type TextInputInstance } from 'react-native';
 
 import type { AppTextInputProps } from './AppTextInput';
 
@@ -22,7 +22,7 @@ function installFocusRing(): void {
 installFocusRing();
 
 /** A text input that keeps its design size whatever the device's font-size setting. */
-export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
+export const AppTextInput = forwardRef<TextInputInstance, AppTextInputProps>(function AppTextInput(
   { framed = false, ...props },
   ref,
 ) {

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
 import { pageHandle, PageProvider } from '../core/PageHandle';
 import { BackArrowButton } from './BackArrowButton';
 import { images } from './images';
+import { render } from '../testing/render';
 
 function renderInPage(element: ReactElement) {
   const close = jest.fn();

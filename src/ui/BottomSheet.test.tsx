@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -13,6 +13,7 @@ import { showOptionSheet } from './OptionSheet';
 import { showPayMethodSheet } from './PayMethodSheet';
 import { showShareSheet } from './ShareSheet';
 import { backPressEvent, type BackPressHandler } from '../testing/backPress';
+import { render } from '../testing/render';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 

@@ -3,12 +3,13 @@ import {
   Animated,
   BackHandler,
   Easing,
+  type LayoutChangeEvent,
   Platform,
   Pressable,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  View,
+  type ViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -137,7 +138,7 @@ function isDomElement(node: unknown): node is HTMLElement {
 }
 
 /** On the web: focus moves into the sheet, cannot leave it while it is up, and comes back after. */
-function useWebFocusTrap(ref: RefObject<View | null>, active: boolean): void {
+function useWebFocusTrap(ref: RefObject<ViewInstance | null>, active: boolean): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !active) return;
     const node: unknown = ref.current;
@@ -229,7 +230,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [motion] = useState(() => new SheetMotion(entry, window.height));
-  const dialogRef = useRef<View>(null);
+  const dialogRef = useRef<ViewInstance>(null);
   const closing = entry.answered();
   const [guarded, setGuarded] = useState(true);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewInstance, type ViewProps } from 'react-native';
 
 /**
  * A view whose content leaves the screen reader and the Tab order while `hidden`. Phones skip it
@@ -7,7 +7,7 @@ import { Platform, View, type ViewProps } from 'react-native';
  * so the element is also made inert there.
  */
 export function InertWhenHidden({ hidden, ...props }: ViewProps & { hidden: boolean }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // On the web a host view's ref is its DOM element.

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppText } from './AppText';
 import { InkWrapper } from './InkWrapper';
+import { render } from '../testing/render';
 
 describe('InkWrapper', () => {
   it('calls onTap once per tap', () => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showPaymentCheckSheet, type PaymentCheckChoice } from './PaymentCheckSheet';
+import { render } from '../testing/render';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 

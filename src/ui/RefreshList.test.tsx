@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { AppText } from './AppText';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
+import { render } from '../testing/render';
 
 const VIEWPORT = 600;
 

@@ -3,14 +3,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   ActivityIndicator,
   Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import { useListen } from '../core/useListen';
@@ -101,7 +102,7 @@ export function RefreshList<T>({
   const { fills, atTop, scrolled, contentSized, laidOut, resetScroll, maybeLoad, rearmLoad, retryLoad } =
     useLoadMore(controller, loadMore, footer, listProps.data?.length ?? 0, settings);
   const [kept] = useState(() => new KeptScrollOffset());
-  const outer = useRef<View>(null);
+  const outer = useRef<ViewInstance>(null);
   const list = useRef<FlashListRef<T>>(null);
 
   // A fresh list starts at its top; its own size events bring the rest of the geometry.

@@ -1,7 +1,8 @@
-import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
+import { render } from '../testing/render';
 
 const A = 'http://127.0.0.1/a.png';
 const B = 'http://127.0.0.1/b.png';

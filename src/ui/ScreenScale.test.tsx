@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { AppText } from './AppText';
 import { appLayoutSize, ScreenScale, ScreenScaleProvider, useScale } from './ScreenScale';
+import { render } from '../testing/render';
 
 describe('ScreenScale', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/WeChat';
@@ -7,6 +7,7 @@ import { WeChatSandbox } from '../platform/WeChatSandbox';
 import { ShareResultReporter } from '../models/ShareResultReporter';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showShareSheet } from './ShareSheet';
+import { render } from '../testing/render';
 
 // The bundler gives pictures as asset numbers; jest's stand-ins are objects.
 const APP_ICON = 7001;

@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppShell, rootNavigatorKey } from '../app/AppShell';
 import { navigateTo } from '../core/Navigation';
 import { AppText } from './AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
+import { render } from '../testing/render';
 
 describe('statusBarOverlay', () => {
   it.each([

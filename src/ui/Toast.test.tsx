@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { pageHandle, PageProvider } from '../core/PageHandle';
 import { ScreenScale } from './ScreenScale';
 import { showToast, toastBand, ToastClearance, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';
+import { render } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

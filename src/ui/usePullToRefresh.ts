@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import { Animated, type View } from 'react-native';
+import { Animated, type ViewInstance } from 'react-native';
 
 import type { RefreshController } from './RefreshController';
 import { SPRING_MS } from './useRefreshHeader';
@@ -13,7 +13,7 @@ export type PullState = 'none' | 'pulling' | 'armed';
  * follows the drag, and a release past its height refreshes. Answers where the pull stands.
  */
 export function usePullToRefresh(
-  target: RefObject<View | null>,
+  target: RefObject<ViewInstance | null>,
   {
     controller,
     offset,

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 /** Pixels a wheel "line" stands for (Firefox reports lines). */
 const LINE_PX = 16;
@@ -9,7 +9,7 @@ const LINE_PX = 16;
  * swipe, Shift with the wheel and a finger scroll the row by themselves and are left alone; at either
  * end of the row the wheel goes on to the page.
  */
-export function useSidewaysWheel(target: RefObject<ScrollView | null>): void {
+export function useSidewaysWheel(target: RefObject<ScrollViewInstance | null>): void {
   useEffect(() => {
     // On the web a ScrollView's ref is its scrolling DOM element.
     const node: unknown = target.current;

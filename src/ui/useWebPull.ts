@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** What a list does with a pull-down drag. */
 export interface PullHandlers {
@@ -17,7 +17,7 @@ export interface PullHandlers {
 }
 
 /** Native lists pull through their RefreshControl; only the web needs the pointer version. */
-export function useWebPull(target: RefObject<View | null>, handlers: PullHandlers): void {
+export function useWebPull(target: RefObject<ViewInstance | null>, handlers: PullHandlers): void {
   void target;
   void handlers;
 }

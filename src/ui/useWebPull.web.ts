@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { PullGesture } from './PullGesture';
 import type { PullHandlers } from './useWebPull';
@@ -14,7 +14,7 @@ const WHEEL_GAP_MS = 300;
  * touch drags through touch events (a touch pointer is cancelled as soon as the page scrolls).
  * Upward drags and downward wheel scrolls are passed on as asking for more (see onScrollOnward).
  */
-export function useWebPull(target: RefObject<View | null>, handlers: PullHandlers): void {
+export function useWebPull(target: RefObject<ViewInstance | null>, handlers: PullHandlers): void {
   const latest = useRef(handlers);
   useLayoutEffect(() => {
     latest.current = handlers;

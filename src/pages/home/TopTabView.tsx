@@ -8,14 +8,15 @@ import {
   type RefObject,
 } from 'react';
 import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +49,7 @@ export function TopTabView({
   const s = useScale();
   const insets = useSafeAreaInsets();
   const shown = useContext(TabShown);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const { width: windowWidth } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   // Until the pages area is measured it is taken to be as wide as the window.
@@ -155,7 +156,7 @@ function Pager({
   onScroll,
   children,
 }: {
-  pager: RefObject<ScrollView | null>;
+  pager: RefObject<ScrollViewInstance | null>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children: ReactNode;
 }) {

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { routePage } from '../../testing/routePage';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
+import { render } from '../../testing/render';
 
 const AGREEMENT = 'api/ovl/login/getAgreement';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentRef, type Ref } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
@@ -43,16 +43,13 @@ function CodeCell({ symbol, size }: { symbol: string; size: number }) {
 export function LoginCodeField({
   value,
   onChangeText,
-  inputRef,
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  inputRef?: Ref<ComponentRef<typeof AppTextInput>>;
 }) {
   const s = useScale();
   return (
     <CodeField
-      ref={inputRef}
       InputComponent={AppTextInput}
       value={value}
       // Only digits reach the boxes, whatever a paste or a hardware keyboard brings.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -13,6 +13,7 @@ import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { render } from '../../testing/render';
 
 let backend: TestBackend;
 let navigations: NavigationRequest[];

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { CourseMessagePage } from './CourseMessagePage';
 import { SystemMessagePage } from './SystemMessagePage';
+import { render } from '../../testing/render';
 
 describe('the message pages', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../core/ModelContainer';
 import { openRoute } from '../../core/Navigation';
@@ -40,7 +40,7 @@ export function ContinueLearningRow({ inset }: { inset: number }) {
 
 function CourseStrip({ courses, inset }: { courses: readonly KeptCourse[]; inset: number }) {
   const s = useScale();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   useSidewaysWheel(scroller);
   // The course just watched comes first: back to the start, where it now stands.
   const first = courses[0]?.videoId;

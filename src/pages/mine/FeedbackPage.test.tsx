@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { routePage } from '../../testing/routePage';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/Toast';
+import { render } from '../../testing/render';
 
 const PHONE = '13800000001';
 const SAVE = 'api/ovl/feedback/saveFeedback';

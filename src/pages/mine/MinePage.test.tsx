@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
@@ -12,6 +12,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { TabShown } from '../home/TabShown';
 import { MinePage } from './MinePage';
+import { render } from '../../testing/render';
 
 const INFO = 'api/ovl/user/getUserInfo';
 const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigatorKey } from '../../app/AppShell';
 import { debugLog } from '../../core/debugLog';
@@ -14,6 +14,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../../ui/BottomSheet';
 import { toasts } from '../../ui/Toast';
+import { render } from '../../testing/render';
 
 const EDIT = 'api/ovl/user/editUserInfo';
 const UPLOAD = 'api/ovl/common/upload';

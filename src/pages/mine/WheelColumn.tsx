@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -34,7 +35,7 @@ export function WheelColumn({
 }) {
   const s = useScale();
   const rowHeight = s.w(40);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownIndex = useRef(selected);
 

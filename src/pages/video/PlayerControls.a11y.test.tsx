@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ControlsController } from './player/ControlsController';
 import { FakePlayerHandle } from './player/FakePlayerHandle';
 import { PlaybackValue } from './player/PlaybackValue';
 import { PlayerControls } from './PlayerControls';
+import { render } from '../../testing/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ControlsController } from './player/ControlsController';
 import { FakePlayerHandle } from './player/FakePlayerHandle';
 import { PlaybackValue } from './player/PlaybackValue';
 import { ResumeNotice } from './player/ResumeNotice';
 import { PlayerControls } from './PlayerControls';
+import { render } from '../../testing/render';
 
 function renderControls(value: PlaybackValue) {
   const player = new FakePlayerHandle(value);

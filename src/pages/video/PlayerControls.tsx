@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
@@ -54,7 +54,7 @@ export function PlayerControls({
     onBlur: () => setFocusInside(false),
   };
   const opacity = useFade(hidden);
-  const rateButton = useRef<View>(null);
+  const rateButton = useRef<ViewInstance>(null);
   const latest = controller.latest;
   // The back key closes the speed list before anything else (full screen answers in the view).
   useBackAction(controller.rateListOpen ? () => controller.back() : undefined);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
@@ -12,6 +12,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { memoryPrefs } from '../../testing/memoryPrefs';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
+import { render } from '../../testing/render';
 
 // The bar component itself draws nothing.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));

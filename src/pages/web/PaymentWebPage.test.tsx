@@ -35,7 +35,7 @@ beforeEach(async () => {
   setPaymentWebCourse({ kind: 'video', id: FREE_COURSE });
   wechat = new WeChatSandbox();
   WeChat.use(wechat);
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   toasts.clear();
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { isKeyboardFocus } from './isKeyboardFocus';
@@ -10,18 +10,6 @@ import { playerKeyAction } from './playerKeys';
 const FRESH_MS = 2000;
 /** A live region reads a change of its text, not the text it is drawn with: the words come a moment later. */
 const SPEAK_DELAY_MS = 100;
-
-interface KeyDown {
-  readonly key: string;
-  readonly ctrlKey: boolean;
-  readonly altKey: boolean;
-  readonly metaKey: boolean;
-  readonly shiftKey: boolean;
-  readonly repeat: boolean;
-  readonly target: unknown;
-  readonly defaultPrevented: boolean;
-  preventDefault(): void;
-}
 
 interface FocusChange {
   readonly target?: unknown;
@@ -40,7 +28,7 @@ function isTextField(target: unknown): boolean {
  * page never reach it.
  */
 export function PlayerKeyArea({ controller, children }: PlayerKeyAreaProps) {
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const [ring, setRing] = useState(false);
   const [spoken, setSpoken] = useState('');
 
@@ -72,17 +60,18 @@ export function PlayerKeyArea({ controller, children }: PlayerKeyAreaProps) {
     };
   }, [controller]);
 
-  const onKeyDown = (event: KeyDown) => {
+  const onKeyDown = (event: KeyDownEvent) => {
     // A control inside has answered it already.
-    if (event.defaultPrevented) return;
+    if (event.defaultPrevented === true) return;
+    const key = event.nativeEvent;
     const action = playerKeyAction(
       {
-        key: event.key,
-        ctrlKey: event.ctrlKey,
-        altKey: event.altKey,
-        metaKey: event.metaKey,
-        shiftKey: event.shiftKey,
-        repeat: event.repeat,
+        key: key.key,
+        ctrlKey: key.ctrlKey,
+        altKey: key.altKey,
+        metaKey: key.metaKey,
+        shiftKey: key.shiftKey,
+        repeat: key.repeat === true,
         inTextField: isTextField(event.target),
       },
       controller.keyState,

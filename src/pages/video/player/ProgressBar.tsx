@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
   Platform,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 
 import { formatDuration } from '../formatDuration';
@@ -40,7 +41,7 @@ function clamp01(n: number): number {
  * under the finger, and the click that ends a tap or a mouse drag reaches the player's tap area,
  * which then hides the controls.
  */
-function useOwnTouches(ref: RefObject<View | null>): void {
+function useOwnTouches(ref: RefObject<ViewInstance | null>): void {
   useEffect(() => {
     const node: unknown = ref.current;
     if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return undefined;
@@ -64,7 +65,7 @@ function useOwnTouches(ref: RefObject<View | null>): void {
  */
 export function ProgressBar(props: ProgressBarProps) {
   const [gesture] = useState(() => new ProgressGesture());
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useOwnTouches(ref);
   useLayoutEffect(() => {
     gesture.follow(props);

@@ -1,5 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type KeyUpEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
 import { AppText } from '../../../ui/AppText';
@@ -23,7 +32,7 @@ interface RateListProps {
  * check the next speed (the player's keys), Enter or Space closes the list on it, Escape closes it.
  */
 export function RateList({ rate, onChoose, onClose, style, onFocus, onBlur }: RateListProps) {
-  const checked = useRef<View>(null);
+  const checked = useRef<ViewInstance>(null);
   // The arrow keys move the check; the focus goes with it.
   useEffect(() => {
     if (Platform.OS === 'web') checked.current?.focus();
@@ -53,17 +62,12 @@ export function RateList({ rate, onChoose, onClose, style, onFocus, onBlur }: Ra
   );
 }
 
-interface EscapeKeyEvent {
-  readonly key: string;
-  stopPropagation(): void;
-}
-
 /** Web: Escape closes the list, and only the list (full screen listens for the same key). */
-function closeOnEscape(close: () => void): { onKeyUp?: (event: EscapeKeyEvent) => void } {
+function closeOnEscape(close: () => void): { onKeyUp?: (event: KeyUpEvent) => void } {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyUp: (event) => {
-      if (event.key !== 'Escape') return;
+      if (event.nativeEvent.key !== 'Escape') return;
       event.stopPropagation();
       close();
     },

@@ -1,4 +1,4 @@
-import type { EventSubscription } from 'expo-modules-core';
+import type { EventSubscription } from 'expo';
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import { ChangeNotifier } from '../../../core/ChangeNotifier';
