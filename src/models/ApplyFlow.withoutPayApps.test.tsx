@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
 import { Alipay } from '../platform/Alipay';
@@ -14,6 +14,7 @@ import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
 import { toasts } from '../ui/Toast';
 import { ApplyFlow } from './ApplyFlow';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
+import { render } from '../testing/render';
 
 // A build that cannot pay at all, as the web is when hosted for users.
 const page: PageContext = { routeKey: 'root', close: () => undefined };
