@@ -118,7 +118,7 @@ interface AwaitedPay {
   readonly settle: (response: WeChatResponse) => void;
 }
 
-/** Where free applies of this page stand: one lost on the way may have landed; one done is never sent again. */
+/** A free apply of this page: one lost on the way may have landed; one done is never sent again. */
 type FreeApply = 'none' | 'unsure' | 'done';
 
 /**
