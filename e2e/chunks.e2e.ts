@@ -45,7 +45,11 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
   ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
   ['the video detail page', /^src\/pages\/video\/VideoDetailPage\.tsx$/, true],
-  ['any page but the splash picture', /^src\/pages\/(?!splash\/(SplashView|enterFromSplash)\.tsx?$)/, true],
+  [
+    'any page but the splash picture',
+    /^src\/pages\/(?!splash\/(SplashView|enterFromSplash|splashPictures(\.web)?)\.tsx?$)/,
+    true,
+  ],
   ['the holders', /^src\/models\//, true],
   ['the endpoint groups and the client', /^src\/(api|net)\//, true],
   ['the platform services', /^src\/platform\//, true],

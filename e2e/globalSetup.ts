@@ -44,7 +44,7 @@ export function e2eBuildEnv(port = e2ePort()): Record<string, string> {
 // --clear: Metro's cache keeps the app settings of the previous build otherwise.
 const EXPORT_ARGS = ['export', '--platform', 'web', '--source-maps', '--clear'];
 
-const INPUT_DIRS = ['src', 'assets', 'config'];
+const INPUT_DIRS = ['src', 'assets', 'config', 'public'];
 const INPUT_FILES = [
   'app.config.js',
   'index.ts',
