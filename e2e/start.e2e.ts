@@ -97,7 +97,7 @@ describe('start-up in the browser', () => {
   });
 
   it.each([1, 2, 3])(
-    'at %d x asks for the splash pictures of that density before its script and draws those files',
+    'at %d x asks for the splash pictures of that density first, draws those files, and loads nothing else before them',
     async (scale) => {
       app = await launchApp();
       const context = await app.browser.newContext({
@@ -112,6 +112,11 @@ describe('start-up in the browser', () => {
       page.on('requestfinished', (r) => events.push(`done ${new URL(r.url()).pathname}`));
       const asked = () => events.filter((e) => e.startsWith('ask ')).map((e) => e.slice(4));
       const at = (event: string) => events.indexOf(event);
+      // Pictures slower than the first frame, as on a phone's line: the shell must wait for them.
+      await page.route(/\.webp$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      });
       await page.goto(app.baseUrl);
       await page.getByText(SLOGAN).waitFor();
       await until(
@@ -151,6 +156,15 @@ describe('start-up in the browser', () => {
         expect(img!.natural).toBeGreaterThanOrEqual(Math.floor(img!.css * Math.min(scale, 3)) - 1);
         expect(img!.natural).toBeLessThanOrEqual(3 * Math.ceil(img!.css));
       }
+      // Nothing else started before both had arrived: neither the shell nor another picture.
+      const arrived = Math.max(...pictures.map((p) => at(`done ${p}`)));
+      expect(arrived).toBeGreaterThan(0);
+      const before = events
+        .slice(0, arrived)
+        .filter((e) => e.startsWith('ask '))
+        .map((e) => e.slice(4));
+      expect(before.filter((p) => p !== '/' && p !== script && !pictures.includes(p))).toEqual([]);
+      expect(asked().some((p) => SHELL_CHUNK.test(p))).toBe(true);
       await context.close();
     },
   );
