@@ -4,7 +4,8 @@
  * 300 times over.
  *
  * After the first 10 rounds and after the last it takes, with the browser on the grid and quiet:
- * the JS heap after a forced collection, the video elements alive in the heap, the event listeners
+ * the JS heap after a forced collection (from a heap snapshot, without the engine's compiled code;
+ * V8's figure with it is printed beside), the video elements alive in the heap, the event listeners
  * on the window and in the document, and the timers waiting (time-outs, intervals and animation
  * frames asked for and neither run nor cleared). Prints them and a verdict per goal, and exits 1
  * when one is missed: the heap at the end within 10 % of its value after the first 10 rounds, at
@@ -53,7 +54,10 @@ const TIMER_SCRIPT = `(() => {
 })()`;
 
 interface Figures {
+  /** What the JS heap holds but the engine's compiled code, from a heap snapshot. */
   heapMb: number;
+  /** V8's own figure of the heap in use, compiled code included. */
+  usedMb: number;
   videos: number;
   listeners: number;
   timers: { timeouts: number; intervals: number; frames: number };
@@ -61,6 +65,35 @@ interface Figures {
 
 async function collect(cdp: CDPSession): Promise<void> {
   await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/**
+ * The heap's size without the engine's compiled code. Over hundreds of rounds V8 keeps compiling
+ * the app's hot functions to machine code (it grew by a megabyte per hundred rounds here, with no
+ * object of the app's growing), which tells nothing of what the session leaves behind.
+ */
+async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] !== code) bytes += snapshot.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes / 1024 / 1024;
 }
 
 async function objectId(cdp: CDPSession, expression: string): Promise<string> {
@@ -102,9 +135,11 @@ async function figures(page: Page, cdp: CDPSession): Promise<Figures> {
   await collect(cdp);
   await collect(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const heapMb = await heapWithoutCode(cdp);
   const timers = (await page.evaluate('window.__waitingTimers()')) as Figures['timers'];
   return {
-    heapMb: usedSize / 1024 / 1024,
+    heapMb,
+    usedMb: usedSize / 1024 / 1024,
     videos: await liveVideoElements(cdp),
     listeners: await listeners(cdp),
     timers,
@@ -178,9 +213,10 @@ async function run(): Promise<number> {
     const end = await figures(page, cdp);
 
     const growth = (end.heapMb - first.heapMb) / first.heapMb;
+    const usedGrowth = (end.usedMb - first.usedMb) / first.usedMb;
     const goals = [
       {
-        name: `JS heap within ${GOAL_HEAP_GROWTH * 100} % of its value after ${REFERENCE_ROUND} rounds`,
+        name: `JS heap (compiled code aside) within ${GOAL_HEAP_GROWTH * 100} % of its value after ${REFERENCE_ROUND} rounds`,
         got: `${(growth * 100).toFixed(1)} %`,
         met: Math.abs(growth) <= GOAL_HEAP_GROWTH,
       },
@@ -205,8 +241,8 @@ async function run(): Promise<number> {
         '',
         `Session of ${rounds} rounds (grid down ${SCROLL_DEPTH_PX} px and back, a course opened, played and closed), ${((Date.now() - started) / 1000).toFixed(0)} s`,
         `  the grid went down ${deepest.toFixed(0)} px at the most`,
-        `  after ${REFERENCE_ROUND}: heap ${first.heapMb.toFixed(1)} MB, ${first.videos} live video elements, ${first.listeners} listeners, timers ${timerText(first.timers)}`,
-        `  after ${rounds}: heap ${end.heapMb.toFixed(1)} MB, ${end.videos} live video elements, ${end.listeners} listeners, timers ${timerText(end.timers)}`,
+        `  after ${REFERENCE_ROUND}: heap ${first.heapMb.toFixed(2)} MB (${first.usedMb.toFixed(2)} MB with compiled code), ${first.videos} live video elements, ${first.listeners} listeners, timers ${timerText(first.timers)}`,
+        `  after ${rounds}: heap ${end.heapMb.toFixed(2)} MB (${end.usedMb.toFixed(2)} MB with compiled code, ${(usedGrowth * 100).toFixed(1)} %), ${end.videos} live video elements, ${end.listeners} listeners, timers ${timerText(end.timers)}`,
         ...pageErrors.map((line) => `  ${line}`),
         'Goals',
         ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}: ${g.got}`),
