@@ -9,11 +9,13 @@
  * text, cold (the shell's chunk, which holds every page, fetched only from the tap on) and warm
  * (tapped once it has arrived). Then the same first texts on a slow phone: CPU 4 times slower and a slow 4G line,
  * with the app's enter button tapped as soon as it can be, and the login page's first text timed
- * from the start of the load. Both builds are served gzipped, as a real server would.
+ * from the start of the load; and, in loads left alone on the slow phone, Chromium's largest
+ * contentful paint of each. Both builds are served gzipped, as a real server would.
  *
  * Prints a verdict per goal and one overall line, and exits 1 when a goal is missed: first text at
  * most 1.3 times the blank app's (plain and slow), start-up scripts at most 1.3 times its gzip size,
- * enter tap to login at most 300 ms cold and warm.
+ * the largest contentful paint on the slow phone at most 1.5 times the blank app's, enter tap to
+ * login at most 300 ms cold and warm.
  *
  *   npm run bench:start [-- --runs 9]
  *
@@ -60,6 +62,7 @@ const SLOW_4G = {
 const SLOW_LABEL = 'CPU 4 x slower, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up';
 
 const GOAL_RATIO = 1.3;
+const GOAL_LCP_RATIO = 1.5;
 const GOAL_TAP_MS = 300;
 
 const BLANK_TMP = path.join(ROOT, '.data', 'metro-tmp', `bench-start-${PORT}-blank`);
@@ -87,6 +90,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -155,6 +159,13 @@ const WATCH_SCRIPT = `(() => {
   };
   watch(${JSON.stringify([SPLASH_TEXT, BLANK_TEXT, LOGIN_TEXT])});
   document.addEventListener('pointerdown', (e) => { window.__bench.tapAt = e.timeStamp; }, true);
+  // Chromium's largest contentful paint: the last entry is the largest so far.
+  window.__bench.lcp = undefined;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.lcp = { at: entry.startTime, what: entry.url ? entry.url.split('/').pop() : entry.element ? entry.element.tagName.toLowerCase() : '?', seenAt: performance.now() };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })()`;
 
 async function seenAt(page: Page, text: string): Promise<number> {
@@ -191,6 +202,43 @@ const firstText =
   async (page: Page, open: () => Promise<void>): Promise<number> => {
     await open();
     return seenAt(page, text);
+  };
+
+// The largest paint is final once the load is over, every picture is in and none has come for this long.
+const LCP_QUIET_MS = 1500;
+
+interface Lcp {
+  at: number;
+  what: string;
+}
+
+/** The largest contentful paint of a load left alone (a tap would end it), once it is final. */
+const largestPaint =
+  (text: string) =>
+  async (page: Page, open: () => Promise<void>): Promise<Lcp> => {
+    await open();
+    await seenAt(page, text);
+    await page.waitForFunction(
+      (quietMs) => {
+        const bench = (window as unknown as { __bench: { lcp?: { seenAt: number } } }).__bench;
+        const pictures = [...document.images].every((img) => img.complete);
+        return (
+          document.readyState === 'complete' &&
+          pictures &&
+          bench.lcp !== undefined &&
+          performance.now() - bench.lcp.seenAt > quietMs
+        );
+      },
+      LCP_QUIET_MS,
+      { polling: 100, timeout: 60000 },
+    );
+    const lcp: unknown = await page.evaluate(
+      () => (window as unknown as { __bench: { lcp?: Lcp } }).__bench.lcp,
+    );
+    if (typeof lcp !== 'object' || lcp === null || !('at' in lcp) || typeof lcp.at !== 'number') {
+      throw new Error('no largest contentful paint');
+    }
+    return { at: lcp.at, what: 'what' in lcp ? String(lcp.what) : '?' };
   };
 
 /** `measure` on the slow phone: the page's CPU and network are held back before it loads. */
@@ -284,6 +332,8 @@ async function main(): Promise<void> {
   const slowSplash: number[] = [];
   const slowLogin: number[] = [];
   const slowBlank: number[] = [];
+  const lcpApp: Lcp[] = [];
+  const lcpBlank: Lcp[] = [];
   try {
     // One unmeasured round, so the first measured one does not pay for the browser's own start.
     await fresh(browser, blankUrl, firstText(BLANK_TEXT));
@@ -306,6 +356,11 @@ async function main(): Promise<void> {
         },
       ];
       for (const step of i % 2 === 0 ? slowPair : [...slowPair].reverse()) await step();
+      const lcpPair = [
+        async () => lcpBlank.push(await fresh(browser, blankUrl, slow(largestPaint(BLANK_TEXT)))),
+        async () => lcpApp.push(await fresh(browser, appUrl, slow(largestPaint(SPLASH_TEXT)))),
+      ];
+      for (const step of i % 2 === 0 ? lcpPair : [...lcpPair].reverse()) await step();
     }
   } finally {
     await browser.close();
@@ -318,6 +373,9 @@ async function main(): Promise<void> {
   const sizeRatio = appSize.bytes / blankSize.bytes;
   const slowTextRatio = median(slowSplash) / median(slowBlank);
   const slowLoginRatio = median(slowLogin) / median(slowBlank);
+  const lcpOf = (values: Lcp[]) => median(values.map((v) => v.at));
+  const lcpRatio = lcpOf(lcpApp) / lcpOf(lcpBlank);
+  const lcpWhat = (values: Lcp[]) => [...new Set(values.map((v) => v.what))].join(', ');
   const times = (ratio: number) => `${ratio.toFixed(2)} x`;
   const goals = [
     {
@@ -334,6 +392,11 @@ async function main(): Promise<void> {
       name: `first text at most ${GOAL_RATIO} x the blank app, slow phone`,
       got: times(slowTextRatio),
       met: slowTextRatio <= GOAL_RATIO,
+    },
+    {
+      name: `largest contentful paint at most ${GOAL_LCP_RATIO} x the blank app's, slow phone`,
+      got: times(lcpRatio),
+      met: lcpRatio <= GOAL_LCP_RATIO,
     },
     {
       name: `enter tap to login at most ${GOAL_TAP_MS} ms, cold`,
@@ -364,6 +427,9 @@ async function main(): Promise<void> {
       `  all splash: ${all(slowSplash)}`,
       `  all login:  ${all(slowLogin)}`,
       `  all blank:  ${all(slowBlank)}`,
+      `  largest contentful paint, left alone: app ${ms(lcpOf(lcpApp))} (${lcpWhat(lcpApp)}), blank app ${ms(lcpOf(lcpBlank))} (${lcpWhat(lcpBlank)}), ratio ${lcpRatio.toFixed(2)}`,
+      `  all app LCP:   ${all(lcpApp.map((v) => v.at))}`,
+      `  all blank LCP: ${all(lcpBlank.map((v) => v.at))}`,
       'Goals',
       ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}: ${g.got}`),
       missed.length === 0

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { UPLOAD_PATH } from './apiHandlers';
+import { UPLOAD_PATH } from './pictureUpload';
 import type { RecordedPart, RecordedRequest } from './devServerTypes';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import type { Received } from './replyFor';

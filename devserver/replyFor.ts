@@ -1,20 +1,14 @@
 import type http from 'node:http';
 import path from 'node:path';
 
-import {
-  PAY_NOTICE_PATH,
-  UPLOAD_NAME,
-  UPLOAD_PATH,
-  isApiPath,
-  runOperation,
-  runPayNotice,
-  runUpload,
-  type ApiContext,
-} from './apiHandlers';
+import type { ApiContext } from './apiContext';
 import { VIDEOS } from './catalogue';
 import type { RecordedRequest } from './devServerTypes';
 import { agreementPage, downloadPage, entryPage, sharePage } from './h5Pages';
 import type { FormPart } from './multipart';
+import { isApiPath, runOperation } from './operationTable';
+import { PAY_NOTICE_PATH, runPayNotice } from './payNotice';
+import { UPLOAD_NAME, UPLOAD_PATH, runUpload } from './pictureUpload';
 import { bytesReply, envelope, fileReply, html, notFound, type Reply } from './replies';
 import { resolveInside } from './staticFiles';
 import { staticReply, type StaticRequest } from './staticReply';

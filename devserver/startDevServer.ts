@@ -3,17 +3,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import {
-  PAY_NOTICE_PATH,
-  storePicture,
-  type ApiContext,
-  type ApplyFlags,
-  type PayNoticeSetting,
-} from './apiHandlers';
+import type { ApiContext, ApplyFlags, PayNoticeSetting } from './apiContext';
 import { DevDatabase, type ApplyRow, type OrderRow, type UserRow } from './DevDatabase';
 import type { Fault, RecordedRequest } from './devServerTypes';
 import { FaultQueue } from './FaultQueue';
+import { PAY_NOTICE_PATH } from './payNotice';
 import { PendingTimers } from './PendingTimers';
+import { storePicture } from './pictureUpload';
 import { receiveRequest } from './receiveRequest';
 import { envelope, faultReply, writePreflight, writeReply, type Reply } from './replies';
 import { replyFor, type Received } from './replyFor';

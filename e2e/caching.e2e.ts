@@ -35,6 +35,10 @@ async function scriptTimings(page: Page): Promise<ScriptTiming[]> {
   return entries.filter((e) => SCRIPT.test(e.name));
 }
 
+// The shell's chunk comes once the splash's pictures are in: its answer may be counted while its body
+// is still arriving, so the scripts are compared once the shell (the page's main landmark) is up.
+const shellIsUp = (page: Page) => page.getByRole('main').waitFor({ state: 'attached' });
+
 /** Opens the app in a fresh context, its script answers recorded from the first request on. */
 async function firstVisit(launched: LaunchedApp) {
   const context = await launched.browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -47,6 +51,7 @@ async function firstVisit(launched: LaunchedApp) {
   const document = await page.goto(launched.baseUrl, { waitUntil: 'load' });
   if (document === null) throw new Error('no answer for the page');
   await page.getByText(SPLASH_TEXT).waitFor();
+  await shellIsUp(page);
   return { page, responses, document };
 }
 
@@ -83,6 +88,7 @@ describe('caching and compression of the web build', () => {
     app.server.clearRequests();
     await page.reload({ waitUntil: 'load' });
     await page.getByText(SPLASH_TEXT).waitFor();
+    await shellIsUp(page);
     const reloaded = await scriptTimings(page);
     expect(reloaded.map((e) => e.name).sort()).toEqual(first.map((e) => e.name).sort());
     for (const e of reloaded) {

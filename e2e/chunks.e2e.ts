@@ -37,7 +37,8 @@ function modulesOf(script: string): string[] {
 }
 
 // Each belongs in the shell's chunk, never in what start-up loads. The last field says whether the
-// web build holds it at all (react-native-webview has no web build: the pages draw an iframe there).
+// web build holds it at all (react-native-webview has no web build: the pages draw an iframe there;
+// the sheet's drag uses the responder system there, and the browser's image cache is not measured).
 const KEPT_OUT: [string, RegExp, boolean][] = [
   ['expo-video', /^node_modules\/expo-video\//, true],
   ['react-native-webview', /^node_modules\/react-native-webview\//, false],
@@ -47,7 +48,8 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['expo-image-picker', /^node_modules\/expo-image-picker\//, true],
   ['expo-image-manipulator', /^node_modules\/expo-image-manipulator\//, true],
   ['the code field', /^node_modules\/react-native-confirmation-code-field\//, true],
-  ['the gesture library', /^node_modules\/react-native-gesture-handler\//, true],
+  ['the gesture library', /^node_modules\/(react-native-gesture-handler|@egjs\/hammerjs)\//, false],
+  ['the file system', /^node_modules\/expo-file-system\//, false],
   // The splash draws before the shell arrives.
   ['the navigator', /^node_modules\/@react-navigation\//, true],
   ['the shell', /^src\/app\/(startApp|AppShell)\.tsx$/, true],
@@ -55,7 +57,11 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
   ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
   ['the video detail page', /^src\/pages\/video\/VideoDetailPage\.tsx$/, true],
-  ['any page but the splash picture', /^src\/pages\/(?!splash\/(SplashView|enterFromSplash)\.tsx?$)/, true],
+  [
+    'any page but the splash picture',
+    /^src\/pages\/(?!splash\/(SplashView|enterFromSplash|splashPictures(\.web)?)\.tsx?$)/,
+    true,
+  ],
   ['the holders', /^src\/models\//, true],
   ['the endpoint groups and the client', /^src\/(api|net)\//, true],
   ['the platform services', /^src\/platform\//, true],

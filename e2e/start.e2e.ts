@@ -96,6 +96,79 @@ describe('start-up in the browser', () => {
     expect(refused).toBe(1);
   });
 
+  it.each([1, 2, 3])(
+    'at %d x asks for the splash pictures of that density first, draws those files, and loads nothing else before them',
+    async (scale) => {
+      app = await launchApp();
+      const context = await app.browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: scale,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      // One list of what the page asked for and what arrived, in the order it happened.
+      const events: string[] = [];
+      page.on('request', (r) => events.push(`ask ${new URL(r.url()).pathname}`));
+      page.on('requestfinished', (r) => events.push(`done ${new URL(r.url()).pathname}`));
+      const asked = () => events.filter((e) => e.startsWith('ask ')).map((e) => e.slice(4));
+      const at = (event: string) => events.indexOf(event);
+      // Pictures slower than the first frame, as on a phone's line: the shell must wait for them.
+      await page.route(/\.webp$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      });
+      await page.goto(app.baseUrl);
+      await page.getByText(SLOGAN).waitFor();
+      await until(
+        async () =>
+          (await shellIsUp(page)) && (await picturesLoaded(page)) && asked().some((p) => p.endsWith('.png')),
+      );
+
+      const preloaded = await page.$$eval('link[rel=preload][as=image]', (links) =>
+        links
+          .filter((l) => matchMedia(l.getAttribute('media') ?? 'all').matches)
+          .map((l) => ({
+            href: new URL((l as HTMLLinkElement).href).pathname,
+            priority: l.getAttribute('fetchpriority'),
+          })),
+      );
+      expect(preloaded).toHaveLength(2);
+      const pictures = preloaded.map((p) => p.href);
+      expect(preloaded.every((p) => p.priority === 'high')).toBe(true);
+      expect(pictures.every((p) => p.endsWith('.webp') && p.includes(`-${scale}x.`))).toBe(true);
+      // Before the page's script, and fetched once: the page's own pictures are served from it.
+      const script = asked().find((p) => p.startsWith('/_expo/'));
+      for (const picture of pictures) {
+        expect(at(`ask ${picture}`)).toBeLessThan(at(`ask ${script}`));
+        expect(asked().filter((p) => p === picture)).toHaveLength(1);
+      }
+      const drawn = await page.$$eval('img', (imgs) =>
+        imgs.map((img) => ({
+          src: new URL(img.src).pathname,
+          natural: img.naturalWidth,
+          // The picture is drawn by the element behind it (cover: wider than the screen when cropped).
+          css: Math.max(img.parentElement?.getBoundingClientRect().width ?? 0, 1),
+        })),
+      );
+      for (const picture of pictures) {
+        const img = drawn.find((d) => d.src === picture);
+        expect(img).toBeDefined();
+        expect(img!.natural).toBeGreaterThanOrEqual(Math.floor(img!.css * Math.min(scale, 3)) - 1);
+        expect(img!.natural).toBeLessThanOrEqual(3 * Math.ceil(img!.css));
+      }
+      // Nothing else started before both had arrived: neither the shell nor another picture.
+      const arrived = Math.max(...pictures.map((p) => at(`done ${p}`)));
+      expect(arrived).toBeGreaterThan(0);
+      const before = events
+        .slice(0, arrived)
+        .filter((e) => e.startsWith('ask '))
+        .map((e) => e.slice(4));
+      expect(before.filter((p) => p !== '/' && p !== script && !pictures.includes(p))).toEqual([]);
+      expect(asked().some((p) => SHELL_CHUNK.test(p))).toBe(true);
+      await context.close();
+    },
+  );
+
   it('opens an address other than the bare one without a glimpse of the splash', async () => {
     app = await launchApp({ path: '/login' });
     const { page } = app;

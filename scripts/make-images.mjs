@@ -1,11 +1,19 @@
 // Draws every picture the app and the development backend ship, from SVG written here.
 // Deterministic: the same script and font files give the same PNG bytes.
+// The web build's splash pictures are WebP, encoded by Debian's Chromium (needs it, as the browser
+// tests do), and public/index.html names them for the browser before any script runs.
 // Run: node scripts/make-images.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import { chromium } from 'playwright-core';
+import prettier from 'prettier';
+
+import { findChromium } from './findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONT_FILES = [
@@ -563,4 +571,84 @@ for (let i = 0; i < PALETTES.length; i++) {
   sizes.push(`cover_${n}.png ${bytes} B`);
 }
 sizes.push(`landing_01.png ${write('devserver/static/landing/landing_01.png', render(landing(), 750))} B`);
+
+// ---------------------------------------------------------------- the splash on the web
+
+// The splash pictures for the web build, one file per screen density, each at most 3 x the size
+// drawn on a 375-wide screen (the background as "cover" draws 375 x 812 there); the web export
+// serves a bundled picture at one density only. The media queries pick the density as
+// src/pages/splash/splashPictures.web.ts does, so the file the page draws is the one preloaded.
+const DENSITY_TIERS = [
+  ['1x', 1, '(resolution <= 1.5dppx)'],
+  ['2x', 2, '(1.5dppx < resolution <= 2.5dppx)'],
+  ['3x', 3, '(resolution > 2.5dppx)'],
+];
+// Drawn width on a 375-wide screen, in CSS pixels.
+const SPLASH_WEB = { splash_bg: 375, btn_goin: 120 };
+// Lossy WebP at this quality is under half the PNG's size and looks alike at the drawn size.
+const WEBP_QUALITY = 0.92;
+const TEMPLATE = 'public/index.html';
+const PRELOADS_START = '<!-- splash pictures: written by scripts/make-images.mjs -->';
+const PRELOADS_END = '<!-- end of splash pictures -->';
+
+async function writeSplashForWeb(pictures) {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error('no Chromium to encode WebP: apt-get install chromium');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
+  const lines = [];
+  const links = [];
+  try {
+    const page = await browser.newPage();
+    for (const [tier, scale, media] of DENSITY_TIERS) {
+      for (const [name, drawnWidth] of Object.entries(SPLASH_WEB)) {
+        const [w, h, body] = pictures[name];
+        const png = render(svg(w, h, body), drawnWidth * scale);
+        const webp = Buffer.from(
+          await page.evaluate(encodeWebp, [png.toString('base64'), WEBP_QUALITY]),
+          'base64',
+        );
+        const file = `assets/web/${name}-${tier}.webp`;
+        lines.push(`${file} ${drawnWidth * scale}px wide ${write(file, webp)} B`);
+        // The web export names a bundled file after the md5 of its bytes.
+        const md5 = createHash('md5').update(webp).digest('hex');
+        const href = `/assets/assets/web/${name}-${tier}.${md5}.webp`;
+        links.push(`<link rel="preload" as="image" href="${href}" media="${media}" fetchpriority="high" />`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const template = readFileSync(join(root, TEMPLATE), 'utf8');
+  const start = template.indexOf(PRELOADS_START);
+  const end = template.indexOf(PRELOADS_END);
+  if (start < 0 || end < start) throw new Error(`${TEMPLATE} lacks the splash pictures' markers`);
+  const indent = template.slice(template.lastIndexOf('\n', start) + 1, start);
+  const text =
+    template.slice(0, start + PRELOADS_START.length) +
+    links.map((link) => `\n${indent}${link}`).join('') +
+    `\n${indent}` +
+    template.slice(end);
+  // Laid out as the lint asks, so that a fresh run leaves the template as committed.
+  const file = join(root, TEMPLATE);
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
+  return lines;
+}
+
+// Runs in the page: the PNG drawn onto a canvas of its own size, encoded as WebP.
+async function encodeWebp([pngBase64, quality]) {
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${pngBase64}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+sizes.push(...(await writeSplashForWeb(appPictures())));
 process.stdout.write(sizes.join('\n') + '\n');

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { enterFromSplash } from '../pages/splash/enterFromSplash';
+import { splashPicturesArrived } from '../pages/splash/splashPictures';
 import { SplashView } from '../pages/splash/SplashView';
 import { PrefsStore } from '../store/PrefsStore';
 import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/PageLoading';
@@ -16,7 +17,7 @@ import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
 
 // Start-up's own code is only this and the splash's picture: the shell (navigator, root view,
-// holders, sheets, toasts and every page) is the one chunk fetched once the splash has drawn. One,
+// holders, sheets, toasts and every page) is the one chunk fetched once the splash has drawn and its pictures are in. One,
 // because the web export moves whatever two lazy chunks share into a common chunk that the page loads
 // at start-up: pages split into chunks of their own would bring their shared code back into it.
 const loadShell = () => import('./startApp');
@@ -45,6 +46,7 @@ let generation = 0;
 // Counts the failure pages shown: an enter tap from before one is not carried past it.
 let failures = 0;
 let enterAsked = false;
+let enterTapped: () => void = () => undefined;
 
 /**
  * Start-up, once per process, and again from the failure page's "重试". A failure (storage that
@@ -77,8 +79,11 @@ async function start(): Promise<void> {
 
     generation += 1;
     enterAsked = false;
-    setRoot(<BootView key={generation} splash={startsAtSplash()} />);
+    const tapped = new Promise<void>((resolve) => (enterTapped = resolve));
+    const splash = startsAtSplash();
+    setRoot(<BootView key={generation} splash={splash} />);
     await afterFirstFrame();
+    if (splash) await picturesOrTap(tapped);
     shell = await fetchShell();
     const app = shell.buildApp();
     settings = app.settings;
@@ -132,10 +137,26 @@ async function fetchShell(): Promise<Awaited<ReturnType<typeof loadShell>>> {
   }
 }
 
+// The shell's chunk waits for the splash's pictures, so that on a slow line they are not sharing it
+// with a script several times their size; a tap on enter fetches it at once, and the deadline keeps
+// pictures that never come from holding it back.
+const SHELL_WAIT_MS = 2000;
+
+async function picturesOrTap(tapped: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, SHELL_WAIT_MS)));
+  try {
+    await Promise.race([splashPicturesArrived(), tapped, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 // A tap before the shell has loaded is kept and carried out once the navigator is up.
 function enterWhenShellIsUp(): void {
   if (enterAsked) return;
   enterAsked = true;
+  enterTapped();
   const asked = failures;
   void whenStackReady().then(() => {
     // Only from the splash: a link the shell opened on top of it has taken its place meanwhile.

@@ -6,15 +6,13 @@ import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { openPaySuccess, openWebView } from '../core/Navigation';
 import type { PageContext } from '../core/PageHandle';
-import { ApiError, SessionExpiredError } from '../net/ApiError';
 import { Alipay } from '../platform/Alipay';
 import type { AlipayResult } from '../platform/AlipayApi';
 import { PaymentApps } from '../platform/PaymentApps';
 import { WeChat } from '../platform/WeChat';
 import { WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChatApi';
 import type { AgeRange } from '../records/AgeRange';
-import { ApplyInfo } from '../records/ApplyInfo';
-import { FormatError } from '../records/FormatError';
+import type { ApplyInfo } from '../records/ApplyInfo';
 import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';
 import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
@@ -22,17 +20,12 @@ import { showOptionSheet } from '../ui/OptionSheet';
 import { showPayMethodSheet } from '../ui/PayMethodSheet';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
 import { showToast } from '../ui/Toast';
+import { miniProgramThenSuccess } from './afterApply';
 import { askBackend } from './askBackend';
-import {
-  askCourseApplied,
-  freeApplyAnswerInfo,
-  isApplied,
-  readCourseApplyInfo,
-  requestCourseRecord,
-} from './courseRecord';
+import { askCourseApplied, askCourseRecord, freeApplyAnswerInfo, isApplied, quietly } from './courseRecord';
 import { failureText } from './failureText';
-import { confirmPayment, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
-import { paymentSuccessPath, tokenParam } from './paymentSuccessPath';
+import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
+import { tokenParam } from './paymentSuccessPath';
 import { setPaymentWebCourse } from './paymentWebCourse';
 
 /** What the flow reads of the page's record: a landing page or a video detail. */
@@ -42,7 +35,7 @@ export interface ApplyTarget {
   readonly applyInfo?: ApplyInfo;
 }
 
-export type PayType = 'alipay' | 'wxpay';
+type PayType = 'alipay' | 'wxpay';
 
 /** The steps in which the pages that carry the flow differ; each page gives its own. */
 export interface ApplySteps {
@@ -64,7 +57,7 @@ export interface ApplySteps {
   readonly toastsPaid: (payType: PayType) => boolean;
 }
 
-export interface ApplyFlowOptions extends ApplySteps {
+interface ApplyFlowOptions extends ApplySteps {
   readonly target: () => ApplyTarget | undefined;
   /** The course the page applies for; its record alone confirms a payment of it. */
   readonly course: () => PaymentCourse | undefined;
@@ -79,7 +72,7 @@ export interface ApplyFlowOptions extends ApplySteps {
   readonly returnGraceMs?: number;
 }
 
-export const AGE_SHEET_TITLE = '告诉我们你的年龄';
+const AGE_SHEET_TITLE = '告诉我们你的年龄';
 export const CONFIRMING_TEXT = '正在确认支付结果';
 const PAY_TYPES: Readonly<Record<number, PayType>> = { 0: 'wxpay', 1: 'alipay' };
 const PAID = '支付成功';
@@ -94,7 +87,7 @@ const ALIPAY_PAID = '9000';
 // "8000" processing and "6004" unknown: the money may have moved, only the backend can tell.
 const ALIPAY_PENDING: ReadonlySet<string> = new Set(['8000', '6004']);
 // After the app comes back from a payment app, its answer may take a moment; then we ask ourselves.
-export const RETURN_GRACE_MS = 3000;
+const RETURN_GRACE_MS = 3000;
 const FEE_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
 /** The fee as a number; undefined when absent or not a decimal number. */
@@ -119,7 +112,32 @@ interface AnswerWait<T> {
   readonly stop: () => void;
 }
 
-type Phase = 'idle' | 'working' | 'paying' | 'confirming';
+/** The WeChat request a page waits for the answer of. */
+interface AwaitedPay {
+  readonly requestId: string;
+  readonly settle: (response: WeChatResponse) => void;
+}
+
+/** A free apply of this page: one lost on the way may have landed; one done is never sent again. */
+type FreeApply = 'none' | 'unsure' | 'done';
+
+/**
+ * Where the flow stands. Between runs it remembers its free apply; while paying, the WeChat request
+ * awaited (set before the hand-over: the answer may arrive before the call returns) and the end of
+ * the wait for a payment app's answer.
+ */
+type Phase =
+  | { readonly kind: 'idle'; readonly freeApply: FreeApply }
+  | { readonly kind: 'working' } // a request or a step of the run
+  | { readonly kind: 'choosing' } // a sheet is up: the user is choosing, not waiting
+  | { readonly kind: 'paying'; readonly awaited?: AwaitedPay; readonly stopWaiting?: () => void }
+  | { readonly kind: 'confirming' }
+  | { readonly kind: 'disposed' };
+
+/** What one run carries to the next. */
+interface Run {
+  freeApply: FreeApply;
+}
 
 let requestSequence = 0;
 
@@ -131,38 +149,34 @@ let requestSequence = 0;
  * (`UnconfirmedPayments`), and no new order of that course starts without the user's "继续支付".
  */
 export class ApplyFlow {
-  private phase: Phase = 'idle';
-  private askingUser = false;
-  /** A free apply went through: it is never sent again from this page. */
-  private appliedFree = false;
-  /** A free apply failed on the way and may have landed: the record is asked before another. */
-  private freeApplyUnsure = false;
-  private awaitedPay:
-    { readonly requestId: string; readonly settle: (r: WeChatResponse) => void } | undefined;
-  private stopWaiting: (() => void) | undefined;
+  private phase: Phase = { kind: 'idle', freeApply: 'none' };
   private stopListening: (() => void) | undefined;
-  private disposed = false;
 
   constructor(private readonly options: ApplyFlowOptions) {}
 
   /** A run waits for a sheet, a request, a payment or the backend's word on it. */
   get running(): boolean {
-    return this.phase !== 'idle';
+    return this.phase.kind !== 'idle' && this.phase.kind !== 'disposed';
   }
 
   /** A run waits for a request, a payment or its confirmation: the apply button shows it is working. */
   get busy(): boolean {
-    return this.phase !== 'idle' && !this.askingUser;
+    const { kind } = this.phase;
+    return kind === 'working' || kind === 'paying' || kind === 'confirming';
   }
 
   /** The backend is being asked whether the payment went through; the page says so. */
   get confirming(): boolean {
-    return this.phase === 'confirming';
+    return this.phase.kind === 'confirming';
   }
 
   /** A payment is with the payment app or being confirmed: the page must not be left. */
   get holdsPayment(): boolean {
-    return this.phase === 'paying' || this.phase === 'confirming';
+    return this.phase.kind === 'paying' || this.phase.kind === 'confirming';
+  }
+
+  private get disposed(): boolean {
+    return this.phase.kind === 'disposed';
   }
 
   /** The page loaded its record: one that says applied ends any remembered payment of it. */
@@ -178,37 +192,40 @@ export class ApplyFlow {
   }
 
   dispose(): void {
-    this.disposed = true;
+    const phase = this.phase;
+    this.phase = { kind: 'disposed' };
     this.stopListening?.();
     this.stopListening = undefined;
-    this.awaitedPay = undefined;
-    this.stopWaiting?.();
+    if (phase.kind === 'paying') phase.stopWaiting?.();
   }
 
   /** The apply button's action. */
   async apply(context: PageContext): Promise<void> {
-    if (this.running || this.disposed) return;
+    if (this.phase.kind !== 'idle') return;
     const target = this.options.target();
     if (target === undefined) return;
-    this.setPhase('working');
+    const run: Run = { freeApply: this.phase.freeApply };
+    this.setPhase({ kind: 'working' });
     try {
-      await this.run(context, target);
+      await this.run(context, target, run);
     } finally {
-      this.askingUser = false;
-      this.setPhase('idle');
+      this.setPhase({ kind: 'idle', freeApply: run.freeApply });
     }
   }
 
-  private async run(context: PageContext, target: ApplyTarget): Promise<void> {
-    if (isApplied(target.applyInfo) || this.appliedFree) {
+  private async run(context: PageContext, target: ApplyTarget, run: Run): Promise<void> {
+    if (isApplied(target.applyInfo) || run.freeApply === 'done') {
       void openPaySuccess();
       return;
     }
     const course = this.options.course();
     if (course !== undefined && UnconfirmedPayments.orderedAt(course) !== undefined) {
       if (!(await this.settleEarlierPayment(context, course))) return;
-    } else if (course !== undefined && this.freeApplyUnsure) {
-      if (!(await this.settleEarlierApply(course))) return;
+    } else if (course !== undefined && run.freeApply === 'unsure') {
+      // A free apply that failed on the way may have landed: its record is asked before another.
+      if (await this.openIfApplied(course)) return;
+      run.freeApply = 'none';
+      if (this.disposed) return;
     }
     const fee = parseFee(target.applyFee);
     if (fee === undefined) {
@@ -224,7 +241,7 @@ export class ApplyFlow {
     const ageRange = chosen === undefined ? undefined : ages[chosen];
     if (ageRange === undefined || this.disposed) return;
     if (fee <= 0) {
-      await this.applyFree(ageRange);
+      await this.applyFree(ageRange, run);
       return;
     }
     // The sheet shows the price the order is made for.
@@ -259,27 +276,18 @@ export class ApplyFlow {
    * opened), or no answer to be had (its toast has shown; no order follows an unanswered question).
    */
   private async openIfApplied(course: PaymentCourse): Promise<boolean> {
-    const asked = await askBackend(
-      () => requestCourseRecord(course),
-      (data) => readCourseApplyInfo(course, data),
-    );
+    const asked = await askCourseRecord(course);
     if (asked.kind !== 'ok') return true;
-    if (!isApplied(asked.record)) return false;
+    const info = asked.record.applyInfo;
+    if (!isApplied(info)) return false;
     UnconfirmedPayments.forget(course);
-    this.options.storeApplyInfo(asked.record);
+    this.options.storeApplyInfo(info);
     void openPaySuccess();
     return true;
   }
 
-  /** A free apply that failed on the way may have landed; true when a new one may go. */
-  private async settleEarlierApply(course: PaymentCourse): Promise<boolean> {
-    if (await this.openIfApplied(course)) return false;
-    this.freeApplyUnsure = false;
-    return !this.disposed;
-  }
-
   /** Creates the order, pays it, and goes on once the backend confirms the payment. */
-  async createOrderAndPay(
+  private async createOrderAndPay(
     payType: PayType,
     ageRange: string,
     fee: string,
@@ -310,13 +318,30 @@ export class ApplyFlow {
       showToast(paid.text);
       return;
     }
-    await this.confirmAndGoOn(context, this.options.toastsPaid(payType), paying.course);
+    const course = paying.course;
+    const info = await confirmCourse({
+      course,
+      limits: this.options.confirmLimits ?? CONFIRM_LIMITS,
+      cancelled: () => this.disposed,
+      confirming: (on) => this.setPhase({ kind: on ? 'confirming' : 'working' }),
+      choose: () => this.ask(() => showPaymentCheckSheet(context)),
+      lateConfirmed: (late) => {
+        if (course !== undefined) this.confirmedLate(course, late);
+      },
+    });
+    if (info === undefined) return;
+    this.options.storeApplyInfo(info);
+    if (this.options.toastsPaid(payType)) showToast(PAID);
+    await this.openAfterApply(info);
   }
 
-  /** Remembered from the moment of the hand-over, so even a run cut short asks before reordering. */
-  private handingOver(paying: Paying): void {
+  /**
+   * Remembered from the moment of the hand-over, so even a run cut short asks before reordering.
+   * `awaited`: the WeChat request whose answer decides.
+   */
+  private handingOver(paying: Paying, awaited?: AwaitedPay): void {
     if (paying.course !== undefined) UnconfirmedPayments.remember(paying.course, paying.orderedAt);
-    this.setPhase('paying');
+    this.setPhase({ kind: 'paying', awaited });
   }
 
   /** Undefined when nothing could be handed to Alipay. */
@@ -363,17 +388,17 @@ export class ApplyFlow {
     }
     requestSequence += 1;
     const requestId = `ovl${Date.now().toString(36)}${requestSequence}`;
-    // Set before the call: the answer may arrive before the call itself completes.
-    const answered = new Promise<WeChatResponse>((settle) => {
-      this.awaitedPay = { requestId, settle };
+    let settle: (response: WeChatResponse) => void = () => undefined;
+    const answered = new Promise<WeChatResponse>((resolve) => {
+      settle = resolve;
     });
+    this.handingOver(paying, { requestId, settle });
     // Waiting from before the hand-over: the app may leave and come back while it runs.
     const waiting = this.waitForAnswer(answered);
-    this.handingOver(paying);
     const handed = await WeChat.pay({ ...order, requestId });
     if (handed === 'refused') {
       waiting.stop();
-      if (this.awaitedPay?.requestId === requestId) this.awaitedPay = undefined;
+      this.stopAwaiting(requestId);
       return { kind: 'refused' };
     }
     // A hand-over that outran its limit: WeChat may hold the order. Its answer is still awaited,
@@ -381,10 +406,18 @@ export class ApplyFlow {
     if (handed === 'unknown') waiting.assumeBack();
     const response = await waiting.answer;
     if (response === NO_ANSWER) {
-      if (this.awaitedPay?.requestId === requestId) this.awaitedPay = undefined;
+      this.stopAwaiting(requestId);
       return { kind: 'ask' };
     }
     return response.errCode === WeChatErrCode.ok ? { kind: 'ask' } : { kind: 'failed', text: PAY_FAILED };
+  }
+
+  /** The request no longer decides: its answer, should it come, only starts a quiet question. */
+  private stopAwaiting(requestId: string): void {
+    const phase = this.phase;
+    if (phase.kind === 'paying' && phase.awaited?.requestId === requestId) {
+      this.phase = { ...phase, awaited: undefined };
+    }
   }
 
   /**
@@ -392,11 +425,12 @@ export class ApplyFlow {
    * other "paid" (a late answer of an earlier request, or one nobody asked for) starts a quiet
    * question to the backend and nothing else.
    */
-  onPayResponse(response: WeChatResponse): void {
+  private onPayResponse(response: WeChatResponse): void {
     if (response.kind !== 'pay' || this.disposed) return;
-    const awaited = this.awaitedPay;
+    const phase = this.phase;
+    const awaited = phase.kind === 'paying' ? phase.awaited : undefined;
     if (awaited !== undefined && answers(response, awaited.requestId)) {
-      this.awaitedPay = undefined;
+      this.stopAwaiting(awaited.requestId);
       awaited.settle(response);
       return;
     }
@@ -407,7 +441,7 @@ export class ApplyFlow {
   /** Asks whether a payment of this course went through after all; shows nothing. */
   private async checkQuietly(): Promise<void> {
     const course = this.options.course();
-    if (course === undefined || this.phase === 'confirming') return;
+    if (course === undefined || this.phase.kind === 'confirming') return;
     try {
       const info = await askCourseApplied(course);
       if (info !== undefined) this.confirmedLate(course, info);
@@ -422,42 +456,7 @@ export class ApplyFlow {
     if (!this.disposed) this.options.storeApplyInfo(info);
   }
 
-  /**
-   * Asks the backend until it confirms the payment; then "支付成功" and on. Unconfirmed, the user
-   * chooses to ask again or to close; a closed check leaves the payment unconfirmed.
-   */
-  private async confirmAndGoOn(
-    context: PageContext,
-    toastPaid: boolean,
-    course: PaymentCourse | undefined,
-  ): Promise<void> {
-    // Without a course nothing can confirm the payment: the user is told it is unconfirmed.
-    const ask = course === undefined ? async () => undefined : () => askCourseApplied(course);
-    for (;;) {
-      this.setPhase('confirming');
-      const info = await confirmPayment(ask, {
-        limits: this.options.confirmLimits ?? CONFIRM_LIMITS,
-        cancelled: () => this.disposed,
-        lateConfirmed: (late) => {
-          if (course !== undefined) this.confirmedLate(course, late);
-        },
-      });
-      if (this.disposed) return;
-      if (info !== undefined) {
-        if (course !== undefined) UnconfirmedPayments.forget(course);
-        this.options.storeApplyInfo(info);
-        this.setPhase('working');
-        if (toastPaid) showToast(PAID);
-        await this.openAfterApply(info);
-        return;
-      }
-      this.setPhase('working');
-      const choice = await this.ask(() => showPaymentCheckSheet(context));
-      if (choice !== 'again' || this.disposed) return;
-    }
-  }
-
-  async applyFree(ageRange: string): Promise<void> {
+  private async applyFree(ageRange: string, run: Run): Promise<void> {
     let onTheWay = false;
     const applied = await askBackend(
       () =>
@@ -474,94 +473,77 @@ export class ApplyFlow {
     );
     if (applied.kind !== 'ok') {
       // Lost on the way, the apply may still have landed: the next tap asks before sending it again.
-      if (onTheWay) this.freeApplyUnsure = true;
+      if (onTheWay) run.freeApply = 'unsure';
       return;
     }
-    this.appliedFree = true;
+    run.freeApply = 'done';
     let info = applied.record;
     if (info === undefined) {
-      if (this.options.freeApplyAsks === 'applyInfo') {
-        // A refusal shows its msg and stops; an answer without apply info still goes on.
-        const asked = await askBackend(() => ApplyService.getApplyInfo(), freeApplyAnswerInfo);
-        if (asked.kind !== 'ok') return;
-        info = asked.record;
-      } else {
-        const read = await this.courseApplyInfo();
-        if (read === 'expired') return;
-        info = read;
-      }
+      const read = await this.freeApplyAnswerMissing();
+      if (read === 'stop') return;
+      info = read;
     }
     if (info !== undefined) this.options.storeApplyInfo(info);
     await this.openAfterApply(info);
   }
 
   /**
-   * The course's apply info from its record, where the free apply's answer held none; undefined
-   * when it cannot be had (the apply went through all the same, so no toast holds the user up).
-   * 'expired' when the session ended meanwhile: its own page is on the way.
+   * The apply info of a free apply whose answer held none: getApplyInfo (the user's latest
+   * application, which that apply has just become), or the course's own record. Undefined when it
+   * cannot be had (the apply went through all the same, so no toast holds the user up); 'stop' when
+   * the run ends here (getApplyInfo refused and said why, or the session ended meanwhile).
    */
-  private async courseApplyInfo(): Promise<ApplyInfo | undefined | 'expired'> {
+  private async freeApplyAnswerMissing(): Promise<ApplyInfo | undefined | 'stop'> {
+    if (this.options.freeApplyAsks === 'applyInfo') {
+      // A refusal shows its msg and stops; an answer without apply info still goes on.
+      const asked = await askBackend(() => ApplyService.getApplyInfo(), freeApplyAnswerInfo);
+      return asked.kind === 'ok' ? asked.record : 'stop';
+    }
     const course = this.options.course();
     if (course === undefined) return undefined;
-    try {
-      const answer = await requestCourseRecord(course);
-      return answer.code === 1 ? readCourseApplyInfo(course, answer.data) : undefined;
-    } catch (error) {
-      if (error instanceof SessionExpiredError) return 'expired';
-      if (!(error instanceof ApiError) && !(error instanceof FormatError)) throw error;
-      debugLog(`course record after a free apply: ${error.message}`);
-      return undefined;
-    }
+    let expired = false;
+    const asked = await askCourseRecord(
+      course,
+      quietly('course record after a free apply', () => (expired = true)),
+    );
+    if (expired) return 'stop';
+    return asked.kind === 'ok' ? asked.record.applyInfo : undefined;
   }
 
   /** Where the backend's apply info sends the user; the payment success page when it names nothing. */
-  async openAfterApply(info: ApplyInfo | undefined = this.options.target()?.applyInfo): Promise<void> {
+  private async openAfterApply(info: ApplyInfo | undefined): Promise<void> {
     if (this.disposed) return;
-    const token = PrefsStore.getToken() ?? '';
     if (info?.isJumpWeb === 1) {
-      const address = `${appSettings().h5EntryUrl}?token=${tokenParam(token)}`;
+      const address = `${appSettings().h5EntryUrl}?token=${tokenParam(PrefsStore.getToken() ?? '')}`;
       // The web view asks this course's record when the H5 page says it was paid.
       setPaymentWebCourse(this.options.course());
       void openWebView(address, { isJumpMini: info.isJumpMiniprogram === 1 ? 1 : 0 });
       return;
     }
-    if (info?.isJumpMiniprogram === 1) {
-      try {
-        await WeChat.launchMiniProgram({
-          userName: appSettings().miniProgramUserName,
-          path: paymentSuccessPath(token),
-          type: 0,
-        });
-      } catch (error) {
-        // The application went through: a mini program that fails to open must not hide that.
-        debugLog(`launchMiniProgram: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-    void openPaySuccess();
+    await miniProgramThenSuccess(info?.isJumpMiniprogram === 1, () => this.disposed);
   }
 
-  // While a sheet is up the user is choosing, not waiting: the button keeps its label.
   private async ask<T>(sheet: () => Promise<T>): Promise<T> {
-    this.askingUser = true;
-    this.options.changed?.();
+    this.setPhase({ kind: 'choosing' });
     try {
       return await sheet();
     } finally {
-      this.askingUser = false;
-      this.options.changed?.();
+      this.setPhase({ kind: 'working' });
     }
   }
 
+  /** Notifies when what the page reads changes; a disposed flow stays disposed. */
   private setPhase(phase: Phase): void {
-    if (this.phase === phase) return;
+    const before = this.phase.kind;
+    if (before === 'disposed') return;
     this.phase = phase;
-    this.options.changed?.();
+    if (before !== phase.kind) this.options.changed?.();
   }
 
   /**
    * The payment app's answer, or NO_ANSWER when the app came back to the foreground and none
    * arrived within the grace (the user left the payment app through the app switcher; iOS then
-   * never answers) or the page went away.
+   * never answers) or the page went away. Called in the paying phase, which keeps its `stop`.
    */
   private waitForAnswer<T>(answer: Promise<T>): AnswerWait<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -576,7 +558,6 @@ export class ApplyFlow {
       done = true;
       clearTimeout(timer);
       subscription.remove();
-      if (this.stopWaiting === stop) this.stopWaiting = undefined;
       resolve(value);
     };
     const stop = (): void => finish(NO_ANSWER);
@@ -584,7 +565,8 @@ export class ApplyFlow {
       clearTimeout(timer);
       if (state === 'active') timer = setTimeout(stop, graceMs);
     });
-    this.stopWaiting = stop;
+    if (this.phase.kind === 'paying') this.phase = { ...this.phase, stopWaiting: stop };
+    else stop();
     void answer.then(finish);
     return {
       answer: promise,
@@ -618,7 +600,7 @@ function isAlipayResult(value: unknown): value is AlipayResult {
 }
 
 /** The WeChat Pay request of an order; undefined when a field WeChat needs is missing. */
-export function weChatPayRequest(params: PayParams): WeChatPayRequest | undefined {
+function weChatPayRequest(params: PayParams): WeChatPayRequest | undefined {
   const { appid, partnerid, prepayid, noncestr, timestamp, sign } = params;
   const packageValue = params.package;
   if (

@@ -80,11 +80,6 @@ export class LandingPageModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** A payment of this page is with the payment app or being confirmed: the exit holds. */
-  get holdsPayment(): boolean {
-    return this.flow.holdsPayment;
-  }
-
   /** The exit button: home takes this page's place, unless a payment of this page is under way. */
   exitToHome(): void {
     if (this.flow.holdsPayment) {

@@ -391,6 +391,16 @@ describe('openLandingPageIfAny after a sign-in', () => {
     expect(UnconfirmedPayments.landingPages()).toEqual(paid ? [] : [1]);
   });
 
+  it('forgets a landing payment whose page the backend no longer lists, and goes on as usual', async () => {
+    backend.server.setLandingPagesEnabled(true);
+    await signedIn();
+    UnconfirmedPayments.remember({ kind: 'landing', id: 99 });
+    navigations.length = 0;
+    await signedIn();
+    expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);
+    expect(UnconfirmedPayments.landingPages()).toEqual([]);
+  });
+
   it('goes home and leaves the flag unset on an empty list, so the next sign-in asks again', async () => {
     await signedIn();
     expect(navigations).toEqual([{ path: 'home', flags: { clearStack: true } }]);

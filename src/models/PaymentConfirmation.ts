@@ -2,6 +2,9 @@ import { debugLog } from '../core/debugLog';
 import { ApiError } from '../net/ApiError';
 import type { ApplyInfo } from '../records/ApplyInfo';
 import { FormatError } from '../records/FormatError';
+import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
+import type { PaymentCheckChoice } from '../ui/PaymentCheckSheet';
+import { askCourseApplied } from './courseRecord';
 
 /** How the backend is asked after a payment. */
 export interface ConfirmLimits {
@@ -22,7 +25,7 @@ export const CONFIRM_LIMITS: ConfirmLimits = {
   totalMs: 20_000,
 };
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   readonly limits?: ConfirmLimits;
   /** The page went away: stop asking. */
   readonly cancelled?: () => boolean;
@@ -85,4 +88,43 @@ export async function confirmPayment(
     if (cancelled()) return undefined;
   }
   return undefined;
+}
+
+/** How one page confirms a payment of its course; see `confirmCourse`. */
+interface CourseConfirmation {
+  /** The course paid for; without one nothing can confirm the payment, and the user is told so. */
+  readonly course: PaymentCourse | undefined;
+  readonly limits: ConfirmLimits;
+  /** The page went away: stop asking, show nothing. */
+  readonly cancelled: () => boolean;
+  /** True while a round of questions runs (the page says so), false once it ends. */
+  readonly confirming: (on: boolean) => void;
+  /** Unconfirmed after a round: the user's choice on the check sheet. */
+  readonly choose: () => Promise<PaymentCheckChoice>;
+  readonly lateConfirmed?: (info: ApplyInfo) => void;
+}
+
+/**
+ * Asks the course's own record until it confirms the payment; unconfirmed, the user chooses to ask
+ * again ("重新查询") or to close. The confirming record's apply info, once the remembered payment of
+ * the course is forgotten; undefined when closed or cancelled (the payment stays unconfirmed).
+ */
+export async function confirmCourse(how: CourseConfirmation): Promise<ApplyInfo | undefined> {
+  const { course, cancelled } = how;
+  const ask = course === undefined ? async () => undefined : () => askCourseApplied(course);
+  for (;;) {
+    how.confirming(true);
+    const info = await confirmPayment(ask, {
+      limits: how.limits,
+      cancelled,
+      lateConfirmed: how.lateConfirmed,
+    });
+    how.confirming(false);
+    if (cancelled()) return undefined;
+    if (info !== undefined) {
+      if (course !== undefined) UnconfirmedPayments.forget(course);
+      return info;
+    }
+    if ((await how.choose()) !== 'again' || cancelled()) return undefined;
+  }
 }

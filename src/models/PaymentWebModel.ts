@@ -1,14 +1,8 @@
-import { appSettings } from '../core/AppConfig';
-import { debugLog } from '../core/debugLog';
-import { openPaySuccess } from '../core/Navigation';
-import { WeChat } from '../platform/WeChat';
-import { PrefsStore } from '../store/PrefsStore';
-import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
+import type { PaymentCourse } from '../store/UnconfirmedPayments';
 import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
+import { launchSuccessMiniProgram, miniProgramThenSuccess } from './afterApply';
 import { BaseModel } from './BaseModel';
-import { askCourseApplied } from './courseRecord';
-import { confirmPayment, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
-import { paymentSuccessPath } from './paymentSuccessPath';
+import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
 import { paymentWebCourse } from './paymentWebCourse';
 
 /**
@@ -42,11 +36,7 @@ export class PaymentWebModel extends BaseModel {
 
   /** Opens the mini program's success page with the token of this moment. */
   launchMiniProgram(): Promise<boolean> {
-    return WeChat.launchMiniProgram({
-      userName: appSettings().miniProgramUserName,
-      path: paymentSuccessPath(PrefsStore.getToken() ?? ''),
-      type: 0,
-    });
+    return launchSuccessMiniProgram();
   }
 
   /**
@@ -58,40 +48,21 @@ export class PaymentWebModel extends BaseModel {
     if (this.finishing || this.disposed) return;
     this.finishing = true;
     try {
-      for (;;) {
-        this.setConfirming(true);
-        const course = this.course;
-        const info = await confirmPayment(
-          course === undefined ? async () => undefined : () => askCourseApplied(course),
-          { limits: this.limits, cancelled: () => this.disposed },
-        );
-        this.setConfirming(false);
-        if (this.disposed) return;
-        if (info !== undefined) {
-          if (course !== undefined) UnconfirmedPayments.forget(course);
-          await this.leadOn();
-          return;
-        }
-        const context = this.context;
-        const choice = context === undefined ? 'close' : await showPaymentCheckSheet(context);
-        if (choice !== 'again' || this.disposed) return;
-      }
+      const info = await confirmCourse({
+        course: this.course,
+        limits: this.limits,
+        cancelled: () => this.disposed,
+        confirming: (on) => this.setConfirming(on),
+        choose: async () => {
+          const context = this.context;
+          return context === undefined ? 'close' : await showPaymentCheckSheet(context);
+        },
+      });
+      if (info !== undefined) await miniProgramThenSuccess(this.isJumpMini === 1, () => this.disposed);
     } finally {
       this.setConfirming(false);
       this.finishing = false;
     }
-  }
-
-  private async leadOn(): Promise<void> {
-    if (this.isJumpMini === 1) {
-      try {
-        await this.launchMiniProgram();
-      } catch (error) {
-        // WeChat failing to take the request over must not keep a paid user on the H5 page.
-        debugLog(`launchMiniProgram: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-    if (!this.disposed) void openPaySuccess();
   }
 
   private setConfirming(confirming: boolean): void {

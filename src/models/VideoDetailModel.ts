@@ -53,7 +53,7 @@ export class VideoDetailModel extends BaseModel {
   /** The user likes the course on this page; the count shown includes the like. */
   liked = false;
 
-  readonly flow: ApplyFlow;
+  private readonly flow: ApplyFlow;
   private readonly shares = new ShareResultReporter();
   private loadStarted = false;
   private stopWatching: (() => void) | undefined;
@@ -76,6 +76,16 @@ export class VideoDetailModel extends BaseModel {
   /** Applied: the detail's apply info names the user's WeChat contact. */
   get applied(): boolean {
     return this.detail?.applyInfo?.wx !== undefined;
+  }
+
+  /** An apply run waits for a request or a payment; the button is busy meanwhile. */
+  get applying(): boolean {
+    return this.flow.busy;
+  }
+
+  /** The backend is being asked whether a payment went through. */
+  get confirming(): boolean {
+    return this.flow.confirming;
   }
 
   protected override onAttach(): void {
@@ -158,6 +168,7 @@ export class VideoDetailModel extends BaseModel {
     await this.shares.share(context, detail.jieshao ?? '', detail.title ?? '', link);
   }
 
+  /** The apply button's action; `context` shows the sheets over the page. */
   apply(context: PageContext): Promise<void> {
     return this.flow.apply(context);
   }

@@ -42,6 +42,13 @@ describe('askBackend', () => {
     ['a refusal', () => backend.server.faults.add(refusal), undefined, '维护中', ['维护中']],
     ['a refusal, own text', () => backend.server.faults.add(refusal), own, '拒绝：维护中', ['拒绝：维护中']],
     [
+      'a refusal, no toast',
+      () => backend.server.faults.add(refusal),
+      { refusedText: () => null },
+      undefined,
+      [],
+    ],
+    [
       'a server error',
       () => backend.server.faults.add({ path: INFO, status: 502 }),
       undefined,

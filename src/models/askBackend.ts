@@ -12,8 +12,11 @@ export type Asked<T> =
 
 /** Where a holder's toasts differ from the usual ones. */
 export interface AskOptions {
-  /** The toast of a refusal (a code other than 1), given the backend's msg; the msg itself unless set. */
-  readonly refusedText?: (msg: string) => string;
+  /**
+   * The toast of a refusal (a code other than 1), given the backend's msg, null for none; the msg
+   * itself unless set.
+   */
+  readonly refusedText?: (msg: string) => string | null;
   /** The toast of a call that failed on the way, null for none; `failureText` unless set. */
   readonly failedText?: (error: unknown) => string | null;
 }
@@ -42,7 +45,7 @@ export async function askBackend<T>(
   try {
     const answer = await request();
     if (answer.code === 1) return { kind: 'ok', record: read?.(answer.data) };
-    shown = options.refusedText?.(answer.msg) ?? answer.msg;
+    shown = options.refusedText === undefined ? answer.msg : options.refusedText(answer.msg);
   } catch (error) {
     shown = (options.failedText ?? failureText)(error);
   }

@@ -1,11 +1,6 @@
-import { LandingPageService } from '../api/LandingPageService';
-import { debugLog } from '../core/debugLog';
 import { goHome, openLandingPage, openPaySuccess } from '../core/Navigation';
-import { SessionExpiredError } from '../net/ApiError';
-import { LandingPage } from '../records/LandingPage';
 import { UnconfirmedPayments } from '../store/UnconfirmedPayments';
-import { isApplied } from './courseRecord';
-import { failureText } from './failureText';
+import { askCourseRecord, isApplied, quietly } from './courseRecord';
 
 let asking: Promise<boolean> | undefined;
 
@@ -29,17 +24,14 @@ async function resume(): Promise<boolean> {
   const [id] = UnconfirmedPayments.landingPages();
   if (id === undefined) return false;
   const course = { kind: 'landing', id } as const;
-  let page: LandingPage | undefined;
-  try {
-    const answer = await LandingPageService.getLandingPageList();
-    if (answer.code !== 1) return false;
-    page = LandingPage.listFromJson(answer.data).find((entry) => entry.id === id);
-  } catch (error) {
-    if (error instanceof SessionExpiredError) return true;
-    debugLog(`landing payment check: ${failureText(error) ?? 'Unknown Error'}`);
-    return false;
-  }
-  if (isApplied(page?.applyInfo)) {
+  let expired = false;
+  const asked = await askCourseRecord(
+    course,
+    quietly('landing payment check', () => (expired = true)),
+  );
+  if (expired) return true;
+  if (asked.kind !== 'ok') return false;
+  if (isApplied(asked.record.applyInfo)) {
     UnconfirmedPayments.forget(course);
     // Each completes only when its page closes: home goes under, the success page over it.
     void goHome({ clearStack: true });
@@ -47,7 +39,7 @@ async function resume(): Promise<boolean> {
     return true;
   }
   // A landing page the backend no longer lists has nowhere to be looked at again.
-  if (page === undefined) {
+  if (!asked.record.listed) {
     UnconfirmedPayments.forget(course);
     return false;
   }

@@ -1,4 +1,4 @@
 import { SheetDragDetector } from './SheetDragDetector';
 
-/** The sheet's drag; the gesture library comes with the shell, on the web too. */
+/** The sheet's drag on phones: the gesture library's pan. */
 export const SheetDrag = SheetDragDetector;

@@ -37,6 +37,7 @@ afterEach(async () => {
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const sheetMoved = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 async function openCourse(videoId: number) {
   await app?.go(`video_detail?videoId=${videoId}`);
@@ -121,13 +122,17 @@ describe('downloads on the detail page and in 我的下载', () => {
     await screen.findByText('已下载');
     await app.go('setting');
     fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    // A sheet takes touches once it is up, and the page again once it has slid away.
+    await sheetMoved();
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
     expect(screen.getByText('退出登录将删除本账号下载的课程')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await sheetMoved();
     expect(files.files.size).toBe(1);
     expect(PrefsStore.getToken()).toBeDefined();
 
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await sheetMoved();
     fireEvent.press(screen.getAllByRole('button', { name: '退出登录' }).at(-1)!);
     await settle();
     expect(PrefsStore.getToken()).toBeUndefined();

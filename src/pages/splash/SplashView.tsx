@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
+import { splashPictures } from './splashPictures';
 
 /**
  * What the splash page draws: the picture, the enter button and the slogan. Start-up draws it on its
@@ -12,10 +12,10 @@ export function SplashView({ onEnter }: { onEnter: () => void }) {
   const s = useScale();
   return (
     <View style={styles.stack}>
-      <Image source={images['images/splash_bg.png']} style={styles.background} resizeMode="cover" />
+      <Image source={splashPictures.background} style={styles.background} resizeMode="cover" />
       <View style={[styles.enterRow, { bottom: s.h(80) }]} pointerEvents="box-none">
         <Pressable onPress={onEnter} accessibilityRole="button" accessibilityLabel="进入">
-          <Image source={images['images/btn_goin.png']} style={{ width: s.w(120), height: s.w(120) }} />
+          <Image source={splashPictures.enter} style={{ width: s.w(120), height: s.w(120) }} />
         </Pressable>
       </View>
       <View style={styles.sloganRow} pointerEvents="none">

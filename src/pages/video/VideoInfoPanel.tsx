@@ -29,8 +29,8 @@ export function VideoInfoPanel() {
     return <View style={styles.fill} testID="video-info-empty" />;
   }
   const applied = model.applied;
-  const busy = model.flow.busy;
-  const confirming = model.flow.confirming;
+  const busy = model.applying;
+  const confirming = model.confirming;
   return (
     <ScrollView
       style={styles.fill}
