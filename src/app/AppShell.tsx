@@ -194,7 +194,14 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // A route keeps its key for as long as its screen is mounted.
   const [frame] = useState(() => new ScreenFrame(navigation, route.key));
-  useEffect(() => () => pageClosed(params.navId), [params.navId]);
+  useEffect(
+    () => () => {
+      // StrictMode's trial unmount leaves the page on the stack: only leaving it closes the page.
+      const routes = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState()?.routes : undefined;
+      if (routes?.some((r) => r.key === route.key) !== true) pageClosed(params.navId);
+    },
+    [params.navId, route.key],
+  );
   if (entry === undefined) return null;
   return (
     <PageProvider value={frame}>

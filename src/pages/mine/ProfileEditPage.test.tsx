@@ -57,7 +57,7 @@ async function openEditPage({ loaded = true } = {}): Promise<void> {
   if (loaded) await users.loadUserInfo();
   const app = new ModelContainer().register(UserModel, () => users);
   render(
-    <ModelScope container={app} dispose={false}>
+    <ModelScope container={app}>
       {routePage('mine_edit')}
       <BottomSheetHost />
     </ModelScope>,

@@ -7,6 +7,7 @@ import { PRIVACY_POLICY } from '../../models/AgreementModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { useModel } from '../../core/ModelContainer';
+import { usePageModel } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
@@ -23,9 +24,7 @@ import { SettingsSwitchRow } from './SettingsSwitchRow';
  */
 export function SettingsPage() {
   const page = usePage();
-  const cache = useModel(ImageCacheModel);
-  cache.attach(page);
-  useListen(cache);
+  const cache = usePageModel(ImageCacheModel);
   const playback = useModel(PlaybackSettingsModel);
   useListen(playback);
   const s = useScale();

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { usePageModel } from '../../core/usePageModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { images } from '../../ui/images';
@@ -15,17 +14,10 @@ import { VideoPlayerView } from './VideoPlayerView';
 
 /** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
 export function VideoDetailPage() {
-  const model = useModel(VideoDetailModel);
+  const model = usePageModel(VideoDetailModel);
   const playback = useModel(PlaybackSettingsModel);
   const context = usePage();
-  model.attach(context);
-  useListen(model);
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    // After the first frame, so the page slides in without waiting for the request to start.
-    const frame = requestAnimationFrame(() => void model.loadDetail());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
   const videoUrl = model.detail?.videofile;
   // Until the detail is there, or the page closes after a refusal.
   const waiting = model.loadState === 'loading' || model.loadState === 'refused';
