@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { appPages } from '../app/appPages';
-import { registerAppModels } from '../app/startApp';
+import { appPages } from '../shell/appPages';
+import { registerAppModels } from '../shell/startApp';
 import { stackNames, type NavigateFlags } from '../core/Navigation';
-import { OvlentaApp } from '../app/OvlentaApp';
+import { OvlentaApp } from '../shell/OvlentaApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { AppText } from '../ui/AppText';
 import { backPressEvent, type BackPressHandler } from './backPress';

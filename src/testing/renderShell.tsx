@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { appPages } from '../app/appPages';
-import { AppShell } from '../app/AppShell';
-import type { PageTable } from '../app/PageTable';
-import { registerAppModels } from '../app/startApp';
+import { appPages } from '../shell/appPages';
+import { AppShell } from '../shell/AppShell';
+import type { PageTable } from '../shell/PageTable';
+import { registerAppModels } from '../shell/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { BottomSheetHost } from '../ui/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';

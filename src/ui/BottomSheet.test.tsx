@@ -3,7 +3,7 @@ import { BackHandler, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppShell } from '../app/AppShell';
+import { AppShell } from '../shell/AppShell';
 import { stackNames } from '../core/Navigation';
 import { openPath } from '../testing/openPath';
 import type { PageContext } from '../core/PageHandle';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppShell, rootNavigatorKey } from '../app/AppShell';
+import { AppShell, rootNavigatorKey } from '../shell/AppShell';
 import { openRoute } from '../core/Navigation';
 import { AppText } from './AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';

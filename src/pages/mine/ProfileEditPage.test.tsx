@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../app/AppShell';
+import { rootNavigatorKey } from '../../shell/AppShell';
 import { debugLog } from '../../core/debugLog';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { routePage } from '../../testing/routePage';

@@ -4,7 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppShell } from '../../app/AppShell';
+import { AppShell } from '../../shell/AppShell';
 import { openRoute } from '../../core/Navigation';
 import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle';
 import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/PlaybackSettingsModel';
