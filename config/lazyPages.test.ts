@@ -11,7 +11,7 @@ import { getDefaultConfig } from 'expo/metro-config';
 // Metro's own module system (the one it puts in front of every bundle), with every module it names replaced by one that notes it ran.
 
 const ROOT = path.join(__dirname, '..');
-const ROUTES = 'src/app/appPages.tsx';
+const ROUTES = 'src/shell/appPages.tsx';
 
 interface Route {
   page: (query: object) => unknown;

@@ -9,9 +9,6 @@ export class SplashModel extends BaseModel {
   }
 
   protected override onAttach(): void {
-    // Next turn of the event loop, so the page's first frame is built before the request starts.
-    setTimeout(() => {
-      void this.users().loadUserInfo();
-    }, 0);
+    void this.users().loadUserInfo();
   }
 }

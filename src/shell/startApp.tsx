@@ -46,7 +46,7 @@ export function buildApp(): { root: ReactElement; settings: AppSettings } {
   registerAppModels(appModels);
   const settings = appSettings();
   const root = (
-    <ModelScope container={appModels} dispose={false}>
+    <ModelScope container={appModels}>
       <OvlentaApp pages={appPages} />
     </ModelScope>
   );
