@@ -123,9 +123,6 @@ module.exports = {
         ...playbackFeatures,
         crashDsn: crashReports.dsn,
       },
-      // The app has no Expo Router. Unset, Expo CLI takes src/app (the shell) for its routes folder and
-      // says so on every start; "app" is its default, a folder this project does not have.
-      router: { root: 'app' },
     },
   },
 };

@@ -12,7 +12,7 @@ const LAYERS = [
   ['api'],
   ['models'],
   ['pages'],
-  ['app'],
+  ['shell'],
 ];
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 

@@ -62,11 +62,11 @@ describe('imports between layers', () => {
   });
 
   it.each([
-    ['core', 'app/AppRoutes.ts'],
+    ['core', 'shell/AppRoutes.ts'],
     ['records', 'store/PrefsStore.ts'],
     ['ui', 'models/UserModel.ts'],
-    ['pages', 'app/startApp.ts'],
-    ['app', 'testing/testBackend.ts'],
+    ['pages', 'shell/startApp.ts'],
+    ['shell', 'testing/testBackend.ts'],
   ])('src/%s importing %s is reported', async (layer, target) => {
     const messages = await lint({
       [`${layer}/Subject.ts`]: `import { x } from '../${target.replace(/\.ts$/, '')}';\nexport const y = x;\n`,

@@ -12,7 +12,7 @@ import { getDefaultConfig } from 'expo/metro-config';
 // Metro's own module system (the one it puts in front of every bundle), with every module it names replaced by one that notes it ran.
 
 const ROOT = path.join(__dirname, '..');
-const ROUTES = 'src/app/appPages.tsx';
+const ROUTES = 'src/shell/appPages.tsx';
 
 // Metro names its module system by a `metro:runtime/…` id, resolved inside the metro-runtime Metro
 // itself depends on.

@@ -52,7 +52,7 @@ const KEPT_OUT: [string, RegExp, boolean][] = [
   ['the file system', /^node_modules\/expo-file-system\//, false],
   // The splash draws before the shell arrives.
   ['the navigator', /^node_modules\/@react-navigation\//, true],
-  ['the shell', /^src\/app\/(startApp|AppShell)\.tsx$/, true],
+  ['the shell', /^src\/shell\/(startApp|AppShell)\.tsx$/, true],
   ['the splash page and its holder', /^src\/(pages\/splash\/SplashPage|models\/SplashModel)\.tsx?$/, true],
   ['the login page', /^src\/pages\/login\/LoginPage\.tsx$/, true],
   ['the home page', /^src\/pages\/home\/HomePage\.tsx$/, true],
@@ -77,7 +77,7 @@ describe('the web build', () => {
 
   it('starts with the entry and what draws the splash, and no chunk of shared code', () => {
     expect(startup.length).toBeGreaterThan(0);
-    expect(startupModules).toContain('src/app/main.tsx');
+    expect(startupModules).toContain('src/shell/main.tsx');
     expect(startupModules).toContain('src/pages/splash/SplashView.tsx');
     // Code two lazy chunks share would be a common chunk, which the page loads at start-up.
     expect(

@@ -7,7 +7,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { LONG_COURSE_ID, LONG_VIDEO, SAMPLE_VIDEO, VIDEOS } from '../devserver/catalogue';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
 import { auditPage } from './axeAudit';
-import { e2ePort, ensureWebBuild, ROOT } from './globalSetup';
+import { e2ePort } from './globalSetup';
+import { ensureReleaseWebBuild } from './releaseBuild';
 import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
@@ -82,7 +83,7 @@ describe('downloads in the browser', () => {
     await page.getByText(/^已用 0\.4MB · 可用 /).waitFor();
     await keepShot(page, 'download-list', 300);
     expect(await auditPage(page, 'downloads')).toEqual([]);
-    await page.getByRole('button', { name: `${title} 已下载` }).click();
+    await page.getByRole('button', { name: new RegExp(`^${title}\\s[\\d.]+MB 已下载$`) }).click();
 
     const panel = page.getByTestId('kept-course-panel');
     await panel.getByText(title).waitFor();
@@ -99,7 +100,7 @@ describe('downloads in the browser', () => {
     });
     await until(async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 65);
     await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: `${title} 已下载` }).click();
+    await page.getByRole('button', { name: new RegExp(`^${title}\\s[\\d.]+MB 已下载$`) }).click();
     await page.getByText(/^已为您定位到 01:0[5-7]/).waitFor();
     const again = page.locator('video').last();
     await until(async () => (await again.evaluate((v: HTMLVideoElement) => v.currentTime)) >= 65);
@@ -136,23 +137,8 @@ describe('downloads in the browser', () => {
   });
 
   it('a release build opens without a network after one visit, and has a manifest', async () => {
-    // The same settings as the other production build's test, so the two share one build.
-    const base = `https://127.0.0.1:${e2ePort()}/`;
-    const dist = path.join(ROOT, '.data', 'e2e-builds', `${e2ePort()}-production`);
-    ensureWebBuild(
-      {
-        OVLENTA_ENV: 'production',
-        OVLENTA_API_BASE_URL: base,
-        OVLENTA_H5_SHARE_URL: `${base}h5/share`,
-        OVLENTA_H5_DOWNLOAD_URL: `${base}h5/download`,
-        OVLENTA_H5_ENTRY_URL: `${base}h5/entry`,
-        OVLENTA_WECHAT_APP_ID: 'wx0123456789abcdef',
-        OVLENTA_UNIVERSAL_LINK: 'https://share.example/app/',
-        OVLENTA_MINI_PROGRAM_USER_NAME: 'gh_0123456789ab',
-        OVLENTA_CONTACT_QQ: '20000',
-      },
-      dist,
-    );
+    // The release build the other production tests share.
+    const dist = ensureReleaseWebBuild();
     // Plain http on loopback is a secure context, where a service worker may run.
     const server = await startDevServer({
       port: e2ePort(),

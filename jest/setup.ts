@@ -15,6 +15,35 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// Every screen renders under StrictMode, as in development builds: a side effect started in render,
+// or an effect whose cleanup leaves its component unusable, shows in the tests that draw it.
+type MockWrapper = (props: { children: unknown }) => unknown;
+jest.mock('@testing-library/react-native', () => {
+  const { createElement, StrictMode } = require('react');
+  const actual = jest.requireActual('@testing-library/react-native');
+  const strict = (Inner: MockWrapper | undefined) =>
+    function StrictRoot({ children }: { children: unknown }) {
+      return createElement(
+        StrictMode,
+        null,
+        Inner === undefined ? children : createElement(Inner, null, children),
+      );
+    };
+  // Its descriptors, not its values: `screen` is a getter that each render moves on.
+  const descriptors = Object.getOwnPropertyDescriptors(actual);
+  descriptors.render = {
+    enumerable: true,
+    value: (ui: unknown, options: { wrapper?: MockWrapper } = {}) =>
+      actual.render(ui, { ...options, wrapper: strict(options.wrapper) }),
+  };
+  descriptors.renderHook = {
+    enumerable: true,
+    value: (hook: unknown, options: { wrapper?: MockWrapper } = {}) =>
+      actual.renderHook(hook, { ...options, wrapper: strict(options.wrapper) }),
+  };
+  return Object.defineProperties({}, descriptors);
+});
+
 // @react-navigation/stack still reads InteractionManager, which React Native marks deprecated since 0.85;
 // the warning says nothing about our code and would repeat in every screen test.
 const warn = console.warn.bind(console);
@@ -105,5 +134,11 @@ console.error = (...args: unknown[]) => {
     format.startsWith('An update to %s inside a test was not wrapped in act') &&
     typeof component === 'string' &&
     component.startsWith('Animated(');
-  if (!animationFrame) error(...args);
+  // React Native's Animated and the gesture handler still find their views by findNodeHandle, which
+  // StrictMode flags.
+  const nodeLookup =
+    typeof format === 'string' &&
+    format.includes('is deprecated in StrictMode') &&
+    component === 'findNodeHandle';
+  if (!animationFrame && !nodeLookup) error(...args);
 };

@@ -133,7 +133,7 @@ describe("the build's output in npm start", () => {
     const failed = [
       'Starting Metro Bundler',
       'Web Bundling failed 912ms index.ts (1 module)',
-      'Unable to resolve "./Missing" from "src/app/main.tsx"',
+      'Unable to resolve "./Missing" from "src/shell/main.tsx"',
       '> 1 | import Missing from "./Missing";',
       'Error: Unable to resolve module ./Missing',
     ].join('\n');

@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { ChangeNotifier } from './ChangeNotifier';
 
-type ModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+export type ModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
 /**
  * Holds state holders by class, each created from its factory on first read. The app-wide container
@@ -38,7 +38,15 @@ export class ModelContainer {
     return instance;
   }
 
+  private disposedFlag = false;
+
+  /** Whether `dispose` has run: its holders are ended and it makes no more. */
+  get disposed(): boolean {
+    return this.disposedFlag;
+  }
+
   dispose(): void {
+    this.disposedFlag = true;
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
   }
@@ -46,21 +54,17 @@ export class ModelContainer {
 
 const ContainerContext = createContext<ModelContainer | null>(null);
 
-/** Provides a container to the tree below; `dispose` ends its holders when the provider unmounts. */
-export function ModelScope({
-  container,
-  dispose = true,
-  children,
-}: {
-  container: ModelContainer;
-  dispose?: boolean;
-  children: ReactNode;
-}) {
-  useEffect(() => () => (dispose ? container.dispose() : undefined), [container, dispose]);
+/** Provides a container to the tree below; whoever made it ends it (a page's, `PageModels`). */
+export function ModelScope({ container, children }: { container: ModelContainer; children: ReactNode }) {
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
-/** A page-scoped container whose holders are created by `setup` and disposed with the component. */
+/**
+ * A page-scoped container whose holders are created by `setup` and disposed with the component.
+ * It is made and ended in one effect pair, so a remount (StrictMode's test of one, or a page shown
+ * again) starts from fresh holders instead of disposed ones. Layout effects, so the page's first
+ * frame already has them.
+ */
 export function PageModels({
   setup,
   children,
@@ -69,12 +73,19 @@ export function PageModels({
   children: ReactNode;
 }) {
   const parent = useContext(ContainerContext) ?? undefined;
-  const [container] = useState(() => {
-    const c = new ModelContainer(parent);
-    setup(c);
-    return c;
-  });
-  return <ModelScope container={container}>{children}</ModelScope>;
+  // The route's parameters are fixed for the page's life, and so is what `setup` registers.
+  const [build] = useState(() => setup);
+  const [container, setContainer] = useState<ModelContainer | undefined>(undefined);
+  useLayoutEffect(() => {
+    const made = new ModelContainer(parent);
+    build(made);
+    // The container exists only between this effect and its cleanup, so it is made here, not in render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setContainer(made);
+    return () => made.dispose();
+  }, [parent, build]);
+  if (container === undefined || container.disposed) return null;
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
 /** Reads a holder from the nearest container that provides it, without listening. */

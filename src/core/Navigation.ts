@@ -1,11 +1,11 @@
-import { debugLog } from './debugLog';
-import { parseRoutePath, type RouteQuery } from './RouteQuery';
-import { isRouteName, pathFor, type OpenParams, type RouteName } from './routes';
+import { pathFor, type OpenParams, type RouteName } from './routes';
 
 /** Parameters every page route carries on the root stack. */
 export interface PageParams {
+  /** Its address: what the browser shows, and what a reload reads the parameters back from. */
   readonly path: string;
-  readonly query: RouteQuery;
+  /** The route's typed parameters, as the page receives them. */
+  readonly args: Readonly<Record<string, unknown>>;
   readonly navId: string;
 }
 
@@ -28,8 +28,6 @@ export interface StackState {
  */
 export interface RootStack {
   isReady(): boolean;
-  /** Whether the shell has a page for this route name. */
-  has(name: string): boolean;
   state(): StackState | undefined;
   push(name: string, params: PageParams): void;
   replace(name: string, params: PageParams): void;
@@ -114,31 +112,32 @@ function topPageWithPath(stack: RootStack, path: string): string | undefined {
 }
 
 /**
- * The one navigation primitive: push, replace the top page, or make the page the only one (clear
- * stack wins). Completes when the opened page is closed; an unknown name completes at once.
+ * The one navigation primitive: opens a route of the table with its typed parameters, which reach
+ * the page as given; its address is written from them. Pushes, replaces the top page, or makes the
+ * page the only one (clear stack wins). Completes when the opened page is closed, or at once while
+ * no navigator is up.
  */
-export function navigateTo(path: string, flags: NavigateFlags = {}): Promise<void> {
-  const { name, query } = parseRoutePath(path);
-  // Without a mounted shell (holder tests) there is no stack to act on.
+export function openRoute<N extends RouteName>(
+  name: N,
+  params: OpenParams<N>,
+  flags: NavigateFlags = {},
+): Promise<void> {
   const stack = readyStack();
-  if (!(stack?.has(name) ?? isRouteName(name))) {
-    debugLog('ROUTE WAS NOT FOUND !!!');
-    return Promise.resolve();
-  }
   if (stack === undefined) return Promise.resolve();
+  const path = pathFor(name, params);
   if (!flags.clearStack && !flags.replace) {
     // A second tap during the opening transition would stack the same page twice.
     const openId = topPageWithPath(stack, path);
     if (openId !== undefined) return closeWaiters.get(openId)?.closed ?? Promise.resolve();
   }
   navCounter += 1;
-  const params: PageParams = { path, query, navId: `nav-${navCounter}` };
+  const page: PageParams = { path, args: params, navId: `nav-${navCounter}` };
   let resolve = () => {};
   const closed = new Promise<void>((r) => (resolve = r));
-  closeWaiters.set(params.navId, { resolve, closed });
-  if (flags.clearStack) stack.reset(name, params);
-  else if (flags.replace) stack.replace(name, params);
-  else stack.push(name, params);
+  closeWaiters.set(page.navId, { resolve, closed });
+  if (flags.clearStack) stack.reset(name, page);
+  else if (flags.replace) stack.replace(name, page);
+  else stack.push(name, page);
   return closed;
 }
 
@@ -163,15 +162,6 @@ export function stackNames(): string[] {
       ?.state()
       ?.routes.map((r) => r.name) ?? []
   );
-}
-
-/** Opens a route of the table with its typed parameters. */
-export function openRoute<N extends RouteName>(
-  name: N,
-  params: OpenParams<N>,
-  flags?: NavigateFlags,
-): Promise<void> {
-  return navigateTo(pathFor(name, params), flags);
 }
 
 export function goHome(flags: NavigateFlags = {}): Promise<void> {
@@ -200,8 +190,4 @@ export function openWebView(
 
 export function openAgreement(kind: string): Promise<void> {
   return openRoute('agreement_page', { api: kind });
-}
-
-export function openVideoDetail(videoId: number): Promise<void> {
-  return openRoute('video_detail', { videoId });
 }

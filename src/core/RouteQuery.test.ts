@@ -1,4 +1,4 @@
-import { openAgreement, openVideoDetail, openWebView } from './Navigation';
+import { openAgreement, openRoute, openWebView } from './Navigation';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { debugLog } from './debugLog';
 import { firstInt, firstValue, parseRoutePath } from './RouteQuery';
@@ -44,7 +44,9 @@ describe('route paths built by the navigation operations', () => {
   it('carries the agreement kind and the video id', () => {
     const agreement = parseRoutePath(captureNavigation(() => void openAgreement('user&privacy=1')).path);
     expect(agreement).toEqual({ name: 'agreement_page', query: { api: ['user&privacy=1'] } });
-    const video = parseRoutePath(captureNavigation(() => void openVideoDetail(42)).path);
+    const video = parseRoutePath(
+      captureNavigation(() => void openRoute('video_detail', { videoId: 42 })).path,
+    );
     expect(video.name).toBe('video_detail');
     expect(firstInt(video.query, 'videoId')).toBe(42);
   });

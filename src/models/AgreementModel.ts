@@ -26,10 +26,8 @@ export class AgreementModel extends BaseModel {
   }
 
   protected override onAttach(): void {
-    // After the page's first frame; after a failure the page offers to load again.
-    setTimeout(() => {
-      void this.load();
-    }, 0);
+    // After a failure the page offers to load again.
+    void this.load();
   }
 
   async load(): Promise<void> {

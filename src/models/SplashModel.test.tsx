@@ -21,11 +21,7 @@ afterEach(async () => {
 });
 
 function splashTree(app: ModelContainer) {
-  return (
-    <ModelScope container={app} dispose={false}>
-      {routePage('/')}
-    </ModelScope>
-  );
+  return <ModelScope container={app}>{routePage('/')}</ModelScope>;
 }
 
 it('preloads the profile once, a turn after the first build, however often the page rebuilds', async () => {

@@ -55,7 +55,7 @@ export class VideoDetailModel extends BaseModel {
 
   private readonly flow: ApplyFlow;
   private readonly shares = new ShareResultReporter();
-  private loadStarted = false;
+  private firstLoad: Promise<void> | undefined;
   private stopWatching: (() => void) | undefined;
 
   constructor(readonly videoId: number) {
@@ -90,13 +90,13 @@ export class VideoDetailModel extends BaseModel {
 
   protected override onAttach(): void {
     this.flow.start();
+    void this.loadDetail();
   }
 
-  /** Loads the detail once per page. */
-  async loadDetail(): Promise<void> {
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    await this.fetchDetail();
+  /** Loads the detail once per page; a later call waits for that one load. */
+  loadDetail(): Promise<void> {
+    this.firstLoad ??= this.fetchDetail();
+    return this.firstLoad;
   }
 
   /**

@@ -1,13 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { appPages } from '../app/appPages';
-import { registerAppModels } from '../app/startApp';
-import { navigateTo, stackNames, type NavigateFlags } from '../core/Navigation';
-import { OvlentaApp } from '../app/OvlentaApp';
+import { appPages } from '../shell/appPages';
+import { registerAppModels } from '../shell/startApp';
+import { stackNames, type NavigateFlags } from '../core/Navigation';
+import { OvlentaApp } from '../shell/OvlentaApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { AppText } from '../ui/AppText';
 import { backPressEvent, type BackPressHandler } from './backPress';
+import { openPath } from './openPath';
 
 export interface MountedApp {
   /** Navigates as the app does and lets the page transition end. */
@@ -47,7 +48,7 @@ export async function mountAppAt(path?: string, flags?: NavigateFlags): Promise<
   const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const go = async (to: string, with_?: NavigateFlags) => {
     await act(async () => {
-      void navigateTo(to, with_);
+      void openPath(to, with_);
     });
     await settle();
   };

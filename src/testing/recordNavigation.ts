@@ -43,7 +43,6 @@ function startRecording(): () => void {
     .mockImplementation((stack) => attach(recording(stack)));
   const standIn: RootStack = {
     isReady: () => true,
-    has: () => true,
     state: () => undefined,
     push: (_name, params) => Navigation.pageClosed(params.navId),
     replace: (_name, params) => Navigation.pageClosed(params.navId),

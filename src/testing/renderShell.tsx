@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { appPages } from '../app/appPages';
-import { AppShell } from '../app/AppShell';
-import type { PageTable } from '../app/PageTable';
-import { registerAppModels } from '../app/startApp';
+import { appPages } from '../shell/appPages';
+import { AppShell } from '../shell/AppShell';
+import type { PageTable } from '../shell/PageTable';
+import { registerAppModels } from '../shell/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
-import { navigateTo } from '../core/Navigation';
 import { BottomSheetHost } from '../ui/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
+import { openPath } from './openPath';
 import { render } from './render';
 
 /** What the root draws beside the shell, for tests that answer its sheets. */
@@ -44,7 +44,7 @@ export async function openShell(
 ): Promise<ModelContainer> {
   const app = renderShell(pages, extras);
   await settle();
-  await act(async () => void navigateTo(path, { replace: true }));
+  await act(async () => void openPath(path, { replace: true }));
   await settle();
   return app;
 }

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { appPages } from '../app/appPages';
-import { drawPage } from '../app/PageTable';
+import { appPages } from '../shell/appPages';
+import { drawPage } from '../shell/PageTable';
 import { parseRoutePath } from '../core/RouteQuery';
 import { paramsOf, type RouteName } from '../core/routes';
 

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import {
   AppScrollBehavior,
   AppScrollConfig,
@@ -10,7 +12,8 @@ describe('AppScrollConfig', () => {
   it('gives every scrollable below it the one app behaviour, and the standard one elsewhere', () => {
     const seen: unknown[] = [];
     function List() {
-      seen.push(useScrollBehavior());
+      const behavior = useScrollBehavior();
+      useEffect(() => void seen.push(behavior));
       return null;
     }
     render(

@@ -3,8 +3,9 @@ import { BackHandler, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppShell } from '../app/AppShell';
-import { navigateTo, stackNames } from '../core/Navigation';
+import { AppShell } from '../shell/AppShell';
+import { stackNames } from '../core/Navigation';
+import { openPath } from '../testing/openPath';
 import type { PageContext } from '../core/PageHandle';
 import { usePage } from '../core/PageHandle';
 import { AppText } from './AppText';
@@ -171,7 +172,7 @@ describe('bottom sheet over the page stack', () => {
   const pages = {
     '/': { page: () => <AppText>splash</AppText> },
     home: { page: () => <AppText>home</AppText> },
-    asking: { page: () => <AskingPage /> },
+    report: { page: () => <AskingPage /> },
   };
 
   beforeEach(() => {
@@ -180,7 +181,7 @@ describe('bottom sheet over the page stack', () => {
 
   const go = async (path: string, flags?: { clearStack?: boolean }) => {
     await act(async () => {
-      void navigateTo(path, flags);
+      void openPath(path, flags);
     });
     await act(async () => jest.advanceTimersByTime(400));
   };
@@ -193,7 +194,7 @@ describe('bottom sheet over the page stack', () => {
       </>,
     );
     await act(async () => jest.advanceTimersByTime(400));
-    await go('asking');
+    await go('report');
     fireEvent.press(screen.getByText('ask'));
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByRole('button', { name: '相册' })).toBeTruthy();

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppShell, rootNavigatorKey } from '../app/AppShell';
-import { navigateTo } from '../core/Navigation';
+import { AppShell, rootNavigatorKey } from '../shell/AppShell';
+import { openRoute } from '../core/Navigation';
 import { AppText } from './AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
 import { render } from '../testing/render';
@@ -40,14 +40,14 @@ describe('StatusBarStyle', () => {
     const Detail = page(true, 'detail');
     const List = page(false, 'list');
     const view = render(
-      <AppShell pages={{ '/': { page: () => <Detail /> }, list: { page: () => <List /> } }} />,
+      <AppShell pages={{ '/': { page: () => <Detail /> }, category: { page: () => <List /> } }} />,
     );
     await settle();
     const styles = () => view.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.style);
     expect(styles()).toEqual(['dark']);
 
     await act(async () => {
-      void navigateTo('list');
+      void openRoute('category', {});
     });
     await settle();
     // The page below stays mounted but no longer sets the bar.

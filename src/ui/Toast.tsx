@@ -109,7 +109,10 @@ function ToastView({ entry }: { entry: ToastEntry }) {
       Animated.delay(SHOWN_MS),
       Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }),
     ]);
-    animation.start(() => toasts.remove(entry.id));
+    // A stopped fade (the view unmounted, or StrictMode's trial unmount) leaves the toast in place.
+    animation.start(({ finished }) => {
+      if (finished) toasts.remove(entry.id);
+    });
     return () => animation.stop();
   }, [entry.id, opacity]);
   return (

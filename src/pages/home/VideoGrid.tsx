@@ -2,7 +2,7 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openVideoDetail } from '../../core/Navigation';
+import { openRoute } from '../../core/Navigation';
 import type { VideoListModel } from '../../models/VideoListModel';
 import { useListen } from '../../core/useListen';
 import type { VideoListItem } from '../../records/VideoListItem';
@@ -65,7 +65,7 @@ export function VideoGrid({
           coverUrl={item.fengImage}
           playCount={item.boNumber ?? 0}
           isShort={isShortTile(index)}
-          onTap={() => void openVideoDetail(item.id)}
+          onTap={() => void openRoute('video_detail', { videoId: item.id })}
         />
       </View>
     ),

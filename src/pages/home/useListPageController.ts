@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
+import { useAttach } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import { VideoListModel } from '../../models/VideoListModel';
 import { RefreshController } from '../../ui/RefreshController';
@@ -15,7 +15,7 @@ export function useListPageController(): { model: VideoListModel; controller: Re
   const model = useModel(VideoListModel);
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
   const version = useListen(model);
-  model.attach(usePage());
+  useAttach(model);
 
   const followed = useRef<Promise<boolean> | undefined>(undefined);
   useEffect(() => {
@@ -27,13 +27,9 @@ export function useListPageController(): { model: VideoListModel; controller: Re
     }
   }, [model, controller, version]);
 
-  useEffect(
-    () => () => {
-      hold(model, undefined);
-      controller.dispose();
-    },
-    [model, controller],
-  );
+  // The controller is not disposed: it was made in render, and a remount (StrictMode's trial one)
+  // hands it over again; unhooked from the holder, nothing reaches it once the page is gone.
+  useEffect(() => () => hold(model, undefined), [model, controller]);
 
   return { model, controller };
 }

@@ -3,10 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageContext } from '../../core/PageHandle';
-import { usePage } from '../../core/PageHandle';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { LandingPageModel } from '../../models/LandingPageModel';
 import { useModel } from '../../core/ModelContainer';
+import { usePage } from '../../core/PageHandle';
+import { useAttach } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import { AppScrollConfig } from '../../ui/AppScrollConfig';
 import { AppText } from '../../ui/AppText';
@@ -24,7 +25,7 @@ const refuseBack = () => undefined;
 /** The "french_window" route: the promotional picture with its exit and apply buttons. */
 export function LandingPageScreen() {
   const model = useModel(LandingPageModel);
-  model.attach(usePage());
+  useAttach(model);
   return (
     <AppScrollConfig>
       <LandingBody model={model} />

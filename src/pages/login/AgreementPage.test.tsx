@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AgreementModel } from '../../models/AgreementModel';
+import { mountAppAt } from '../../testing/mountAppAt';
 import { routePage } from '../../testing/routePage';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { ChannelLabel } from '../../store/ChannelLabel';
@@ -75,4 +77,25 @@ it('loads again from its failure view, once the network is back', async () => {
   const view = await screen.findByTestId('webview');
   expect(view).toHaveProp('source', { uri: `${backend.url}h5/agreement/privacy` });
   expect(backend.server.requests.filter((r) => r.path === AGREEMENT)).toHaveLength(2);
+});
+
+// Screens render under StrictMode, which unmounts and mounts every component once more at its start.
+it('in the shell loads its document once, shows it, and ends its holder with the page', async () => {
+  const dispose = jest.spyOn(AgreementModel.prototype, 'dispose');
+  const app = await mountAppAt('agreement_page?api=userAgreement');
+  try {
+    const view = await screen.findByTestId('webview');
+    expect(view).toHaveProp('source', { uri: `${backend.url}h5/agreement/user` });
+    await app.settle();
+    expect(backend.server.requests.filter((r) => r.path === AGREEMENT)).toHaveLength(1);
+    expect(dispose).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await app.settle();
+    expect(app.stack()).toEqual(['/']);
+    expect(dispose).toHaveBeenCalledTimes(1);
+  } finally {
+    dispose.mockRestore();
+    app.unmount();
+  }
 });

@@ -1,19 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/PageHandle';
 import { AgreementModel } from '../../models/AgreementModel';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { usePageModel } from '../../core/usePageModel';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';
 
 /** The "agreement_page" route: the user agreement or the privacy policy as a web page. */
 export function AgreementPage() {
-  const model = useModel(AgreementModel);
-  model.attach(usePage());
-  useListen(model);
+  const model = usePageModel(AgreementModel);
   const insets = useSafeAreaInsets();
   const title = model.isUserAgreement ? '用户协议' : '隐私协议';
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LONG_COURSE_ID, VIDEOS } from '../../../devserver/catalogue';
 import { debugLog } from '../../core/debugLog';
-import { navigateTo, stackNames } from '../../core/Navigation';
+import { openRoute, stackNames } from '../../core/Navigation';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { openShell } from '../../testing/renderShell';
@@ -86,7 +86,7 @@ describe('继续学习 on the mine tab', () => {
     expect(screen.getByRole('button', { name: '设置中心' })).toBeTruthy();
     expect(screen.queryByText('继续学习')).toBeNull();
 
-    await act(async () => void navigateTo(`video_detail?videoId=${LONG_COURSE_ID}`));
+    await act(async () => void openRoute('video_detail', { videoId: LONG_COURSE_ID }));
     const player = await readyPlayer();
     act(() => {
       player.currentTime = 65;

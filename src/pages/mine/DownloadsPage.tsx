@@ -7,6 +7,7 @@ import { openRoute } from '../../core/Navigation';
 import { useListen } from '../../core/useListen';
 import { DownloadsModel, formatBytes, type DownloadItem } from '../../models/DownloadsModel';
 import { AppText } from '../../ui/AppText';
+import { NAME_GAP } from '../../ui/nameGap';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { InkWrapper } from '../../ui/InkWrapper';
@@ -88,7 +89,8 @@ function DownloadRow({
           if (item.state === 'done') void openRoute('video_detail', { videoId: item.videoId });
         }}
         accessibilityRole="button"
-        accessibilityLabel={`${item.title} ${downloadText(shown)}`}
+        // The texts it shows, in order, so the name holds what is seen.
+        accessibilityLabel={`${item.title}${NAME_GAP}${formatBytes(size)} ${downloadText(shown)}`}
         style={styles.course}
         child={
           <>

@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/PageHandle';
 import { FeedbackModel } from '../../models/FeedbackModel';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { usePageModel } from '../../core/usePageModel';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BackArrowButton } from '../../ui/BackArrowButton';
@@ -15,9 +13,7 @@ import { useScale } from '../../ui/ScreenScale';
 
 /** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */
 export function FeedbackPage() {
-  const model = useModel(FeedbackModel);
-  model.attach(usePage());
-  useListen(model);
+  const model = usePageModel(FeedbackModel);
   const s = useScale();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

@@ -45,7 +45,7 @@ function renderMine(shown: boolean) {
     .register(UserModel, () => users)
     .register(ContinueLearningModel, () => new ContinueLearningModel());
   const ui = (visible: boolean) => (
-    <ModelScope container={app} dispose={false}>
+    <ModelScope container={app}>
       <TabShown.Provider value={visible}>
         <MinePage />
       </TabShown.Provider>

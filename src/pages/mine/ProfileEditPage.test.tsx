@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../app/AppShell';
+import { rootNavigatorKey } from '../../shell/AppShell';
 import { debugLog } from '../../core/debugLog';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { routePage } from '../../testing/routePage';
@@ -58,7 +58,7 @@ async function openEditPage({ loaded = true } = {}): Promise<void> {
   if (loaded) await users.loadUserInfo();
   const app = new ModelContainer().register(UserModel, () => users);
   render(
-    <ModelScope container={app} dispose={false}>
+    <ModelScope container={app}>
       {routePage('mine_edit')}
       <BottomSheetHost />
     </ModelScope>,

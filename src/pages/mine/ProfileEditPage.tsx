@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
+import { usePageModel } from '../../core/usePageModel';
 import { ProfileEditModel } from '../../models/ProfileEditModel';
-import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BackArrowButton } from '../../ui/BackArrowButton';
@@ -21,10 +21,8 @@ const SIGNATURE_HINT = '在这里写一个签名吧';
 
 /** The "mine_edit" route: avatar, nickname, sex, birthday and signature of the held profile. */
 export function ProfileEditPage() {
-  const model = useModel(ProfileEditModel);
+  const model = usePageModel(ProfileEditModel);
   const context = usePage();
-  model.attach(context);
-  useListen(model);
   const s = useScale();
   const insets = useSafeAreaInsets();
   const user = model.user;

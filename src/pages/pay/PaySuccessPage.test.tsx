@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../app/AppShell';
+import { rootNavigatorKey } from '../../shell/AppShell';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { navigateTo, stackNames } from '../../core/Navigation';
+import { openRoute, stackNames } from '../../core/Navigation';
 import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/PlaybackSettingsModel';
 import { UserModel } from '../../models/UserModel';
 import { ImageCache } from '../../platform/ImageCache';
@@ -40,7 +40,7 @@ async function openSettings(playback?: PlaybackSettingsModel): Promise<UserModel
   const shell = await openShell('home', undefined, { sheets: true });
   if (playback !== undefined) shell.register(PlaybackSettingsModel, () => playback);
   const users = shell.read(UserModel);
-  await act(async () => void navigateTo('setting'));
+  await act(async () => void openRoute('setting', {}));
   await settle();
   expect(stackNames()).toEqual(['home', 'setting']);
   return users;

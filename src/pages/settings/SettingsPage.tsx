@@ -8,6 +8,7 @@ import { DownloadsModel } from '../../models/DownloadsModel';
 import { ImageCacheModel } from '../../models/ImageCacheModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { useModel } from '../../core/ModelContainer';
+import { usePageModel } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
@@ -24,9 +25,7 @@ import { SettingsSwitchRow } from './SettingsSwitchRow';
  */
 export function SettingsPage() {
   const page = usePage();
-  const cache = useModel(ImageCacheModel);
-  cache.attach(page);
-  useListen(cache);
+  const cache = usePageModel(ImageCacheModel);
   const playback = useModel(PlaybackSettingsModel);
   useListen(playback);
   const downloads = useModel(DownloadsModel);

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { renderShell } from '../../testing/renderShell';
-import { appPages } from '../../app/appPages';
-import type { PageTable } from '../../app/PageTable';
+import { appPages } from '../../shell/appPages';
+import type { PageTable } from '../../shell/PageTable';
 import { stackNames } from '../../core/Navigation';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { PrefsStore } from '../../store/PrefsStore';

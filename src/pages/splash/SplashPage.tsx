@@ -1,5 +1,5 @@
-import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
+import { useAttach } from '../../core/usePageModel';
 import { SplashModel } from '../../models/SplashModel';
 import { enterFromSplash } from './enterFromSplash';
 import { SplashView } from './SplashView';
@@ -8,7 +8,7 @@ const enter = () => void enterFromSplash();
 
 /** First page of every run: a picture, the enter button and the slogan; no timer. */
 export function SplashPage() {
-  // Every build attaches; only the first starts the profile preload.
-  useModel(SplashModel).attach(usePage());
+  // Nothing on the splash follows the holder: it only starts the profile preload.
+  useAttach(useModel(SplashModel));
   return <SplashView onEnter={enter} />;
 }

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { usePageModel } from '../../core/usePageModel';
 import { OFFLINE_MSG } from '../../models/DownloadsModel';
 import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
@@ -20,17 +19,10 @@ import { VideoPlayerView } from './VideoPlayerView';
 
 /** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
 export function VideoDetailPage() {
-  const model = useModel(VideoDetailModel);
+  const model = usePageModel(VideoDetailModel);
   const playback = useModel(PlaybackSettingsModel);
   const context = usePage();
-  model.attach(context);
-  useListen(model);
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    // After the first frame, so the page slides in without waiting for the request to start.
-    const frame = requestAnimationFrame(() => void model.loadDetail());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
   // A downloaded course plays its file; the page waits for the list to know whether it has one.
   const kept = useKeptDownload(model.videoId);
   const videoUrl = kept.known ? (kept.uri ?? model.detail?.videofile) : undefined;

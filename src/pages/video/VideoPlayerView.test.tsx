@@ -4,8 +4,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppShell } from '../../app/AppShell';
-import { navigateTo } from '../../core/Navigation';
+import { AppShell } from '../../shell/AppShell';
+import { openRoute } from '../../core/Navigation';
 import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle';
 import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/PlaybackSettingsModel';
 import { PrefsStore } from '../../store/PrefsStore';
@@ -214,7 +214,7 @@ describe('VideoPlayerView under a page opened over it', () => {
       <AppShell
         pages={{
           '/': { page: () => <VideoPlayerView url={URL} /> },
-          over: { page: () => <AppText>over</AppText> },
+          category: { page: () => <AppText>over</AppText> },
         }}
       />,
     );
@@ -223,7 +223,7 @@ describe('VideoPlayerView under a page opened over it', () => {
     playing(player);
 
     await act(async () => {
-      void navigateTo('over');
+      void openRoute('category', {});
     });
     await settle();
     expect(player.calls).toEqual(['play', 'pause']);

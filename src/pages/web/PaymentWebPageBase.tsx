@@ -1,11 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../core/debugLog';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
-import { usePage } from '../../core/PageHandle';
+import { usePageModel } from '../../core/usePageModel';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { PaymentWebModel } from '../../models/PaymentWebModel';
 import { maskSecrets } from '../../platform/sandboxPrompts';
@@ -30,14 +28,16 @@ export function PaymentWebPageBase({
   renderView: (rules: PaymentWebRules) => ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const model = useModel(PaymentWebModel);
-  model.attach(usePage());
-  useListen(model);
+  const model = usePageModel(PaymentWebModel);
   const rules = usePaymentWebRules(model);
   useBackAction(rules.leave);
   // Android never asks about the first load, so the first address meets the rule here.
   const [first] = useState(() => paymentNavigation(url));
+  // Once per page: a second run of the effect (StrictMode's trial remount) would open the app twice.
+  const judged = useRef(false);
   useEffect(() => {
+    if (judged.current) return;
+    judged.current = true;
     debugLog(`url: ${maskSecrets(url)}`);
     if (first !== 'load') rules.shouldLoad(url);
   }, [first, rules, url]);

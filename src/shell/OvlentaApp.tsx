@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useModel } from '../core/ModelContainer';
+import { useAttach } from '../core/usePageModel';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../ui/PlatformSandboxPrompt';
 import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
@@ -12,15 +13,12 @@ import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { ToastOverlay } from '../ui/Toast';
 import { AppShell } from './AppShell';
 import type { PageTable } from './PageTable';
-import type { PageContext } from '../core/PageHandle';
-
-// The root is no page on the stack: it has nothing to close.
-const rootContext: PageContext = { routeKey: 'root', close: () => undefined };
 
 /** The root view: screen scaler, pull-to-refresh defaults, toast overlay, then the shell. */
 export function OvlentaApp({ pages }: { pages: PageTable }) {
-  // Read without listening, so profile changes never rebuild the root; only the first attach counts.
-  useModel(UserModel).attach(rootContext);
+  // Read without listening, so profile changes never rebuild the root; outside any page it attaches
+  // to the root's handle.
+  useAttach(useModel(UserModel));
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

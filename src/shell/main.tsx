@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { enterFromSplash } from '../pages/splash/enterFromSplash';
 import { splashPicturesArrived } from '../pages/splash/splashPictures';
 import { SplashView } from '../pages/splash/SplashView';
 import { PrefsStore } from '../store/PrefsStore';
@@ -160,7 +159,10 @@ function enterWhenShellIsUp(): void {
   const asked = failures;
   void whenStackReady().then(() => {
     // Only from the splash: a link the shell opened on top of it has taken its place meanwhile.
-    if (asked === failures && stackNames().at(-1) === '/') void enterFromSplash();
+    // Entering asks the backend first (a landing page's payment), which is the shell's to do: the
+    // navigator is up, so its chunk is here.
+    if (asked === failures && stackNames().at(-1) === '/')
+      void loadShell().then((shell) => shell.enterFromSplash());
   });
 }
 

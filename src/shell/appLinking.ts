@@ -9,9 +9,9 @@ import {
 import { PrefsStore } from '../store/PrefsStore';
 import type { PageParams } from '../core/Navigation';
 import { parseRoutePath } from '../core/RouteQuery';
-import { isRouteName, routeEntry } from '../core/routes';
+import { isRouteName, paramsOf, routeEntry } from '../core/routes';
 
-/** The route's entry. A name the route table lacks (a test's own page) needs a session and opens by no link. */
+/** The route's entry; undefined for a name the route table lacks. */
 function entryOf(name: string) {
   return isRouteName(name) ? routeEntry(name) : undefined;
 }
@@ -54,10 +54,12 @@ export type AppLinking = LinkingOptions<ParamListBase> & {
 
 let linkCounter = 0;
 
+/** The page an address opens; its parameters are read from the address here, once. */
 function pageRoute(path: string): PageRoute {
   const { name, query } = parseRoutePath(path);
   linkCounter += 1;
-  return { name, params: { path, query, navId: `link-${linkCounter}` } };
+  const args = isRouteName(name) ? paramsOf(name, query) : {};
+  return { name, params: { path, args, navId: `link-${linkCounter}` } };
 }
 
 function pathOf(route: { name: string; params?: object }): string {

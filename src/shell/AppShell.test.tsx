@@ -11,7 +11,8 @@ import { BackArrowButton } from '../ui/BackArrowButton';
 import type { PageTable } from './PageTable';
 import { debugLog } from '../core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
-import { navigateTo, stackNames } from '../core/Navigation';
+import { stackNames } from '../core/Navigation';
+import { openPath } from '../testing/openPath';
 import { render } from '../testing/render';
 
 class CounterModel extends ChangeNotifier {
@@ -36,27 +37,26 @@ function CounterPage() {
 }
 
 let counters: CounterModel[];
-let logLines: string[];
 let pages: PageTable;
 
 beforeEach(() => {
   counters = [];
-  logLines = [];
-  debugLog.setSink((line) => logLines.push(line));
+  debugLog.setSink(null);
   pages = {
     '/': { page: () => <AppText>splash</AppText> },
     home: { page: () => <AppText>home</AppText> },
     login: { page: () => <AppText>login</AppText> },
-    counter: {
+    // A page with a holder of its own, labelled by its parameter.
+    agreement_page: {
       page: () => <CounterPage />,
-      models: (container, { id }) =>
+      models: (container, { api }) =>
         container.register(CounterModel, () => {
-          const model = new CounterModel(typeof id === 'string' ? id : '?');
+          const model = new CounterModel(typeof api === 'string' ? api : '?');
           counters.push(model);
           return model;
         }),
     },
-    back: { page: () => <BackArrowButton color="black" /> },
+    about_mine_pager: { page: () => <BackArrowButton color="black" /> },
     // A page other apps may open, with a holder of its own.
     video_detail: {
       page: () => <CounterPage />,
@@ -79,7 +79,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)
 
 async function go(path: string, flags?: { replace?: boolean; clearStack?: boolean }) {
   await act(async () => {
-    void navigateTo(path, flags);
+    void openPath(path, flags);
   });
   await settle();
 }
@@ -93,8 +93,8 @@ describe('AppShell navigation', () => {
     await go('home', { replace: true });
     expect(stackNames()).toEqual(['home']);
     await go('login');
-    await go('counter?id=a');
-    expect(stackNames()).toEqual(['home', 'login', 'counter']);
+    await go('agreement_page?api=a');
+    expect(stackNames()).toEqual(['home', 'login', 'agreement_page']);
     await go('home', { replace: true });
     expect(stackNames()).toEqual(['home', 'login', 'home']);
     await go('login', { clearStack: true, replace: true });
@@ -106,9 +106,9 @@ describe('AppShell navigation', () => {
   it('gives each opening of a route its own holder, disposed only with its page', async () => {
     render(<AppShell pages={pages} />);
     await settle();
-    await go('counter?id=a');
-    await go('counter?id=b');
-    expect(stackNames()).toEqual(['/', 'counter', 'counter']);
+    await go('agreement_page?api=a');
+    await go('agreement_page?api=b');
+    expect(stackNames()).toEqual(['/', 'agreement_page', 'agreement_page']);
     expect(counters.map((c) => c.label)).toEqual(['a', 'b']);
     const [lower, upper] = counters as [CounterModel, CounterModel];
 
@@ -119,18 +119,18 @@ describe('AppShell navigation', () => {
 
     let closed: Promise<void> = Promise.resolve();
     await act(async () => {
-      closed = navigateTo('back');
+      closed = openPath('about_mine_pager');
     });
     await settle();
     fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     await closed;
-    expect(stackNames()).toEqual(['/', 'counter', 'counter']);
+    expect(stackNames()).toEqual(['/', 'agreement_page', 'agreement_page']);
 
     // The system back action closes the upper counter page.
     await act(async () => rootNavigatorKey.goBack());
     await settle();
-    expect(stackNames()).toEqual(['/', 'counter']);
+    expect(stackNames()).toEqual(['/', 'agreement_page']);
     expect(screen.getByText('a:1')).toBeTruthy();
     expect(upper.disposed).toBe(true);
     expect(lower.disposed).toBe(false);
@@ -144,12 +144,12 @@ describe('AppShell navigation', () => {
     let first: Promise<void> = Promise.resolve();
     let second: Promise<void> = Promise.resolve();
     await act(async () => {
-      first = navigateTo('counter?id=a');
-      second = navigateTo('counter?id=a');
-      void navigateTo('counter?id=b');
+      first = openPath('agreement_page?api=a');
+      second = openPath('agreement_page?api=a');
+      void openPath('agreement_page?api=b');
     });
     await settle();
-    expect(stackNames()).toEqual(['/', 'counter', 'counter']);
+    expect(stackNames()).toEqual(['/', 'agreement_page', 'agreement_page']);
     expect(counters.map((c) => c.label)).toEqual(['a', 'b']);
 
     // Both callers hear of the one page closing.
@@ -168,7 +168,7 @@ describe('AppShell navigation', () => {
     render(<AppShell pages={pages} />);
     await settle();
     await go('home', { replace: true });
-    await go('counter?id=a');
+    await go('agreement_page?api=a');
     const navigator = rootNavigatorKey.getRootState()?.key;
     await go('login', { clearStack: true });
     expect(stackNames()).toEqual(['login']);
@@ -176,18 +176,9 @@ describe('AppShell navigation', () => {
     expect(counters[0]?.disposed).toBe(true);
     // Home again, cleared: a new page, not the one from before.
     await go('home', { clearStack: true });
-    await go('counter?id=b');
-    expect(stackNames()).toEqual(['home', 'counter']);
+    await go('agreement_page?api=b');
+    expect(stackNames()).toEqual(['home', 'agreement_page']);
     expect(screen.getByText('b:0')).toBeTruthy();
-  });
-
-  it('logs an unknown name and leaves the stack as it was', async () => {
-    render(<AppShell pages={pages} />);
-    await settle();
-    await go('login');
-    await go('no_such_page?x=1');
-    expect(logLines).toContain('ROUTE WAS NOT FOUND !!!');
-    expect(stackNames()).toEqual(['/', 'login']);
   });
 });
 
@@ -225,13 +216,13 @@ describe('"ovlenta" links on a phone, signed in', () => {
     // Over the splash alone the link's stack takes its place, as a start from it would.
     await deliver('ovlenta://home');
     expect(stackNames()).toEqual(['home']);
-    await go('counter?id=paying');
+    await go('agreement_page?api=paying');
     fireEvent.press(screen.getByText('paying:0'));
 
     await deliver('ovlenta://video_detail?videoId=3');
-    expect(stackNames()).toEqual(['home', 'counter', 'video_detail']);
+    expect(stackNames()).toEqual(['home', 'agreement_page', 'video_detail']);
     await deliver('ovlenta://video_detail?videoId=3');
-    expect(stackNames()).toEqual(['home', 'counter', 'video_detail']);
+    expect(stackNames()).toEqual(['home', 'agreement_page', 'video_detail']);
     expect(counters.map((c) => [c.label, c.count, c.disposed])).toEqual([
       ['paying', 1, false],
       ['video 3', 0, false],

@@ -34,8 +34,6 @@ import {
   type RootStack,
 } from '../core/Navigation';
 import { PageProvider, type PageHandle } from '../core/PageHandle';
-import { parseRoutePath, firstValue, type RouteQuery } from '../core/RouteQuery';
-import { isRouteName, paramsOf } from '../core/routes';
 
 const Stack = createStackNavigator();
 
@@ -45,7 +43,6 @@ export const rootNavigatorKey = createNavigationContainerRef<ParamListBase>();
 function navigatorStack(ref: NavigationContainerRefWithCurrent<ParamListBase>, pages: PageTable): RootStack {
   return {
     isReady: () => ref.isReady(),
-    has: (name) => pages[name] !== undefined,
     state: () => ref.getRootState(),
     push: (name, params) => ref.dispatch(StackActions.push(name, params)),
     replace: (name, params) => ref.dispatch(StackActions.replace(name, params)),
@@ -166,25 +163,25 @@ export const pageTransition: StackNavigationOptions = {
   transitionSpec: { open: slide, close: slide },
 };
 
-const INITIAL_PARAMS: PageParams = { path: '/', query: {}, navId: 'nav-initial' };
+function isArgs(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null;
+}
 
+/**
+ * The parameters the route was opened with (by the app, or by its address through the linking);
+ * the first page, which the navigator opens by itself, has none.
+ */
 function readParams(route: RouteProp<ParamListBase>): PageParams {
-  const params = route.params;
-  if (typeof params === 'object' && params !== null && 'navId' in params && 'path' in params) {
-    const path = typeof params.path === 'string' ? params.path : route.name;
-    const navId = typeof params.navId === 'string' ? params.navId : route.key;
-    return { path, navId, query: parseRoutePath(path).query };
+  const params: unknown = route.params;
+  if (typeof params === 'object' && params !== null && 'args' in params && 'path' in params) {
+    const { args, path } = params;
+    const navId = 'navId' in params && typeof params.navId === 'string' ? params.navId : route.key;
+    if (typeof path === 'string' && isArgs(args)) return { path, args, navId };
   }
-  return { ...INITIAL_PARAMS, path: route.name };
+  return { path: route.name, args: {}, navId: route.key };
 }
 
 const PagesContext = createContext<PageTable>({});
-
-/** A route of the app's table reads its typed parameters; any other page, its query's first values. */
-function pageParams(name: string, query: RouteQuery): Readonly<Record<string, unknown>> {
-  if (isRouteName(name)) return paramsOf(name, query);
-  return Object.fromEntries(Object.keys(query).map((key) => [key, firstValue(query, key)]));
-}
 
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const params = readParams(route);
@@ -194,7 +191,14 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // A route keeps its key for as long as its screen is mounted.
   const [frame] = useState(() => new ScreenFrame(navigation, route.key));
-  useEffect(() => () => pageClosed(params.navId), [params.navId]);
+  useEffect(
+    () => () => {
+      // StrictMode's trial unmount leaves the page on the stack: only leaving it closes the page.
+      const routes = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState()?.routes : undefined;
+      if (routes?.some((r) => r.key === route.key) !== true) pageClosed(params.navId);
+    },
+    [params.navId, route.key],
+  );
   if (entry === undefined) return null;
   return (
     <PageProvider value={frame}>
@@ -206,7 +210,7 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
         role={Platform.OS === 'web' ? 'main' : undefined}
       >
         <PageErrorBoundary name={route.name} path={params.path} routeKey={route.key}>
-          {drawPage(entry, pageParams(route.name, params.query))}
+          {drawPage(entry, params.args)}
         </PageErrorBoundary>
       </InertWhenHidden>
     </PageProvider>

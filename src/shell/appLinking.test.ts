@@ -207,14 +207,14 @@ describe('addresses in the browser', () => {
     expect(open(path)).toEqual([['login', 'login']]);
   });
 
-  test('a page opened from an address reads the same query as one the app opened', async () => {
+  test('a page opened from an address gets the typed parameters one the app opened would', async () => {
     await signIn(true);
     const address = `/agreement_page?api=${encodeURIComponent('a?b&c=d+e%')}&api=second`;
     const state = linking.getStateFromPath?.(address, undefined);
     const top = state?.routes.at(-1);
     expect(top?.params).toMatchObject({
       path: address.slice(1),
-      query: { api: ['a?b&c=d+e%', 'second'] },
+      args: { api: 'a?b&c=d+e%' },
     });
   });
 

@@ -17,6 +17,9 @@ import { debugLog } from '../core/debugLog';
 import { appPages } from './appPages';
 import { OvlentaApp } from './OvlentaApp';
 
+// The start-up chunk's kept enter tap is carried out through the shell, which holds the holders it asks.
+export { enterFromSplash } from '../pages/splash/enterFromSplash';
+
 // The part of start-up that comes with the shell's own chunk, loaded once the first frame is up.
 
 /** Holders that live for the whole run. */
@@ -43,7 +46,7 @@ export function buildApp(): { root: ReactElement; settings: AppSettings } {
   registerAppModels(appModels);
   const settings = appSettings();
   const root = (
-    <ModelScope container={appModels} dispose={false}>
+    <ModelScope container={appModels}>
       <OvlentaApp pages={appPages} />
     </ModelScope>
   );

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { reportCrash } from '../core/CrashPort';
 import { installCrashHooks } from '../core/crashHooks';
-import { navigateTo, stackNames } from '../core/Navigation';
+import { openRoute, stackNames } from '../core/Navigation';
 import { agreeToPrivacyPolicy } from '../models/ConsentedSdks';
 import { CrashReports } from '../platform/CrashReports';
 import { CrashReportSandbox } from '../platform/CrashReportSandbox';
@@ -92,7 +92,7 @@ async function openBrokenCourse(): Promise<void> {
   broken = true;
   renderShell(PAGES);
   await settle();
-  await act(async () => void navigateTo('video_detail?videoId=3'));
+  await act(async () => void openRoute('video_detail', { videoId: 3 }));
   await settle();
 }
 
@@ -128,7 +128,7 @@ describe('errors no code caught', () => {
     broken = false;
     renderShell(PAGES);
     await settle();
-    await act(async () => void navigateTo('video_detail?videoId=3'));
+    await act(async () => void openRoute('video_detail', { videoId: 3 }));
     await settle();
   });
 
