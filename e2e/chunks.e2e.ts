@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { e2eDist } from './globalSetup';
+import { sourcesOf } from './sourceMaps';
 
 /** What the app loads before the splash draws: the scripts the page names, in its own order. */
 function startupScripts(dist: string): string[] {
@@ -15,18 +16,6 @@ function allScripts(dist: string): string[] {
     .readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => path.join(dir, name));
-}
-
-/** The sources a source map names; Metro writes an index map, one section per module. */
-function sourcesOf(map: unknown): string[] {
-  if (typeof map !== 'object' || map === null) return [];
-  if ('sections' in map && Array.isArray(map.sections)) {
-    return map.sections.flatMap((section: unknown) =>
-      typeof section === 'object' && section !== null && 'map' in section ? sourcesOf(section.map) : [],
-    );
-  }
-  if ('sources' in map && Array.isArray(map.sources)) return map.sources.map((s: unknown) => String(s));
-  return [];
 }
 
 /** The modules a chunk holds, as its source map names them (project-relative). */

@@ -9,6 +9,7 @@ import { freePort } from '../scripts/processTree';
 import { e2eDist, ensureWebBuild, ROOT } from './globalSetup';
 import { launchApp } from './harness';
 import { ensureReleaseWebBuild } from './releaseBuild';
+import { sourcesOf } from './sourceMaps';
 
 // Where Debian puts the Brotli module (libnginx-mod-http-brotli-filter).
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so';
@@ -19,9 +20,7 @@ function bundledSources(dist: string): string[] {
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.js.map'))
-    .flatMap(
-      (name) => (JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as { sources: string[] }).sources,
-    )
+    .flatMap((name) => sourcesOf(JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'))))
     .filter((source) => source.includes('/src/'));
 }
 

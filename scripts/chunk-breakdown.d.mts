@@ -1,2 +1,9 @@
 export function ownerOf(source: string): string;
-export function breakdown(code: string, map: { sources: string[]; mappings: string }): Map<string, number>;
+export interface FlatMap {
+  sources: string[];
+  mappings: string;
+}
+export interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: FlatMap | IndexMap }[];
+}
+export function breakdown(code: string, map: FlatMap | IndexMap): Map<string, number>;

@@ -44,8 +44,33 @@ export function ownerOf(source) {
   return parts.at(-1) ?? source;
 }
 
-/** Bytes of `code` per owner, as `map` attributes them; code no segment covers is "(unmapped)". */
+/**
+ * Bytes of `code` per owner, as `map` attributes them; code no segment covers is "(unmapped)". An
+ * index map (Metro writes one section per module) is read section by section, each over the code
+ * from its offset up to the next one's.
+ */
 export function breakdown(code, map) {
+  if (Array.isArray(map.sections)) {
+    const starts = [0];
+    for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) starts.push(i + 1);
+    const at = ({ line, column }) => (starts[line] ?? code.length) + column;
+    const sizes = new Map();
+    const add = (part) => {
+      for (const [owner, bytes] of part) sizes.set(owner, (sizes.get(owner) ?? 0) + bytes);
+    };
+    const first = map.sections.length > 0 ? at(map.sections[0].offset) : code.length;
+    if (first > 0) add(flatBreakdown(code.slice(0, first), { sources: [], mappings: '' }));
+    map.sections.forEach((section, k) => {
+      const next = map.sections[k + 1];
+      const part = code.slice(at(section.offset), next === undefined ? code.length : at(next.offset));
+      add(breakdown(part, section.map));
+    });
+    return sizes;
+  }
+  return flatBreakdown(code, map);
+}
+
+function flatBreakdown(code, map) {
   const owners = map.sources.map((s) => ownerOf(String(s)));
   const sizes = new Map();
   const add = (owner, bytes) => sizes.set(owner, (sizes.get(owner) ?? 0) + bytes);

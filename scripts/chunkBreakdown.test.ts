@@ -26,4 +26,19 @@ describe('chunk breakdown', () => {
       '(unmapped)': 2,
     });
   });
+
+  it('reads an index map section by section, each from its own offset', () => {
+    // Section 0 covers "aa" on line 1; section 1 starts at column 2 of line 1 ("bb\ncc"), its
+    // second line in the section's own mappings.
+    const sizes = breakdown('aabb\ncc', {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['/src/ui/a.ts'], mappings: 'AAAA' } },
+        {
+          offset: { line: 0, column: 2 },
+          map: { sources: ['/node_modules/pkg/b.js'], mappings: 'AAAA;AACA' },
+        },
+      ],
+    });
+    expect(Object.fromEntries(sizes)).toEqual({ 'src/ui': 2, pkg: 4, '(unmapped)': 1 });
+  });
 });
