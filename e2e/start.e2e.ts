@@ -77,6 +77,9 @@ describe('start-up in the browser', () => {
   it('shows 启动失败 when the shell cannot be fetched, and 重试 fetches it again', async () => {
     app = await launchApp();
     const { page } = app;
+    // The first load's own fetch of the shell (held back for the splash's pictures) must be over,
+    // or the refusal below would fall on it instead of the reload's.
+    await until(() => shellIsUp(page));
     let refused = 0;
     await page.route(SHELL_CHUNK, async (route) => {
       if (refused === 0) {
