@@ -70,7 +70,8 @@ async function placesOfCourses(page: Page, grid: Locator): Promise<Map<string, S
       }),
     );
     for (const { label, place } of seen) {
-      const title = titles.find((t) => label.startsWith(`${t} `));
+      // A tile's name joins its texts with a space of some kind.
+      const title = titles.find((t) => label.startsWith(t) && /^\s/.test(label.slice(t.length)));
       if (title === undefined) continue;
       const at = places.get(title) ?? new Set<number>();
       at.add(place);
