@@ -6,7 +6,7 @@ import type { PageTable } from '../app/PageTable';
 import { registerAppModels } from '../app/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { navigateTo } from '../core/Navigation';
-import { BottomSheetHost } from '../ui/BottomSheet';
+import { BottomSheetHost } from '../ui/sheets/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 
 /** What the root draws beside the shell, for tests that answer its sheets. */

@@ -8,7 +8,7 @@ import { useListen } from '../../core/useListen';
 import { usePage } from '../../core/PageHandle';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { PaymentWebModel } from '../../models/PaymentWebModel';
-import { maskSecrets } from '../../platform/sandboxPrompts';
+import { maskSecrets } from '../../platform/sandbox/sandboxPrompts';
 import { AppText } from '../../ui/AppText';
 import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
