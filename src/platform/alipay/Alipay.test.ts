@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Alipay } from './Alipay';
 import { AlipaySandbox } from './AlipaySandbox';
 import { sandboxPrompts } from '../sandbox/sandboxPrompts';
+import { handSandboxes } from '../layer/runtimeKind';
 
 const ORDER = 'app_id=2021000000000000&biz_content=%7B%7D&sign=abc';
 
@@ -54,13 +55,12 @@ describe('Alipay sandbox', () => {
 });
 
 describe('Alipay on a phone', () => {
-  const env = process.env.NODE_ENV;
   afterEach(() => {
-    process.env.NODE_ENV = env;
+    handSandboxes(true);
   });
 
   it('answers a failure rather than pretend to pay', async () => {
-    process.env.NODE_ENV = 'production';
+    handSandboxes(false);
     jest.replaceProperty(Platform, 'OS', 'ios');
     Alipay.reset();
     const result = await Alipay.pay(ORDER, 0);

@@ -1,8 +1,8 @@
 import type { AlipayApi, AlipayEnv, AlipayResult } from './AlipayApi';
 import { deviceAlipay } from './deviceAlipay';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
-import { webPaymentApps } from '../paymentApps/webPaymentApps';
+import { runtimeKind, sandboxesHanded } from '../layer/runtimeKind';
+import { webAlipay } from './webAlipay';
 
 // A phone without an Alipay binding built in, or a release web build, says so rather than pretend
 // to pay.
@@ -11,7 +11,8 @@ const unavailableAlipay: AlipayApi = {
 };
 
 const layer = platformLayer<AlipayApi>(
-  () => (runtimeKind() === 'device' ? deviceAlipay() : webPaymentApps?.alipay()) ?? unavailableAlipay,
+  () =>
+    (runtimeKind() === 'device' && !sandboxesHanded() ? deviceAlipay() : webAlipay?.()) ?? unavailableAlipay,
 );
 
 /** The Alipay SDK bridge. */

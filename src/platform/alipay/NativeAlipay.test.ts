@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { NativeAlipay as NativeAlipayClass } from './NativeAlipay.native';
+import { handSandboxes } from '../layer/runtimeKind';
 
 // The app's Alipay module as its Kotlin and Swift halves answer: Alipay's result map, or a rejection.
 const mockPay = jest.fn<Promise<Record<string, unknown>>, [string, number]>();
@@ -96,8 +97,7 @@ test('an empty order string never reaches Alipay', async () => {
 
 test('the Alipay layer on a phone uses this module', async () => {
   const { Alipay } = jest.requireActual<typeof import('./Alipay')>('./Alipay');
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  handSandboxes(false);
   try {
     jest.replaceProperty(Platform, 'OS', 'ios');
     Alipay.reset();
@@ -105,7 +105,7 @@ test('the Alipay layer on a phone uses this module', async () => {
     await expect(Alipay.pay(ORDER, 0)).resolves.toEqual(expect.objectContaining({ resultStatus: '9000' }));
     expect(mockPay).toHaveBeenCalledWith(ORDER, 0);
   } finally {
-    process.env.NODE_ENV = env;
+    handSandboxes(true);
     Alipay.reset();
   }
 });

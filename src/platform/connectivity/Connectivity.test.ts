@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { Connectivity, connectionTypeOf } from './Connectivity';
 import { ConnectivitySandbox } from './ConnectivitySandbox';
 import { OaidReader } from '../oaid/OaidReader';
+import { handSandboxes } from '../layer/runtimeKind';
 
 const { NetworkStateType: T } = Network;
 
@@ -53,12 +54,11 @@ describe('Connectivity', () => {
 });
 
 describe('device layers outside tests', () => {
-  const env = process.env.NODE_ENV;
   beforeEach(() => {
-    process.env.NODE_ENV = 'production';
+    handSandboxes(false);
   });
   afterEach(() => {
-    process.env.NODE_ENV = env;
+    handSandboxes(true);
     Connectivity.reset();
     OaidReader.reset();
     jest.restoreAllMocks();

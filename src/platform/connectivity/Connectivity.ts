@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { ConnectionType, ConnectivityApi } from './ConnectivityApi';
 import { ConnectivitySandbox } from './ConnectivitySandbox';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { sandboxesHanded } from '../layer/runtimeKind';
 
 export function connectionTypeOf(state: Network.NetworkState): ConnectionType {
   switch (state.type) {
@@ -56,7 +56,7 @@ const browserConnectivity: ConnectivityApi = {
 };
 
 const layer = platformLayer<ConnectivityApi>(() => {
-  if (runtimeKind() === 'test') return new ConnectivitySandbox();
+  if (sandboxesHanded()) return new ConnectivitySandbox();
   return Platform.OS === 'web' ? browserConnectivity : expoNetworkConnectivity;
 });
 

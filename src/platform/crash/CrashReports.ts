@@ -8,7 +8,7 @@ import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 import { routeLabel, scrubText } from './crashScrub';
 import { deviceCrashReporter, type CrashReporterOptions } from './deviceCrashReporter';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { runtimeKind, sandboxesHanded } from '../layer/runtimeKind';
 
 /** A phone build without a crash report address: nothing is kept and nothing leaves the phone. */
 const silent: CrashReporterApi = { start: () => undefined, send: async () => undefined };
@@ -19,7 +19,7 @@ const silent: CrashReporterApi = { start: () => undefined, send: async () => und
  * tests, on the web without a server and in phone development builds.
  */
 export function chooseCrashReporter(
-  kind: ReturnType<typeof runtimeKind>,
+  kind: ReturnType<typeof runtimeKind> | 'test',
   options: CrashReporterOptions,
   development: boolean = __DEV__,
 ): CrashReporterApi {
@@ -29,7 +29,9 @@ export function chooseCrashReporter(
 }
 
 let options: CrashReporterOptions = { dsn: undefined, production: false };
-const layer = platformLayer<CrashReporterApi>(() => chooseCrashReporter(runtimeKind(), options));
+const layer = platformLayer<CrashReporterApi>(() =>
+  chooseCrashReporter(sandboxesHanded() ? 'test' : runtimeKind(), options),
+);
 
 // Until the user agrees to the privacy policy no crash SDK runs: reports wait here, the latest ones
 // kept, and go out on the agreement; a run that ends before it takes them along.

@@ -2,10 +2,10 @@ import { deviceDownloadStore } from './deviceDownloadStore';
 import type { DownloadStoreApi } from './DownloadStoreApi';
 import { DownloadStoreSandbox } from './DownloadStoreSandbox';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { sandboxesHanded } from '../layer/runtimeKind';
 
 const layer = platformLayer<DownloadStoreApi>(() =>
-  runtimeKind() === 'test' ? new DownloadStoreSandbox() : deviceDownloadStore(),
+  sandboxesHanded() ? new DownloadStoreSandbox() : deviceDownloadStore(),
 );
 
 /** The downloaded course videos' files. */

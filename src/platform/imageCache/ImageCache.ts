@@ -2,10 +2,10 @@ import type { ImageCacheApi } from './ImageCacheApi';
 import { ImageCacheSandbox } from './ImageCacheSandbox';
 import { deviceImageCache } from './deviceImageCache';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { sandboxesHanded } from '../layer/runtimeKind';
 
 const layer = platformLayer<ImageCacheApi>(() =>
-  runtimeKind() === 'test' ? new ImageCacheSandbox() : deviceImageCache(),
+  sandboxesHanded() ? new ImageCacheSandbox() : deviceImageCache(),
 );
 
 /** The image cache layer. */

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { OaidReaderApi } from './OaidReaderApi';
 import { OaidSandbox } from './OaidSandbox';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { sandboxesHanded } from '../layer/runtimeKind';
 
 // No maintained OAID package exists for React Native: until a native reader is installed the OAID
 // is absent, which the backend accepts ("" is sent). The Android ID comes from expo-application.
@@ -18,9 +18,7 @@ const deviceReader: OaidReaderApi = {
   },
 };
 
-const layer = platformLayer<OaidReaderApi>(() =>
-  runtimeKind() === 'test' ? new OaidSandbox() : deviceReader,
-);
+const layer = platformLayer<OaidReaderApi>(() => (sandboxesHanded() ? new OaidSandbox() : deviceReader));
 
 export const OaidReader = {
   register: (): Promise<string | undefined> => layer.current.register(),

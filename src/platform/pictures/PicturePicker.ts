@@ -4,7 +4,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { PickedPicture, PicturePickerApi, PictureSource } from './PicturePickerApi';
 import { PicturePickerSandbox } from './PicturePickerSandbox';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { sandboxesHanded } from '../layer/runtimeKind';
 
 const expoPicturePicker: PicturePickerApi = {
   async requestPermission(source) {
@@ -47,7 +47,7 @@ const expoPicturePicker: PicturePickerApi = {
 
 // expo-image-picker and expo-image-manipulator both have web builds (file chooser, canvas).
 const layer = platformLayer<PicturePickerApi>(() =>
-  runtimeKind() === 'test' ? new PicturePickerSandbox() : expoPicturePicker,
+  sandboxesHanded() ? new PicturePickerSandbox() : expoPicturePicker,
 );
 
 /** The gallery and camera picker with its resizer. */

@@ -3,12 +3,12 @@ import type { AppUpdatesApi, UpdateCheckOutcome } from './AppUpdatesApi';
 import { AppUpdatesSandbox } from './AppUpdatesSandbox';
 import { deviceAppUpdates } from './deviceAppUpdates';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { runtimeKind, sandboxesHanded } from '../layer/runtimeKind';
 
 const off: AppUpdatesApi = { checkAndFetch: async () => 'off' };
 
 const layer = platformLayer<AppUpdatesApi>(() =>
-  runtimeKind() === 'device' ? (deviceAppUpdates() ?? off) : new AppUpdatesSandbox(),
+  runtimeKind() === 'device' && !sandboxesHanded() ? (deviceAppUpdates() ?? off) : new AppUpdatesSandbox(),
 );
 
 let running: Promise<void> | undefined;

@@ -5,6 +5,7 @@ import type { NativeWeChat as NativeWeChatClass } from './NativeWeChat.native';
 import { PicturePicker } from '../pictures/PicturePicker';
 import { PicturePickerSandbox } from '../pictures/PicturePickerSandbox';
 import type { WeChatResponse } from './WeChatApi';
+import { handSandboxes } from '../layer/runtimeKind';
 
 type Params = Record<string, unknown> & { id: string };
 type Listener = (event: Record<string, unknown>) => void;
@@ -454,15 +455,14 @@ test('isInstalled asks the binding', async () => {
 });
 
 describe('the WeChat layer on a phone', () => {
-  const env = process.env.NODE_ENV;
   afterEach(() => {
-    process.env.NODE_ENV = env;
+    handSandboxes(true);
     jest.requireActual<typeof import('./WeChat')>('./WeChat').WeChat.reset();
   });
 
   test('uses this binding, and its answers reach the layer listeners', async () => {
     const { WeChat } = jest.requireActual<typeof import('./WeChat')>('./WeChat');
-    process.env.NODE_ENV = 'production';
+    handSandboxes(false);
     onOs('android');
     WeChat.reset();
     const heard: WeChatResponse[] = [];

@@ -6,6 +6,7 @@ import { sandboxPrompts } from '../sandbox/sandboxPrompts';
 import { WeChat } from './WeChat';
 import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeChatApi';
 import { WeChatSandbox } from './WeChatSandbox';
+import { handSandboxes } from '../layer/runtimeKind';
 
 const payRequest: WeChatPayRequest = {
   appId: 'wx0123456789abcdef',
@@ -126,14 +127,13 @@ describe('WeChat sandbox', () => {
 });
 
 describe('WeChat on a phone', () => {
-  const env = process.env.NODE_ENV;
   afterEach(() => {
-    process.env.NODE_ENV = env;
+    handSandboxes(true);
     WeChat.reset();
   });
 
   it('says honestly that no WeChat is available', async () => {
-    process.env.NODE_ENV = 'production';
+    handSandboxes(false);
     jest.replaceProperty(Platform, 'OS', 'android');
     WeChat.reset();
     await expect(

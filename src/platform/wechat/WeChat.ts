@@ -1,6 +1,6 @@
 import { deviceWeChat } from './deviceWeChat';
 import { platformLayer } from '../layer/platformLayer';
-import { runtimeKind } from '../layer/runtimeKind';
+import { runtimeKind, sandboxesHanded } from '../layer/runtimeKind';
 import {
   WeChatErrCode,
   type WeChatApi,
@@ -13,7 +13,7 @@ import {
   type WeChatResponseListener,
   type WeChatShareRequest,
 } from './WeChatApi';
-import { webPaymentApps } from '../paymentApps/webPaymentApps';
+import { webWeChat } from './webWeChat';
 
 /**
  * What a phone gets when no WeChat binding is built into the app, and a release web build: every
@@ -47,7 +47,9 @@ class UnavailableWeChat implements WeChatApi {
 }
 
 const layer = platformLayer<WeChatApi>(
-  () => (runtimeKind() === 'device' ? deviceWeChat() : webPaymentApps?.wechat()) ?? new UnavailableWeChat(),
+  () =>
+    (runtimeKind() === 'device' && !sandboxesHanded() ? deviceWeChat() : webWeChat?.()) ??
+    new UnavailableWeChat(),
 );
 
 // Listeners stay subscribed when a test swaps the implementation: they hang on this relay.
