@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { enterFromSplash } from '../pages/splash/enterFromSplash';
 import { splashPicturesArrived } from '../pages/splash/splashPictures';
 import { SplashView } from '../pages/splash/SplashView';
 import { PrefsStore } from '../store/PrefsStore';
@@ -158,9 +157,10 @@ function enterWhenShellIsUp(): void {
   enterAsked = true;
   enterTapped();
   const asked = failures;
-  void whenStackReady().then(() => {
+  void whenStackReady().then(async () => {
     // Only from the splash: a link the shell opened on top of it has taken its place meanwhile.
-    if (asked === failures && stackNames().at(-1) === '/') void enterFromSplash();
+    // The enter step comes with the shell: it asks the backend, whose code start-up does not load.
+    if (asked === failures && stackNames().at(-1) === '/') void (await loadShell()).enterFromSplash();
   });
 }
 

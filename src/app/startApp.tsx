@@ -17,6 +17,8 @@ import { debugLog } from '../core/debugLog';
 import { appPages } from './appPages';
 import { OvlentaApp } from './OvlentaApp';
 
+export { enterFromSplash } from '../pages/splash/enterFromSplash';
+
 // The part of start-up that comes with the shell's own chunk, loaded once the first frame is up.
 
 /** Holders that live for the whole run. */
