@@ -77,6 +77,8 @@ describe('start-up in the browser', () => {
   it('shows 启动失败 when the shell cannot be fetched, and 重试 fetches it again', async () => {
     app = await launchApp();
     const { page } = app;
+    // The first load's own fetch of the shell must not be the one refused: the reload's is.
+    await until(() => shellIsUp(page));
     let refused = 0;
     await page.route(SHELL_CHUNK, async (route) => {
       if (refused === 0) {
