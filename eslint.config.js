@@ -7,7 +7,8 @@ const prettier = require('eslint-config-prettier');
 const LAYERS = [
   ['core'],
   ['records'],
-  ['store', 'platform', 'ui'],
+  ['platform'],
+  ['store', 'ui'],
   ['net'],
   ['api'],
   ['models'],

@@ -57,13 +57,14 @@ describe('imports between layers', () => {
     ['a dynamic import', "export const load = () => import('../net/ApiClient');\n"],
   ])('%s from a layer above is reported', async (_form, text) => {
     expect(await lint({ 'platform/sandboxPayNotice.ts': text, ...api })).toEqual([
-      expect.stringMatching(/^import\/no-restricted-paths: .*src\/platform sits below net, api/),
+      expect.stringMatching(/^import\/no-restricted-paths: .*src\/platform sits below store, ui, net, api/),
     ]);
   });
 
   it.each([
     ['core', 'shell/AppRoutes.ts'],
     ['records', 'store/PrefsStore.ts'],
+    ['platform', 'ui/Toast.ts'],
     ['ui', 'models/UserModel.ts'],
     ['pages', 'shell/startApp.ts'],
     ['shell', 'testing/testBackend.ts'],
@@ -78,7 +79,8 @@ describe('imports between layers', () => {
   it.each([
     ['below', 'net/HttpClient.ts', 'core/debugLog.ts'],
     ['below, two levels down', 'pages/HomePage.tsx', 'records/VideoPage.ts'],
-    ['beside', 'store/DeviceIds.ts', 'platform/OaidReader.ts'],
+    ['below, from a capability folder', 'store/DeviceIds.ts', 'platform/oaid/OaidReader.ts'],
+    ['beside', 'ui/ScreenScale.tsx', 'store/PrefsStore.ts'],
     ['in the same layer', 'api/UserService.ts', 'api/postEnvelope.ts'],
   ])('an import from %s is not', async (_where, subject, target) => {
     const messages = await lint({

@@ -4,7 +4,10 @@ import path from 'node:path';
 // The WeChat binding as npm installed it; `postinstall` applies patches/expo-native-wechat+0.2.0.patch.
 const binding = path.dirname(require.resolve('expo-native-wechat/package.json'));
 const ANDROID = 'android/src/main/java/expo/modules/nativewechat';
-const phoneLayer = fs.readFileSync(path.join(__dirname, '../src/platform/NativeWeChat.native.ts'), 'utf8');
+const phoneLayer = fs.readFileSync(
+  path.join(__dirname, '../src/platform/wechat/NativeWeChat.native.ts'),
+  'utf8',
+);
 
 function source(file: string): string {
   return fs.readFileSync(path.join(binding, file), 'utf8');

@@ -34,7 +34,7 @@ function bundleText(dist: string): string {
 }
 
 const SANDBOX_MODULES =
-  /\/src\/(platform\/(WeChatSandbox|AlipaySandbox|sandboxPayNotice)|api\/DevPayNotice)\.ts$/;
+  /\/src\/(platform\/(wechat\/WeChatSandbox|alipay\/AlipaySandbox|sandbox\/sandboxPayNotice)|api\/DevPayNotice)\.ts$/;
 
 describe('the web build for a host', () => {
   let release: string;
@@ -46,7 +46,7 @@ describe('the web build for a host', () => {
   it('carries no payment sandbox and no notice to the development backend; the test build does', () => {
     const hosted = bundledSources(release);
     expect(hosted.filter((source) => SANDBOX_MODULES.test(source))).toEqual([]);
-    expect(hosted.some((source) => source.endsWith('/src/platform/webPaymentApps.hosted.ts'))).toBe(true);
+    expect(hosted.some((source) => source.endsWith('/src/platform/wechat/webWeChat.hosted.ts'))).toBe(true);
     expect(bundleText(release)).not.toContain('dev/pay_notice');
     // The same check finds them in the browser-test build, which keeps the sandboxes.
     expect(bundledSources(e2eDist()).filter((source) => SANDBOX_MODULES.test(source))).toHaveLength(4);

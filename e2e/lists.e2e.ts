@@ -70,8 +70,8 @@ async function placesOfCourses(page: Page, grid: Locator): Promise<Map<string, S
       }),
     );
     for (const { label, place } of seen) {
-      // The label joins the title to the rest with a space of some width.
-      const title = titles.find((t) => label.startsWith(t) && /\s/.test(label.charAt(t.length)));
+      // A tile's name joins its texts with a space of some kind.
+      const title = titles.find((t) => label.startsWith(t) && /^\s/.test(label.slice(t.length)));
       if (title === undefined) continue;
       const at = places.get(title) ?? new Set<number>();
       at.add(place);

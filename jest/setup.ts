@@ -142,3 +142,7 @@ console.error = (...args: unknown[]) => {
     component === 'findNodeHandle';
   if (!animationFrame && !nodeLookup) error(...args);
 };
+
+// Every platform layer uses its sandbox in tests, whatever platform a test pretends to be on; a test
+// of a layer's phone or browser side hands them back with handSandboxes(false).
+require('../src/platform/layer/runtimeKind').handSandboxes(true);

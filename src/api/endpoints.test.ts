@@ -7,8 +7,8 @@ import { Platform } from 'react-native';
 
 import { debugLog } from '../core/debugLog';
 import type { ApiResponse } from '../net/ApiResponse';
-import { OaidReader } from '../platform/OaidReader';
-import { OaidSandbox } from '../platform/OaidSandbox';
+import { OaidReader } from '../platform/oaid/OaidReader';
+import { OaidSandbox } from '../platform/oaid/OaidSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
 import { PrivacyConsent } from '../store/PrivacyConsent';

@@ -1,7 +1,7 @@
 import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
 import { AgreementUrls } from '../records/AgreementUrls';
-import { askBackend } from './askBackend';
+import { askBackend } from './helpers/askBackend';
 import { BaseModel } from './BaseModel';
 
 /** The agreement kind of the login page's first link; every other kind means the privacy policy. */

@@ -6,27 +6,33 @@ import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import { openPaySuccess, openWebView } from '../core/Navigation';
 import type { PageContext } from '../core/PageHandle';
-import { Alipay } from '../platform/Alipay';
-import type { AlipayResult } from '../platform/AlipayApi';
-import { PaymentApps } from '../platform/PaymentApps';
-import { WeChat } from '../platform/WeChat';
-import { WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/WeChatApi';
+import { Alipay } from '../platform/alipay/Alipay';
+import type { AlipayResult } from '../platform/alipay/AlipayApi';
+import { PaymentApps } from '../platform/paymentApps/PaymentApps';
+import { WeChat } from '../platform/wechat/WeChat';
+import { WeChatErrCode, type WeChatPayRequest, type WeChatResponse } from '../platform/wechat/WeChatApi';
 import type { AgeRange } from '../records/AgeRange';
 import type { ApplyInfo } from '../records/ApplyInfo';
 import { PayParams } from '../records/PayParams';
 import { PrefsStore } from '../store/PrefsStore';
 import { UnconfirmedPayments, type PaymentCourse } from '../store/UnconfirmedPayments';
-import { showOptionSheet } from '../ui/OptionSheet';
-import { showPayMethodSheet } from '../ui/PayMethodSheet';
-import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
-import { showToast } from '../ui/Toast';
-import { miniProgramThenSuccess } from './afterApply';
-import { askBackend } from './askBackend';
-import { askCourseApplied, askCourseRecord, freeApplyAnswerInfo, isApplied, quietly } from './courseRecord';
-import { failureText } from './failureText';
-import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
-import { tokenParam } from './paymentSuccessPath';
-import { setPaymentWebCourse } from './paymentWebCourse';
+import { showOptionSheet } from '../ui/sheets/OptionSheet';
+import { showPayMethodSheet } from '../ui/sheets/PayMethodSheet';
+import { showPaymentCheckSheet } from '../ui/sheets/PaymentCheckSheet';
+import { showToast } from '../ui/toast/Toast';
+import { miniProgramThenSuccess } from './helpers/afterApply';
+import { askBackend } from './helpers/askBackend';
+import {
+  askCourseApplied,
+  askCourseRecord,
+  freeApplyAnswerInfo,
+  isApplied,
+  quietly,
+} from './helpers/courseRecord';
+import { failureText } from './helpers/failureText';
+import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from './helpers/PaymentConfirmation';
+import { tokenParam } from './helpers/paymentSuccessPath';
+import { setPaymentWebCourse } from './helpers/paymentWebCourse';
 
 /** What the flow reads of the page's record: a landing page or a video detail. */
 export interface ApplyTarget {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PageContext } from '../core/PageHandle';
-import { Alipay } from '../platform/Alipay';
-import { AlipaySandbox } from '../platform/AlipaySandbox';
-import { PaymentApps } from '../platform/PaymentApps';
-import { WeChat } from '../platform/WeChat';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { Alipay } from '../platform/alipay/Alipay';
+import { AlipaySandbox } from '../platform/alipay/AlipaySandbox';
+import { PaymentApps } from '../platform/paymentApps/PaymentApps';
+import { WeChat } from '../platform/wechat/WeChat';
+import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { AgeRange } from '../records/AgeRange';
 import { PrefsStore } from '../store/PrefsStore';
 import { recordNavigation } from '../testing/recordNavigation';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
-import { toasts } from '../ui/Toast';
+import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
+import { toasts } from '../ui/toast/Toast';
 import { ApplyFlow } from './ApplyFlow';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 import { render } from '../testing/render';

@@ -1,6 +1,6 @@
 import { debugLog } from '../core/debugLog';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { CategoryModel } from './CategoryModel';
 
 const LIST = 'api/ovl/video_category/getVideoCategoryList';

@@ -1,9 +1,9 @@
 import { VideoService } from '../api/VideoService';
-import { Connectivity } from '../platform/Connectivity';
+import { Connectivity } from '../platform/connectivity/Connectivity';
 import { VideoCategory } from '../records/VideoCategory';
-import { showToast } from '../ui/Toast';
+import { showToast } from '../ui/toast/Toast';
 import { BaseModel } from './BaseModel';
-import { failureText } from './failureText';
+import { failureText } from './helpers/failureText';
 
 /** The entry that stands for every category; the backend never sends it and never sees its id. */
 export const ALL_CATEGORIES_NAME = '全部';

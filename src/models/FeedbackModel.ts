@@ -1,6 +1,6 @@
 import { UserService } from '../api/UserService';
-import { showToast } from '../ui/Toast';
-import { askBackend } from './askBackend';
+import { showToast } from '../ui/toast/Toast';
+import { askBackend } from './helpers/askBackend';
 import { BaseModel } from './BaseModel';
 
 /** Fewest characters a feedback may have, counted in UTF-16 code units as typed. */

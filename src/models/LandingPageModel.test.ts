@@ -2,7 +2,7 @@ import { recordNavigation, type NavigationRequest } from '../testing/recordNavig
 import { PrefsStore } from '../store/PrefsStore';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { LandingPageModel } from './LandingPageModel';
 
 const LIST = 'api/ovl/new_landing_page/getLandingPageList';

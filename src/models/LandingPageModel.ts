@@ -1,11 +1,11 @@
 import { LandingPageService } from '../api/LandingPageService';
 import { debugLog } from '../core/debugLog';
 import { goHome } from '../core/Navigation';
-import { showToast } from '../ui/Toast';
+import { showToast } from '../ui/toast/Toast';
 import type { PageContext } from '../core/PageHandle';
 import { LandingPage } from '../records/LandingPage';
 import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
-import { askBackend } from './askBackend';
+import { askBackend } from './helpers/askBackend';
 import { BaseModel } from './BaseModel';
 
 /**

@@ -4,17 +4,17 @@ import { debugLog } from '../core/debugLog';
 import { goHome, openAgreement, openLandingPage } from '../core/Navigation';
 import { SessionExpiredError } from '../net/ApiError';
 import { LandingPage } from '../records/LandingPage';
-import { resumeLandingPayment } from './resumeLandingPayment';
+import { resumeLandingPayment } from './helpers/resumeLandingPayment';
 import { LoginResult } from '../records/LoginResult';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { DeviceIds } from '../store/DeviceIds';
 import { PrefsStore } from '../store/PrefsStore';
 import { UnconfirmedPayments } from '../store/UnconfirmedPayments';
-import { showToast } from '../ui/Toast';
-import { askBackend, type AskOptions } from './askBackend';
+import { showToast } from '../ui/toast/Toast';
+import { askBackend, type AskOptions } from './helpers/askBackend';
 import { BaseModel } from './BaseModel';
-import { agreeToPrivacyPolicy } from './ConsentedSdks';
-import { failureText } from './failureText';
+import { agreeToPrivacyPolicy } from './helpers/ConsentedSdks';
+import { failureText } from './helpers/failureText';
 
 /** Which step page the login page shows. */
 export enum LoginStep {

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApplyService } from '../api/ApplyService';
 import { recordNavigation } from '../testing/recordNavigation';
 import type { PageContext } from '../core/PageHandle';
-import { WeChat } from '../platform/WeChat';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { WeChat } from '../platform/wechat/WeChat';
+import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
+import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
 import { PaymentWebModel } from './PaymentWebModel';
 import { render } from '../testing/render';
 

@@ -1,9 +1,9 @@
 import type { PaymentCourse } from '../store/UnconfirmedPayments';
-import { showPaymentCheckSheet } from '../ui/PaymentCheckSheet';
-import { launchSuccessMiniProgram, miniProgramThenSuccess } from './afterApply';
+import { showPaymentCheckSheet } from '../ui/sheets/PaymentCheckSheet';
+import { launchSuccessMiniProgram, miniProgramThenSuccess } from './helpers/afterApply';
 import { BaseModel } from './BaseModel';
-import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from './PaymentConfirmation';
-import { paymentWebCourse } from './paymentWebCourse';
+import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from './helpers/PaymentConfirmation';
+import { paymentWebCourse } from './helpers/paymentWebCourse';
 
 /**
  * The payment web view page's holder. The H5 page saying it was paid (its bridge address) is only a

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { playbackFeatures, type PlaybackFeatures } from '../core/AppConfig';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { pictureInPictureSupported } from '../platform/pictureInPicture';
+import { pictureInPictureSupported } from '../platform/pictureInPicture/pictureInPicture';
 import { PrefsStore, type FlagKey } from '../store/PrefsStore';
 
 export type PlayerPlatform = 'ios' | 'android' | 'web';

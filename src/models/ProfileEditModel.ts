@@ -1,9 +1,9 @@
 import type { UserInfo } from '../records/UserInfo';
-import { PicturePicker } from '../platform/PicturePicker';
-import type { PictureSource } from '../platform/PicturePickerApi';
-import { showOptionSheet } from '../ui/OptionSheet';
-import { showToast } from '../ui/Toast';
-import { avatarUploadSize } from './avatarUploadSize';
+import { PicturePicker } from '../platform/pictures/PicturePicker';
+import type { PictureSource } from '../platform/pictures/PicturePickerApi';
+import { showOptionSheet } from '../ui/sheets/OptionSheet';
+import { showToast } from '../ui/toast/Toast';
+import { avatarUploadSize } from './helpers/avatarUploadSize';
 import { BaseModel } from './BaseModel';
 import type { ProfileEdit, UserModel } from './UserModel';
 

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { routePage } from '../testing/routePage';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { UserModel } from './UserModel';
 import { render } from '../testing/render';

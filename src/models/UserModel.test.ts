@@ -4,7 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { UserInfo } from '../records/UserInfo';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { UserModel } from './UserModel';
 
 const INFO = 'api/ovl/user/getUserInfo';

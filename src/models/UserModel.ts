@@ -4,10 +4,10 @@ import { SessionExpiredError } from '../net/ApiError';
 import { UploadResult } from '../records/UploadResult';
 import { UserInfo } from '../records/UserInfo';
 import { PrefsStore } from '../store/PrefsStore';
-import { showToast } from '../ui/Toast';
-import { askBackend } from './askBackend';
+import { showToast } from '../ui/toast/Toast';
+import { askBackend } from './helpers/askBackend';
 import { BaseModel } from './BaseModel';
-import { failureText } from './failureText';
+import { failureText } from './helpers/failureText';
 
 const UPDATE_FAILED = '更新失败';
 /** The avatar's own success: the other fields of the profile page are not part of it. */

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appSettings } from '../core/AppConfig';
 import { debugLog } from '../core/debugLog';
 import type { PageContext } from '../core/PageHandle';
-import { WeChat } from '../platform/WeChat';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { WeChat } from '../platform/wechat/WeChat';
+import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../ui/BottomSheet';
-import { toasts } from '../ui/Toast';
+import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
+import { toasts } from '../ui/toast/Toast';
 import { FAILED_DETAIL_CLOSE_MS, VideoDetailModel } from './VideoDetailModel';
 import { render } from '../testing/render';
 

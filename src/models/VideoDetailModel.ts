@@ -2,15 +2,15 @@ import { ApplyService } from '../api/ApplyService';
 import { appSettings } from '../core/AppConfig';
 import type { PageContext } from '../core/PageHandle';
 import { debugLog } from '../core/debugLog';
-import { Connectivity } from '../platform/Connectivity';
+import { Connectivity } from '../platform/connectivity/Connectivity';
 import type { ApplyInfo } from '../records/ApplyInfo';
 import { VideoDetail } from '../records/VideoDetail';
-import { showToast } from '../ui/Toast';
+import { showToast } from '../ui/toast/Toast';
 import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
 import { BaseModel } from './BaseModel';
-import { freeApplyAnswerInfo } from './courseRecord';
-import { failureText } from './failureText';
-import { ShareResultReporter } from './ShareResultReporter';
+import { freeApplyAnswerInfo } from './helpers/courseRecord';
+import { failureText } from './helpers/failureText';
+import { ShareResultReporter } from './helpers/ShareResultReporter';
 
 /** How long a detail the backend refused stays on screen before its page closes. */
 export const FAILED_DETAIL_CLOSE_MS = 1000;

@@ -1,12 +1,12 @@
 import type { Fault } from '../../devserver/startDevServer';
 import { debugLog } from '../core/debugLog';
 import { VideoService } from '../api/VideoService';
-import { Connectivity } from '../platform/Connectivity';
-import { ConnectivitySandbox } from '../platform/ConnectivitySandbox';
+import { Connectivity } from '../platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '../platform/connectivity/ConnectivitySandbox';
 import { VideoPage } from '../records/VideoPage';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { RefreshController } from '../ui/RefreshController';
-import { toasts } from '../ui/Toast';
+import { RefreshController } from '../ui/refresh/RefreshController';
+import { toasts } from '../ui/toast/Toast';
 import { CategoryModel } from './CategoryModel';
 import { VideoListModel } from './VideoListModel';
 

@@ -1,13 +1,13 @@
 import { VideoService } from '../api/VideoService';
 import type { ApiResponse } from '../net/ApiResponse';
-import { Connectivity } from '../platform/Connectivity';
+import { Connectivity } from '../platform/connectivity/Connectivity';
 import { VideoPage } from '../records/VideoPage';
 import type { VideoListItem } from '../records/VideoListItem';
-import type { RefreshController } from '../ui/RefreshController';
-import { showToast } from '../ui/Toast';
+import type { RefreshController } from '../ui/refresh/RefreshController';
+import { showToast } from '../ui/toast/Toast';
 import { BaseModel } from './BaseModel';
 import type { CategoryModel } from './CategoryModel';
-import { failureText } from './failureText';
+import { failureText } from './helpers/failureText';
 
 type Outcome = { items: VideoListItem[] } | { failure: string | null } | { stale: true };
 

@@ -5,7 +5,7 @@ import { recordNavigation, type NavigationRequest } from '../testing/recordNavig
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { SessionExpiredError } from './ApiError';
 import { ApiClient } from './ApiClient';
 import { checkExpiredSession } from './checkExpiredSession';

@@ -1,7 +1,7 @@
 import { goLogin } from '../core/Navigation';
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
-import { showToast } from '../ui/Toast';
+import { showToast } from '../ui/toast/Toast';
 import { SessionExpiredError } from './ApiError';
 import { ApiResponse } from './ApiResponse';
 import type { HttpRequestOptions, HttpResponse } from './HttpClient';

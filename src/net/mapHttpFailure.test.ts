@@ -4,12 +4,12 @@ import { Duplex } from 'node:stream';
 
 import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
-import { Connectivity } from '../platform/Connectivity';
-import { ConnectivitySandbox } from '../platform/ConnectivitySandbox';
+import { Connectivity } from '../platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '../platform/connectivity/ConnectivitySandbox';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { nodeXhr } from '../testing/nodeXhr';
 import type { XhrLike } from './HttpClient';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { ApiClient } from './ApiClient';
 import {
   ApiAnswerTooLargeError,

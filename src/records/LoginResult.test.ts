@@ -3,7 +3,7 @@ import { recordNavigation, type NavigationRequest } from '../testing/recordNavig
 import { LoginModel } from '../models/LoginModel';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { toasts } from '../ui/Toast';
+import { toasts } from '../ui/toast/Toast';
 import { FormatError } from './FormatError';
 import { LoginResult, MAX_TOKEN_LENGTH } from './LoginResult';
 

@@ -5,12 +5,12 @@ import { useModel } from '../core/ModelContainer';
 import { useAttach } from '../core/usePageModel';
 import { UserModel } from '../models/UserModel';
 import { PlatformSandboxPrompt } from '../ui/PlatformSandboxPrompt';
-import { BehindBottomSheet, BottomSheetHost } from '../ui/BottomSheet';
+import { BehindBottomSheet, BottomSheetHost } from '../ui/sheets/BottomSheet';
 import { GestureRoot } from '../ui/GestureRoot';
 import { PreloadInterfacePictures } from '../ui/PreloadInterfacePictures';
-import { RefreshConfig, defaultRefreshSettings } from '../ui/RefreshConfig';
+import { RefreshConfig, defaultRefreshSettings } from '../ui/refresh/RefreshConfig';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
-import { ToastOverlay } from '../ui/Toast';
+import { ToastOverlay } from '../ui/toast/Toast';
 import { AppShell } from './AppShell';
 import type { PageTable } from './PageTable';
 

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppUpdates } from '../platform/AppUpdates';
-import { AppUpdatesSandbox } from '../platform/AppUpdatesSandbox';
-import { WeChat } from '../platform/WeChat';
-import type { WeChatApi } from '../platform/WeChatApi';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { AppUpdates } from '../platform/updates/AppUpdates';
+import { AppUpdatesSandbox } from '../platform/updates/AppUpdatesSandbox';
+import { WeChat } from '../platform/wechat/WeChat';
+import type { WeChatApi } from '../platform/wechat/WeChatApi';
+import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';

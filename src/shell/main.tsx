@@ -157,12 +157,10 @@ function enterWhenShellIsUp(): void {
   enterAsked = true;
   enterTapped();
   const asked = failures;
-  void whenStackReady().then(() => {
+  void whenStackReady().then(async () => {
     // Only from the splash: a link the shell opened on top of it has taken its place meanwhile.
-    // Entering asks the backend first (a landing page's payment), which is the shell's to do: the
-    // navigator is up, so its chunk is here.
-    if (asked === failures && stackNames().at(-1) === '/')
-      void loadShell().then((shell) => shell.enterFromSplash());
+    // The enter step comes with the shell: it asks the backend, whose code start-up does not load.
+    if (asked === failures && stackNames().at(-1) === '/') void (await loadShell()).enterFromSplash();
   });
 }
 

@@ -4,8 +4,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
 
 import { UserModel } from '../models/UserModel';
-import { WeChat } from '../platform/WeChat';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { WeChat } from '../platform/wechat/WeChat';
+import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { debugLog } from '../core/debugLog';

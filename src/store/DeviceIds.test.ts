@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { OaidReader } from '../platform/OaidReader';
-import { OaidSandbox } from '../platform/OaidSandbox';
+import { OaidReader } from '../platform/oaid/OaidReader';
+import { OaidSandbox } from '../platform/oaid/OaidSandbox';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { DeviceIds } from './DeviceIds';
 import { PrefsStore } from './PrefsStore';

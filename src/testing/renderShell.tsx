@@ -5,7 +5,7 @@ import { AppShell } from '../shell/AppShell';
 import type { PageTable } from '../shell/PageTable';
 import { registerAppModels } from '../shell/startApp';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
-import { BottomSheetHost } from '../ui/BottomSheet';
+import { BottomSheetHost } from '../ui/sheets/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { openPath } from './openPath';
 import { render } from './render';

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { AppUpdates } from '../platform/AppUpdates';
-import { AppUpdatesSandbox } from '../platform/AppUpdatesSandbox';
-import { OaidReader } from '../platform/OaidReader';
-import { OaidSandbox } from '../platform/OaidSandbox';
-import { WeChat } from '../platform/WeChat';
-import { WeChatSandbox } from '../platform/WeChatSandbox';
+import { AppUpdates } from '../platform/updates/AppUpdates';
+import { AppUpdatesSandbox } from '../platform/updates/AppUpdatesSandbox';
+import { OaidReader } from '../platform/oaid/OaidReader';
+import { OaidSandbox } from '../platform/oaid/OaidSandbox';
+import { WeChat } from '../platform/wechat/WeChat';
+import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 
 export interface SdkSandboxes {

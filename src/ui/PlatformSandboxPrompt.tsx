@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListen } from '../core/useListen';
 import { AppText } from './AppText';
-import { sandboxPrompts } from '../platform/sandboxPrompts';
+import { sandboxPrompts } from '../platform/sandbox/sandboxPrompts';
 
 /**
  * Shows the oldest question a platform sandbox waits on (a pay, a share) so a person can answer it

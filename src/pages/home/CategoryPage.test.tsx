@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../core/debugLog';
 import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
-import { Connectivity } from '../../platform/Connectivity';
-import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
+import { Connectivity } from '../../platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 import { CategoryPage } from './CategoryPage';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 
 let backend: TestBackend;
 

@@ -5,7 +5,7 @@ import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
 import { stackNames } from '../../core/Navigation';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';

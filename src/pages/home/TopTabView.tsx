@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../ui/AppScrollConfig';
 import { useScale } from '../../ui/ScreenScale';
-import { ToastClearance } from '../../ui/Toast';
+import { ToastClearance } from '../../ui/toast/Toast';
 import { TabShown } from './TabShown';
 import { TopTabLabel } from './TopTabLabel';
 

@@ -5,7 +5,7 @@ import { recordNavigation } from '../../testing/recordNavigation';
 import { debugLog } from '../../core/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { NAME_GAP } from '../../ui/nameGap';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 import { RecommendTab } from './RecommendTab';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';

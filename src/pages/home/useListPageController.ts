@@ -4,7 +4,7 @@ import { useModel } from '../../core/ModelContainer';
 import { useAttach } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import { VideoListModel } from '../../models/VideoListModel';
-import { RefreshController } from '../../ui/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 
 /**
  * What every list page of the shared video list does: its own controller with an initial refresh,

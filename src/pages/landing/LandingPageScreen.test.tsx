@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bottomSheets } from '../../ui/BottomSheet';
+import { bottomSheets } from '../../ui/sheets/BottomSheet';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 
 const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const PHONE = '13800000000';

@@ -6,7 +6,7 @@ import { routePage } from '../../testing/routePage';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 import { render } from '../../testing/render';
 
 const AGREEMENT = 'api/ovl/login/getAgreement';

@@ -6,12 +6,12 @@ import { recordNavigation, type NavigationRequest } from '../../testing/recordNa
 import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
-import type { OaidSandbox } from '../../platform/OaidSandbox';
-import type { WeChatSandbox } from '../../platform/WeChatSandbox';
+import type { OaidSandbox } from '../../platform/oaid/OaidSandbox';
+import type { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { render } from '../../testing/render';
 

@@ -8,7 +8,7 @@ import { useModel } from '../../core/ModelContainer';
 import { MessageTabNotifier } from '../../models/MessageTabNotifier';
 import { AppText } from '../../ui/AppText';
 import { images } from '../../ui/images';
-import { RefreshController } from '../../ui/RefreshController';
+import { RefreshController } from '../../ui/refresh/RefreshController';
 import { useScale } from '../../ui/ScreenScale';
 import { TabStatusBar } from '../home/TabStatusBar';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stackNames } from '../../core/Navigation';
-import { Connectivity } from '../../platform/Connectivity';
-import { ConnectivitySandbox } from '../../platform/ConnectivitySandbox';
-import { DownloadStore } from '../../platform/DownloadStore';
+import { Connectivity } from '../../platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
+import { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadStoreSandbox } from '../../platform/downloads/DownloadStoreSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 
 const VIDEO = 'static/media/sample.mp4';
 

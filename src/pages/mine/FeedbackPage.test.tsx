@@ -4,7 +4,7 @@ import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { routePage } from '../../testing/routePage';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 import { render } from '../../testing/render';
 
 const PHONE = '13800000001';

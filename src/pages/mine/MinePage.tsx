@@ -5,7 +5,7 @@ import { appSettings } from '../../core/AppConfig';
 import { openRoute } from '../../core/Navigation';
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
-import { ShareResultReporter } from '../../models/ShareResultReporter';
+import { ShareResultReporter } from '../../models/helpers/ShareResultReporter';
 import { UserModel } from '../../models/UserModel';
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';

@@ -8,12 +8,12 @@ import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { routePage } from '../../testing/routePage';
 import { ModelContainer, ModelScope } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
-import { PicturePicker } from '../../platform/PicturePicker';
-import { PicturePickerSandbox } from '../../platform/PicturePickerSandbox';
+import { PicturePicker } from '../../platform/pictures/PicturePicker';
+import { PicturePickerSandbox } from '../../platform/pictures/PicturePickerSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../../ui/BottomSheet';
-import { toasts } from '../../ui/Toast';
+import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
+import { toasts } from '../../ui/toast/Toast';
 import { render } from '../../testing/render';
 
 const EDIT = 'api/ovl/user/editUserInfo';

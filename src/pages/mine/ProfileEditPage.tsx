@@ -9,7 +9,7 @@ import { ProfileEditModel } from '../../models/ProfileEditModel';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { BackArrowButton } from '../../ui/BackArrowButton';
-import { showBottomSheet } from '../../ui/BottomSheet';
+import { showBottomSheet } from '../../ui/sheets/BottomSheet';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
 import { BlackBoxButton } from '../settings/BlackBoxButton';

@@ -5,11 +5,11 @@ import { debugLog } from '../../core/debugLog';
 import { openRoute, stackNames } from '../../core/Navigation';
 import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/PlaybackSettingsModel';
 import { UserModel } from '../../models/UserModel';
-import { ImageCache } from '../../platform/ImageCache';
-import { ImageCacheSandbox } from '../../platform/ImageCacheSandbox';
+import { ImageCache } from '../../platform/imageCache/ImageCache';
+import { ImageCacheSandbox } from '../../platform/imageCache/ImageCacheSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 
 let backend: TestBackend;
 let cache: ImageCacheSandbox;

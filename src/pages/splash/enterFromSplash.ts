@@ -1,5 +1,5 @@
 import { goHome, goLogin } from '../../core/Navigation';
-import { resumeLandingPayment } from '../../models/resumeLandingPayment';
+import { resumeLandingPayment } from '../../models/helpers/resumeLandingPayment';
 import { PrefsStore } from '../../store/PrefsStore';
 
 /**

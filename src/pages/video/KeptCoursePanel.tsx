@@ -5,7 +5,7 @@ import { OFFLINE_MSG, type DownloadItem } from '../../models/DownloadsModel';
 import { AppText } from '../../ui/AppText';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
-import { showToast } from '../../ui/Toast';
+import { showToast } from '../../ui/toast/Toast';
 
 /**
  * A downloaded course's page without a network: what the download kept (cover, title,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ControlsController } from './player/ControlsController';
-import { FakePlayerHandle } from './player/FakePlayerHandle';
+import { FakePlayerHandle } from '../../testing/FakePlayerHandle';
 import { PlaybackValue } from './player/PlaybackValue';
 import { ResumeNotice } from './player/ResumeNotice';
 import { PlayerControls } from './PlayerControls';

@@ -286,7 +286,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Beside the course page's share button, which holds the corner itself (44 wide).
-  topBar: { position: 'absolute', top: 0, right: 48, flexDirection: 'row' },
+  // Beside the page's back arrow: the right of the top edge holds share and 下载.
+  topBar: { position: 'absolute', top: 0, left: 48, flexDirection: 'row' },
   // The list and the area that closes it sit over the bottom bar.
   overBar: { zIndex: 1 },
   backdrop: { backgroundColor: '#00000066' },

@@ -10,7 +10,7 @@ import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
-import { showToast } from '../../ui/Toast';
+import { showToast } from '../../ui/toast/Toast';
 import { DownloadButton, DownloadQuestion } from './DownloadButton';
 import { KeptCoursePanel } from './KeptCoursePanel';
 import { useKeptDownload } from './useKeptDownload';

@@ -5,13 +5,13 @@ import { ApplyService } from '../../api/ApplyService';
 import { appSettings } from '../../core/AppConfig';
 import { debugLog } from '../../core/debugLog';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
-import { WeChat } from '../../platform/WeChat';
-import { WeChatSandbox } from '../../platform/WeChatSandbox';
-import { setPaymentWebCourse } from '../../models/paymentWebCourse';
+import { WeChat } from '../../platform/wechat/WeChat';
+import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
+import { setPaymentWebCourse } from '../../models/helpers/paymentWebCourse';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/Toast';
+import { toasts } from '../../ui/toast/Toast';
 
 const BRIDGE = 'jsbridge://ovl/pages/PaymentSuccessful/';
 const DETAIL = 'api/ovl/video/getVideoDetailV2';

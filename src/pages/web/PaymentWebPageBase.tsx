@@ -6,7 +6,7 @@ import { debugLog } from '../../core/debugLog';
 import { usePageModel } from '../../core/usePageModel';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { PaymentWebModel } from '../../models/PaymentWebModel';
-import { maskSecrets } from '../../platform/sandboxPrompts';
+import { maskSecrets } from '../../platform/sandbox/sandboxPrompts';
 import { AppText } from '../../ui/AppText';
 import { PaymentCheckNotice } from '../../ui/PaymentCheckNotice';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { debugLog } from '../../core/debugLog';
 import { openPaySuccess } from '../../core/Navigation';
 import type { PaymentWebModel } from '../../models/PaymentWebModel';
-import { showToast } from '../../ui/Toast';
+import { showToast } from '../../ui/toast/Toast';
 import { paymentNavigation } from './paymentNavigation';
 
 /** What the payment web view does with the addresses its content opens; both views share it. */

@@ -1,5 +1,5 @@
 import { ControlsController } from './ControlsController';
-import { FakePlayerHandle } from './FakePlayerHandle';
+import { FakePlayerHandle } from '../../../testing/FakePlayerHandle';
 import { PlaybackValue } from './PlaybackValue';
 import type { PlayerKeyAction } from './playerKeys';
 

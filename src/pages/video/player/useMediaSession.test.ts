@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import type { CourseLabel } from '../../../store/PlaybackMemory';
 import { ControlsController } from './ControlsController';
-import { FakePlayerHandle } from './FakePlayerHandle';
+import { FakePlayerHandle } from '../../../testing/FakePlayerHandle';
 import { PlaybackValue } from './PlaybackValue';
 import { useMediaSession } from './useMediaSession.web';
 
