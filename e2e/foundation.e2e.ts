@@ -1,4 +1,4 @@
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, until, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -15,12 +15,10 @@ describe('app shell in the browser', () => {
     await slogan.waitFor();
     const enter = page.getByRole('button', { name: '进入' });
     await enter.waitFor();
-    // Background and button pictures both load from the build.
-    const loaded = await page.$$eval(
-      'img',
-      (imgs) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length,
-    );
-    expect(loaded).toBeGreaterThanOrEqual(2);
+    // Background and button pictures both load from the build (they may still be arriving).
+    const loaded = () =>
+      page.$$eval('img', (imgs) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length);
+    await until(async () => (await loaded()) >= 2);
 
     await enter.click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
