@@ -222,7 +222,8 @@ linux('npm start', () => {
   ])(
     'ends the build it started when %s gets %s, children and all',
     async (_name, signal, viaNpm, target, code) => {
-      const run = start(await freePort(), viaNpm, [], {}, target === 'group');
+      // From an empty cache, so the signal comes while the build runs: a warm one can finish first.
+      const run = start(await freePort(), viaNpm, ['--clear'], {}, target === 'group');
       const pid = run.child.pid ?? 0;
       await until(() => run.output().includes('Building'));
       // Until the build tool itself runs below npm and its shell.
