@@ -225,20 +225,23 @@ linux('npm start', () => {
       // From an empty cache, so the signal comes while the build runs: a warm one can finish first.
       const run = start(await freePort(), viaNpm, ['--clear'], {}, target === 'group');
       const pid = run.child.pid ?? 0;
-      await until(() => run.output().includes('Building'));
-      // Until the build tool itself runs below npm and its shell.
-      await until(() => descendants(pid).length >= (viaNpm ? 5 : 3));
-      const below = descendants(pid);
-      // The build's cache, made for this test's port alone.
-      const cache = below.map(tmpdirOf).find((dir) => dir?.includes('metro-tmp'));
+      let below: number[] = [];
+      let cache: string | undefined;
       try {
+        await until(() => run.output().includes('Building'));
+        // Until the build tool itself runs below the script (and npm and its shell).
+        const build = await exportProcess(pid);
+        below = descendants(pid);
+        // The build's cache, made for this test's port alone.
+        cache = build.tmpdir.includes('metro-tmp') ? build.tmpdir : undefined;
         process.kill(target === 'group' ? -pid : pid, signal);
         const exit = await run.exited;
         if (code !== undefined) expect(exit).toBe(code);
         await until(() => below.every((p) => !alive(p)), 30_000);
       } finally {
-        // A failing run must not leave a build, or a server on the port, behind.
-        killLeftovers(below);
+        // A failing run must not leave a build, or a server on the port, behind: the script included,
+        // should it not have been reached.
+        killLeftovers([...below, pid]);
         if (cache !== undefined) fs.rmSync(cache, { recursive: true, force: true });
       }
     },
