@@ -219,6 +219,8 @@ describe('texts and looks in the browser', () => {
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('button', { name: '设置中心' }).click();
+    // On a short screen the page scrolls its buttons into view.
+    await page.getByRole('button', { name: '退出登录' }).scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: /^清除缓存/ }).click();
     await expectToastClear(page, '缓存已清除', ['button 注销', 'button 退出登录', 'button 返回']);
     await shot(page, 'settings-toast');

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openRoute, openAgreement } from '../../core/Navigation';
@@ -40,7 +40,11 @@ export function SettingsPage() {
       <View style={styles.bar}>
         <BackArrowButton color="#000000" />
       </View>
-      <View style={[styles.column, { paddingHorizontal: s.w(20) }]}>
+      {/* Scrolls where the rows and buttons are taller than the screen; the spacers share what is left. */}
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={[styles.content, { paddingHorizontal: s.w(20) }]}
+      >
         <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
           设置中心
         </AppText>
@@ -98,7 +102,7 @@ export function SettingsPage() {
         <View style={{ height: s.h(20) }} />
         <BlackBoxButton label="退出登录" onPress={() => void askToLogout(page, logoutNote())} />
         <View style={styles.onePart} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -107,6 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   column: { flex: 1 },
+  content: { flexGrow: 1 },
   title: { fontWeight: '700', color: '#000000', textAlign: 'left' },
   fiveParts: { flex: 5 },
   onePart: { flex: 1 },
