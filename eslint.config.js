@@ -15,6 +15,8 @@ const LAYERS = [
   ['pages'],
   ['shell'],
 ];
+// A hex or rgb() colour anywhere in a string.
+const COLOUR = '/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/i';
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 
 const layerZones = LAYERS.flatMap((level, index) => {
@@ -57,6 +59,20 @@ module.exports = defineConfig([
     rules: {
       // Debug output goes through debugLog, which is silent in production builds.
       'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/ui/palette.ts'],
+    rules: {
+      // Colours are named once, in the palette.
+      'no-restricted-syntax': [
+        'error',
+        ...[`Literal[value=${COLOUR}]`, `TemplateElement[value.raw=${COLOUR}]`].map((selector) => ({
+          selector,
+          message: 'Take the colour from src/ui/palette.ts.',
+        })),
+      ],
     },
   },
   {

@@ -7,7 +7,12 @@ import { dirname, join } from 'node:path';
 // scratch folder (its zones are resolved from its own folder), with this project's node_modules.
 
 const ROOT = join(__dirname, '..');
-const RULES = ['import/no-restricted-paths', 'import/no-cycle', 'import/no-unresolved'];
+const RULES = [
+  'import/no-restricted-paths',
+  'import/no-cycle',
+  'import/no-unresolved',
+  'no-restricted-syntax',
+];
 
 let scratch: string;
 let eslint: ESLint;
@@ -139,5 +144,24 @@ describe('import cycles', () => {
         "export const OK = 'wifi';\nexport interface ConnectivityApi {\n  type(): string;\n}\n",
     });
     expect(messages).toEqual([]);
+  });
+});
+
+describe('colours outside the palette', () => {
+  it.each([
+    ['a hex colour in a style', 'pages/Card.tsx', "export const s = { color: '#F44336' };\n", 1],
+    ['an rgba colour', 'ui/Sheet.tsx', "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.4)' };\n", 1],
+    [
+      'a colour inside CSS text',
+      'ui/Ring.web.tsx',
+      'export const css = `a { outline: 1px solid #1e1e1e; }`;\n',
+      1,
+    ],
+    ['the palette itself', 'ui/palette.ts', "export const palette = { black: '#000000' };\n", 0],
+    ['a test', 'pages/Card.test.tsx', "export const black = '#000000';\n", 0],
+    ['a text that only starts with #', 'pages/Tag.tsx', "export const tag = '#舞蹈';\n", 0],
+  ])('%s', async (_case, path, text, count) => {
+    const messages = await lint({ [path]: text });
+    expect(messages.filter((m) => m.startsWith('no-restricted-syntax: '))).toHaveLength(count);
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import { palette } from '../ui/palette';
 
 /**
  * Whether the app is inside another page's frame (web only). A page that frames the app could
@@ -46,19 +47,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 32,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  reason: { marginTop: 12, fontSize: 14, color: '#666666', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: palette.black },
+  reason: { marginTop: 12, fontSize: 14, color: palette.textDim, textAlign: 'center' },
   button: {
     marginTop: 24,
     minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: '#FF5A5F',
+    backgroundColor: palette.retry,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontSize: 16, color: palette.white },
 });

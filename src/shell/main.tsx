@@ -14,6 +14,7 @@ import { stackNames, whenStackReady } from '../core/Navigation';
 import { FramedPage, isFramed } from './FramedPage';
 import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
+import { palette } from '../ui/palette';
 
 // Start-up's own code is only this and the splash's picture: the shell (navigator, root view,
 // holders, sheets, toasts and every page) is the one chunk fetched once the splash has drawn and its pictures are in. One,
@@ -114,7 +115,7 @@ async function start(): Promise<void> {
 function BootView({ splash }: { splash: boolean }) {
   return (
     <ScreenScaleProvider>
-      {splash ? <SplashView onEnter={enterWhenShellIsUp} /> : <PageLoading background="#FFFFFF" />}
+      {splash ? <SplashView onEnter={enterWhenShellIsUp} /> : <PageLoading background={palette.white} />}
     </ScreenScaleProvider>
   );
 }

@@ -10,6 +10,7 @@ import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { checkForAppUpdate, registerWeChat, startCrashReports } from '../models/helpers/ConsentedSdks';
 import { UserModel } from '../models/UserModel';
 import { installOfflineShell } from '../platform/connectivity/offlineShell';
+import { palette } from '../ui/palette';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrivacyConsent } from '../store/PrivacyConsent';
 import { appSettings, isProductionBuild, type AppSettings } from '../core/AppConfig';
@@ -61,7 +62,7 @@ export function afterRootShown(settings: AppSettings): void {
     registerWeChat(settings);
     checkForAppUpdate();
   }
-  installOfflineShell(isProductionBuild(Constants.expoConfig?.extra));
+  installOfflineShell(isProductionBuild(Constants.expoConfig?.extra), palette.white);
   // Downloads left unfinished go on; not before the first frame, which they would only slow.
   void appModels.read(DownloadsModel).start();
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);

@@ -2,13 +2,14 @@ import { forwardRef } from 'react';
 import { TextInput, type TextInputInstance } from 'react-native';
 
 import type { AppTextInputProps } from './AppTextInput';
+import { palette } from './palette';
 
 // The fields turn the browser's own ring off (their pill or box is the field), which leaves a
 // keyboard user no sign of where the focus is: one page-wide rule draws it back, outside the field.
 // A framed field shows the focus on its own border: a ring inside that border would read as two.
 const FOCUS_RING_CSS =
   'input:focus-visible:not([data-framed]), textarea:focus-visible:not([data-framed]) {' +
-  ' outline: 2px solid #1E1E1E !important; outline-offset: 2px !important; }' +
+  ` outline: 2px solid ${palette.ink} !important; outline-offset: 2px !important; }` +
   ' input[data-framed], textarea[data-framed] { outline: none !important; }';
 
 function installFocusRing(): void {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Platform, type ViewStyle } from 'react-native';
 
 import { TurningRing } from './TurningRing';
+import { palette } from './palette';
 
 const SIZE = 20;
 const STROKE = 2.5;
@@ -21,7 +22,7 @@ export function ButtonSpinner({
     return (
       <ActivityIndicator
         size="small"
-        color="#FFFFFF"
+        color={palette.white}
         style={style}
         accessibilityLabel={accessibilityLabel}
         testID="button-spinner"

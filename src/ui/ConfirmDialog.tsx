@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { palette } from './palette';
 
 /** A question over the page with two answers; the cancel answer comes first, as on the system's dialogs. */
 export function ConfirmDialog({
@@ -35,14 +36,14 @@ const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
     zIndex: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.dialogOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 280, borderRadius: 10, backgroundColor: '#FFFFFF', paddingTop: 24 },
-  text: { fontSize: 16, color: '#000000', textAlign: 'center', paddingHorizontal: 20, paddingBottom: 20 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+  box: { width: 280, borderRadius: 10, backgroundColor: palette.white, paddingTop: 24 },
+  text: { fontSize: 16, color: palette.black, textAlign: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#7D7C80' },
-  confirm: { fontSize: 16, color: '#F44336', fontWeight: '700' },
+  cancel: { fontSize: 16, color: palette.textMuted },
+  confirm: { fontSize: 16, color: palette.accent, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { palette } from './palette';
 
 /**
  * What shows in place of something that failed: a heading, the reason, 重试 and, when given, a way
@@ -53,11 +54,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: 32,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000' },
-  reason: { marginTop: 12, fontSize: 14, color: '#666666', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: palette.black },
+  reason: { marginTop: 12, fontSize: 14, color: palette.textDim, textAlign: 'center' },
   buttons: { marginTop: 28, flexDirection: 'row', gap: 16 },
   button: {
     minWidth: 120,
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: '#FF5A5F' },
-  secondary: { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: '#FFFFFF' },
+  primary: { backgroundColor: palette.retry },
+  secondary: { borderWidth: 1, borderColor: palette.greyCC, backgroundColor: palette.white },
   pressed: { opacity: 0.7 },
-  primaryText: { fontSize: 16, color: '#FFFFFF' },
-  secondaryText: { fontSize: 16, color: '#333333' },
+  primaryText: { fontSize: 16, color: palette.white },
+  secondaryText: { fontSize: 16, color: palette.textDark },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from './palette';
 
 /** What a network image shows while it loads: its whole box in black at 12 % opacity. */
 export function ImagePlaceholder() {
@@ -6,5 +7,5 @@ export function ImagePlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.divider },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from './palette';
 
 // A quick load shows the bare background alone; a spinner only once the wait is noticeable.
 const SPINNER_AFTER_MS = 300;
@@ -17,7 +18,9 @@ export function PageLoading({ background }: { background: string }) {
   }, []);
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="lazy-page">
-      {slow ? <ActivityIndicator style={styles.fill} color="#999999" accessibilityLabel="加载中" /> : null}
+      {slow ? (
+        <ActivityIndicator style={styles.fill} color={palette.grey99} accessibilityLabel="加载中" />
+      ) : null}
     </View>
   );
 }

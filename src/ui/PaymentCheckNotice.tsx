@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { ButtonSpinner } from './ButtonSpinner';
 import { useScale } from './ScreenScale';
+import { palette } from './palette';
 
 /**
  * "正在确认支付结果" while the backend is asked about a payment. The region stays mounted so a
@@ -33,6 +34,6 @@ export function PaymentCheckNotice({ text }: { text: string | undefined }) {
 const styles = StyleSheet.create({
   region: { alignItems: 'center' },
   // Opaque: on the landing page the pill sits over the campaign picture, whose text showed through.
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#404040' },
-  text: { color: '#FFFFFF' },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.grey40 },
+  text: { color: palette.white },
 });

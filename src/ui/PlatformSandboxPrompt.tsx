@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useListen } from '../core/useListen';
 import { AppText } from './AppText';
 import { sandboxPrompts } from '../platform/sandbox/sandboxPrompts';
+import { palette } from './palette';
 
 /**
  * Shows the oldest question a platform sandbox waits on (a pay, a share) so a person can answer it
@@ -42,20 +43,20 @@ export function PlatformSandboxPrompt() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.dialogOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20, width: '80%', maxWidth: 360 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#1E1E1E', marginBottom: 10 },
-  line: { fontSize: 13, color: '#7D7C80', marginBottom: 4 },
+  card: { backgroundColor: palette.white, borderRadius: 10, padding: 20, width: '80%', maxWidth: 360 },
+  title: { fontSize: 16, fontWeight: 'bold', color: palette.ink, marginBottom: 10 },
+  line: { fontSize: 13, color: palette.textMuted, marginBottom: 4 },
   choices: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, flexWrap: 'wrap' },
   choice: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     marginLeft: 8,
     borderRadius: 4,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: palette.page,
   },
-  choiceText: { fontSize: 14, color: '#FB2121' },
+  choiceText: { fontSize: 14, color: palette.apply },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from './palette';
 
-const RIPPLE = 'rgba(0,0,0,0.12)';
+const RIPPLE = palette.divider;
 
 /** A sheet's tappable row or target: Android draws its ripple; elsewhere a pressed one darkens the same way. */
 export function RippleButton({

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { palette } from './palette';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
@@ -67,8 +68,12 @@ export function ScreenScaleProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: Platform.OS === 'web' ? 'center' : 'stretch', backgroundColor: '#E5E5E5' },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  backdrop: {
+    flex: 1,
+    alignItems: Platform.OS === 'web' ? 'center' : 'stretch',
+    backgroundColor: palette.greyE5,
+  },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: palette.white },
 });
 
 /** The scale pages read while they build. */

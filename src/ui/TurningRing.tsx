@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
+import { palette } from './palette';
 
 /**
  * A white ring with a gap, turning at a steady pace: the app's own busy sign where
@@ -49,7 +50,7 @@ export function TurningRing({
           height: size,
           borderRadius: size / 2,
           borderWidth: stroke,
-          borderColor: '#FFFFFF',
+          borderColor: palette.white,
           borderTopColor: 'transparent',
         },
         style,

@@ -10,7 +10,7 @@ import type { VideoCategory } from '../../records/VideoCategory';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
-import { HOME_COLORS } from './homeColors';
+import { palette } from '../../ui/palette';
 
 /** The route "category": one chip per category; a tap chooses it and goes back. */
 export function CategoryPage() {
@@ -32,13 +32,10 @@ export function CategoryPage() {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}
-      edges={['top', 'left', 'right']}
-    >
+    <SafeAreaView style={[styles.page, { backgroundColor: palette.brand }]} edges={['top', 'left', 'right']}>
       <View style={styles.topBar}>
         <View style={styles.leading}>
-          <BackArrowButton color="#FFFFFF" />
+          <BackArrowButton color={palette.white} />
         </View>
         <AppText style={[styles.title, { fontSize: s.sp(16) }]}>分类</AppText>
       </View>
@@ -99,7 +96,7 @@ function LoadState({
   if (!failed) {
     return (
       <View style={styles.state}>
-        <ActivityIndicator size="large" color="#808080" accessibilityLabel="正在加载" />
+        <ActivityIndicator size="large" color={palette.grey} accessibilityLabel="正在加载" />
       </View>
     );
   }
@@ -126,15 +123,15 @@ const styles = StyleSheet.create({
   // A title bar of the usual size: the back button in a square leading slot, the title after it.
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: 16, color: '#FFFFFF', fontWeight: '500' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { marginLeft: 16, color: palette.white, fontWeight: '500' },
+  body: { flex: 1, backgroundColor: palette.white },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  chip: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
-  chipChosen: { backgroundColor: '#000000' },
-  chipText: { color: '#000000' },
-  chipTextChosen: { color: '#FFFFFF' },
+  chip: { borderWidth: 1, borderColor: palette.black, borderRadius: 2 },
+  chipChosen: { backgroundColor: palette.black },
+  chipText: { color: palette.black },
+  chipTextChosen: { color: palette.white },
   state: { alignItems: 'center', paddingTop: 48 },
-  stateText: { color: '#808080' },
+  stateText: { color: palette.grey },
   reason: { marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
-  retry: { borderWidth: 1, borderColor: '#000000', borderRadius: 2 },
+  retry: { borderWidth: 1, borderColor: palette.black, borderRadius: 2 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CategoryModel } from '../../models/CategoryModel';
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
-import { HOME_COLORS } from './homeColors';
+import { palette } from '../../ui/palette';
 
 /**
  * Above the grid while a category is chosen: which one the grid shows (the tabs above say only
@@ -36,9 +36,9 @@ export function ChosenCategory({ categories }: { categories: CategoryModel | und
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  name: { flexShrink: 1, color: '#333333', fontWeight: '600' },
+  name: { flexShrink: 1, color: palette.textDark, fontWeight: '600' },
   // 44 high to hit, the text in its middle.
   clear: { minHeight: 44, justifyContent: 'center' },
-  clearText: { color: HOME_COLORS.selected },
+  clearText: { color: palette.brandStrong },
   pressed: { opacity: 0.6 },
 });

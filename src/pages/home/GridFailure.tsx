@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 /** In place of a grid that has nothing to show after a failed load: why, and the way to ask again. */
 export function GridFailure({ reason, onRetry }: { reason: string | undefined; onRetry: () => void }) {
@@ -33,15 +34,15 @@ export function GridFailure({ reason, onRetry }: { reason: string | undefined; o
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   // Dark enough to read on the grid's grey.
-  text: { color: '#666666', textAlign: 'center' },
+  text: { color: palette.textDim, textAlign: 'center' },
   reason: { marginTop: 6, marginHorizontal: 32 },
   retry: {
     minHeight: 44,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 2,
   },
-  retryText: { color: '#000000' },
+  retryText: { color: palette.black },
   pressed: { opacity: 0.6 },
 });

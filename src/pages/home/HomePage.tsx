@@ -15,9 +15,9 @@ import { useScale } from '../../ui/ScreenScale';
 import { MessageCentrePage } from '../message/MessageCentrePage';
 import { MinePage } from '../mine/MinePage';
 import { HomeVideoTab } from './HomeVideoTab';
-import { HOME_COLORS } from './homeColors';
 import { RecommendTab } from './RecommendTab';
 import { TabShown } from './TabShown';
+import { palette } from '../../ui/palette';
 
 interface TabItem {
   /** Its name in the home route's "tab" parameter. */
@@ -109,8 +109,8 @@ function HomeTabs({ initialIndex }: { initialIndex: number }) {
               <AppText
                 style={
                   selected
-                    ? [styles.label, { fontSize: 14, color: HOME_COLORS.selected }]
-                    : [styles.label, { fontSize: 12, color: HOME_COLORS.unselected }]
+                    ? [styles.label, { fontSize: 14, color: palette.brandStrong }]
+                    : [styles.label, { fontSize: 12, color: palette.textMuted }]
                 }
               >
                 {tab.label}
@@ -124,16 +124,16 @@ function HomeTabs({ initialIndex }: { initialIndex: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   stack: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.greyE0,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { marginTop: 2 },

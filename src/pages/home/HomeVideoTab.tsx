@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { openRoute } from '../../core/Navigation';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
-import { HOME_COLORS } from './homeColors';
 import { TabStatusBar } from './TabStatusBar';
 import { TopTabView } from './TopTabView';
 import { VideoListPage } from './VideoListPage';
+import { palette } from '../../ui/palette';
 
 const TITLES = ['全部', '热门', '排行'] as const;
 const RANKING = 2;
@@ -19,7 +19,7 @@ export function HomeVideoTab() {
   const onChange = useCallback((index: number) => setShowCategoryButton(index !== RANKING), []);
   const pages = [<VideoListPage key="all" />, <VideoListPage key="hot" />, <VideoListPage key="rank" />];
   return (
-    <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
+    <View style={[styles.page, { backgroundColor: palette.brand }]}>
       <TabStatusBar darkContent={false} />
       <TopTabView
         titles={TITLES}
@@ -51,5 +51,5 @@ export function HomeVideoTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  categoryButton: { borderWidth: 1, borderColor: '#F3F3F3', borderRadius: 2 },
+  categoryButton: { borderWidth: 1, borderColor: palette.greyF3, borderRadius: 2 },
 });

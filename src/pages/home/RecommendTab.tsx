@@ -3,10 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
-import { HOME_COLORS } from './homeColors';
 import { TabStatusBar } from './TabStatusBar';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';
+import { palette } from '../../ui/palette';
 
 /** The "推荐" tab: the shared grid without subtitles, and a button for a new first page. */
 export function RecommendTab() {
@@ -14,7 +14,7 @@ export function RecommendTab() {
   const insets = useSafeAreaInsets();
   const { model, controller } = useListPageController();
   return (
-    <View style={[styles.page, { backgroundColor: HOME_COLORS.bar }]}>
+    <View style={[styles.page, { backgroundColor: palette.brand }]}>
       <TabStatusBar darkContent={false} />
       {/* The status bar's own height first, so the switch button stays clear of it. */}
       <View style={{ height: insets.top + s.h(20) }} />
@@ -32,7 +32,7 @@ export function RecommendTab() {
           <Image source={images['images/switch.png']} style={{ width: s.w(20), height: s.w(20) }} />
         </Pressable>
       </View>
-      <View style={[styles.grid, { backgroundColor: HOME_COLORS.page }]}>
+      <View style={[styles.grid, { backgroundColor: palette.page }]}>
         <VideoGrid model={model} controller={controller} showSubtitles={false} />
       </View>
     </View>

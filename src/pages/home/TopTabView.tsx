@@ -25,6 +25,7 @@ import { useScale } from '../../ui/ScreenScale';
 import { ToastClearance } from '../../ui/toast/Toast';
 import { TabShown } from './TabShown';
 import { TopTabLabel } from './TopTabLabel';
+import { palette } from '../../ui/palette';
 
 /** Space at each side of a tab's label, as the toolkit's tab bars have. */
 const TAB_PADDING = 16;
@@ -189,9 +190,9 @@ const styles = StyleSheet.create({
   tabRow: { alignItems: 'center' },
   // 44 high to hit; the label's white box inside keeps its size.
   tab: { paddingHorizontal: TAB_PADDING, minHeight: 44, justifyContent: 'center' },
-  tabSelected: { backgroundColor: '#FFFFFF' },
+  tabSelected: { backgroundColor: palette.white },
   action: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  pages: { flex: 1, overflow: 'hidden', backgroundColor: '#F7F7F7' },
+  pages: { flex: 1, overflow: 'hidden', backgroundColor: palette.page },
   slot: { height: '100%' },
   hiddenSlot: { width: 0 },
 });

@@ -8,6 +8,7 @@ import { InkWrapper } from '../../ui/InkWrapper';
 import { NAME_GAP } from '../../ui/nameGap';
 import { pictureAccess } from '../../ui/pictureAccess';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 export interface VideoCardProps {
   readonly title: string;
@@ -79,9 +80,9 @@ export const VideoCard = memo(function VideoCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Shown while the cover loads and when it cannot be loaded.
-  cover: { backgroundColor: 'rgba(0,0,0,0.12)' },
-  title: { color: '#000000', textAlign: 'left', marginTop: 4 },
+  cover: { backgroundColor: palette.divider },
+  title: { color: palette.black, textAlign: 'left', marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  subtitle: { flex: 1, color: '#808080', marginRight: 4 },
-  count: { color: '#808080' },
+  subtitle: { flex: 1, color: palette.grey, marginRight: 4 },
+  count: { color: palette.grey },
 });

@@ -19,6 +19,7 @@ import { useScale } from '../../ui/ScreenScale';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
 import { LandingPicture } from './LandingPicture';
+import { palette } from '../../ui/palette';
 
 const refuseBack = () => undefined;
 
@@ -148,11 +149,11 @@ function ApplyButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: palette.white },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#808080' },
+  emptyText: { color: palette.grey },
   exit: { position: 'absolute' },
   applyRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  applyBox: { backgroundColor: '#FB2121', alignItems: 'center', justifyContent: 'center' },
-  applyText: { color: '#FFFFFF', textAlign: 'center' },
+  applyBox: { backgroundColor: palette.apply, alignItems: 'center', justifyContent: 'center' },
+  applyText: { color: palette.white, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { usePageModel } from '../../core/usePageModel';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';
+import { palette } from '../../ui/palette';
 
 /** The "agreement_page" route: the user agreement or the privacy policy as a web page. */
 export function AgreementPage() {
@@ -16,7 +17,7 @@ export function AgreementPage() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
         <View style={styles.barSide}>
-          <BackArrowButton color="#000000" />
+          <BackArrowButton color={palette.black} />
         </View>
         <AppText style={styles.title} accessibilityRole="header">
           {title}
@@ -41,7 +42,7 @@ export function AgreementPage() {
               </Pressable>
             </>
           ) : (
-            <ActivityIndicator size="large" color="#000000" accessibilityLabel="加载中" />
+            <ActivityIndicator size="large" color={palette.black} accessibilityLabel="加载中" />
           )}
         </View>
       ) : (
@@ -54,21 +55,21 @@ export function AgreementPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
   barSide: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: palette.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  failed: { fontSize: 14, color: '#808080' },
-  reason: { fontSize: 12, color: '#808080', marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
+  failed: { fontSize: 14, color: palette.grey },
+  reason: { fontSize: 12, color: palette.grey, marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
   reload: {
     marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 2,
   },
-  reloadText: { fontSize: 14, color: '#000000' },
+  reloadText: { fontSize: 14, color: palette.black },
 });

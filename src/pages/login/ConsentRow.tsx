@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { pressOnSpace } from '../../ui/pressOnSpace';
+import { palette } from '../../ui/palette';
 
 /** The consent checkbox with the two agreement links, shown under both steps. */
 export function ConsentRow({
@@ -51,13 +52,13 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: '#000000' },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
-  text: { color: '#000000', fontSize: 12 },
+  boxChecked: { backgroundColor: palette.black },
+  tick: { color: palette.white, fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
+  text: { color: palette.black, fontSize: 12 },
   link: { fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isProductionBuild } from '../../core/AppConfig';
 import { AppText } from '../../ui/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
+import { palette } from '../../ui/palette';
 
 /**
  * The browser build's document view: an iframe sandboxed without any permission, so the document's
@@ -68,16 +69,16 @@ export function DocumentWebView({ url }: { url: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: '#808080' },
+  failed: { fontSize: 14, color: palette.grey },
   button: {
     marginTop: 16,
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: palette.greyCC,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, color: '#333333' },
+  buttonText: { fontSize: 14, color: palette.textDark },
 });

@@ -5,6 +5,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 export const CODE_LENGTH = 6;
 const FADE_MS = 500;
@@ -77,11 +78,11 @@ const styles = StyleSheet.create({
   root: { alignSelf: 'stretch', justifyContent: 'space-between' },
   cell: {
     borderWidth: 2,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 20, color: '#000000', textAlign: 'center' },
+  digit: { fontSize: 20, color: palette.black, textAlign: 'center' },
   hiddenWebInput: { color: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
 });

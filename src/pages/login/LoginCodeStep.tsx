@@ -9,6 +9,7 @@ import { useScale } from '../../ui/ScreenScale';
 import { LoginButton } from './LoginButton';
 import { LoginCodeField } from './LoginCodeField';
 import { useFieldText } from './useFieldText';
+import { palette } from '../../ui/palette';
 
 /** The second step: the code sent to the number taken at the first request, then "登录". */
 export const LoginCodeStep = memo(function LoginCodeStep() {
@@ -47,7 +48,9 @@ export const LoginCodeStep = memo(function LoginCodeStep() {
         hitSlop={8}
         style={styles.resend}
       >
-        {resendBusy ? <ActivityIndicator size="small" color="#808080" style={styles.resendSpinner} /> : null}
+        {resendBusy ? (
+          <ActivityIndicator size="small" color={palette.grey} style={styles.resendSpinner} />
+        ) : null}
         <AppText style={[styles.resendText, resendOff ? styles.dimmed : null]}>{resendLabel}</AppText>
       </Pressable>
       <View style={styles.flex} />
@@ -58,11 +61,11 @@ export const LoginCodeStep = memo(function LoginCodeStep() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#000000' },
-  sentTo: { alignSelf: 'stretch', textAlign: 'left', color: '#000000', fontSize: 19 },
+  title: { fontSize: 26, fontWeight: 'bold', color: palette.black },
+  sentTo: { alignSelf: 'stretch', textAlign: 'left', color: palette.black, fontSize: 19 },
   resend: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
   resendSpinner: { marginRight: 4, transform: [{ scale: 0.7 }] },
-  resendText: { color: '#808080', fontSize: 12 },
+  resendText: { color: palette.grey, fontSize: 12 },
   dimmed: { opacity: 0.6 },
   flex: { flex: 1 },
 });

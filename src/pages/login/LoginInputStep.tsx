@@ -10,6 +10,7 @@ import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { LoginButton } from './LoginButton';
 import { useFieldText } from './useFieldText';
+import { palette } from '../../ui/palette';
 
 /** The first step: name and phone number, then "获取验证码". */
 export const LoginInputStep = memo(function LoginInputStep() {
@@ -80,18 +81,23 @@ export const LoginInputStep = memo(function LoginInputStep() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#000000' },
-  fieldRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F3F5' },
+  title: { fontSize: 26, fontWeight: 'bold', color: palette.black },
+  fieldRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.mist,
+  },
   // No focus ring in browsers (width 0 alone leaves their automatic ring): the pill is the field.
   field: {
     flex: 1,
     marginLeft: 8,
     fontSize: 16,
-    color: '#000000',
+    color: palette.black,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   flex: { flex: 1 },
-  note: { fontSize: 13, color: '#000000', marginBottom: 8 },
+  note: { fontSize: 13, color: palette.black, marginBottom: 8 },
 });

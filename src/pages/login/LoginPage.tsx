@@ -10,6 +10,7 @@ import { useStepHistory } from '../../ui/useStepHistory';
 import { ConsentRow } from './ConsentRow';
 import { LoginCodeStep } from './LoginCodeStep';
 import { LoginInputStep } from './LoginInputStep';
+import { palette } from '../../ui/palette';
 
 /**
  * The "login" route: the step page chosen by the model's step, and the consent row under both.
@@ -52,7 +53,7 @@ export function LoginPage() {
         </View>
         {onCodeStep ? (
           <View style={[styles.bar, { top: insets.top, left: insets.left }]}>
-            <BackArrowButton color="#000000" onPressed={() => steps.back()} />
+            <BackArrowButton color={palette.black} onPressed={() => steps.back()} />
           </View>
         ) : null}
       </View>
@@ -75,7 +76,7 @@ function DismissKeyboardArea({ children }: { children: ReactElement }) {
 
 // Free space split as an alignment of -0.2 (40 % above) and of 0.9 (95 % above) would split it.
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   above: { flex: 0.4 },
   below: { flex: 0.6 },

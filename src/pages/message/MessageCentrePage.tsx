@@ -11,6 +11,7 @@ import { images } from '../../ui/images';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { useScale } from '../../ui/ScreenScale';
 import { TabStatusBar } from '../home/TabStatusBar';
+import { palette } from '../../ui/palette';
 
 /** The "消息" tab: entries to the two message pages. It loads nothing. */
 export function MessageCentrePage() {
@@ -31,7 +32,7 @@ export function MessageCentrePage() {
         <MessageButton icon={images['images/messager_system.png']} label="系统消息" route="message_system" />
         <MessageButton icon={images['images/messager_class.png']} label="课程消息" route="message_class" />
       </View>
-      <AppText style={{ fontSize: s.sp(15), color: '#000000' }}>全部通知</AppText>
+      <AppText style={{ fontSize: s.sp(15), color: palette.black }}>全部通知</AppText>
     </View>
   );
 }
@@ -50,7 +51,7 @@ function MessageButton({
     <Pressable
       onPress={() => void openRoute(route, {})}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ color: palette.divider }}
       style={({ pressed }) => [
         styles.button,
         { width: s.w(116), height: s.h(45), borderRadius: s.h(23), opacity: pressed ? 0.8 : 1 },
@@ -63,14 +64,14 @@ function MessageButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'flex-start', backgroundColor: '#FFFFFF' },
-  heading: { fontWeight: '700', color: '#000000' },
+  page: { flex: 1, alignItems: 'flex-start', backgroundColor: palette.white },
+  heading: { fontWeight: '700', color: palette.black },
   band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   button: {
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: palette.white },
 });

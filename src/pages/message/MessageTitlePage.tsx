@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 /** The layout both message pages share: the back button, the title, and what there is to read. */
 export function MessageTitlePage({ title }: { title: string }) {
@@ -11,7 +12,7 @@ export function MessageTitlePage({ title }: { title: string }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={{ height: s.h(12) }} />
-      <BackArrowButton color="#000000" />
+      <BackArrowButton color={palette.black} />
       <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]} accessibilityRole="header">
         {title}
       </AppText>
@@ -24,8 +25,8 @@ export function MessageTitlePage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#000000', fontWeight: '700', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: palette.white },
+  title: { color: palette.black, fontWeight: '700', textAlign: 'left' },
   empty: { flex: 1, alignItems: 'center', paddingTop: '30%' },
-  emptyText: { color: '#999999' },
+  emptyText: { color: palette.grey99 },
 });

@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
 import { BirthdayDates, type CalendarDay } from './BirthdayDates';
 import { WheelColumn } from './WheelColumn';
+import { palette } from '../../ui/palette';
 
 const YEARS = Array.from(
   { length: BirthdayDates.last.year - BirthdayDates.first.year + 1 },
@@ -77,8 +78,8 @@ export function BirthdayPickerSheet({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barButton: { height: '100%', justifyContent: 'center' },
-  title: { color: '#000000', fontWeight: '500' },
-  cancel: { color: '#808080' },
-  confirm: { color: '#000000', fontWeight: '700' },
+  title: { color: palette.black, fontWeight: '500' },
+  cancel: { color: palette.grey },
+  confirm: { color: palette.black, fontWeight: '700' },
   wheels: { flexDirection: 'row' },
 });

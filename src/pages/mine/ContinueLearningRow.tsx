@@ -13,9 +13,10 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { useSidewaysWheel } from '../../ui/useSidewaysWheel';
 import { formatDuration } from '../video/formatDuration';
+import { palette } from '../../ui/palette';
 
 /** The player's colour for the part already watched. */
-const WATCHED_COLOR = '#F44336';
+const WATCHED_COLOR = palette.accent;
 
 /**
  * The mine tab's "继续学习": the courses left part-way, newest first, in a row that scrolls sideways;
@@ -102,16 +103,16 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: '#000000', fontWeight: '700' },
-  cover: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  heading: { color: palette.black, fontWeight: '700' },
+  cover: { overflow: 'hidden', backgroundColor: palette.greyF2 },
   track: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.coverShade,
   },
   watched: { height: '100%', backgroundColor: WATCHED_COLOR },
-  title: { color: '#000000' },
+  title: { color: palette.black },
 });

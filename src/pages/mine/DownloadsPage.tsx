@@ -14,9 +14,10 @@ import { InkWrapper } from '../../ui/InkWrapper';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { DownloadQuestion } from '../video/DownloadButton';
 import { downloadText } from '../video/downloadText';
+import { palette } from '../../ui/palette';
 
-const RED = '#F44336';
-const GREY = '#7D7C80';
+const RED = palette.accent;
+const GREY = palette.textMuted;
 
 /** The route "my_downloads": the space line, then each downloaded course with its state. */
 export function DownloadsPage() {
@@ -35,7 +36,7 @@ export function DownloadsPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <BackArrowButton color="#000000" />
+        <BackArrowButton color={palette.black} />
         <AppText style={styles.title} accessibilityRole="header">
           我的下载
         </AppText>
@@ -142,18 +143,18 @@ function DownloadRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
+  title: { fontSize: 18, fontWeight: '700', color: palette.black },
   space: { fontSize: 13, color: GREY, paddingHorizontal: 16, paddingBottom: 8 },
   empty: { fontSize: 14, color: GREY, textAlign: 'center', paddingTop: 60 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   course: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cover: { width: 112, height: 63, borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  cover: { width: 112, height: 63, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.greyEE },
   texts: { flex: 1, paddingHorizontal: 10 },
-  courseTitle: { fontSize: 14, color: '#000000' },
+  courseTitle: { fontSize: 14, color: palette.black },
   line: { fontSize: 12, color: GREY, marginTop: 6 },
-  track: { height: 3, backgroundColor: '#EEEEEE', marginTop: 6, borderRadius: 2, overflow: 'hidden' },
+  track: { height: 3, backgroundColor: palette.greyEE, marginTop: 6, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 3, backgroundColor: RED },
   action: {
     minWidth: 44,

@@ -10,6 +10,7 @@ import { BackArrowButton } from '../../ui/BackArrowButton';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 /** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */
 export function FeedbackPage() {
@@ -28,7 +29,7 @@ export function FeedbackPage() {
       >
         <View style={{ height: s.h(20) }} />
         <View style={[styles.backRow, { height: s.w(40) }]}>
-          <BackArrowButton color="#000000" />
+          <BackArrowButton color={palette.black} />
         </View>
         <AppText
           style={[styles.title, { fontSize: s.sp(25), marginHorizontal: s.w(7) }]}
@@ -92,17 +93,17 @@ export function FeedbackPage() {
 const FOCUS_EXTRA = 1;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   backRow: { justifyContent: 'center', alignItems: 'flex-start' },
-  title: { color: '#000000' },
-  label: { color: '#808080' },
-  box: { borderWidth: 1, borderColor: '#000000', borderRadius: 5 },
+  title: { color: palette.black },
+  label: { color: palette.grey },
+  box: { borderWidth: 1, borderColor: palette.black, borderRadius: 5 },
   // The box is the field's one outline: focused, it turns the app's red and a pixel thicker.
-  boxFocused: { borderWidth: 1 + FOCUS_EXTRA, borderColor: '#F44336' },
-  input: { flex: 1, color: '#000000', fontWeight: '500', padding: 0 },
-  button: { backgroundColor: '#000000', borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  boxFocused: { borderWidth: 1 + FOCUS_EXTRA, borderColor: palette.accent },
+  input: { flex: 1, color: palette.black, fontWeight: '500', padding: 0 },
+  button: { backgroundColor: palette.black, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  buttonText: { color: '#FFFFFF', fontWeight: '500' },
+  buttonText: { color: palette.white, fontWeight: '500' },
   dimmed: { opacity: 0.6 },
 });

@@ -9,7 +9,6 @@ import { ShareResultReporter } from '../../models/helpers/ShareResultReporter';
 import { UserModel } from '../../models/UserModel';
 import { useListen } from '../../core/useListen';
 import { AppText } from '../../ui/AppText';
-import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { NAME_GAP } from '../../ui/nameGap';
@@ -18,8 +17,9 @@ import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { AvatarImage } from './AvatarImage';
 import { ContinueLearningRow } from './ContinueLearningRow';
+import { palette } from '../../ui/palette';
 
-const NICKNAME_COLOR = colorFromHex('#7D7C80');
+const NICKNAME_COLOR = palette.textMuted;
 const SHARE_TITLE = '[Ovlenta]';
 const SHARE_DESCRIPTION = '在这里你能学到很多东西，赶快来下载吧！';
 
@@ -158,15 +158,15 @@ function Entry({ icon, label, onTap }: { icon: ImageSourcePropType; label: strin
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, alignItems: 'flex-start' },
   nickname: { color: NICKNAME_COLOR, fontWeight: '700' },
-  signature: { color: '#000000' },
+  signature: { color: palette.black },
   editIcon: { position: 'absolute' },
   counters: { flexDirection: 'row', marginTop: 12 },
   counter: { alignItems: 'center', marginRight: 40 },
-  count: { color: '#000000' },
+  count: { color: palette.black },
   entries: { flexDirection: 'row', alignItems: 'center' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,6 +16,7 @@ import { BlackBoxButton } from '../settings/BlackBoxButton';
 import { AvatarImage } from './AvatarImage';
 import { BirthdayDates } from './BirthdayDates';
 import { BirthdayPickerSheet } from './BirthdayPickerSheet';
+import { palette } from '../../ui/palette';
 
 const SIGNATURE_HINT = '在这里写一个签名吧';
 
@@ -62,7 +63,7 @@ export function ProfileEditPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <BackArrowButton color="#000000" onPressed={() => void leave()} />
+        <BackArrowButton color={palette.black} onPressed={() => void leave()} />
       </View>
       <View style={[styles.body, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom }]}>
         <View style={[styles.row, { height: s.h(65) }]}>
@@ -186,17 +187,17 @@ function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pills: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#000000' },
-  label: { color: '#000000' },
-  input: { flex: 1, color: '#000000', padding: 0 },
-  value: { color: '#000000' },
-  pill: { borderColor: '#000000' },
-  pillText: { color: '#000000' },
-  pillChosen: { backgroundColor: '#000000' },
-  pillTextChosen: { color: '#FFFFFF' },
+  title: { flex: 1, color: palette.black },
+  label: { color: palette.black },
+  input: { flex: 1, color: palette.black, padding: 0 },
+  value: { color: palette.black },
+  pill: { borderColor: palette.black },
+  pillText: { color: palette.black },
+  pillChosen: { backgroundColor: palette.black },
+  pillTextChosen: { color: palette.white },
 });

@@ -11,6 +11,7 @@ import {
 
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 /** Rows shown at once; the middle one is the selection. */
 export const WHEEL_ROWS = 5;
@@ -114,10 +115,10 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BFBFBF',
-    backgroundColor: '#F7F7F7',
+    borderColor: palette.greyBF,
+    backgroundColor: palette.page,
   },
   row: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#808080' },
-  selected: { color: '#000000', fontWeight: '700' },
+  text: { color: palette.grey },
+  selected: { color: palette.black, fontWeight: '700' },
 });

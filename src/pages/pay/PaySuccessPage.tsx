@@ -8,6 +8,7 @@ import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
+import { palette } from '../../ui/palette';
 
 /** The "pay_success_page" route: the application went through; every way out starts afresh at home. */
 export function PaySuccessPage() {
@@ -26,7 +27,7 @@ export function PaySuccessPage() {
       <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.column}>
           <View style={styles.start}>
-            <BackArrowButton color="#000000" onPressed={home} />
+            <BackArrowButton color={palette.black} onPressed={home} />
           </View>
           <View style={{ height: s.h(80) }} />
           <View style={styles.row}>
@@ -62,23 +63,23 @@ export function PaySuccessPage() {
   );
 }
 
-const RIPPLE = { color: 'rgba(255,255,255,0.3)' };
+const RIPPLE = { color: palette.rippleLight };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { alignItems: 'center' },
   start: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row' },
   heading: { alignItems: 'center' },
-  black: { color: '#000000' },
-  notice: { color: '#262626', textAlign: 'center' },
+  black: { color: palette.black },
+  notice: { color: palette.grey26, textAlign: 'center' },
   button: {
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', textAlign: 'center' },
+  buttonText: { color: palette.white, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 /** The "about_mine_pager" route: the app's icon and name, its version and the contact number. */
 export function AboutPage() {
@@ -39,18 +40,18 @@ export function AboutPage() {
       </View>
       {/* Over the centred column, so the back arrow stays tappable. */}
       <View style={[styles.top, { top: insets.top + s.h(12) }]}>
-        <BackArrowButton color="#000000" />
+        <BackArrowButton color={palette.black} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { position: 'absolute', left: 0 },
-  name: { fontWeight: '700', color: '#000000' },
+  name: { fontWeight: '700', color: palette.black },
   row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  key: { flex: 1, color: '#000000', fontWeight: '500' },
-  value: { color: '#000000' },
+  key: { flex: 1, color: palette.black, fontWeight: '500' },
+  value: { color: palette.black },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
 /**
  * The black 316 w × 54 h button of the settings and profile edit pages. While `busy` it shows a
@@ -41,13 +42,13 @@ export function BlackBoxButton({
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
-    backgroundColor: '#000000',
-    borderColor: '#000000',
+    backgroundColor: palette.black,
+    borderColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  label: { color: '#FFFFFF' },
+  label: { color: palette.white },
   dimmed: { opacity: 0.6 },
 });

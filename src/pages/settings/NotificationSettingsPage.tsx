@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrefsStore } from '../../store/PrefsStore';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
-import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
+import { palette } from '../../ui/palette';
 
-const GREY = colorFromHex('#7D7C80');
+const GREY = palette.textMuted;
 
 function storedSwitch(): boolean {
   try {
@@ -36,7 +36,7 @@ export function NotificationSettingsPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={{ height: s.h(12) }} />
-      <BackArrowButton color="#000000" />
+      <BackArrowButton color={palette.black} />
       <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]} accessibilityRole="header">
         通知设置
       </AppText>
@@ -62,8 +62,8 @@ export function NotificationSettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '700', color: '#000000', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: palette.white },
+  title: { fontWeight: '700', color: palette.black, textAlign: 'left' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: GREY, fontWeight: '500' },
   free: { flex: 1 },

@@ -1,13 +1,13 @@
 import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colorFromHex } from '../../ui/colorFromHex';
 import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { NAME_GAP } from '../../ui/nameGap';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
-const GREY = colorFromHex('#7D7C80');
+const GREY = palette.textMuted;
 
 /** One row of the settings centre: icon, label, and a chevron or a value at the right end. */
 export function SettingsEntry({

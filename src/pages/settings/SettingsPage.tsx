@@ -18,6 +18,7 @@ import { BlackBoxButton } from './BlackBoxButton';
 import { askToLogout, CANCEL_ACCOUNT_NOTE, DOWNLOADS_NOTE } from './logout';
 import { SettingsEntry } from './SettingsEntry';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
+import { palette } from '../../ui/palette';
 
 /**
  * The "setting" route: the settings centre with its four entries, the playback switches this build
@@ -38,7 +39,7 @@ export function SettingsPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.bar}>
-        <BackArrowButton color="#000000" />
+        <BackArrowButton color={palette.black} />
       </View>
       {/* Scrolls where the rows and buttons are taller than the screen; the spacers share what is left. */}
       <ScrollView
@@ -108,11 +109,11 @@ export function SettingsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
   column: { flex: 1 },
   content: { flexGrow: 1 },
-  title: { fontWeight: '700', color: '#000000', textAlign: 'left' },
+  title: { fontWeight: '700', color: palette.black, textAlign: 'left' },
   fiveParts: { flex: 5 },
   onePart: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 // The app's accent red (played progress, an applied course, the chosen speed).
-const RED = '#F44336';
+const RED = palette.accent;
 /** The smallest hit area a finger finds without a second try. */
 const MIN_TARGET = 44;
 // The browser's switch is drawn 40 × 20 (react-native-web's size for its default height).
@@ -14,8 +15,8 @@ const switchColors = (on: boolean) =>
   Platform.OS === 'ios'
     ? { trackColor: { true: RED } }
     : {
-        trackColor: { false: '#939393', true: 'rgba(244, 67, 54, 0.5)' },
-        thumbColor: on ? RED : '#FAFAFA',
+        trackColor: { false: palette.grey93, true: palette.accentTrack },
+        thumbColor: on ? RED : palette.greyFA,
         ...(Platform.OS === 'web' ? { activeThumbColor: RED } : null),
       };
 

@@ -1,12 +1,12 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { colorFromHex } from '../../ui/colorFromHex';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
+import { palette } from '../../ui/palette';
 
-const GREY = colorFromHex('#7D7C80');
+const GREY = palette.textMuted;
 
 /** A settings row with a switch at its right end, as tall as the other entries; only the switch reacts. */
 export function SettingsSwitchRow({

@@ -6,6 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { showToast } from '../../ui/toast/Toast';
+import { palette } from '../../ui/palette';
 
 /**
  * A downloaded course's page without a network: what the download kept (cover, title,
@@ -53,9 +54,9 @@ export function KeptCoursePanel({ item }: { item: DownloadItem }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  picture: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  text: { color: '#000000', textAlign: 'left' },
-  note: { color: '#7D7C80' },
-  apply: { alignItems: 'center', borderRadius: 28, backgroundColor: '#000000' },
-  applyText: { color: '#FFFFFF' },
+  picture: { overflow: 'hidden', backgroundColor: palette.greyEE },
+  text: { color: palette.black, textAlign: 'left' },
+  note: { color: palette.textMuted },
+  apply: { alignItems: 'center', borderRadius: 28, backgroundColor: palette.black },
+  applyText: { color: palette.white },
 });

@@ -16,6 +16,7 @@ import { ProgressBar } from './player/ProgressBar';
 import { RateList } from './player/RateList';
 import { rateText } from './player/rateText';
 import { useFade } from './player/useFade';
+import { palette } from '../../ui/palette';
 
 const BAR_HEIGHT = 40;
 /** The smallest hit area a finger finds without a second try. */
@@ -25,7 +26,7 @@ const REACH_UP = {
   marginTop: BAR_HEIGHT - MIN_TARGET,
   paddingTop: MIN_TARGET - BAR_HEIGHT,
 };
-const WHITE = '#FFFFFF';
+const WHITE = palette.white;
 // On the web the controls stay in the tab order; a keyboard focus inside brings them up instead.
 const WEB = Platform.OS === 'web';
 
@@ -233,9 +234,9 @@ function ignoreLongPress(): void {}
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: palette.black },
   centreArea: {
-    backgroundColor: '#0000001F',
+    backgroundColor: palette.scrim12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -257,7 +258,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BAR_HEIGHT,
-    backgroundColor: '#00000042',
+    backgroundColor: palette.scrim26,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', top: 0, left: 48, flexDirection: 'row' },
   // The list and the area that closes it sit over the bottom bar.
   overBar: { zIndex: 1 },
-  backdrop: { backgroundColor: '#00000066' },
+  backdrop: { backgroundColor: palette.scrim40 },
   aboveDismiss: { zIndex: 2 },
   errorText: { color: WHITE, fontSize: 14, marginTop: 8 },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },

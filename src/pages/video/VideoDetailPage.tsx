@@ -16,6 +16,7 @@ import { KeptCoursePanel } from './KeptCoursePanel';
 import { useKeptDownload } from './useKeptDownload';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import { VideoPlayerView } from './VideoPlayerView';
+import { palette } from '../../ui/palette';
 
 /** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
 export function VideoDetailPage() {
@@ -74,7 +75,7 @@ export function VideoDetailPage() {
           ) : (
             <View style={[styles.black, styles.centred]} testID="video-black-area">
               {waiting ? (
-                <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="正在加载" />
+                <ActivityIndicator size="large" color={palette.white} accessibilityLabel="正在加载" />
               ) : null}
             </View>
           )}
@@ -91,9 +92,9 @@ export function VideoDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
-  videoArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
-  black: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.page },
+  videoArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: palette.black },
+  black: { flex: 1, backgroundColor: palette.black },
   centred: { alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', top: 0, zIndex: 1 },
   left: { left: 0 },

@@ -11,8 +11,9 @@ import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { images } from '../../ui/images';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
+import { palette } from '../../ui/palette';
 
-const APPLIED_RED = '#F44336';
+const APPLIED_RED = palette.accent;
 
 /** The detail's picture, texts, like and share counts and the apply button. */
 export function VideoInfoPanel() {
@@ -87,7 +88,7 @@ export function VideoInfoPanel() {
               height: s.h(54),
               borderTopLeftRadius: s.h(23),
               borderBottomLeftRadius: s.h(23),
-              backgroundColor: applied ? APPLIED_RED : '#000000',
+              backgroundColor: applied ? APPLIED_RED : palette.black,
             },
           ]}
           testID="video-apply-icon-box"
@@ -200,8 +201,8 @@ function CountButton({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  picture: { overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.12)' },
-  text: { color: '#000000', textAlign: 'left' },
+  picture: { overflow: 'hidden', backgroundColor: palette.divider },
+  text: { color: palette.black, textAlign: 'left' },
   flexText: { flex: 1 },
   working: { flexDirection: 'row', alignItems: 'center' },
   counts: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
@@ -214,12 +215,12 @@ const styles = StyleSheet.create({
     marginVertical: -8,
   },
   countIcon: { width: 16, height: 16, marginRight: 4 },
-  countText: { fontWeight: 'bold', color: '#000000' },
-  countIconOff: { tintColor: '#B3B3B3' },
+  countText: { fontWeight: 'bold', color: palette.black },
+  countIconOff: { tintColor: palette.greyB3 },
   countTextOn: { color: APPLIED_RED },
   applyBar: {
     alignSelf: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -231,11 +232,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: '#FFFFFF' },
+  applyText: { color: palette.white },
   failure: { alignItems: 'center' },
   // Dark enough to read on the page's grey.
-  failureText: { color: '#666666', textAlign: 'center' },
+  failureText: { color: palette.textDim, textAlign: 'center' },
   reason: { marginTop: 6, marginHorizontal: 32 },
-  retry: { borderWidth: 1, borderColor: '#000000', borderRadius: 2, minHeight: 36, justifyContent: 'center' },
+  retry: {
+    borderWidth: 1,
+    borderColor: palette.black,
+    borderRadius: 2,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

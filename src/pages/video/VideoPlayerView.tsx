@@ -21,6 +21,7 @@ import { useSystemBarsDown } from './player/useSystemBarsDown';
 import { VideoSession } from './player/VideoSession';
 import { VideoSurface } from './player/VideoSurface';
 import { PlayerControls } from './PlayerControls';
+import { palette } from '../../ui/palette';
 
 /** How often the player reports its position, in seconds. */
 const TIME_UPDATE_SECONDS = 0.25;
@@ -201,7 +202,7 @@ export function VideoPlayerView({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000', overflow: 'hidden' },
-  fullScreen: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black, overflow: 'hidden' },
+  fullScreen: { flex: 1, backgroundColor: palette.black },
   inset: { position: 'absolute' },
 });

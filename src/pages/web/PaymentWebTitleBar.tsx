@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BackArrowButton } from '../../ui/BackArrowButton';
+import { palette } from '../../ui/palette';
 
 /** The payment page's bar: no title, only the back arrow, which leads on rather than back. */
 export function PaymentWebTitleBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <BackArrowButton color="#000000" onPressed={onBack} />
+      <BackArrowButton color={palette.black} onPressed={onBack} />
     </View>
   );
 }
@@ -17,6 +18,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
 });

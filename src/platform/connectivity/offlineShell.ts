@@ -7,7 +7,7 @@ import { debugLog } from '../../core/debugLog';
  * keeps the shell for opening without a network; a development build registers none and drops one
  * left by a release build on the same address, whose kept files would hide every change.
  */
-export function installOfflineShell(release: boolean): void {
+export function installOfflineShell(release: boolean, themeColour: string): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   if (document.querySelector('link[rel="manifest"]') === null) {
     const link = document.createElement('link');
@@ -16,7 +16,7 @@ export function installOfflineShell(release: boolean): void {
     document.head.appendChild(link);
     const theme = document.createElement('meta');
     theme.name = 'theme-color';
-    theme.content = '#FFFFFF';
+    theme.content = themeColour;
     document.head.appendChild(theme);
   }
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;

@@ -23,6 +23,7 @@ import { useRefreshSettings } from './RefreshConfig';
 import { LOAD_AHEAD, useLoadMore } from './useLoadMore';
 import { usePullToRefresh, type PullState } from './usePullToRefresh';
 import { useRefreshHeader } from './useRefreshHeader';
+import { palette } from '../palette';
 
 const WEB = Platform.OS === 'web';
 
@@ -182,7 +183,7 @@ export function RefreshList<T>({
 function RefreshHeader({ text, height, spinning }: { text: string; height: number; spinning: boolean }) {
   return (
     <View style={[styles.header, { height, top: -height }]} accessibilityElementsHidden={text === ''}>
-      {spinning ? <ActivityIndicator size="small" color="#808080" /> : null}
+      {spinning ? <ActivityIndicator size="small" color={palette.grey} /> : null}
       <AppText style={styles.indicatorText}>{text}</AppText>
     </View>
   );
@@ -207,7 +208,7 @@ function LoadFooter({
       accessibilityLabel={FOOTER_TEXT[status]}
     >
       {status === 'loading' ? (
-        <ActivityIndicator size="small" color="#808080" />
+        <ActivityIndicator size="small" color={palette.grey} />
       ) : (
         <AppText style={styles.indicatorText}>{FOOTER_ICON[status]}</AppText>
       )}
@@ -228,6 +229,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  indicatorText: { color: '#808080', fontSize: 14, marginHorizontal: 4 },
+  indicatorText: { color: palette.grey, fontSize: 14, marginHorizontal: 4 },
   footerText: { marginLeft: 8 },
 });

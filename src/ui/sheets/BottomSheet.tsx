@@ -19,6 +19,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListen } from '../../core/useListen';
 import { useScale } from '../ScreenScale';
 import { SheetDrag } from './SheetDrag';
+import { palette } from '../palette';
 
 const SLIDE_MS = 250;
 const SETTLE_MS = 150;
@@ -26,7 +27,7 @@ const SETTLE_MS = 150;
 const CLOSE_FLING_VELOCITY = 700;
 /** Past this share of its own height a dragged sheet closes when let go. */
 const CLOSE_DRAG_SHARE = 0.5;
-const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+const BARRIER_COLOR = palette.overlay;
 /**
  * For this long after it appears a sheet takes no touch: the second tap of a quick double tap on
  * what opened it (报名) would otherwise land on the barrier and close it again, or on the row that
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     overflow: 'hidden',
     flexDirection: 'column',
     zIndex: 1,

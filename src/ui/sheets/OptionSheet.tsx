@@ -4,12 +4,12 @@ import type { PageContext } from '../../core/PageHandle';
 import { AppScrollConfig, useScrollBehavior } from '../AppScrollConfig';
 import { AppText } from '../AppText';
 import { showBottomSheet } from './BottomSheet';
-import { colorFromHex } from '../colorFromHex';
 import { InkWrapper } from '../InkWrapper';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
+import { palette } from '../palette';
 
-const TEXT_COLOR = colorFromHex('#FF1E1E1E');
+const TEXT_COLOR = palette.ink;
 
 function OptionList({
   options,
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   option: { color: TEXT_COLOR, fontWeight: '400' },
-  message: { color: colorFromHex('#FF808080'), textAlign: 'center' },
+  message: { color: palette.grey, textAlign: 'center' },
 });

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { PageContext } from '../../core/PageHandle';
 import { AppText } from '../AppText';
 import { showBottomSheet } from './BottomSheet';
-import { colorFromHex } from '../colorFromHex';
 import { feeText } from '../feeText';
 import { RippleButton } from '../RippleButton';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
+import { palette } from '../palette';
 
-const TEXT_COLOR = colorFromHex('#FF1E1E1E');
+const TEXT_COLOR = palette.ink;
 /** The answers, in the order of the rows. */
 const METHODS = ['微信支付', '支付宝    '] as const;
 const TITLE = '选择支付方式';
@@ -44,7 +44,7 @@ export function PayMethodSheet({ onSelect, fee }: { onSelect: (method: number) =
   const price = feeText(fee);
   return (
     <View>
-      <SheetTitle text={TITLE} color="#000000" />
+      <SheetTitle text={TITLE} color={palette.black} />
       {price !== undefined ? <PriceRow price={price} /> : null}
       <MethodRow text={METHODS[0]} onTap={() => onSelect(0)} />
       <View style={styles.divider} />
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   method: { color: TEXT_COLOR },
   price: { alignItems: 'center', justifyContent: 'center' },
   priceText: { color: TEXT_COLOR, fontWeight: '700' },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
+  divider: { height: 1, backgroundColor: palette.divider },
 });

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { PageContext } from '../../core/PageHandle';
 import { AppText } from '../AppText';
 import { showBottomSheet } from './BottomSheet';
-import { colorFromHex } from '../colorFromHex';
 import { RippleButton } from '../RippleButton';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
+import { palette } from '../palette';
 
-const TEXT_COLOR = colorFromHex('#FF1E1E1E');
+const TEXT_COLOR = palette.ink;
 export const PAYMENT_UNCONFIRMED_TITLE = '暂未查询到支付结果';
 export const EARLIER_UNCONFIRMED_TITLE = '上一笔支付尚未确认';
 export const PAYMENT_UNCONFIRMED_HINT = '如已付款，请勿重复支付，稍后可在课程页查看';
@@ -43,7 +43,10 @@ export function PaymentCheckSheet({
   const s = useScale();
   return (
     <View>
-      <SheetTitle text={earlier ? EARLIER_UNCONFIRMED_TITLE : PAYMENT_UNCONFIRMED_TITLE} color="#000000" />
+      <SheetTitle
+        text={earlier ? EARLIER_UNCONFIRMED_TITLE : PAYMENT_UNCONFIRMED_TITLE}
+        color={palette.black}
+      />
       <AppText
         style={[styles.hint, { fontSize: s.sp(13), paddingHorizontal: s.w(24), marginBottom: s.w(12) }]}
       >
@@ -80,6 +83,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
   choice: { color: TEXT_COLOR },
   strong: { fontWeight: '700' },
-  hint: { color: '#666666', textAlign: 'center' },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
+  hint: { color: palette.textDim, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: palette.divider },
 });

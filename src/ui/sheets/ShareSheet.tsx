@@ -8,6 +8,7 @@ import { images, type ImageName } from '../images';
 import { RippleButton } from '../RippleButton';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
+import { palette } from '../palette';
 
 const TITLE = '分享给好友';
 
@@ -32,7 +33,7 @@ export function ShareSheet({ onSelect }: { onSelect: (scene: WeChatScene) => voi
   const s = useScale();
   return (
     <View>
-      <SheetTitle text={TITLE} color="#000000" />
+      <SheetTitle text={TITLE} color={palette.black} />
       <View style={{ height: s.h(15) }} />
       <View style={styles.targets}>
         {TARGETS.map((t) => (
@@ -58,5 +59,5 @@ export function showShareSheet(context: PageContext): Promise<WeChatScene | unde
 const styles = StyleSheet.create({
   targets: { flexDirection: 'row', justifyContent: 'space-evenly' },
   target: { alignItems: 'center' },
-  label: { color: '#000000' },
+  label: { color: palette.black },
 });

@@ -8,6 +8,7 @@ import { AppText } from '../AppText';
 import { useScale, type ScreenScale } from '../ScreenScale';
 import { toastText } from './toastText';
 import { usePageFocused } from '../usePageFocused';
+import { palette } from '../palette';
 
 const FADE_MS = 250;
 const SHOWN_MS = 2000;
@@ -154,10 +155,10 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start', alignItems: 'center' },
   stack: { maxWidth: '100%', alignItems: 'stretch' },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: palette.toast,
     paddingHorizontal: 16,
     paddingVertical: PAD,
     borderRadius: RADIUS,
   },
-  text: { color: '#FFFFFF', writingDirection: 'ltr', textAlign: 'center' },
+  text: { color: palette.white, writingDirection: 'ltr', textAlign: 'center' },
 });

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useListen } from '../../../core/useListen';
 import type { PictureInPicture } from './PictureInPicture';
+import { palette } from '../../../ui/palette';
 
 // A finger's size: it sits alone in the corner, nothing beside it to give way to.
 const SIZE = 44;
-const WHITE = '#FFFFFF';
+const WHITE = palette.white;
 
 /** The player's way into the browser's small window and back out of it. */
 export function PictureInPictureButton({

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
+import { palette } from '../../../ui/palette';
 
 type IconName = 'play' | 'pause' | 'replay' | 'fullscreen' | 'fullscreenExit' | 'warning';
 
@@ -164,5 +165,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderStyle: 'solid',
   },
-  mark: { position: 'absolute', color: '#000000', fontWeight: 'bold', textAlign: 'center' },
+  mark: { position: 'absolute', color: palette.black, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { AppText } from '../../../ui/AppText';
 import { isKeyboardFocus } from './isKeyboardFocus';
 import type { PlayerKeyAreaProps } from './PlayerKeyArea';
 import { playerKeyAction } from './playerKeys';
+import { palette } from '../../../ui/palette';
 
 /** An announcement made this long before the area is drawn is still said (full screen draws it anew). */
 const FRESH_MS = 2000;
@@ -114,7 +115,7 @@ export function PlayerKeyArea({ controller, children }: PlayerKeyAreaProps) {
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  ring: { outlineStyle: 'solid', outlineWidth: 3, outlineColor: '#FFFFFF', outlineOffset: -3 },
+  ring: { outlineStyle: 'solid', outlineWidth: 3, outlineColor: palette.white, outlineOffset: -3 },
   // Heard, not seen.
   speech: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

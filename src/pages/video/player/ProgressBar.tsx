@@ -10,6 +10,7 @@ import {
 
 import { formatDuration } from '../formatDuration';
 import { ProgressGesture } from './ProgressGesture';
+import { palette } from '../../../ui/palette';
 
 const TRACK_HEIGHT = 4;
 const HANDLE_SIZE = 12;
@@ -128,11 +129,11 @@ const styles = StyleSheet.create({
   track: {
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
-    backgroundColor: '#FFFFFF99',
+    backgroundColor: palette.white60,
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: TRACK_HEIGHT / 2 },
-  buffered: { backgroundColor: '#FFFFFFB3' },
-  played: { backgroundColor: '#F44336' },
+  buffered: { backgroundColor: palette.white70 },
+  played: { backgroundColor: palette.accent },
   handle: {
     position: 'absolute',
     top: (TRACK_HEIGHT - HANDLE_SIZE) / 2,
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
     height: HANDLE_SIZE,
     borderRadius: HANDLE_SIZE / 2,
     marginLeft: -HANDLE_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
 });

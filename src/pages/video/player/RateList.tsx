@@ -14,6 +14,7 @@ import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
 import { AppText } from '../../../ui/AppText';
 import { pressOnSpace } from '../../../ui/pressOnSpace';
 import { rateText } from './rateText';
+import { palette } from '../../../ui/palette';
 
 interface RateListProps {
   rate: number;
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
     width: 64,
     paddingVertical: 4,
     borderRadius: 6,
-    backgroundColor: '#000000E6',
+    backgroundColor: palette.scrim90,
   },
   // As tall as five fit above the bar of the inline player.
   option: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 12 },
-  chosen: { color: '#F44336', fontWeight: 'bold' },
+  text: { color: palette.white, fontSize: 12 },
+  chosen: { color: palette.accent, fontWeight: 'bold' },
 });

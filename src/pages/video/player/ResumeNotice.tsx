@@ -5,6 +5,7 @@ import { useListen } from '../../../core/useListen';
 import { AppText } from '../../../ui/AppText';
 import { formatDuration } from '../formatDuration';
 import type { ControlsController } from './ControlsController';
+import { palette } from '../../../ui/palette';
 
 /**
  * The note over the bottom of the player that the video picked up where it was left, with a way to
@@ -45,13 +46,13 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000B3',
+    backgroundColor: palette.scrim70,
     borderRadius: 14,
     paddingLeft: 12,
     paddingRight: 4,
     height: 28,
   },
-  text: { color: '#FFFFFF', fontSize: 12 },
+  text: { color: palette.white, fontSize: 12 },
   // 44 high to a finger, the note still drawn 28 high: the reach is taken back by the margins.
   button: {
     paddingHorizontal: 8,
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
     marginVertical: -8,
     justifyContent: 'center',
   },
-  buttonText: { color: '#F44336', fontSize: 12, fontWeight: 'bold' },
+  buttonText: { color: palette.accent, fontSize: 12, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PictureInPicture } from './PictureInPicture';
+import { palette } from '../../../ui/palette';
 
 /**
  * The video picture, without any of the platform's controls. `onMounted` runs after the view has
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
   },
 });
