@@ -14,6 +14,7 @@ import { AppShell, rootNavigatorKey } from './AppShell';
 import { stackNames } from '../core/Navigation';
 import { openPath } from '../testing/openPath';
 import { render } from '../testing/render';
+import { settle } from '../testing/settle';
 
 class CounterModel extends ChangeNotifier {
   count = 0;
@@ -73,9 +74,6 @@ beforeEach(() => {
 afterEach(() => {
   debugLog.setSink(undefined);
 });
-
-// Lets the 250 ms page transitions finish, so closed pages have unmounted.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
 async function go(path: string, flags?: { replace?: boolean; clearStack?: boolean }) {
   await act(async () => {

@@ -18,6 +18,7 @@ import { renderShell } from '../testing/renderShell';
 import { startTestBackend } from '../testing/testBackend';
 import { AppEntry, main } from './main';
 import type { PageTable } from './PageTable';
+import { settle, settleSheet } from '../testing/settle';
 
 // The build's version, as the app config gives it to the app.
 jest.mock('expo-constants', () => {
@@ -75,8 +76,6 @@ afterEach(() => {
   CrashReports.reset();
 });
 
-const settle = (ms = 450) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 let broken = true;
 function CoursePage() {
   if (broken) throw new Error(LEAKY);
@@ -91,9 +90,9 @@ const PAGES: PageTable = {
 async function openBrokenCourse(): Promise<void> {
   broken = true;
   renderShell(PAGES);
-  await settle();
+  await settleSheet();
   await act(async () => void openRoute('video_detail', { videoId: 3 }));
-  await settle();
+  await settleSheet();
 }
 
 describe('a page that throws while drawing', () => {
@@ -109,7 +108,7 @@ describe('a page that throws while drawing', () => {
     expect(screen.getByRole('header', { name: '页面出错了' })).toBeTruthy();
     // The page below stays: 返回 leads back to it.
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await settleSheet();
     expect(stackNames()).toEqual(['/']);
   });
 
@@ -127,9 +126,9 @@ describe('errors no code caught', () => {
     CrashReports.start({ dsn: undefined, production: false, consented: true });
     broken = false;
     renderShell(PAGES);
-    await settle();
+    await settleSheet();
     await act(async () => void openRoute('video_detail', { videoId: 3 }));
-    await settle();
+    await settleSheet();
   });
 
   it('an unhandled rejection is reported with the page on top and the version', async () => {
@@ -168,7 +167,7 @@ describe('a start-up that fails', () => {
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: '重试' }));
       });
-      await settle();
+      await settleSheet();
       const report = sandbox.reports.find((r) => r.source === 'startup');
       expect(report).toMatchObject({ route: 'start-up', appVersion: '2.3.4' });
       expectNoSecrets(report);

@@ -16,6 +16,7 @@ import { appPages } from './appPages';
 import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
 import { stackNames } from '../core/Navigation';
+import { settle } from '../testing/settle';
 
 let backend: TestBackend;
 let events: string[];
@@ -98,8 +99,6 @@ afterEach(async () => {
   debugLog.setSink(undefined);
   await backend.close();
 });
-
-const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('start-up', () => {
   // First: a later test's main() leaves its root in place for the rest of the file. A start-up

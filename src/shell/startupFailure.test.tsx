@@ -11,6 +11,7 @@ import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
 import { stackNames } from '../core/Navigation';
+import { settle } from '../testing/settle';
 
 let backend: TestBackend;
 let sandbox: WeChatSandbox;
@@ -32,7 +33,6 @@ afterEach(async () => {
   await backend.close();
 });
 
-const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const splashShown = () => screen.queryByText('学习让生活更加充实') !== null;
 
 describe('a start-up that fails', () => {

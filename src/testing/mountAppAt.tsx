@@ -9,6 +9,7 @@ import { ModelContainer, ModelScope } from '../core/ModelContainer';
 import { AppText } from '../ui/AppText';
 import { backPressEvent, type BackPressHandler } from './backPress';
 import { openPath } from './openPath';
+import { settle } from './settle';
 
 export interface MountedApp {
   /** Navigates as the app does and lets the page transition end. */
@@ -45,7 +46,6 @@ export async function mountAppAt(path?: string, flags?: NavigateFlags): Promise<
       <OvlentaApp pages={pages} />
     </ModelScope>,
   );
-  const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const go = async (to: string, with_?: NavigateFlags) => {
     await act(async () => {
       void openPath(to, with_);

@@ -9,6 +9,7 @@ import { BottomSheetHost } from '../ui/sheets/BottomSheet';
 import { ScreenScaleProvider } from '../ui/ScreenScale';
 import { openPath } from './openPath';
 import { render } from './render';
+import { settleSheet } from './settle';
 
 /** What the root draws beside the shell, for tests that answer its sheets. */
 export interface ShellExtras {
@@ -33,9 +34,6 @@ export function renderShell(
   return app;
 }
 
-// Lets page transitions (250 ms) and the local backend's answers finish.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
-
 /** The shell as `renderShell` mounts it, with `path` in place of the splash once it is up. */
 export async function openShell(
   path: string,
@@ -43,8 +41,8 @@ export async function openShell(
   extras: ShellExtras = {},
 ): Promise<ModelContainer> {
   const app = renderShell(pages, extras);
-  await settle();
+  await settleSheet();
   await act(async () => void openPath(path, { replace: true }));
-  await settle();
+  await settleSheet();
   return app;
 }

@@ -6,6 +6,7 @@ import { openRoute } from '../core/Navigation';
 import { AppText } from './AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
 import { render } from '../testing/render';
+import { settle } from '../testing/settle';
 
 describe('statusBarOverlay', () => {
   it.each([
@@ -26,8 +27,6 @@ describe('statusBarOverlay', () => {
 });
 
 describe('StatusBarStyle', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-
   it('lets only the page on top set the bar', async () => {
     const page = (dark: boolean, text: string) =>
       function Page() {

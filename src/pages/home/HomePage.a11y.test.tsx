@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
+import { settleSheet } from '../../testing/settle';
 
 let backend: TestBackend;
 
@@ -18,8 +19,6 @@ afterEach(async () => {
   debugLog.setSink(undefined);
   await backend.close();
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 async function openHome(): Promise<void> {
   await openShell('home');
@@ -59,7 +58,7 @@ describe('home tabs for screen readers', () => {
       ['首页', '分类'],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
-      await settle();
+      await settleSheet();
       expect(selectedTabs()).toContain(tab);
       // Only the tab on screen is read: the others' controls are hidden.
       expect(screen.getByRole('button', { name: heard })).toBeTruthy();
@@ -72,10 +71,10 @@ describe('home tabs for screen readers', () => {
   it('hides the home page from screen readers while a page lies over it', async () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: '分类' }));
-    await settle();
+    await settleSheet();
     expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await settleSheet();
     expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
   });
 });

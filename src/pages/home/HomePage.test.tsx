@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { openShell } from '../../testing/renderShell';
@@ -6,6 +6,7 @@ import { debugLog } from '../../core/debugLog';
 import { stackNames } from '../../core/Navigation';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
+import { settleSheet } from '../../testing/settle';
 
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
@@ -22,9 +23,6 @@ afterEach(async () => {
   debugLog.setSink(undefined);
   await backend.close();
 });
-
-// Lets page transitions (250 ms) and the answers of the local backend finish.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 function sent(path: string): Record<string, unknown>[] {
   return backend.server.requests
@@ -47,7 +45,7 @@ async function swipeTo(index: number): Promise<void> {
       layoutMeasurement: { width: pageWidth, height: 600 },
     },
   });
-  await settle();
+  await settleSheet();
 }
 
 describe('HomePage', () => {
@@ -59,14 +57,14 @@ describe('HomePage', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     fireEvent.press(screen.getByRole('tab', { name: '推荐' }));
-    await settle();
+    await settleSheet();
     expect(screen.getByLabelText('换一批')).toBeTruthy();
     expect(screen.queryByText('排行')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '消息' }));
-    await settle();
+    await settleSheet();
     expect(screen.getByText('消息通知')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    await settle();
+    await settleSheet();
     expect(screen.getByText('排行')).toBeTruthy();
     expect(sent(RECOMMEND)).toHaveLength(3);
     expect(backend.server.requests.filter((r) => r.path.startsWith('api/ovl/'))).toHaveLength(
@@ -98,7 +96,7 @@ describe('HomePage', () => {
       ['首页', 'light'],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
-      await settle();
+      await settleSheet();
       expect(new Set(styles())).toEqual(new Set([shown]));
     }
   });
@@ -119,21 +117,21 @@ describe('HomePage', () => {
     await openHome();
     const before = sent(RECOMMEND).length;
     fireEvent.press(screen.getByLabelText('分类'));
-    await settle();
+    await settleSheet();
     expect(stackNames()).toEqual(['home', 'category']);
     expect(sent(CATEGORIES)).toHaveLength(1);
     // Loading the categories alone leaves the shared list (and its scroll position) as it was.
     expect(sent(RECOMMEND)).toHaveLength(before);
 
     fireEvent.press(screen.getByRole('button', { name: '全部' }));
-    await settle();
+    await settleSheet();
     expect(stackNames()).toEqual(['home']);
     expect(sent(RECOMMEND)).toHaveLength(before);
 
     fireEvent.press(screen.getByLabelText('分类'));
-    await settle();
+    await settleSheet();
     fireEvent.press(screen.getByRole('button', { name: '绘画' }));
-    await settle();
+    await settleSheet();
     expect(stackNames()).toEqual(['home']);
     expect(
       sent(RECOMMEND)
@@ -151,11 +149,11 @@ describe('HomePage', () => {
       ['课程消息', 'message_class'],
     ] as const) {
       fireEvent.press(screen.getByRole('button', { name: button }));
-      await settle();
+      await settleSheet();
       expect(stackNames()).toEqual(['home', title]);
       expect(screen.getAllByText(button).length).toBeGreaterThan(0);
       fireEvent.press(screen.getByRole('button', { name: '返回' }));
-      await settle();
+      await settleSheet();
       expect(stackNames()).toEqual(['home']);
     }
     expect(backend.server.requests).toHaveLength(count);

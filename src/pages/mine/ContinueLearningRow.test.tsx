@@ -7,6 +7,7 @@ import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { openShell } from '../../testing/renderShell';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { settleSheet } from '../../testing/settle';
 
 const LONG_TITLE = VIDEOS.find((v) => v.id === LONG_COURSE_ID)?.title ?? '';
 const DURATION = 130;
@@ -23,8 +24,6 @@ afterEach(async () => {
   debugLog.setSink(undefined);
   await backend.close();
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 /** The row's buttons as a reader names them, left to right. */
 const rowEntries = () =>
@@ -60,7 +59,7 @@ describe('继续学习 on the mine tab', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: `继续学习 ${LONG_TITLE}, 已看 01:05 / 02:10` }));
-    await settle();
+    await settleSheet();
     expect(stackNames()).toEqual(['home', 'video_detail']);
     const player = await readyPlayer();
     expect([player.currentTime, player.calls]).toEqual([65, ['play']]);
@@ -75,7 +74,7 @@ describe('继续学习 on the mine tab', () => {
     });
     await act(() => PlaybackMemory.keepPosition(3, 95, 95));
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await settleSheet();
     expect(stackNames()).toEqual(['home']);
     expect(rowEntries()).toEqual([`继续学习 ${LONG_TITLE}, 已看 01:40 / 02:10`]);
   });
@@ -93,7 +92,7 @@ describe('继续学习 on the mine tab', () => {
       player.emit('timeUpdate', { currentTime: 65, bufferedPosition: 80 });
     });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    await settle();
+    await settleSheet();
     expect(rowEntries()).toEqual([`继续学习 ${LONG_TITLE}, 已看 01:05 / 02:10`]);
     expect(PlaybackMemory.recentCourses(1)[0]?.cover).toBe(`${backend.url}static/covers/cover_11.png`);
 

@@ -10,6 +10,7 @@ import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
+import { settle, settleSheet } from '../../testing/settle';
 
 const VIDEO = 'static/media/sample.mp4';
 
@@ -35,9 +36,6 @@ afterEach(async () => {
   DownloadStore.reset();
   await backend.close();
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-const sheetMoved = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
 
 async function openCourse(videoId: number) {
   await app?.go(`video_detail?videoId=${videoId}`);
@@ -87,7 +85,7 @@ describe('downloads on the detail page and in 我的下载', () => {
     await within(row).findByText(/已下载/);
 
     fireEvent.press(within(row).getByRole('button', { name: /已下载$/ }));
-    await settle();
+    await settle(50);
     expect(stackNames().slice(-2)).toEqual(['my_downloads', 'video_detail']);
   });
 
@@ -98,7 +96,7 @@ describe('downloads on the detail page and in 我的下载', () => {
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     expect(await screen.findByText('当前为移动网络，是否继续下载？')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await settle(50);
     expect(screen.queryByText('当前为移动网络，是否继续下载？')).toBeNull();
     expect(screen.getByRole('button', { name: '下载' })).toHaveTextContent('下载');
 
@@ -106,7 +104,7 @@ describe('downloads on the detail page and in 我的下载', () => {
     const rule = await screen.findByRole('switch', { name: '仅在Wi-Fi下下载' });
     expect(rule.props.value).toBe(true);
     fireEvent(rule, 'valueChange', false);
-    await settle();
+    await settle(50);
     expect(PrefsStore.getBool('downloadWifiOnly')).toBe(false);
 
     await openCourse(7);
@@ -123,18 +121,18 @@ describe('downloads on the detail page and in 我的下载', () => {
     await app.go('setting');
     fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
     // A sheet takes touches once it is up, and the page again once it has slid away.
-    await sheetMoved();
+    await settleSheet();
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
     expect(screen.getByText('退出登录将删除本账号下载的课程')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await sheetMoved();
+    await settleSheet();
     expect(files.files.size).toBe(1);
     expect(PrefsStore.getToken()).toBeDefined();
 
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-    await sheetMoved();
+    await settleSheet();
     fireEvent.press(screen.getAllByRole('button', { name: '退出登录' }).at(-1)!);
-    await settle();
+    await settle(50);
     expect(PrefsStore.getToken()).toBeUndefined();
     expect(files.files.size).toBe(0);
     expect(stackNames()).toEqual(['login']);

@@ -13,6 +13,7 @@ import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { TabShown } from '../home/TabShown';
 import { MinePage } from './MinePage';
 import { render } from '../../testing/render';
+import { settle, WAIT } from '../../testing/settle';
 
 const INFO = 'api/ovl/user/getUserInfo';
 const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
@@ -38,8 +39,6 @@ afterEach(async () => {
   await backend.close();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-
 function renderMine(shown: boolean) {
   const app = new ModelContainer()
     .register(UserModel, () => users)
@@ -59,7 +58,7 @@ describe('mine tab', () => {
   it('asks for the profile each time it is shown until one is held, with placeholders meanwhile', async () => {
     backend.server.faults.add({ path: INFO, status: 503 });
     const tab = renderMine(true);
-    await settle();
+    await settle(WAIT.brief);
     expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(1);
     expect(screen.getByTestId('mine-nickname')).toHaveTextContent('');
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
@@ -67,17 +66,17 @@ describe('mine tab', () => {
 
     tab.show(false);
     tab.show(true);
-    await settle();
+    await settle(WAIT.brief);
     expect(screen.getByTestId('mine-nickname')).toHaveTextContent('小红');
     tab.show(false);
     tab.show(true);
-    await settle();
+    await settle(WAIT.brief);
     expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(2);
   });
 
   it('opens the edit, feedback and settings pages', async () => {
     renderMine(true);
-    await settle();
+    await settle(WAIT.brief);
     fireEvent.press(screen.getByRole('button', { name: '小红，编辑资料' }));
     fireEvent.press(screen.getByRole('button', { name: '帮助反馈' }));
     fireEvent.press(screen.getByRole('button', { name: '设置中心' }));
@@ -88,7 +87,7 @@ describe('mine tab', () => {
     const avatar = backend.server.seedAvatar('13800000001', PICTURE);
     await UserService.editUserInfo(undefined, undefined, undefined, '爱画画');
     renderMine(true);
-    await settle();
+    await settle(WAIT.brief);
     const [image, ...others] = screen.getAllByRole('image');
     expect(image?.props.accessibilityLabel).toBe('头像');
     expect(others).toEqual([]);
@@ -101,10 +100,10 @@ describe('mine tab', () => {
 
   it('shows the next account once the token changes, nothing of the previous one', async () => {
     renderMine(true);
-    await settle();
+    await settle(WAIT.brief);
     expect(screen.getByTestId('mine-nickname')).toHaveTextContent('小红');
     await act(() => PrefsStore.setToken(backend.server.createSession('13800000002', '小蓝')));
-    await settle();
+    await settle(WAIT.brief);
     expect(screen.getByTestId('mine-nickname')).toHaveTextContent('小蓝');
     expect(screen.queryByText('小红')).toBeNull();
   });

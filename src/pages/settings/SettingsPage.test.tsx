@@ -10,6 +10,7 @@ import { ImageCacheSandbox } from '../../platform/imageCache/ImageCacheSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
+import { settleSheet } from '../../testing/settle';
 
 let backend: TestBackend;
 let cache: ImageCacheSandbox;
@@ -28,9 +29,6 @@ afterEach(async () => {
   await backend.close();
 });
 
-// Page transitions take 250 ms; the local backend answers within that.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
-
 /**
  * The app shell signed in, with the settings page opened over home as the mine tab does; `playback`
  * stands in for the app's playback switches, made for a build and device that allow only some.
@@ -41,7 +39,7 @@ async function openSettings(playback?: PlaybackSettingsModel): Promise<UserModel
   if (playback !== undefined) shell.register(PlaybackSettingsModel, () => playback);
   const users = shell.read(UserModel);
   await act(async () => void openRoute('setting', {}));
-  await settle();
+  await settleSheet();
   expect(stackNames()).toEqual(['home', 'setting']);
   return users;
 }
@@ -52,7 +50,7 @@ describe('settings centre', () => {
     await openSettings();
     expect(screen.getByRole('button', { name: '清除缓存 5.3MB' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '清除缓存 5.3MB' }));
-    await settle();
+    await settleSheet();
     expect(cache.clears).toBe(1);
     expect(toasts.texts).toEqual(['缓存已清除']);
     expect(screen.getByRole('button', { name: '清除缓存 0.0MB' })).toBeTruthy();
@@ -63,7 +61,7 @@ describe('settings centre', () => {
     cache.failure = new Error('busy');
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: '清除缓存 1.0MB' }));
-    await settle();
+    await settleSheet();
     expect(toasts.texts).toEqual(['清除缓存失败']);
     expect(screen.getByRole('button', { name: '清除缓存 1.0MB' })).toBeTruthy();
   });
@@ -81,14 +79,14 @@ describe('settings centre', () => {
       await PrefsStore.setBool('frenchWindowPager', true);
 
       fireEvent.press(screen.getByRole('button', { name: button }));
-      await settle();
+      await settleSheet();
       expect(screen.getByText('确定退出登录？')).toBeTruthy();
       if (note === undefined) expect(screen.queryByText(/不会删除/)).toBeNull();
       else expect(screen.getByText(note)).toBeTruthy();
       expect(PrefsStore.getToken()).toBeDefined();
 
       fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-      await settle();
+      await settleSheet();
       expect(PrefsStore.getToken()).toBeUndefined();
       expect(PrefsStore.getBool('notification')).toBeUndefined();
       expect(PrefsStore.getBool('frenchWindowPager')).toBeUndefined();
@@ -106,16 +104,16 @@ describe('settings centre', () => {
     fireEvent.press(logoutButton);
     // A second tap while the question is up asks nothing more: no second question follows.
     fireEvent.press(logoutButton);
-    await settle();
+    await settleSheet();
     fireEvent.press(screen.getByRole('button', { name: answer }));
-    await settle();
-    await settle();
+    await settleSheet();
+    await settleSheet();
     expect(screen.queryByText('确定退出登录？')).toBeNull();
     expect(PrefsStore.getToken()).toBeDefined();
     expect(stackNames()).toEqual(['home', 'setting']);
     // And it asks again next time.
     fireEvent.press(screen.getByRole('button', { name: '注销' }));
-    await settle();
+    await settleSheet();
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
   });
 });
@@ -124,7 +122,7 @@ describe('notification settings', () => {
   it('is off at first and keeps the position of the switch in the store', async () => {
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: '通知设置' }));
-    await settle();
+    await settleSheet();
     expect(screen.getByRole('switch')).toHaveProp('value', false);
     fireEvent(screen.getByRole('switch'), 'valueChange', true);
     expect(PrefsStore.getBool('notification')).toBe(true);
@@ -148,7 +146,7 @@ describe('playback switches', () => {
     expect(background()).toHaveProp('value', false);
 
     fireEvent(background(), 'valueChange', true);
-    await settle();
+    await settleSheet();
     expect(background()).toHaveProp('value', true);
     expect(small()).toHaveProp('value', false);
     expect([PrefsStore.getBool('backgroundPlayback'), PrefsStore.getBool('pictureInPicture')]).toEqual([
@@ -158,7 +156,7 @@ describe('playback switches', () => {
 
     fireEvent(small(), 'valueChange', true);
     fireEvent(background(), 'valueChange', false);
-    await settle();
+    await settleSheet();
     expect(small()).toHaveProp('value', true);
     expect(background()).toHaveProp('value', false);
     // What the player reads from the same holder.

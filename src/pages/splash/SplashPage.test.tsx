@@ -12,6 +12,7 @@ import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
 import { ApplyService } from '../../api/ApplyService';
 import { startTestBackend, type TestBackend } from '../../testing/testBackend';
 import { AppText } from '../../ui/AppText';
+import { settle } from '../../testing/settle';
 
 let backend: TestBackend;
 let requests: NavigationRequest[];
@@ -37,8 +38,6 @@ afterEach(async () => {
   stopListening();
   await backend.close();
 });
-
-const settle = (ms = 400) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const profileRequests = () =>
   backend.server.requests.filter((r) => r.path.endsWith('api/ovl/user/getUserInfo'));

@@ -13,6 +13,7 @@ import { memoryPrefs } from '../../testing/memoryPrefs';
 import { AppText } from '../../ui/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 import { render } from '../../testing/render';
+import { settle } from '../../testing/settle';
 
 // The bar component itself draws nothing.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));
@@ -206,8 +207,6 @@ describe('VideoPlayerView full screen on Android', () => {
 });
 
 describe('VideoPlayerView under a page opened over it', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-
   it('pauses when another page covers it', async () => {
     jest.useRealTimers();
     render(

@@ -8,6 +8,7 @@ import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeC
 import { WeChatSandbox } from './WeChatSandbox';
 import { handSandboxes } from '../layer/runtimeKind';
 import { render } from '../../testing/render';
+import { settle, WAIT } from '../../testing/settle';
 
 const payRequest: WeChatPayRequest = {
   appId: 'wx0123456789abcdef',
@@ -25,8 +26,6 @@ const shareRequest: WeChatShareRequest = {
   title: '课程',
   description: '简介',
 };
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let sandbox: WeChatSandbox;
 let responses: WeChatResponse[];
@@ -60,7 +59,7 @@ describe('WeChat sandbox', () => {
       sandbox.answerNext('share', outcome as 'shared' | 'cancelled' | 'failed');
       await expect(WeChat.shareWebPage(shareRequest)).resolves.toBe(true);
     }
-    await settle();
+    await settle(WAIT.tick);
     expect(responses).toEqual([{ kind, errCode }]);
   });
 
@@ -69,7 +68,7 @@ describe('WeChat sandbox', () => {
     await expect(WeChat.pay(payRequest)).resolves.toBe('refused');
     await expect(WeChat.shareWebPage(shareRequest)).resolves.toBe(false);
     await expect(WeChat.launchMiniProgram({ userName: 'gh_0', path: 'p', type: 0 })).resolves.toBe(false);
-    await settle();
+    await settle(WAIT.tick);
     expect(responses).toEqual([{ kind: 'share', errCode: -3 }]);
   });
 
@@ -114,10 +113,10 @@ describe('WeChat sandbox', () => {
       void WeChat.pay(payRequest);
     });
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await settle(WAIT.tick);
     expect(responses).toEqual([{ kind: 'share', errCode: -2 }]);
     fireEvent.press(screen.getByRole('button', { name: '支付成功' }));
-    await settle();
+    await settle(WAIT.tick);
     expect(responses).toEqual([
       { kind: 'share', errCode: -2 },
       { kind: 'pay', errCode: 0 },
@@ -146,7 +145,7 @@ describe('WeChat on a phone', () => {
       }),
     ).resolves.toBe(false);
     await expect(WeChat.pay(payRequest)).resolves.toBe('refused');
-    await settle();
+    await settle(WAIT.tick);
     expect(responses).toEqual([]);
     expect(sandboxPrompts.pending).toEqual([]);
   });
