@@ -16,7 +16,7 @@ import { VideoCategory } from '../records/VideoCategory';
 import { VideoDetail } from '../records/VideoDetail';
 import { VideoPage } from '../records/VideoPage';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { ApplyService } from './ApplyService';
 import { LandingPageService } from './LandingPageService';
 import { LoginService } from './LoginService';
@@ -28,16 +28,14 @@ import { VideoService } from './VideoService';
 const PHONE = '13800000005';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]);
 
-let backend: TestBackend;
+const backend = withTestBackend({ landingPagesEnabled: true });
 
 beforeEach(async () => {
-  backend = await startTestBackend({ landingPagesEnabled: true });
   debugLog.setSink(null);
 });
 
 afterEach(async () => {
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 /** The data of a successful answer; any other code fails with the backend's message. */

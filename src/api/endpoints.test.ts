@@ -12,7 +12,7 @@ import { OaidSandbox } from '../platform/oaid/OaidSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
 import { PrivacyConsent } from '../store/PrivacyConsent';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { ApplyService } from './ApplyService';
 import { LandingPageService } from './LandingPageService';
 import { LoginService } from './LoginService';
@@ -21,12 +21,11 @@ import { VideoService } from './VideoService';
 
 const PHONE = '13800000002';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let lines: string[];
 let oaid: OaidSandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   lines = [];
   debugLog.setSink((line) => lines.push(line));
   oaid = new OaidSandbox({ oaid: 'OAID-1', androidId: 'a1b2c3' });
@@ -36,7 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await backend.close();
   debugLog.setSink(undefined);
   OaidReader.reset();
   ChannelLabel.resetForTests();

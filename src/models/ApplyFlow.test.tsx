@@ -19,7 +19,7 @@ import { LandingPage } from '../records/LandingPage';
 import { VideoDetail } from '../records/VideoDetail';
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
 import { toasts } from '../ui/toast/Toast';
 import { ApplyFlow, parseFee, type ApplyTarget } from './ApplyFlow';
@@ -39,7 +39,7 @@ const page: PageContext = { routeKey: 'root', close: () => undefined };
 const CHECKS_MS = [0, 20, 20, 20];
 const LIMITS = { delaysMs: CHECKS_MS, questionMs: 1000, totalMs: 2000 };
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let alipay: AlipaySandbox;
 let wechat: WeChatSandbox;
 let moves: string[];
@@ -55,7 +55,6 @@ beforeAll(() => {
 beforeAll(installDevPayNotice);
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession('13800000001'));
   backend.server.clearRequests();
   toasts.clear();
@@ -77,7 +76,6 @@ afterEach(async () => {
   Alipay.reset();
   WeChat.reset();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 /** The app's own requests; the sandboxes' payment notices to the backend are left out. */

@@ -9,7 +9,7 @@ import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { AgeRange } from '../records/AgeRange';
 import { PrefsStore } from '../store/PrefsStore';
 import { recordNavigation } from '../testing/recordNavigation';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
 import { toasts } from '../ui/toast/Toast';
 import { ApplyFlow } from './ApplyFlow';
@@ -20,7 +20,7 @@ import { render } from '../testing/render';
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 const AGES = [new AgeRange({ ageRange: '3-6岁' })];
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let stopMoves: () => void;
 let moves: string[];
 
@@ -30,7 +30,6 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession('13800000002'));
   backend.server.clearRequests();
   toasts.clear();
@@ -46,7 +45,6 @@ afterEach(async () => {
   PaymentApps.reset();
   Alipay.reset();
   WeChat.reset();
-  await backend.close();
 });
 
 function flowFor(applyFee: string): ApplyFlow {

@@ -1,15 +1,14 @@
 import { debugLog } from '../core/debugLog';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import { CategoryModel } from './CategoryModel';
 
 const LIST = 'api/ovl/video_category/getVideoCategoryList';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let model: CategoryModel;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
   model = new CategoryModel();
@@ -18,7 +17,6 @@ beforeEach(async () => {
 afterEach(async () => {
   model.dispose();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 describe('loadCategories', () => {

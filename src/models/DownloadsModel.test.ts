@@ -8,7 +8,7 @@ import { DownloadStoreSandbox } from '../platform/downloads/DownloadStoreSandbox
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { nodeFetch } from '../testing/nodeFetch';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import {
   DownloadsModel,
@@ -24,14 +24,13 @@ const bytesOf = (file: string) =>
   new Uint8Array(fs.readFileSync(path.join(__dirname, '../../devserver', file)));
 const SAMPLE_SIZE = bytesOf(VIDEO).byteLength;
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let network: ConnectivitySandbox;
 let files: DownloadStoreSandbox;
 let prefs: ReturnType<typeof memoryPrefs>;
 const models: DownloadsModel[] = [];
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   prefs = memoryPrefs();
   await PrefsStore.init(prefs);
   await PrefsStore.setToken(backend.server.createSession('13900000001'));
@@ -46,7 +45,6 @@ afterEach(async () => {
   for (const model of models.splice(0)) model.dispose();
   Connectivity.reset();
   DownloadStore.reset();
-  await backend.close();
 });
 
 function course(videoId: number, file = VIDEO): DownloadCourse {

@@ -1,25 +1,20 @@
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { PrefsStore } from '../store/PrefsStore';
 import { ChannelLabel } from '../store/ChannelLabel';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import { LandingPageModel } from './LandingPageModel';
 
 const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const page = { routeKey: 'landing', close: () => undefined };
 
-let backend: TestBackend;
+const backend = withTestBackend({ landingPagesEnabled: true });
 let token: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ landingPagesEnabled: true });
   token = backend.server.createSession('13800000000');
   await PrefsStore.setToken(token);
   toasts.clear();
-});
-
-afterEach(async () => {
-  await backend.close();
 });
 
 function answer(data: unknown, code = 1, msg = 'ok') {

@@ -9,7 +9,7 @@ import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
 import { UnconfirmedPayments } from '../store/UnconfirmedPayments';
 import { androidSdkSandboxes } from '../testing/sdkSandboxes';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import { LoginModel, LoginStep, RESEND_WAIT_SECONDS } from './LoginModel';
 
@@ -18,14 +18,13 @@ const LOGIN = 'api/ovl/login/login';
 const ACTIVATE = 'api/ovl/init/active';
 const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let navigations: NavigationRequest[];
 let logs: string[];
 let stopListening: () => void;
 let models: LoginModel[];
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   backend.server.setLandingPagesEnabled(false);
   toasts.clear();
   navigations = [];
@@ -41,7 +40,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   stopListening();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 function sent(path: string): unknown[] {

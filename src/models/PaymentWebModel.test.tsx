@@ -6,7 +6,7 @@ import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/wechat/WeChat';
 import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
 import { PaymentWebModel } from './PaymentWebModel';
 import { render } from '../testing/render';
@@ -18,7 +18,7 @@ const CHECKS_MS = [0, 20, 20, 20];
 // The course's record as it was before the apply.
 let NOT_APPLIED: object;
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let wechat: WeChatSandbox;
 let moves: string[];
 let stopMoves: () => void;
@@ -31,7 +31,6 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   const token = backend.server.createSession('13800000002');
   await PrefsStore.setToken(token);
   // An application the backend has taken for the course: its record says so.
@@ -51,7 +50,6 @@ afterEach(async () => {
   for (const model of models) model.dispose();
   stopMoves();
   WeChat.reset();
-  await backend.close();
 });
 
 function pageModel(isJumpMini = 0): PaymentWebModel {

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { routePage } from '../testing/routePage';
 import { toasts } from '../ui/toast/Toast';
 import { ModelContainer, ModelScope } from '../core/ModelContainer';
@@ -9,15 +9,10 @@ import { render } from '../testing/render';
 
 const INFO = 'api/ovl/user/getUserInfo';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
-});
-
-afterEach(async () => {
-  await backend.close();
 });
 
 function splashTree(app: ModelContainer) {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { debugLog } from '../core/debugLog';
 import { UserInfo } from '../records/UserInfo';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import { UserModel } from './UserModel';
 
@@ -23,11 +23,10 @@ const PROFILE = {
   signature: '你好',
 };
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let model: UserModel;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
   model = new UserModel();
@@ -36,7 +35,6 @@ beforeEach(async () => {
 afterEach(async () => {
   model.dispose();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 function sent(path: string): unknown[] {

@@ -6,7 +6,7 @@ import type { PageContext } from '../core/PageHandle';
 import { WeChat } from '../platform/wechat/WeChat';
 import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
 import { toasts } from '../ui/toast/Toast';
 import { FAILED_DETAIL_CLOSE_MS, VideoDetailModel } from './VideoDetailModel';
@@ -20,14 +20,13 @@ beforeAll(() => {
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let closes: number;
 let page: PageContext;
 let model: VideoDetailModel;
 let wechat: WeChatSandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession('13800000002'));
   backend.server.clearRequests();
   toasts.clear();
@@ -43,7 +42,6 @@ afterEach(async () => {
   model.dispose();
   WeChat.reset();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 function open(videoId: number): VideoDetailModel {

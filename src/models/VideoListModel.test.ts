@@ -4,7 +4,7 @@ import { VideoService } from '../api/VideoService';
 import { Connectivity } from '../platform/connectivity/Connectivity';
 import { ConnectivitySandbox } from '../platform/connectivity/ConnectivitySandbox';
 import { VideoPage } from '../records/VideoPage';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { RefreshController } from '../ui/refresh/RefreshController';
 import { toasts } from '../ui/toast/Toast';
 import { CategoryModel } from './CategoryModel';
@@ -13,12 +13,11 @@ import { VideoListModel } from './VideoListModel';
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 const HOT = 'api/ovl/hot_video/getHotVideoList';
 
-let backend: TestBackend;
+const backend = withTestBackend({ rotateRecommendations: false });
 let categories: CategoryModel;
 let model: VideoListModel;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ rotateRecommendations: false });
   toasts.clear();
   debugLog.setSink(null);
   categories = new CategoryModel();
@@ -31,7 +30,6 @@ afterEach(async () => {
   model.dispose();
   categories.dispose();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 function sent(path: string): Record<string, unknown>[] {

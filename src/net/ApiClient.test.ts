@@ -1,21 +1,19 @@
 import { debugLog } from '../core/debugLog';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { ApiClient } from './ApiClient';
 
 const PATH = 'api/ovl/user/getUserInfo';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let lines: string[];
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   lines = [];
   debugLog.setSink((line) => lines.push(line));
 });
 
 afterEach(async () => {
-  await backend.close();
   debugLog.setSink(undefined);
 });
 

@@ -4,7 +4,7 @@ import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { FormatError } from '../records/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import { SessionExpiredError } from './ApiError';
 import { ApiClient } from './ApiClient';
@@ -13,12 +13,11 @@ import { checkExpiredSession } from './checkExpiredSession';
 const PHONE = '13800000001';
 const EXPIRED_MSG = '登录已过期，请重新登录';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let navigations: NavigationRequest[];
 let stopListening: () => void;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   debugLog.setSink(null);
   toasts.clear();
   navigations = [];
@@ -28,7 +27,6 @@ beforeEach(async () => {
 afterEach(async () => {
   stopListening();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 async function signInThenExpire(): Promise<void> {

@@ -6,7 +6,7 @@ import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
 import { Connectivity } from '../platform/connectivity/Connectivity';
 import { ConnectivitySandbox } from '../platform/connectivity/ConnectivitySandbox';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { nodeXhr } from '../testing/nodeXhr';
 import type { XhrLike } from './HttpClient';
 import { toasts } from '../ui/toast/Toast';
@@ -31,11 +31,10 @@ import {
 const TIMEOUT = 200;
 const PATH = 'api/ovl/user/getUserInfo';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let connectivity: ConnectivitySandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   debugLog.setSink(null);
   connectivity = new ConnectivitySandbox();
   Connectivity.use(connectivity);
@@ -43,7 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await backend.close();
   debugLog.setSink(undefined);
   Connectivity.reset();
 });

@@ -10,7 +10,7 @@ import type { WeChatApi } from '../platform/wechat/WeChatApi';
 import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { ChannelLabel } from '../store/ChannelLabel';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { appSettings } from '../core/AppConfig';
 import { appPages } from './appPages';
 import { debugLog } from '../core/debugLog';
@@ -18,7 +18,7 @@ import { AppEntry, main } from './main';
 import { stackNames } from '../core/Navigation';
 import { settle } from '../testing/settle';
 
-let backend: TestBackend;
+withTestBackend();
 let events: string[];
 let sandbox: WeChatSandbox;
 let updates: AppUpdatesSandbox;
@@ -75,7 +75,6 @@ async function startOn(flags: Record<string, string>, token?: string): Promise<v
 }
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   events = [];
   sandbox = new WeChatSandbox();
   WeChat.use(recordingWeChat(sandbox));
@@ -97,7 +96,6 @@ afterEach(async () => {
   WeChat.reset();
   AppUpdates.reset();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 describe('start-up', () => {

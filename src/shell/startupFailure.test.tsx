@@ -7,18 +7,17 @@ import { UserModel } from '../models/UserModel';
 import { WeChat } from '../platform/wechat/WeChat';
 import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
 import { stackNames } from '../core/Navigation';
 import { settle } from '../testing/settle';
 
-let backend: TestBackend;
+withTestBackend();
 let sandbox: WeChatSandbox;
 let lines: string[];
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   sandbox = new WeChatSandbox();
   WeChat.use(sandbox);
   lines = [];
@@ -30,7 +29,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   WeChat.reset();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 const splashShown = () => screen.queryByText('学习让生活更加充实') !== null;

@@ -42,3 +42,32 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
   };
 }
+
+/**
+ * The backend of every test in the calling file (or describe block): started before each test, closed
+ * after it. The handle reads the running one, so take it inside tests and hooks, not at load.
+ */
+export function withTestBackend(options: TestBackendOptions = {}): TestBackend {
+  let current: TestBackend | undefined;
+  const running = (): TestBackend => {
+    if (current === undefined) throw new Error('The test backend runs only inside a test or its hooks.');
+    return current;
+  };
+  beforeEach(async () => {
+    current = await startTestBackend(options);
+  });
+  afterEach(async () => {
+    const closing = current;
+    current = undefined;
+    await closing?.close();
+  });
+  return {
+    get server() {
+      return running().server;
+    },
+    get url() {
+      return running().url;
+    },
+    close: () => running().close(),
+  };
+}

@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debugLog';
 import { UserInfo } from '../../records/UserInfo';
 import { PrefsStore } from '../../store/PrefsStore';
 import { recordNavigation } from '../../testing/recordNavigation';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { askBackend, type AskOptions } from './askBackend';
 
@@ -11,11 +11,10 @@ const INFO = 'api/ovl/user/getUserInfo';
 const PHONE = '13800000003';
 const EXPIRED_MSG = '登录已过期，请重新登录';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let stopRecording: () => void;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession(PHONE));
   debugLog.setSink(null);
   toasts.clear();
@@ -25,7 +24,6 @@ beforeEach(async () => {
 afterEach(async () => {
   stopRecording();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 const refusal = { path: INFO, body: { code: 0, msg: '维护中', time: '0', data: null } };

@@ -6,7 +6,7 @@ import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
 import { Connectivity } from '../../platform/connectivity/Connectivity';
 import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { CategoryPage } from './CategoryPage';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
@@ -15,11 +15,10 @@ import { VideoListPage } from './VideoListPage';
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let closed: number;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
   closed = 0;
@@ -28,7 +27,6 @@ beforeEach(async () => {
 afterEach(async () => {
   Connectivity.reset();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));

@@ -3,21 +3,19 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { settleSheet } from '../../testing/settle';
 
-let backend: TestBackend;
+withTestBackend();
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
 });
 
 afterEach(async () => {
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 async function openHome(): Promise<void> {

@@ -4,24 +4,22 @@ import { StatusBar } from 'expo-status-bar';
 import { openShell } from '../../testing/renderShell';
 import { debugLog } from '../../core/debugLog';
 import { stackNames } from '../../core/Navigation';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { settleSheet } from '../../testing/settle';
 
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
 });
 
 afterEach(async () => {
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 function sent(path: string): Record<string, unknown>[] {

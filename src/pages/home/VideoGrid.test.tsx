@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordNavigation } from '../../testing/recordNavigation';
 import { debugLog } from '../../core/debugLog';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { NAME_GAP } from '../../ui/nameGap';
 import { toasts } from '../../ui/toast/Toast';
 import { RecommendTab } from './RecommendTab';
@@ -43,17 +43,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 
-let backend: TestBackend;
+const backend = withTestBackend({ rotateRecommendations: false });
 
 beforeEach(async () => {
-  backend = await startTestBackend({ rotateRecommendations: false });
   toasts.clear();
   debugLog.setSink(null);
 });
 
 afterEach(async () => {
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 const settle = async () => {

@@ -3,17 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bottomSheets } from '../../ui/sheets/BottomSheet';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 
 const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const PHONE = '13800000000';
 
-let backend: TestBackend;
+const backend = withTestBackend({ landingPagesEnabled: true });
 let app: MountedApp | undefined;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ landingPagesEnabled: true });
   await PrefsStore.setToken(backend.server.createSession(PHONE));
   toasts.clear();
 });
@@ -22,7 +21,6 @@ afterEach(async () => {
   act(() => bottomSheets.dismissAll());
   app?.unmount();
   app = undefined;
-  await backend.close();
 });
 
 function listAnswer(data: unknown) {

@@ -5,21 +5,16 @@ import { mountAppAt } from '../../testing/mountAppAt';
 import { routePage } from '../../testing/routePage';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { ChannelLabel } from '../../store/ChannelLabel';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { render } from '../../testing/render';
 
 const AGREEMENT = 'api/ovl/login/getAgreement';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
-});
-
-afterEach(async () => {
-  await backend.close();
 });
 
 /** The page as the route table builds it for `agreement_page?api=<kind>`. */

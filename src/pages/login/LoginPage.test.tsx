@@ -10,17 +10,16 @@ import type { OaidSandbox } from '../../platform/oaid/OaidSandbox';
 import type { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { render } from '../../testing/render';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let navigations: NavigationRequest[];
 let stopListening: () => void;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   backend.server.setLandingPagesEnabled(false);
   toasts.clear();
   navigations = [];
@@ -29,7 +28,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   stopListening();
-  await backend.close();
 });
 
 /** The "login" route as the route table builds it, under an app-wide container. */

@@ -6,23 +6,21 @@ import { openRoute, stackNames } from '../../core/Navigation';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { openShell } from '../../testing/renderShell';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { settleSheet } from '../../testing/settle';
 
 const LONG_TITLE = VIDEOS.find((v) => v.id === LONG_COURSE_ID)?.title ?? '';
 const DURATION = 130;
 
-let backend: TestBackend;
+const backend = withTestBackend();
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   debugLog.setSink(null);
   await PrefsStore.setToken(backend.server.createSession('13800000091'));
 });
 
 afterEach(async () => {
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 /** The row's buttons as a reader names them, left to right. */

@@ -8,19 +8,18 @@ import { DownloadStoreSandbox } from '../../platform/downloads/DownloadStoreSand
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
 import { nodeFetch } from '../../testing/nodeFetch';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { settle, settleSheet } from '../../testing/settle';
 
 const VIDEO = 'static/media/sample.mp4';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let app: MountedApp | undefined;
 let network: ConnectivitySandbox;
 let files: DownloadStoreSandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession('13800000091'));
   network = new ConnectivitySandbox();
   Connectivity.use(network);
@@ -34,7 +33,6 @@ afterEach(async () => {
   app = undefined;
   Connectivity.reset();
   DownloadStore.reset();
-  await backend.close();
 });
 
 async function openCourse(videoId: number) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { routePage } from '../../testing/routePage';
 import { PrefsStore } from '../../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { render } from '../../testing/render';
 
@@ -11,18 +11,13 @@ const PHONE = '13800000001';
 const SAVE = 'api/ovl/feedback/saveFeedback';
 const TOO_SHORT = '反馈内容不能少于10个字';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let close: jest.Mock;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   await PrefsStore.setToken(backend.server.createSession(PHONE));
   close = jest.fn();
-});
-
-afterEach(async () => {
-  await backend.close();
 });
 
 const settle = (ms = 200) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -9,7 +9,7 @@ import { UserService } from '../../api/UserService';
 import { ContinueLearningModel } from '../../models/ContinueLearningModel';
 import { UserModel } from '../../models/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { TabShown } from '../home/TabShown';
 import { MinePage } from './MinePage';
 import { render } from '../../testing/render';
@@ -18,13 +18,12 @@ import { settle, WAIT } from '../../testing/settle';
 const INFO = 'api/ovl/user/getUserInfo';
 const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let users: UserModel;
 let navigations: NavigationRequest[];
 let stopListening: () => void;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   debugLog.setSink(null);
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
   users = new UserModel();
@@ -36,7 +35,6 @@ afterEach(async () => {
   stopListening();
   users.dispose();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 function renderMine(shown: boolean) {

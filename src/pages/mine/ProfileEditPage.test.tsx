@@ -11,7 +11,7 @@ import { UserModel } from '../../models/UserModel';
 import { PicturePicker } from '../../platform/pictures/PicturePicker';
 import { PicturePickerSandbox } from '../../platform/pictures/PicturePickerSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
 import { toasts } from '../../ui/toast/Toast';
 import { render } from '../../testing/render';
@@ -22,12 +22,11 @@ const PHONE = '13800000001';
 // Any picture on disk: the upload reads it from the path the resizer answers.
 const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let users: UserModel;
 let picker: PicturePickerSandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
   await PrefsStore.setToken(backend.server.createSession(PHONE, '小红'));
@@ -41,7 +40,6 @@ afterEach(async () => {
   PicturePicker.reset();
   users.dispose();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 // Lets the local backend answer and the sheets slide (250 ms).

@@ -4,19 +4,14 @@ import { rootNavigatorKey } from '../../shell/AppShell';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let app: MountedApp | undefined;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
 
 afterEach(async () => {
   app?.unmount();
   app = undefined;
-  await backend.close();
 });
 
 const WAYS_OUT: [string, (mounted: MountedApp) => Promise<void>][] = [

@@ -8,15 +8,14 @@ import { UserModel } from '../../models/UserModel';
 import { ImageCache } from '../../platform/imageCache/ImageCache';
 import { ImageCacheSandbox } from '../../platform/imageCache/ImageCacheSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { settleSheet } from '../../testing/settle';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let cache: ImageCacheSandbox;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   toasts.clear();
   debugLog.setSink(null);
   cache = new ImageCacheSandbox();
@@ -26,7 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   ImageCache.reset();
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 /**

@@ -10,17 +10,16 @@ import { recordNavigation, type NavigationRequest } from '../../testing/recordNa
 import { PrefsStore } from '../../store/PrefsStore';
 import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
 import { ApplyService } from '../../api/ApplyService';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { AppText } from '../../ui/AppText';
 import { settle } from '../../testing/settle';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let requests: NavigationRequest[];
 let stopListening: () => void;
 let pages: PageTable;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   requests = [];
   stopListening = recordNavigation((r) => requests.push(r));
   // The real splash route, next to stand-ins for the two pages it leads to.
@@ -36,7 +35,6 @@ const initialWindow = Dimensions.get('window');
 afterEach(async () => {
   Dimensions.set({ window: initialWindow });
   stopListening();
-  await backend.close();
 });
 
 const profileRequests = () =>

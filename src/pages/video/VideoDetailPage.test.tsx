@@ -11,20 +11,19 @@ import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 
 const DURATION = 130;
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let app: MountedApp | undefined;
 
 // As the app's start-up does: a sandbox's "paid" reaches the backend as the provider's notice.
 beforeAll(installDevPayNotice);
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession('13800000071'));
 });
 
@@ -32,7 +31,6 @@ afterEach(async () => {
   app?.unmount();
   app = undefined;
   Connectivity.reset();
-  await backend.close();
 });
 
 /** Opens the long course's page over home and waits for its player. */

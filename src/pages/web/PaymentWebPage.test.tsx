@@ -10,21 +10,20 @@ import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { setPaymentWebCourse } from '../../models/helpers/paymentWebCourse';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 
 const BRIDGE = 'jsbridge://ovl/pages/PaymentSuccessful/';
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 const FREE_COURSE = 6;
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let app: MountedApp | undefined;
 let wechat: WeChatSandbox;
 let openURL: jest.SpyInstance;
 let TOKEN: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
   // A live session: the app's profile load would end an unknown one.
   TOKEN = backend.server.createSession('13800000000');
   await PrefsStore.setToken(TOKEN);
@@ -45,7 +44,6 @@ afterEach(async () => {
   openURL.mockRestore();
   WeChat.reset();
   setPaymentWebCourse(undefined);
-  await backend.close();
 });
 
 /** The web view page over a detail page, as the apply flow opens it. */

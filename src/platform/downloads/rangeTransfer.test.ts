@@ -2,18 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { nodeFetch } from '../../testing/nodeFetch';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { TransferFailure } from './DownloadStoreApi';
 import { DownloadStoreSandbox } from './DownloadStoreSandbox';
 
 const VIDEO = 'static/media/sample.mp4';
 const served = fs.readFileSync(path.join(__dirname, '../../../devserver', VIDEO));
 
-let backend: TestBackend;
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(() => backend.close());
+const backend = withTestBackend();
 
 const noProgress = { signal: new AbortController().signal, onProgress: () => undefined };
 
