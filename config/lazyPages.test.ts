@@ -5,7 +5,6 @@ import vm from 'node:vm';
 import { transform } from '@expo/metro-config/build/transform-worker/transform-worker';
 import { getMetroRuntimePackageJsonPath } from '@expo/metro/metro/lib/metroRuntime';
 import { moduleSystem } from '@expo/metro/metro-config/defaults/defaults';
-import { getDefaultConfig } from 'expo/metro-config';
 
 // On phones the app is one bundle, so a page's module must not run before its route first opens.
 // The route table's per-route require goes through this project's Metro transform and runs in
@@ -25,8 +24,27 @@ interface Route {
   models?: (container: object, query: object) => void;
 }
 
+interface BuildConfig {
+  transformer: object & {
+    getTransformOptions(
+      entryPoints: readonly string[],
+      options: { dev: boolean; hot: boolean; platform: string },
+      dependenciesOf: (file: string) => Promise<string[]>,
+    ): Promise<{ transform?: Record<string, unknown> }>;
+  };
+}
+type TransformOptions = Parameters<typeof transform>[4];
+
 async function loadRoutes(platform: 'android' | 'ios') {
-  const config = getDefaultConfig(ROOT);
+  // The project's own Metro config, and the transform options it gives a release bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require(path.join(ROOT, 'metro.config.js')) as BuildConfig;
+  const { transform: buildOptions } = await config.transformer.getTransformOptions(
+    [ROUTES],
+    { dev: false, hot: false, platform },
+    async () => [],
+  );
+  if (buildOptions === undefined) throw new Error('metro.config.js gives no transform options');
   const { output, dependencies } = await transform(
     Object.assign({}, config.transformer, { projectRoot: ROOT }) as unknown as Parameters<
       typeof transform
@@ -42,12 +60,11 @@ async function loadRoutes(platform: 'android' | 'ios') {
       type: 'module',
       unstable_transformProfile: 'default',
       customTransformOptions: {},
-      experimentalImportSupport: false,
       inlinePlatform: true,
-      inlineRequires: false,
       nonInlinedRequires: [],
       publicPath: '/assets',
-    } as unknown as Parameters<typeof transform>[4],
+      ...buildOptions,
+    } as unknown as TransformOptions,
   );
   const code = output[0]?.data.code;
   if (code === undefined) throw new Error(`no code for ${ROUTES}`);
