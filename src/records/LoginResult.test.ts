@@ -2,7 +2,7 @@ import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
 import { LoginModel } from '../models/LoginModel';
 import { PrefsStore } from '../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';
 import { FormatError } from './FormatError';
 import { LoginResult, MAX_TOKEN_LENGTH } from './LoginResult';
@@ -23,12 +23,11 @@ describe('LoginResult', () => {
 });
 
 describe('signing in with a token that is refused', () => {
-  let backend: TestBackend;
+  const backend = withTestBackend();
   let navigations: NavigationRequest[];
   let stop: () => void;
 
   beforeEach(async () => {
-    backend = await startTestBackend();
     backend.server.setLandingPagesEnabled(false);
     debugLog.setSink(null);
     toasts.clear();
@@ -38,7 +37,6 @@ describe('signing in with a token that is refused', () => {
   afterEach(async () => {
     stop();
     debugLog.setSink(undefined);
-    await backend.close();
   });
 
   test.each([

@@ -5,7 +5,7 @@ import { debugLog } from '../../core/debugLog';
 import { ApplyInfo } from '../../records/ApplyInfo';
 import { PayParams } from '../../records/PayParams';
 import { PrefsStore } from '../../store/PrefsStore';
-import { startTestBackend, type TestBackend } from '../../testing/testBackend';
+import { withTestBackend } from '../../testing/testBackend';
 import { AlipaySandbox, type AlipayOutcome } from '../alipay/AlipaySandbox';
 import { installSandboxPayNotice } from './sandboxPayNotice';
 import type { WeChatResponse } from '../wechat/WeChatApi';
@@ -16,12 +16,11 @@ import { WeChatSandbox, type WeChatPayOutcome } from '../wechat/WeChatSandbox';
 
 const PHONE = '13800000009';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let lines: string[];
 
 beforeEach(async () => {
   installDevPayNotice();
-  backend = await startTestBackend();
   await PrefsStore.setToken(backend.server.createSession(PHONE));
   lines = [];
   debugLog.setSink((line) => lines.push(line));
@@ -29,7 +28,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   debugLog.setSink(undefined);
-  await backend.close();
 });
 
 async function orderFor(payType: 'alipay' | 'wxpay'): Promise<PayParams> {
