@@ -65,13 +65,17 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...TESTS, 'src/ui/palette.ts'],
     rules: {
-      // Colours are named once, in the palette.
+      // Colours and text sizes are named once, in the palette.
       'no-restricted-syntax': [
         'error',
         ...[`Literal[value=${COLOUR}]`, `TemplateElement[value.raw=${COLOUR}]`].map((selector) => ({
           selector,
           message: 'Take the colour from src/ui/palette.ts.',
         })),
+        ...[
+          'Property[key.name="fontSize"] > Literal',
+          'Property[key.name="fontSize"] > CallExpression > Literal',
+        ].map((selector) => ({ selector, message: 'Take the size from typeScale in src/ui/palette.ts.' })),
       ],
     },
   },

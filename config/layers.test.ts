@@ -147,7 +147,7 @@ describe('import cycles', () => {
   });
 });
 
-describe('colours outside the palette', () => {
+describe('colours and text sizes outside the palette', () => {
   it.each([
     ['a hex colour in a style', 'pages/Card.tsx', "export const s = { color: '#F44336' };\n", 1],
     ['an rgba colour', 'ui/Sheet.tsx', "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.4)' };\n", 1],
@@ -156,6 +156,19 @@ describe('colours outside the palette', () => {
       'ui/Ring.web.tsx',
       'export const css = `a { outline: 1px solid #1e1e1e; }`;\n',
       1,
+    ],
+    ['a text size', 'pages/Card.tsx', 'export const s = { fontSize: 14 };\n', 1],
+    [
+      'a text size scaled to the screen',
+      'pages/Card.tsx',
+      'export const s = (x: { sp(n: number): number }) => ({ fontSize: x.sp(14) });\n',
+      1,
+    ],
+    [
+      'a size from the scale',
+      'pages/Card.tsx',
+      "import { typeScale } from '../ui/palette';\nexport const s = { fontSize: typeScale.body };\n",
+      0,
     ],
     ['the palette itself', 'ui/palette.ts', "export const palette = { black: '#000000' };\n", 0],
     ['a test', 'pages/Card.test.tsx', "export const black = '#000000';\n", 0],

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { palette } from '../ui/palette';
+import { palette, typeScale } from '../ui/palette';
 
 /**
  * Whether the app is inside another page's frame (web only). A page that frames the app could
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 32,
   },
-  title: { fontSize: 20, fontWeight: '600', color: palette.black },
-  reason: { marginTop: 12, fontSize: 14, color: palette.textDim, textAlign: 'center' },
+  title: { fontSize: typeScale.heading, fontWeight: '600', color: palette.black },
+  reason: { marginTop: 12, fontSize: typeScale.body, color: palette.textDim, textAlign: 'center' },
   button: {
     marginTop: 24,
     minHeight: 44,
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.retry,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: palette.white },
+  buttonText: { fontSize: typeScale.subtitle, color: palette.white },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { palette } from './palette';
+import { palette, typeScale } from './palette';
 
 /** A question over the page with two answers; the cancel answer comes first, as on the system's dialogs. */
 export function ConfirmDialog({
@@ -41,9 +41,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { width: 280, borderRadius: 10, backgroundColor: palette.white, paddingTop: 24 },
-  text: { fontSize: 16, color: palette.black, textAlign: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  text: {
+    fontSize: typeScale.subtitle,
+    color: palette.black,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.greyDD },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontSize: 16, color: palette.textMuted },
-  confirm: { fontSize: 16, color: palette.accent, fontWeight: '700' },
+  cancel: { fontSize: typeScale.subtitle, color: palette.textMuted },
+  confirm: { fontSize: typeScale.subtitle, color: palette.accent, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { palette } from './palette';
+import { palette, typeScale } from './palette';
 
 /**
  * What shows in place of something that failed: a heading, the reason, 重试 and, when given, a way
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     paddingHorizontal: 32,
   },
-  title: { fontSize: 20, fontWeight: '600', color: palette.black },
-  reason: { marginTop: 12, fontSize: 14, color: palette.textDim, textAlign: 'center' },
+  title: { fontSize: typeScale.heading, fontWeight: '600', color: palette.black },
+  reason: { marginTop: 12, fontSize: typeScale.body, color: palette.textDim, textAlign: 'center' },
   buttons: { marginTop: 28, flexDirection: 'row', gap: 16 },
   button: {
     minWidth: 120,
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   primary: { backgroundColor: palette.retry },
   secondary: { borderWidth: 1, borderColor: palette.greyCC, backgroundColor: palette.white },
   pressed: { opacity: 0.7 },
-  primaryText: { fontSize: 16, color: palette.white },
-  secondaryText: { fontSize: 16, color: palette.textDark },
+  primaryText: { fontSize: typeScale.subtitle, color: palette.white },
+  secondaryText: { fontSize: typeScale.subtitle, color: palette.textDark },
 });

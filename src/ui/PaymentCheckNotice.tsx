@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { ButtonSpinner } from './ButtonSpinner';
 import { useScale } from './ScreenScale';
-import { palette } from './palette';
+import { palette, typeScale } from './palette';
 
 /**
  * "正在确认支付结果" while the backend is asked about a payment. The region stays mounted so a
@@ -24,7 +24,7 @@ export function PaymentCheckNotice({ text }: { text: string | undefined }) {
           testID="payment-check-notice"
         >
           <ButtonSpinner style={{ marginRight: s.w(6) }} />
-          <AppText style={[styles.text, { fontSize: s.sp(13) }]}>{text}</AppText>
+          <AppText style={[styles.text, { fontSize: s.sp(typeScale.small) }]}>{text}</AppText>
         </View>
       ) : null}
     </View>

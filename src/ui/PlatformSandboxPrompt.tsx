@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useListen } from '../core/useListen';
 import { AppText } from './AppText';
 import { sandboxPrompts } from '../platform/sandbox/sandboxPrompts';
-import { palette } from './palette';
+import { palette, typeScale } from './palette';
 
 /**
  * Shows the oldest question a platform sandbox waits on (a pay, a share) so a person can answer it
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { backgroundColor: palette.white, borderRadius: 10, padding: 20, width: '80%', maxWidth: 360 },
-  title: { fontSize: 16, fontWeight: 'bold', color: palette.ink, marginBottom: 10 },
-  line: { fontSize: 13, color: palette.textMuted, marginBottom: 4 },
+  title: { fontSize: typeScale.subtitle, fontWeight: 'bold', color: palette.ink, marginBottom: 10 },
+  line: { fontSize: typeScale.small, color: palette.textMuted, marginBottom: 4 },
   choices: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, flexWrap: 'wrap' },
   choice: {
     paddingHorizontal: 14,
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.page,
   },
-  choiceText: { fontSize: 14, color: palette.apply },
+  choiceText: { fontSize: typeScale.body, color: palette.apply },
 });

@@ -61,3 +61,22 @@ export const palette = {
   white60: '#FFFFFF99',
   white70: '#FFFFFFB3',
 } as const;
+
+/** Text sizes in design points; a page scaled to the screen passes them through its `sp`. */
+export const typeScale = {
+  tiny: 10,
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  label: 17,
+  title: 18,
+  titleLarge: 19,
+  heading: 20,
+  headingLarge: 21,
+  display: 23,
+  displayLarge: 24,
+  hero: 25,
+  heroLarge: 26,
+} as const;

@@ -10,7 +10,7 @@ import type { VideoCategory } from '../../records/VideoCategory';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The route "category": one chip per category; a tap chooses it and goes back. */
 export function CategoryPage() {
@@ -37,7 +37,7 @@ export function CategoryPage() {
         <View style={styles.leading}>
           <BackArrowButton color={palette.white} />
         </View>
-        <AppText style={[styles.title, { fontSize: s.sp(16) }]}>分类</AppText>
+        <AppText style={[styles.title, { fontSize: s.sp(typeScale.subtitle) }]}>分类</AppText>
       </View>
       <View style={styles.body}>
         <View style={{ height: s.h(24) }} />
@@ -70,7 +70,12 @@ export function CategoryPage() {
                   { paddingHorizontal: s.w(8), paddingVertical: s.h(4), marginRight: s.w(10) },
                 ]}
               >
-                <AppText style={[chosen ? styles.chipTextChosen : styles.chipText, { fontSize: s.sp(13) }]}>
+                <AppText
+                  style={[
+                    chosen ? styles.chipTextChosen : styles.chipText,
+                    { fontSize: s.sp(typeScale.small) },
+                  ]}
+                >
                   {category.name}
                 </AppText>
               </Pressable>
@@ -102,9 +107,11 @@ function LoadState({
   }
   return (
     <View style={styles.state}>
-      <AppText style={[styles.stateText, { fontSize: s.sp(14) }]}>加载失败</AppText>
+      <AppText style={[styles.stateText, { fontSize: s.sp(typeScale.body) }]}>加载失败</AppText>
       {reason !== undefined ? (
-        <AppText style={[styles.stateText, styles.reason, { fontSize: s.sp(12) }]}>{reason}</AppText>
+        <AppText style={[styles.stateText, styles.reason, { fontSize: s.sp(typeScale.caption) }]}>
+          {reason}
+        </AppText>
       ) : null}
       <Pressable
         onPress={onRetry}
@@ -112,7 +119,7 @@ function LoadState({
         accessibilityLabel="重试"
         style={[styles.retry, { marginTop: s.h(12), paddingHorizontal: s.w(20), paddingVertical: s.h(6) }]}
       >
-        <AppText style={[styles.chipText, { fontSize: s.sp(14) }]}>重试</AppText>
+        <AppText style={[styles.chipText, { fontSize: s.sp(typeScale.body) }]}>重试</AppText>
       </Pressable>
     </View>
   );

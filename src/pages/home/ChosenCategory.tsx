@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CategoryModel } from '../../models/CategoryModel';
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * Above the grid while a category is chosen: which one the grid shows (the tabs above say only
@@ -15,7 +15,7 @@ export function ChosenCategory({ categories }: { categories: CategoryModel | und
   if (chosen === undefined) return null;
   return (
     <View style={[styles.row, { paddingHorizontal: s.w(5) }]} testID="chosen-category">
-      <AppText numberOfLines={1} style={[styles.name, { fontSize: s.sp(13) }]}>
+      <AppText numberOfLines={1} style={[styles.name, { fontSize: s.sp(typeScale.small) }]}>
         {`分类：${chosen.name}`}
       </AppText>
       <Pressable
@@ -28,7 +28,7 @@ export function ChosenCategory({ categories }: { categories: CategoryModel | und
           pressed ? styles.pressed : null,
         ]}
       >
-        <AppText style={[styles.clearText, { fontSize: s.sp(13) }]}>查看全部</AppText>
+        <AppText style={[styles.clearText, { fontSize: s.sp(typeScale.small) }]}>查看全部</AppText>
       </Pressable>
     </View>
   );

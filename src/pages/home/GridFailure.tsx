@@ -2,18 +2,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** In place of a grid that has nothing to show after a failed load: why, and the way to ask again. */
 export function GridFailure({ reason, onRetry }: { reason: string | undefined; onRetry: () => void }) {
   const s = useScale();
   return (
     <View style={[styles.box, { paddingTop: s.h(48) }]} testID="video-grid-failure">
-      <AppText style={[styles.text, { fontSize: s.sp(14) }]} accessibilityRole="header">
+      <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]} accessibilityRole="header">
         加载失败
       </AppText>
       {reason !== undefined ? (
-        <AppText style={[styles.text, styles.reason, { fontSize: s.sp(12) }]}>{reason}</AppText>
+        <AppText style={[styles.text, styles.reason, { fontSize: s.sp(typeScale.caption) }]}>
+          {reason}
+        </AppText>
       ) : null}
       <Pressable
         onPress={onRetry}
@@ -25,7 +27,7 @@ export function GridFailure({ reason, onRetry }: { reason: string | undefined; o
           pressed ? styles.pressed : null,
         ]}
       >
-        <AppText style={[styles.retryText, { fontSize: s.sp(14) }]}>重试</AppText>
+        <AppText style={[styles.retryText, { fontSize: s.sp(typeScale.body) }]}>重试</AppText>
       </Pressable>
     </View>
   );

@@ -17,7 +17,7 @@ import { MinePage } from '../mine/MinePage';
 import { HomeVideoTab } from './HomeVideoTab';
 import { RecommendTab } from './RecommendTab';
 import { TabShown } from './TabShown';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 interface TabItem {
   /** Its name in the home route's "tab" parameter. */
@@ -109,8 +109,8 @@ function HomeTabs({ initialIndex }: { initialIndex: number }) {
               <AppText
                 style={
                   selected
-                    ? [styles.label, { fontSize: 14, color: palette.brandStrong }]
-                    : [styles.label, { fontSize: 12, color: palette.textMuted }]
+                    ? [styles.label, { fontSize: typeScale.body, color: palette.brandStrong }]
+                    : [styles.label, { fontSize: typeScale.caption, color: palette.textMuted }]
                 }
               >
                 {tab.label}

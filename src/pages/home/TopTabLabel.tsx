@@ -1,9 +1,9 @@
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** A top tab's title: black, 17 sp. */
 export function TopTabLabel({ title }: { title: string }) {
   const s = useScale();
-  return <AppText style={{ color: palette.black, fontSize: s.sp(17) }}>{title}</AppText>;
+  return <AppText style={{ color: palette.black, fontSize: s.sp(typeScale.label) }}>{title}</AppText>;
 }

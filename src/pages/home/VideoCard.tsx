@@ -8,7 +8,7 @@ import { InkWrapper } from '../../ui/InkWrapper';
 import { NAME_GAP } from '../../ui/nameGap';
 import { pictureAccess } from '../../ui/pictureAccess';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 export interface VideoCardProps {
   readonly title: string;
@@ -58,18 +58,27 @@ export const VideoCard = memo(function VideoCard({
               { width: s.w(160), height: s.w(COVER_HEIGHT[kind]), borderRadius: s.w(10) },
             ]}
           />
-          <AppText numberOfLines={1} style={[styles.title, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>
+          <AppText
+            numberOfLines={1}
+            style={[styles.title, { marginLeft: s.w(10), fontSize: s.sp(typeScale.body) }]}
+          >
             {title}
           </AppText>
           <View style={[styles.row, { paddingLeft: s.w(10), paddingRight: s.w(5) }]}>
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={[styles.subtitle, { fontSize: s.sp(12) }]}>
+            <AppText
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.subtitle, { fontSize: s.sp(typeScale.caption) }]}
+            >
               {subtitle}
             </AppText>
             <Image
               source={images['images/video_played.png']}
               style={{ width: s.w(10), height: s.w(10), marginRight: s.w(3) }}
             />
-            <AppText style={[styles.count, { fontSize: s.sp(12) }]}>{String(playCount)}</AppText>
+            <AppText style={[styles.count, { fontSize: s.sp(typeScale.caption) }]}>
+              {String(playCount)}
+            </AppText>
           </View>
         </View>
       }

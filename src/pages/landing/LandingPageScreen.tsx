@@ -19,7 +19,7 @@ import { useScale } from '../../ui/ScreenScale';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
 import { LandingPicture } from './LandingPicture';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const refuseBack = () => undefined;
 
@@ -67,7 +67,7 @@ function LandingBody({ model }: { model: LandingPageModel }) {
       <StatusBarStyle darkContent>
         {model.loaded ? (
           <View style={[styles.page, styles.empty]}>
-            <AppText style={[styles.emptyText, { fontSize: s.sp(14) }]}>暂无活动</AppText>
+            <AppText style={[styles.emptyText, { fontSize: s.sp(typeScale.body) }]}>暂无活动</AppText>
             {exitButton}
           </View>
         ) : (
@@ -140,7 +140,7 @@ function ApplyButton({
           {busy ? (
             <ButtonSpinner accessibilityLabel="处理中" />
           ) : (
-            <AppText style={[styles.applyText, { fontSize: s.sp(13) }]}>{label}</AppText>
+            <AppText style={[styles.applyText, { fontSize: s.sp(typeScale.small) }]}>{label}</AppText>
           )}
         </View>
       }

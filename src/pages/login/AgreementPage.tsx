@@ -6,7 +6,7 @@ import { usePageModel } from '../../core/usePageModel';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The "agreement_page" route: the user agreement or the privacy policy as a web page. */
 export function AgreementPage() {
@@ -58,11 +58,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
   barSide: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: palette.black },
+  title: { flex: 1, textAlign: 'center', fontSize: typeScale.title, fontWeight: '500', color: palette.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  failed: { fontSize: 14, color: palette.grey },
-  reason: { fontSize: 12, color: palette.grey, marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
+  failed: { fontSize: typeScale.body, color: palette.grey },
+  reason: {
+    fontSize: typeScale.caption,
+    color: palette.grey,
+    marginTop: 6,
+    marginHorizontal: 32,
+    textAlign: 'center',
+  },
   reload: {
     marginTop: 16,
     paddingHorizontal: 20,
@@ -71,5 +77,5 @@ const styles = StyleSheet.create({
     borderColor: palette.black,
     borderRadius: 2,
   },
-  reloadText: { fontSize: 14, color: palette.black },
+  reloadText: { fontSize: typeScale.body, color: palette.black },
 });

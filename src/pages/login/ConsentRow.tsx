@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { pressOnSpace } from '../../ui/pressOnSpace';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The consent checkbox with the two agreement links, shown under both steps. */
 export function ConsentRow({
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: palette.black },
-  tick: { color: palette.white, fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
-  text: { color: palette.black, fontSize: 12 },
+  tick: { color: palette.white, fontSize: typeScale.caption, lineHeight: 14, fontWeight: 'bold' },
+  text: { color: palette.black, fontSize: typeScale.caption },
   link: { fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { isProductionBuild } from '../../core/AppConfig';
 import { AppText } from '../../ui/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 // Every address reaches the navigation check: one left out of the whitelist would be handed to the
 // system (Linking.openURL) without a question.
@@ -48,5 +48,5 @@ export function DocumentWebView({ url }: { url: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: palette.grey },
+  failed: { fontSize: typeScale.body, color: palette.grey },
 });

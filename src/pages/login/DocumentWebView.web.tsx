@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { isProductionBuild } from '../../core/AppConfig';
 import { AppText } from '../../ui/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * The browser build's document view: an iframe sandboxed without any permission, so the document's
@@ -69,7 +69,7 @@ export function DocumentWebView({ url }: { url: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 14, color: palette.grey },
+  failed: { fontSize: typeScale.body, color: palette.grey },
   button: {
     marginTop: 16,
     minHeight: 44,
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, color: palette.textDark },
+  buttonText: { fontSize: typeScale.body, color: palette.textDark },
 });

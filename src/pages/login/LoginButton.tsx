@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * The black button of both login steps. While `busy` its request runs: a spinner shows beside the
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   button: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  label: { color: palette.white, fontSize: 14 },
+  label: { color: palette.white, fontSize: typeScale.body },
   dimmed: { opacity: 0.6 },
 });

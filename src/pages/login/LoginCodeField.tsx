@@ -5,7 +5,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { AppText } from '../../ui/AppText';
 import { AppTextInput } from '../../ui/AppTextInput';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 export const CODE_LENGTH = 6;
 const FADE_MS = 500;
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 20, color: palette.black, textAlign: 'center' },
+  digit: { fontSize: typeScale.heading, color: palette.black, textAlign: 'center' },
   hiddenWebInput: { color: 'transparent', outlineStyle: 'solid', outlineWidth: 0 },
 });

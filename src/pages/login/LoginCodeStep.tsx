@@ -9,7 +9,7 @@ import { useScale } from '../../ui/ScreenScale';
 import { LoginButton } from './LoginButton';
 import { LoginCodeField } from './LoginCodeField';
 import { useFieldText } from './useFieldText';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The second step: the code sent to the number taken at the first request, then "登录". */
 export const LoginCodeStep = memo(function LoginCodeStep() {
@@ -61,11 +61,11 @@ export const LoginCodeStep = memo(function LoginCodeStep() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: 'bold', color: palette.black },
-  sentTo: { alignSelf: 'stretch', textAlign: 'left', color: palette.black, fontSize: 19 },
+  title: { fontSize: typeScale.heroLarge, fontWeight: 'bold', color: palette.black },
+  sentTo: { alignSelf: 'stretch', textAlign: 'left', color: palette.black, fontSize: typeScale.titleLarge },
   resend: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center' },
   resendSpinner: { marginRight: 4, transform: [{ scale: 0.7 }] },
-  resendText: { color: palette.grey, fontSize: 12 },
+  resendText: { color: palette.grey, fontSize: typeScale.caption },
   dimmed: { opacity: 0.6 },
   flex: { flex: 1 },
 });

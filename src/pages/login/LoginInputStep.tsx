@@ -10,7 +10,7 @@ import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
 import { LoginButton } from './LoginButton';
 import { useFieldText } from './useFieldText';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The first step: name and phone number, then "获取验证码". */
 export const LoginInputStep = memo(function LoginInputStep() {
@@ -81,7 +81,7 @@ export const LoginInputStep = memo(function LoginInputStep() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: 'bold', color: palette.black },
+  title: { fontSize: typeScale.heroLarge, fontWeight: 'bold', color: palette.black },
   fieldRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -92,12 +92,12 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     marginLeft: 8,
-    fontSize: 16,
+    fontSize: typeScale.subtitle,
     color: palette.black,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   flex: { flex: 1 },
-  note: { fontSize: 13, color: palette.black, marginBottom: 8 },
+  note: { fontSize: typeScale.small, color: palette.black, marginBottom: 8 },
 });

@@ -11,7 +11,7 @@ import { images } from '../../ui/images';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { useScale } from '../../ui/ScreenScale';
 import { TabStatusBar } from '../home/TabStatusBar';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The "消息" tab: entries to the two message pages. It loads nothing. */
 export function MessageCentrePage() {
@@ -27,12 +27,12 @@ export function MessageCentrePage() {
       {/* Dark icons over the white page. */}
       <TabStatusBar darkContent />
       <View style={{ height: s.w(22) }} />
-      <AppText style={[styles.heading, { fontSize: s.sp(25) }]}>消息通知</AppText>
+      <AppText style={[styles.heading, { fontSize: s.sp(typeScale.hero) }]}>消息通知</AppText>
       <View style={[styles.band, { width: s.w(375), height: s.h(113), marginLeft: -s.w(22) }]}>
         <MessageButton icon={images['images/messager_system.png']} label="系统消息" route="message_system" />
         <MessageButton icon={images['images/messager_class.png']} label="课程消息" route="message_class" />
       </View>
-      <AppText style={{ fontSize: s.sp(15), color: palette.black }}>全部通知</AppText>
+      <AppText style={{ fontSize: s.sp(typeScale.bodyLarge), color: palette.black }}>全部通知</AppText>
     </View>
   );
 }
@@ -58,7 +58,9 @@ function MessageButton({
       ]}
     >
       <Image source={icon} style={{ width: s.w(22), height: s.h(22) }} />
-      <AppText style={[styles.buttonText, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>{label}</AppText>
+      <AppText style={[styles.buttonText, { marginLeft: s.w(10), fontSize: s.sp(typeScale.body) }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The layout both message pages share: the back button, the title, and what there is to read. */
 export function MessageTitlePage({ title }: { title: string }) {
@@ -13,12 +13,15 @@ export function MessageTitlePage({ title }: { title: string }) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={{ height: s.h(12) }} />
       <BackArrowButton color={palette.black} />
-      <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]} accessibilityRole="header">
+      <AppText
+        style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(typeScale.hero) }]}
+        accessibilityRole="header"
+      >
         {title}
       </AppText>
       {/* No messages are delivered yet; an empty page would look broken. */}
       <View style={styles.empty}>
-        <AppText style={[styles.emptyText, { fontSize: s.sp(14) }]}>暂无消息</AppText>
+        <AppText style={[styles.emptyText, { fontSize: s.sp(typeScale.body) }]}>暂无消息</AppText>
       </View>
     </SafeAreaView>
   );

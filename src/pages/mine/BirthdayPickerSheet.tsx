@@ -5,7 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
 import { BirthdayDates, type CalendarDay } from './BirthdayDates';
 import { WheelColumn } from './WheelColumn';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const YEARS = Array.from(
   { length: BirthdayDates.last.year - BirthdayDates.first.year + 1 },
@@ -37,9 +37,9 @@ export function BirthdayPickerSheet({
           accessibilityLabel="取消"
           style={[styles.barButton, { paddingHorizontal: s.w(12) }]}
         >
-          <AppText style={[styles.cancel, { fontSize: s.sp(15) }]}>取消</AppText>
+          <AppText style={[styles.cancel, { fontSize: s.sp(typeScale.bodyLarge) }]}>取消</AppText>
         </Pressable>
-        <AppText style={[styles.title, { fontSize: s.sp(16) }]} role="heading">
+        <AppText style={[styles.title, { fontSize: s.sp(typeScale.subtitle) }]} role="heading">
           选择生日
         </AppText>
         <Pressable
@@ -48,7 +48,7 @@ export function BirthdayPickerSheet({
           accessibilityLabel="确定"
           style={[styles.barButton, { paddingHorizontal: s.w(12) }]}
         >
-          <AppText style={[styles.confirm, { fontSize: s.sp(15) }]}>确定</AppText>
+          <AppText style={[styles.confirm, { fontSize: s.sp(typeScale.bodyLarge) }]}>确定</AppText>
         </Pressable>
       </View>
       <View style={[styles.wheels, { paddingHorizontal: s.w(16) }]}>

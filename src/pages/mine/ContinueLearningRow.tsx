@@ -13,7 +13,7 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { useSidewaysWheel } from '../../ui/useSidewaysWheel';
 import { formatDuration } from '../video/formatDuration';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The player's colour for the part already watched. */
 const WATCHED_COLOR = palette.accent;
@@ -31,7 +31,7 @@ export function ContinueLearningRow({ inset }: { inset: number }) {
   return (
     // The counters' box ends in a margin of its own; below, the entries keep clear of the titles.
     <View style={{ marginBottom: s.h(8) }} testID="continue-learning">
-      <AppText accessibilityRole="header" style={[styles.heading, { fontSize: s.sp(15) }]}>
+      <AppText accessibilityRole="header" style={[styles.heading, { fontSize: s.sp(typeScale.bodyLarge) }]}>
         继续学习
       </AppText>
       <CourseStrip courses={model.courses} inset={inset} />
@@ -92,7 +92,7 @@ function CourseCard({ course, width }: { course: KeptCourse; width: number }) {
             numberOfLines={2}
             ellipsizeMode="tail"
             testID="continue-learning-title"
-            style={[styles.title, { fontSize: s.sp(13), marginTop: s.h(6) }]}
+            style={[styles.title, { fontSize: s.sp(typeScale.small), marginTop: s.h(6) }]}
           >
             {title}
           </AppText>

@@ -14,7 +14,7 @@ import { InkWrapper } from '../../ui/InkWrapper';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { DownloadQuestion } from '../video/DownloadButton';
 import { downloadText } from '../video/downloadText';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const RED = palette.accent;
 const GREY = palette.textMuted;
@@ -145,15 +145,15 @@ function DownloadRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: palette.black },
-  space: { fontSize: 13, color: GREY, paddingHorizontal: 16, paddingBottom: 8 },
-  empty: { fontSize: 14, color: GREY, textAlign: 'center', paddingTop: 60 },
+  title: { fontSize: typeScale.title, fontWeight: '700', color: palette.black },
+  space: { fontSize: typeScale.small, color: GREY, paddingHorizontal: 16, paddingBottom: 8 },
+  empty: { fontSize: typeScale.body, color: GREY, textAlign: 'center', paddingTop: 60 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   course: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cover: { width: 112, height: 63, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.greyEE },
   texts: { flex: 1, paddingHorizontal: 10 },
-  courseTitle: { fontSize: 14, color: palette.black },
-  line: { fontSize: 12, color: GREY, marginTop: 6 },
+  courseTitle: { fontSize: typeScale.body, color: palette.black },
+  line: { fontSize: typeScale.caption, color: GREY, marginTop: 6 },
   track: { height: 3, backgroundColor: palette.greyEE, marginTop: 6, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 3, backgroundColor: RED },
   action: {
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  retry: { fontSize: 13, color: RED },
-  remove: { fontSize: 13, color: GREY },
+  retry: { fontSize: typeScale.small, color: RED },
+  remove: { fontSize: typeScale.small, color: GREY },
 });

@@ -10,7 +10,7 @@ import { BackArrowButton } from '../../ui/BackArrowButton';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */
 export function FeedbackPage() {
@@ -32,12 +32,14 @@ export function FeedbackPage() {
           <BackArrowButton color={palette.black} />
         </View>
         <AppText
-          style={[styles.title, { fontSize: s.sp(25), marginHorizontal: s.w(7) }]}
+          style={[styles.title, { fontSize: s.sp(typeScale.hero), marginHorizontal: s.w(7) }]}
           accessibilityRole="header"
         >
           意见反馈
         </AppText>
-        <AppText style={[styles.label, { fontSize: s.sp(15), marginHorizontal: s.w(7) }]}>反馈内容</AppText>
+        <AppText style={[styles.label, { fontSize: s.sp(typeScale.bodyLarge), marginHorizontal: s.w(7) }]}>
+          反馈内容
+        </AppText>
         <View
           style={[
             styles.box,
@@ -66,7 +68,7 @@ export function FeedbackPage() {
             framed
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, { fontSize: s.sp(13) }]}
+            style={[styles.input, { fontSize: s.sp(typeScale.small) }]}
           />
         </View>
         <View style={{ height: s.h(9) }} />
@@ -79,7 +81,9 @@ export function FeedbackPage() {
           child={
             <View style={styles.buttonRow}>
               {sending ? <ButtonSpinner style={styles.spinner} /> : null}
-              <AppText style={[styles.buttonText, { fontSize: s.sp(16) }, sending && styles.dimmed]}>
+              <AppText
+                style={[styles.buttonText, { fontSize: s.sp(typeScale.subtitle) }, sending && styles.dimmed]}
+              >
                 提交反馈
               </AppText>
             </View>

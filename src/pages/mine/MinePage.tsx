@@ -17,7 +17,7 @@ import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { AvatarImage } from './AvatarImage';
 import { ContinueLearningRow } from './ContinueLearningRow';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const NICKNAME_COLOR = palette.textMuted;
 const SHARE_TITLE = '[Ovlenta]';
@@ -74,14 +74,14 @@ export function MinePage() {
             <>
               <View style={styles.names}>
                 <AppText
-                  style={[styles.nickname, { fontSize: s.sp(25) }]}
+                  style={[styles.nickname, { fontSize: s.sp(typeScale.hero) }]}
                   numberOfLines={1}
                   testID="mine-nickname"
                 >
                   {nickname}
                 </AppText>
                 <View style={{ height: s.h(13) }} />
-                <AppText style={[styles.signature, { fontSize: s.sp(12) }]} numberOfLines={2}>
+                <AppText style={[styles.signature, { fontSize: s.sp(typeScale.caption) }]} numberOfLines={2}>
                   {signature}
                 </AppText>
               </View>
@@ -131,9 +131,9 @@ function Counter({ label }: { label: string }) {
   const s = useScale();
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label} 0`}>
-      <AppText style={[styles.count, { fontSize: s.sp(21) }]}>0</AppText>
+      <AppText style={[styles.count, { fontSize: s.sp(typeScale.headingLarge) }]}>0</AppText>
       <View style={{ height: s.h(12) }} />
-      <AppText style={{ fontSize: s.sp(12) }}>{label}</AppText>
+      <AppText style={{ fontSize: s.sp(typeScale.caption) }}>{label}</AppText>
     </View>
   );
 }
@@ -150,7 +150,7 @@ function Entry({ icon, label, onTap }: { icon: ImageSourcePropType; label: strin
         <>
           <Image source={icon} style={{ width: s.w(33), height: s.h(27) }} />
           <View style={{ height: s.w(10) }} />
-          <AppText style={{ fontSize: s.sp(12) }}>{label}</AppText>
+          <AppText style={{ fontSize: s.sp(typeScale.caption) }}>{label}</AppText>
         </>
       }
     />

@@ -16,7 +16,7 @@ import { BlackBoxButton } from '../settings/BlackBoxButton';
 import { AvatarImage } from './AvatarImage';
 import { BirthdayDates } from './BirthdayDates';
 import { BirthdayPickerSheet } from './BirthdayPickerSheet';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const SIGNATURE_HINT = '在这里写一个签名吧';
 
@@ -57,7 +57,7 @@ export function ProfileEditPage() {
     );
     if (chosen !== undefined) model.edit({ shengri: chosen });
   };
-  const labelStyle = [styles.label, { fontSize: s.sp(14), marginRight: s.w(20) }];
+  const labelStyle = [styles.label, { fontSize: s.sp(typeScale.body), marginRight: s.w(20) }];
   const row = (child: ReactNode) => <View style={[styles.row, { height: s.h(51) }]}>{child}</View>;
 
   return (
@@ -67,7 +67,7 @@ export function ProfileEditPage() {
       </View>
       <View style={[styles.body, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom }]}>
         <View style={[styles.row, { height: s.h(65) }]}>
-          <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
+          <AppText style={[styles.title, { fontSize: s.sp(typeScale.hero) }]} accessibilityRole="header">
             编辑资料
           </AppText>
           <Pressable
@@ -93,7 +93,7 @@ export function ProfileEditPage() {
               underlineColorAndroid="transparent"
               accessibilityLabel="昵称"
               numberOfLines={1}
-              style={[styles.input, { fontSize: s.sp(14) }]}
+              style={[styles.input, { fontSize: s.sp(typeScale.body) }]}
             />
           </>,
         )}
@@ -119,7 +119,7 @@ export function ProfileEditPage() {
               accessibilityLabel={`生日 ${birthday === '' ? '点击设置' : birthday}`}
               accessibilityState={{ disabled: waiting }}
               child={
-                <AppText style={[styles.value, { fontSize: s.sp(14) }]} testID="birthday-text">
+                <AppText style={[styles.value, { fontSize: s.sp(typeScale.body) }]} testID="birthday-text">
                   {birthday === '' ? '点击设置' : birthday}
                 </AppText>
               }
@@ -137,7 +137,7 @@ export function ProfileEditPage() {
               underlineColorAndroid="transparent"
               accessibilityLabel="签名"
               numberOfLines={1}
-              style={[styles.input, { fontSize: s.sp(14) }]}
+              style={[styles.input, { fontSize: s.sp(typeScale.body) }]}
             />
           </>,
         )}
@@ -178,7 +178,9 @@ function SexPill({ sex, waiting, onTap }: { sex: '男' | '女'; waiting: boolean
         },
       ]}
       child={
-        <AppText style={[styles.pillText, chosen ? styles.pillTextChosen : null, { fontSize: s.sp(14) }]}>
+        <AppText
+          style={[styles.pillText, chosen ? styles.pillTextChosen : null, { fontSize: s.sp(typeScale.body) }]}
+        >
           {sex}
         </AppText>
       }

@@ -11,7 +11,7 @@ import {
 
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** Rows shown at once; the middle one is the selection. */
 export const WHEEL_ROWS = 5;
@@ -96,7 +96,9 @@ export function WheelColumn({
               aria-pressed={isSelected}
               style={[styles.row, { height: rowHeight }]}
             >
-              <AppText style={[styles.text, { fontSize: s.sp(16) }, isSelected && styles.selected]}>
+              <AppText
+                style={[styles.text, { fontSize: s.sp(typeScale.subtitle) }, isSelected && styles.selected]}
+              >
                 {item}
               </AppText>
             </Pressable>

@@ -8,7 +8,7 @@ import { BackArrowButton } from '../../ui/BackArrowButton';
 import { useScale } from '../../ui/ScreenScale';
 import { StatusBarStyle } from '../../ui/StatusBarStyle';
 import { useBackAction } from '../../ui/useBackAction';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The "pay_success_page" route: the application went through; every way out starts afresh at home. */
 export function PaySuccessPage() {
@@ -33,15 +33,20 @@ export function PaySuccessPage() {
           <View style={styles.row}>
             <View style={{ width: s.w(20) }} />
             <View style={styles.heading}>
-              <AppText style={[styles.black, { fontSize: s.sp(24) }]} accessibilityRole="header">
+              <AppText
+                style={[styles.black, { fontSize: s.sp(typeScale.displayLarge) }]}
+                accessibilityRole="header"
+              >
                 报名成功
               </AppText>
               <View style={{ height: s.h(4) }} />
-              <AppText style={[styles.black, { fontSize: s.sp(12) }]}>恭喜你成功领取该课程</AppText>
+              <AppText style={[styles.black, { fontSize: s.sp(typeScale.caption) }]}>
+                恭喜你成功领取该课程
+              </AppText>
             </View>
           </View>
           <View style={{ height: s.h(80) }} />
-          <AppText style={[styles.notice, { fontSize: s.sp(16) }]}>
+          <AppText style={[styles.notice, { fontSize: s.sp(typeScale.subtitle) }]}>
             老师将在24小时内联系你，注意接听来电哦
           </AppText>
           <View style={{ height: s.h(192) }} />
@@ -55,7 +60,7 @@ export function PaySuccessPage() {
               pressed ? styles.pressed : null,
             ]}
           >
-            <AppText style={[styles.buttonText, { fontSize: s.sp(12) }]}>我知道了</AppText>
+            <AppText style={[styles.buttonText, { fontSize: s.sp(typeScale.caption) }]}>我知道了</AppText>
           </Pressable>
         </View>
       </View>

@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
 import { images } from '../../ui/images';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** The "about_mine_pager" route: the app's icon and name, its version and the contact number. */
 export function AboutPage() {
@@ -23,17 +23,17 @@ export function AboutPage() {
           style={{ width: s.w(80), height: s.w(80), borderRadius: s.w(16) }}
         />
         <View style={{ height: s.h(20) }} />
-        <AppText style={[styles.name, { fontSize: s.sp(20) }]} accessibilityRole="header">
+        <AppText style={[styles.name, { fontSize: s.sp(typeScale.heading) }]} accessibilityRole="header">
           Ovlenta
         </AppText>
         <View style={{ height: s.h(60) }} />
         <View style={row}>
-          <AppText style={[styles.key, { fontSize: s.sp(16) }]}>版本信息</AppText>
-          <AppText style={[styles.value, { fontSize: s.sp(14) }]}>1.0.0</AppText>
+          <AppText style={[styles.key, { fontSize: s.sp(typeScale.subtitle) }]}>版本信息</AppText>
+          <AppText style={[styles.value, { fontSize: s.sp(typeScale.body) }]}>1.0.0</AppText>
         </View>
         <View style={row}>
-          <AppText style={[styles.key, { fontSize: s.sp(16) }]}>联系我们</AppText>
-          <AppText style={[styles.value, { fontSize: s.sp(14) }]} selectable>
+          <AppText style={[styles.key, { fontSize: s.sp(typeScale.subtitle) }]}>联系我们</AppText>
+          <AppText style={[styles.value, { fontSize: s.sp(typeScale.body) }]} selectable>
             {`QQ:${appSettings().contactQq}`}
           </AppText>
         </View>

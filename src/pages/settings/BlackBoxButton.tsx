@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * The black 316 w × 54 h button of the settings and profile edit pages. While `busy` it shows a
@@ -33,7 +33,9 @@ export function BlackBoxButton({
     >
       <View style={styles.row}>
         {busy ? <ButtonSpinner style={styles.spinner} /> : null}
-        <AppText style={[styles.label, { fontSize: s.sp(14) }, inactive && styles.dimmed]}>{label}</AppText>
+        <AppText style={[styles.label, { fontSize: s.sp(typeScale.body) }, inactive && styles.dimmed]}>
+          {label}
+        </AppText>
       </View>
     </Pressable>
   );

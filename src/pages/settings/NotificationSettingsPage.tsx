@@ -9,7 +9,7 @@ import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const GREY = palette.textMuted;
 
@@ -37,7 +37,10 @@ export function NotificationSettingsPage() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={{ height: s.h(12) }} />
       <BackArrowButton color={palette.black} />
-      <AppText style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(25) }]} accessibilityRole="header">
+      <AppText
+        style={[styles.title, { marginLeft: s.w(12), fontSize: s.sp(typeScale.hero) }]}
+        accessibilityRole="header"
+      >
         通知设置
       </AppText>
       {/* The row swallows taps; only the switch reacts. */}
@@ -51,7 +54,9 @@ export function NotificationSettingsPage() {
               source={images['images/mine_notification.png']}
               style={{ width: s.w(20), height: s.h(20) }}
             />
-            <AppText style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>通知设置</AppText>
+            <AppText style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(typeScale.body) }]}>
+              通知设置
+            </AppText>
             <View style={styles.free} />
             <SettingsSwitch label="通知设置" on={on} onChange={toggle} />
           </>

@@ -5,7 +5,7 @@ import { images } from '../../ui/images';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { NAME_GAP } from '../../ui/nameGap';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const GREY = palette.textMuted;
 
@@ -35,13 +35,15 @@ export function SettingsEntry({
       child={
         <>
           <Image source={icon} style={{ width: s.w(20), height: s.h(20) }} />
-          <AppText style={[styles.text, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>{label}</AppText>
+          <AppText style={[styles.text, { marginLeft: s.w(10), fontSize: s.sp(typeScale.body) }]}>
+            {label}
+          </AppText>
           <View style={styles.free} />
           {busy ? <ActivityIndicator size="small" color={GREY} style={{ marginRight: s.w(6) }} /> : null}
           {value === undefined ? (
             <Image source={images['images/mine_go.png']} style={{ width: s.w(5), height: s.h(8) }} />
           ) : (
-            <AppText style={[styles.text, { fontSize: s.sp(14) }]}>{value}</AppText>
+            <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]}>{value}</AppText>
           )}
         </>
       }

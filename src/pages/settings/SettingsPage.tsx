@@ -18,7 +18,7 @@ import { BlackBoxButton } from './BlackBoxButton';
 import { askToLogout, CANCEL_ACCOUNT_NOTE, DOWNLOADS_NOTE } from './logout';
 import { SettingsEntry } from './SettingsEntry';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * The "setting" route: the settings centre with its four entries, the playback switches this build
@@ -46,7 +46,7 @@ export function SettingsPage() {
         style={styles.column}
         contentContainerStyle={[styles.content, { paddingHorizontal: s.w(20) }]}
       >
-        <AppText style={[styles.title, { fontSize: s.sp(25) }]} accessibilityRole="header">
+        <AppText style={[styles.title, { fontSize: s.sp(typeScale.hero) }]} accessibilityRole="header">
           设置中心
         </AppText>
         <SettingsEntry

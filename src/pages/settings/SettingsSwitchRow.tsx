@@ -4,7 +4,7 @@ import { AppText } from '../../ui/AppText';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { useScale } from '../../ui/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const GREY = palette.textMuted;
 
@@ -29,7 +29,9 @@ export function SettingsSwitchRow({
       child={
         <>
           <Image source={icon} style={{ width: s.w(20), height: s.h(20) }} />
-          <AppText style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(14) }]}>{label}</AppText>
+          <AppText style={[styles.label, { marginLeft: s.w(10), fontSize: s.sp(typeScale.body) }]}>
+            {label}
+          </AppText>
           <View style={styles.free} />
           <SettingsSwitch label={label} on={on} onChange={onChange} />
         </>

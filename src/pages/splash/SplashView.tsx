@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { useScale } from '../../ui/ScreenScale';
 import { splashPictures } from './splashPictures';
+import { typeScale } from '../../ui/palette';
 
 /**
  * What the splash page draws: the picture, the enter button and the slogan. Start-up draws it on its
@@ -19,7 +20,7 @@ export function SplashView({ onEnter }: { onEnter: () => void }) {
         </Pressable>
       </View>
       <View style={styles.sloganRow} pointerEvents="none">
-        <AppText style={{ fontSize: s.sp(14) }}>学习让生活更加充实</AppText>
+        <AppText style={{ fontSize: s.sp(typeScale.body) }}>学习让生活更加充实</AppText>
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { InkWrapper } from '../../ui/InkWrapper';
 import { downloadText } from './downloadText';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /** "下载" beside share: starts the course's download, then says how far it is. */
 export function DownloadButton() {
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 0, right: 44, zIndex: 1 },
   // At least 44 high to hit, as share beside it.
   inset: { paddingHorizontal: 8, paddingVertical: 14 },
-  text: { fontSize: 13, color: palette.white },
+  text: { fontSize: typeScale.small, color: palette.white },
 });

@@ -6,7 +6,7 @@ import { AppText } from '../../ui/AppText';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { showToast } from '../../ui/toast/Toast';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * A downloaded course's page without a network: what the download kept (cover, title,
@@ -33,11 +33,11 @@ export function KeptCoursePanel({ item }: { item: DownloadItem }) {
       >
         <RemoteImage uri={item.cover} style={StyleSheet.absoluteFill} contentFit="cover" whenEmpty="error" />
       </View>
-      <AppText style={[styles.text, { fontSize: s.sp(23) }]} accessibilityRole="header">
+      <AppText style={[styles.text, { fontSize: s.sp(typeScale.display) }]} accessibilityRole="header">
         {item.title}
       </AppText>
-      <AppText style={[styles.text, { fontSize: s.sp(14) }]}>{item.intro}</AppText>
-      <AppText style={[styles.note, { fontSize: s.sp(12), marginTop: s.h(16) }]}>
+      <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]}>{item.intro}</AppText>
+      <AppText style={[styles.note, { fontSize: s.sp(typeScale.caption), marginTop: s.h(16) }]}>
         已下载 · 无网络时可观看
       </AppText>
       <Pressable
@@ -46,7 +46,7 @@ export function KeptCoursePanel({ item }: { item: DownloadItem }) {
         accessibilityLabel="报名"
         style={[styles.apply, { marginTop: s.h(24), paddingVertical: s.h(12) }]}
       >
-        <AppText style={[styles.applyText, { fontSize: s.sp(16) }]}>报名</AppText>
+        <AppText style={[styles.applyText, { fontSize: s.sp(typeScale.subtitle) }]}>报名</AppText>
       </Pressable>
     </ScrollView>
   );

@@ -16,7 +16,7 @@ import { ProgressBar } from './player/ProgressBar';
 import { RateList } from './player/RateList';
 import { rateText } from './player/rateText';
 import { useFade } from './player/useFade';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const BAR_HEIGHT = 40;
 /** The smallest hit area a finger finds without a second try. */
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   // reaches 4 above the bar as its buttons do (the track stays along the bottom).
   progress: { flex: 1, height: MIN_TARGET, marginTop: BAR_HEIGHT - MIN_TARGET },
   // Figures of one width: the bar beside the time keeps its width as the time runs.
-  time: { color: WHITE, fontSize: 10, paddingHorizontal: 12, fontVariant: ['tabular-nums'] },
+  time: { color: WHITE, fontSize: typeScale.tiny, paddingHorizontal: 12, fontVariant: ['tabular-nums'] },
   rateButton: {
     ...REACH_UP,
     minWidth: MIN_TARGET,
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rateText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
+  rateText: { color: WHITE, fontSize: typeScale.caption, fontWeight: 'bold' },
   // 44 wide: the reach past the icon's inset of 8 is taken from the margin at its right.
   fullScreenButton: {
     ...REACH_UP,
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
   overBar: { zIndex: 1 },
   backdrop: { backgroundColor: palette.scrim40 },
   aboveDismiss: { zIndex: 2 },
-  errorText: { color: WHITE, fontSize: 14, marginTop: 8 },
+  errorText: { color: WHITE, fontSize: typeScale.body, marginTop: 8 },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  retryText: { color: WHITE, fontSize: typeScale.body, fontWeight: 'bold' },
 });

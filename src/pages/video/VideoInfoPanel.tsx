@@ -11,7 +11,7 @@ import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { images } from '../../ui/images';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 const APPLIED_RED = palette.accent;
 
@@ -44,14 +44,14 @@ export function VideoInfoPanel() {
     >
       <View style={styles.row}>
         <Picture url={detail.fengImage} size={s.w(52)} margin={s.w(30)} gap={s.w(20)} />
-        <AppText style={[styles.text, styles.flexText, { fontSize: s.sp(17) }]}>
+        <AppText style={[styles.text, styles.flexText, { fontSize: s.sp(typeScale.label) }]}>
           {detail.content ?? ''}
         </AppText>
       </View>
-      <AppText style={[styles.text, { fontSize: s.sp(23) }]} accessibilityRole="header">
+      <AppText style={[styles.text, { fontSize: s.sp(typeScale.display) }]} accessibilityRole="header">
         {detail.title ?? ''}
       </AppText>
-      <AppText style={[styles.text, { fontSize: s.sp(14) }]}>{detail.jieshao ?? ''}</AppText>
+      <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]}>{detail.jieshao ?? ''}</AppText>
       <View style={styles.counts}>
         <CountButton
           icon={images['images/video_like.png']}
@@ -102,7 +102,7 @@ export function VideoInfoPanel() {
             <View aria-live="polite" accessibilityLiveRegion="polite">
               {confirming ? (
                 <View testID="payment-check-notice">
-                  <AppText style={[styles.applyText, { fontSize: s.sp(14), marginLeft: s.w(8) }]}>
+                  <AppText style={[styles.applyText, { fontSize: s.sp(typeScale.body), marginLeft: s.w(8) }]}>
                     {CONFIRMING_TEXT}
                   </AppText>
                 </View>
@@ -110,7 +110,7 @@ export function VideoInfoPanel() {
             </View>
           </View>
         ) : (
-          <AppText style={[styles.applyText, { fontSize: s.sp(14) }]}>
+          <AppText style={[styles.applyText, { fontSize: s.sp(typeScale.body) }]}>
             {applied ? '已经报名' : '报名'}
           </AppText>
         )}
@@ -124,11 +124,13 @@ function LoadFailure({ reason, onRetry }: { reason: string | undefined; onRetry:
   const s = useScale();
   return (
     <View style={[styles.fill, styles.failure, { paddingTop: s.h(48) }]} testID="video-load-failure">
-      <AppText style={[styles.failureText, { fontSize: s.sp(14) }]} accessibilityRole="header">
+      <AppText style={[styles.failureText, { fontSize: s.sp(typeScale.body) }]} accessibilityRole="header">
         加载失败
       </AppText>
       {reason !== undefined ? (
-        <AppText style={[styles.failureText, styles.reason, { fontSize: s.sp(12) }]}>{reason}</AppText>
+        <AppText style={[styles.failureText, styles.reason, { fontSize: s.sp(typeScale.caption) }]}>
+          {reason}
+        </AppText>
       ) : null}
       <Pressable
         onPress={onRetry}
@@ -141,7 +143,7 @@ function LoadFailure({ reason, onRetry }: { reason: string | undefined; onRetry:
           pressed ? styles.pressed : null,
         ]}
       >
-        <AppText style={[styles.text, { fontSize: s.sp(14) }]}>重试</AppText>
+        <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]}>重试</AppText>
       </Pressable>
     </View>
   );
@@ -191,7 +193,9 @@ function CountButton({
       hitSlop={6}
     >
       <Image source={icon} style={[styles.countIcon, pressed === false ? styles.countIconOff : null]} />
-      <AppText style={[styles.countText, on ? styles.countTextOn : null, { fontSize: s.sp(12) }]}>
+      <AppText
+        style={[styles.countText, on ? styles.countTextOn : null, { fontSize: s.sp(typeScale.caption) }]}
+      >
         {String(count)}
       </AppText>
     </Pressable>

@@ -14,7 +14,7 @@ import { useBackAction } from '../../ui/useBackAction';
 import { paymentNavigation } from './paymentNavigation';
 import { PaymentWebTitleBar } from './PaymentWebTitleBar';
 import { usePaymentWebRules, type PaymentWebRules } from './usePaymentWebRules';
-import { palette } from '../../ui/palette';
+import { palette, typeScale } from '../../ui/palette';
 
 /**
  * What the payment page is on every platform: the title bar, the holder and its rules, the first
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  refused: { fontSize: 14, color: palette.grey },
+  refused: { fontSize: typeScale.body, color: palette.grey },
   notice: { position: 'absolute', left: 0, right: 0 },
 });

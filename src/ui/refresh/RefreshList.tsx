@@ -23,7 +23,7 @@ import { useRefreshSettings } from './RefreshConfig';
 import { LOAD_AHEAD, useLoadMore } from './useLoadMore';
 import { usePullToRefresh, type PullState } from './usePullToRefresh';
 import { useRefreshHeader } from './useRefreshHeader';
-import { palette } from '../palette';
+import { palette, typeScale } from '../palette';
 
 const WEB = Platform.OS === 'web';
 
@@ -229,6 +229,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  indicatorText: { color: palette.grey, fontSize: 14, marginHorizontal: 4 },
+  indicatorText: { color: palette.grey, fontSize: typeScale.body, marginHorizontal: 4 },
   footerText: { marginLeft: 8 },
 });

@@ -7,7 +7,7 @@ import { showBottomSheet } from './BottomSheet';
 import { InkWrapper } from '../InkWrapper';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
-import { palette } from '../palette';
+import { palette, typeScale } from '../palette';
 
 const TEXT_COLOR = palette.ink;
 
@@ -30,7 +30,7 @@ function OptionList({
           accessibilityLabel={option}
           onTap={() => onSelect(index)}
           style={[styles.center, { height: s.w(44) }]}
-          child={<AppText style={[styles.option, { fontSize: s.sp(15) }]}>{option}</AppText>}
+          child={<AppText style={[styles.option, { fontSize: s.sp(typeScale.bodyLarge) }]}>{option}</AppText>}
         />
       ))}
     </ScrollView>
@@ -58,7 +58,12 @@ export function OptionSheet({
         <AppText
           style={[
             styles.message,
-            { fontSize: s.sp(13), paddingHorizontal: s.w(24), marginTop: -s.w(12), marginBottom: s.w(12) },
+            {
+              fontSize: s.sp(typeScale.small),
+              paddingHorizontal: s.w(24),
+              marginTop: -s.w(12),
+              marginBottom: s.w(12),
+            },
           ]}
         >
           {message}

@@ -7,7 +7,7 @@ import { feeText } from '../feeText';
 import { RippleButton } from '../RippleButton';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
-import { palette } from '../palette';
+import { palette, typeScale } from '../palette';
 
 const TEXT_COLOR = palette.ink;
 /** The answers, in the order of the rows. */
@@ -19,7 +19,7 @@ function MethodRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <RippleButton label={text.trim()} onTap={onTap} style={[styles.row, { height: s.w(56) }]}>
       <View style={{ width: s.w(12) }} />
-      <AppText style={[styles.method, { fontSize: s.sp(15) }]}>{text}</AppText>
+      <AppText style={[styles.method, { fontSize: s.sp(typeScale.bodyLarge) }]}>{text}</AppText>
     </RippleButton>
   );
 }
@@ -29,7 +29,10 @@ function PriceRow({ price }: { price: string }) {
   const s = useScale();
   return (
     <View style={[styles.price, { height: s.w(44), marginTop: -s.w(10) }]} testID="pay-method-price">
-      <AppText accessibilityLabel={`应付金额 ${price}`} style={[styles.priceText, { fontSize: s.sp(24) }]}>
+      <AppText
+        accessibilityLabel={`应付金额 ${price}`}
+        style={[styles.priceText, { fontSize: s.sp(typeScale.displayLarge) }]}
+      >
         {price}
       </AppText>
     </View>

@@ -6,7 +6,7 @@ import { showBottomSheet } from './BottomSheet';
 import { RippleButton } from '../RippleButton';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
-import { palette } from '../palette';
+import { palette, typeScale } from '../palette';
 
 const TEXT_COLOR = palette.ink;
 export const PAYMENT_UNCONFIRMED_TITLE = '暂未查询到支付结果';
@@ -30,7 +30,11 @@ function ChoiceRow({ text, strong, onTap }: { text: string; strong?: boolean; on
   const s = useScale();
   return (
     <RippleButton label={text} onTap={onTap} style={[styles.row, { height: s.w(52) }]}>
-      <AppText style={[styles.choice, strong ? styles.strong : null, { fontSize: s.sp(15) }]}>{text}</AppText>
+      <AppText
+        style={[styles.choice, strong ? styles.strong : null, { fontSize: s.sp(typeScale.bodyLarge) }]}
+      >
+        {text}
+      </AppText>
     </RippleButton>
   );
 }
@@ -48,7 +52,10 @@ export function PaymentCheckSheet({
         color={palette.black}
       />
       <AppText
-        style={[styles.hint, { fontSize: s.sp(13), paddingHorizontal: s.w(24), marginBottom: s.w(12) }]}
+        style={[
+          styles.hint,
+          { fontSize: s.sp(typeScale.small), paddingHorizontal: s.w(24), marginBottom: s.w(12) },
+        ]}
       >
         {PAYMENT_UNCONFIRMED_HINT}
       </AppText>

@@ -8,7 +8,7 @@ import { images, type ImageName } from '../images';
 import { RippleButton } from '../RippleButton';
 import { useScale } from '../ScreenScale';
 import { SheetTitle } from './SheetTitle';
-import { palette } from '../palette';
+import { palette, typeScale } from '../palette';
 
 const TITLE = '分享给好友';
 
@@ -23,7 +23,7 @@ function ShareTarget({ icon, label, onTap }: { icon: ImageName; label: string; o
     <RippleButton label={label} onTap={onTap} style={styles.target}>
       <Image source={images[icon]} style={{ width: s.h(32), height: s.h(32) }} resizeMode="contain" />
       <View style={{ height: s.h(4) }} />
-      <AppText style={[styles.label, { fontSize: s.sp(14) }]}>{label}</AppText>
+      <AppText style={[styles.label, { fontSize: s.sp(typeScale.body) }]}>{label}</AppText>
     </RippleButton>
   );
 }

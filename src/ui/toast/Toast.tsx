@@ -8,7 +8,7 @@ import { AppText } from '../AppText';
 import { useScale, type ScreenScale } from '../ScreenScale';
 import { toastText } from './toastText';
 import { usePageFocused } from '../usePageFocused';
-import { palette } from '../palette';
+import { palette, typeScale } from '../palette';
 
 const FADE_MS = 250;
 const SHOWN_MS = 2000;
@@ -118,7 +118,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   }, [entry.id, opacity]);
   return (
     <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert">
-      <AppText style={[styles.text, { fontSize: scale.sp(14) }]}>{entry.text}</AppText>
+      <AppText style={[styles.text, { fontSize: scale.sp(typeScale.body) }]}>{entry.text}</AppText>
     </Animated.View>
   );
 }

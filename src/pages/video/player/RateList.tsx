@@ -14,7 +14,7 @@ import { PLAYBACK_RATES } from '../../../store/PlaybackMemory';
 import { AppText } from '../../../ui/AppText';
 import { pressOnSpace } from '../../../ui/pressOnSpace';
 import { rateText } from './rateText';
-import { palette } from '../../../ui/palette';
+import { palette, typeScale } from '../../../ui/palette';
 
 interface RateListProps {
   rate: number;
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   },
   // As tall as five fit above the bar of the inline player.
   option: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  text: { color: palette.white, fontSize: 12 },
+  text: { color: palette.white, fontSize: typeScale.caption },
   chosen: { color: palette.accent, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { useListen } from '../../../core/useListen';
 import { AppText } from '../../../ui/AppText';
 import { formatDuration } from '../formatDuration';
 import type { ControlsController } from './ControlsController';
-import { palette } from '../../../ui/palette';
+import { palette, typeScale } from '../../../ui/palette';
 
 /**
  * The note over the bottom of the player that the video picked up where it was left, with a way to
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     height: 28,
   },
-  text: { color: palette.white, fontSize: 12 },
+  text: { color: palette.white, fontSize: typeScale.caption },
   // 44 high to a finger, the note still drawn 28 high: the reach is taken back by the margins.
   button: {
     paddingHorizontal: 8,
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     marginVertical: -8,
     justifyContent: 'center',
   },
-  buttonText: { color: palette.accent, fontSize: 12, fontWeight: 'bold' },
+  buttonText: { color: palette.accent, fontSize: typeScale.caption, fontWeight: 'bold' },
 });
