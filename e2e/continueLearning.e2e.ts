@@ -4,6 +4,7 @@ import { LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/cat
 import { auditPage } from './axeAudit';
 import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
 import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './longCourse';
+import { videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000061';
 // Course 11 is the one seeded course long enough to keep a place; course 10, beside it in the same
@@ -20,9 +21,6 @@ afterEach(async () => {
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
 const shot = (page: Page, name: string) => keepShot(page, `continue-${name}`, 300);
 
-const videoOf = (detail: Locator) => detail.locator('video');
-const currentTime = (detail: Locator) => videoOf(detail).evaluate((v) => (v as HTMLVideoElement).currentTime);
-
 /** Opens the course from the grid, moves it to `fraction` of its length with a tap on the bar, and leaves. */
 async function watchPartWay(page: Page, grid: Locator, course: Video, fraction: number): Promise<void> {
   const tile = grid.getByTestId('video-card').filter({ hasText: course.title }).first();
@@ -30,8 +28,8 @@ async function watchPartWay(page: Page, grid: Locator, course: Video, fraction: 
   await tile.click();
   const detail = page.getByTestId('video-detail-page');
   await detail.getByText(course.title, { exact: true }).waitFor();
-  await until(async () => (await currentTime(detail)) > 0.3);
-  const duration = await videoOf(detail).evaluate((v) => (v as HTMLVideoElement).duration);
+  await until(async () => (await videoState(videoOf(detail))).time > 0.3);
+  const duration = (await videoState(videoOf(detail))).duration;
   expect(duration).toBeGreaterThan(120);
   const bar = detail.getByTestId('player-bottom-bar');
   await page.waitForTimeout(350);
@@ -41,7 +39,7 @@ async function watchPartWay(page: Page, grid: Locator, course: Video, fraction: 
   const box = await detail.getByTestId('player-progress').boundingBox();
   if (box === null) throw new Error('progress bar not laid out');
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-  await until(async () => Math.abs((await currentTime(detail)) - duration * fraction) < 8);
+  await until(async () => Math.abs((await videoState(videoOf(detail))).time - duration * fraction) < 8);
   await detail.getByRole('button', { name: '返回' }).click();
   await detail.waitFor({ state: 'detached' });
 }
@@ -137,7 +135,7 @@ describe('继续学习 on the mine tab', () => {
       .getByTestId('player-resume-notice')
       .getByText(`已为您定位到 ${mmss(longAt ?? 0)}`)
       .waitFor();
-    const resumedAt = await currentTime(detail);
+    const resumedAt = (await videoState(videoOf(detail))).time;
     expect(resumedAt).toBeGreaterThanOrEqual((longAt ?? 0) - 0.1);
     expect(resumedAt).toBeLessThan((longAt ?? 0) + 3);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { launchApp, until, type LaunchedApp } from './harness';
 import { mmss, openLongCourse } from './longCourse';
+import { barOpacity, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000241';
 
@@ -11,18 +12,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-interface VideoState {
-  time: number;
-  rate: number;
-  paused: boolean;
-}
-
-const stateOf = (page: Page): Promise<VideoState> =>
-  page.locator('video').evaluate((v) => {
-    const e = v as HTMLVideoElement;
-    return { time: e.currentTime, rate: e.playbackRate, paused: e.paused };
-  });
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
@@ -51,9 +40,6 @@ async function watchDefaults(page: Page): Promise<() => Promise<[string, boolean
     });
 }
 
-const barOpacity = (page: Page) =>
-  page.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
-
 describe('the player from the keyboard', () => {
   it('plays, seeks, changes speed with the arrows, and enters and leaves full screen; each is said', async () => {
     app = await launchApp({ signedInAs: PHONE });
@@ -75,10 +61,10 @@ describe('the player from the keyboard', () => {
 
     // Space pauses and K plays, with the page kept still.
     await page.keyboard.press('Space');
-    await until(async () => (await stateOf(page)).paused);
+    await until(async () => (await videoState(videoOf(page))).paused);
     await hears('暂停');
     await page.keyboard.press('k');
-    await until(async () => !(await stateOf(page)).paused);
+    await until(async () => !(await videoState(videoOf(page))).paused);
     await hears('播放');
     expect(await keysSeen()).toEqual([
       [' ', true],
@@ -88,22 +74,22 @@ describe('the player from the keyboard', () => {
     // A key on faded controls brings them back, as a tap does.
     await until(async () => (await barOpacity(page)) === 0);
     await page.keyboard.press('k');
-    await until(async () => (await stateOf(page)).paused);
+    await until(async () => (await videoState(videoOf(page))).paused);
     await until(async () => (await barOpacity(page)) === 1);
-    const pausedAt = (await stateOf(page)).time;
+    const pausedAt = (await videoState(videoOf(page))).time;
     // The first step goes from the time last shown, which may trail the element's by a quarter second.
     await page.keyboard.press('ArrowRight');
-    await until(async () => Math.abs((await stateOf(page)).time - (pausedAt + 5)) < 0.3);
-    const stepped = (await stateOf(page)).time;
+    await until(async () => Math.abs((await videoState(videoOf(page))).time - (pausedAt + 5)) < 0.3);
+    const stepped = (await videoState(videoOf(page))).time;
     await page.keyboard.press('ArrowRight');
-    await until(async () => Math.abs((await stateOf(page)).time - (stepped + 5)) < 0.01);
+    await until(async () => Math.abs((await videoState(videoOf(page))).time - (stepped + 5)) < 0.01);
     await hears(`快进 5 秒 到 ${mmss(stepped + 5)}`);
     await page.keyboard.press('ArrowLeft');
-    await until(async () => Math.abs((await stateOf(page)).time - stepped) < 0.01);
+    await until(async () => Math.abs((await videoState(videoOf(page))).time - stepped) < 0.01);
     await hears(`快退 5 秒 到 ${mmss(stepped)}`);
     // Not before the start.
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
-    await until(async () => (await stateOf(page)).time === 0);
+    await until(async () => (await videoState(videoOf(page))).time === 0);
     await hears('已到开头 00:00');
 
     // Combinations with Ctrl, Alt or Meta are the browser's.
@@ -114,7 +100,7 @@ describe('the player from the keyboard', () => {
       ['ArrowRight', false],
       ['k', false],
     ]);
-    expect(await stateOf(page)).toMatchObject({ time: 0, paused: true });
+    expect(await videoState(videoOf(page))).toMatchObject({ time: 0, paused: true });
 
     // The speed list: the arrows check the next speed at once, Enter closes the list on it.
     const speedButton = detail.getByTestId('player-rate-button');
@@ -129,7 +115,7 @@ describe('the player from the keyboard', () => {
       ['ArrowUp', 1.25, '1.25x'],
     ] as const) {
       await page.keyboard.press(key);
-      await until(async () => (await stateOf(page)).rate === rate);
+      await until(async () => (await videoState(videoOf(page))).rate === rate);
       expect(await checked.innerText()).toBe(text);
       expect(await isFocused(checked)).toBe(true);
       await hears(`倍速 ${text}`);
@@ -137,7 +123,7 @@ describe('the player from the keyboard', () => {
     await page.keyboard.press('Enter');
     await speeds.waitFor({ state: 'detached' });
     await until(() => isFocused(speedButton));
-    expect((await stateOf(page)).rate).toBe(1.25);
+    expect((await videoState(videoOf(page))).rate).toBe(1.25);
     expect(await speedButton.innerText()).toBe('1.25x');
 
     // F from a control inside; Escape leaves, and the focus stays on the player.
@@ -150,7 +136,7 @@ describe('the player from the keyboard', () => {
     await full.waitFor({ state: 'detached' });
     await hears('退出全屏');
     await until(() => isFocused(area));
-    expect(await stateOf(page)).toMatchObject({ paused: true, rate: 1.25 });
+    expect(await videoState(videoOf(page))).toMatchObject({ paused: true, rate: 1.25 });
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -170,7 +156,7 @@ describe('the player from the keyboard', () => {
     await page.keyboard.press('ArrowLeft');
     expect(await page.locator('#elsewhere').inputValue()).toBe(' kf');
     expect((await keysSeen()).every(([, prevented]) => !prevented)).toBe(true);
-    expect(await stateOf(page)).toMatchObject({ paused: false });
+    expect(await videoState(videoOf(page))).toMatchObject({ paused: false });
     expect(await page.getByTestId('video-player-fullscreen').count()).toBe(0);
   });
 });

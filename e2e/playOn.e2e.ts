@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import { launchApp, until, type LaunchedApp } from './harness';
+import { detailPage, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000071';
 
@@ -11,12 +12,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const videoState = (page: Page): Promise<{ time: number; paused: boolean }> =>
-  page
-    .getByTestId('video-detail-page')
-    .locator('video')
-    .evaluate((v) => ({ time: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused }));
 
 /** The tab hidden or shown again, as the browser tells a page when another tab or app comes up. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -36,20 +31,9 @@ async function playLongCourse(launched: LaunchedApp): Promise<void> {
     waitUntil: 'load',
   });
   await until(async () => {
-    const { time, paused } = await videoState(launched.page);
+    const { time, paused } = await videoState(videoOf(detailPage(launched.page)));
     return !paused && time > 1;
   });
-}
-
-/** Brings the player's controls up with a tap on the picture unless they are already up. */
-async function showControls(page: Page): Promise<void> {
-  const detail = page.getByTestId('video-detail-page');
-  const bar = detail.getByTestId('player-bottom-bar');
-  const opacity = () => bar.evaluate((el) => Number(getComputedStyle(el).opacity));
-  // Not in the middle of a fade, where a tap would count as one on shown controls.
-  await page.waitForTimeout(350);
-  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-  await until(async () => (await opacity()) === 1);
 }
 
 /** Turns a switch of the settings centre, opened on its own address, and sees it turned. */
@@ -69,18 +53,18 @@ describe('leaving the page while a course plays', () => {
     // Off, as at first: hiding the tab pauses, and showing it again leaves the video paused.
     await playLongCourse(app);
     await setHidden(page, true);
-    await until(async () => (await videoState(page)).paused);
+    await until(async () => (await videoState(videoOf(detailPage(page)))).paused);
     await setHidden(page, false);
     await page.waitForTimeout(500);
-    expect((await videoState(page)).paused).toBe(true);
+    expect((await videoState(videoOf(detailPage(page)))).paused).toBe(true);
 
     // On: the video goes on while the tab is hidden.
     await turnSwitch(app, '后台播放');
     await playLongCourse(app);
     await setHidden(page, true);
-    const hiddenAt = (await videoState(page)).time;
+    const hiddenAt = (await videoState(videoOf(detailPage(page)))).time;
     await page.waitForTimeout(1500);
-    const later = await videoState(page);
+    const later = await videoState(videoOf(detailPage(page)));
     expect(later.paused).toBe(false);
     expect(later.time).toBeGreaterThan(hiddenAt + 1);
     await setHidden(page, false);
@@ -136,14 +120,16 @@ describe('leaving the page while a course plays', () => {
     // Pause from outside: the video stops and the player's own button says so.
     const detail = page.getByTestId('video-detail-page');
     await fire('pause');
-    await until(async () => (await videoState(page)).paused);
+    await until(async () => (await videoState(videoOf(detailPage(page)))).paused);
     const playButton = detail.getByTestId('player-play-button');
     await until(async () => (await playButton.getAttribute('aria-label')) === '播放');
-    const pausedAt = (await videoState(page)).time;
+    const pausedAt = (await videoState(videoOf(detailPage(page)))).time;
     await fire('seekforward');
-    await until(async () => Math.abs((await videoState(page)).time - (pausedAt + 5)) < 0.5);
+    await until(
+      async () => Math.abs((await videoState(videoOf(detailPage(page)))).time - (pausedAt + 5)) < 0.5,
+    );
     await fire('play');
-    await until(async () => !(await videoState(page)).paused);
+    await until(async () => !(await videoState(videoOf(detailPage(page)))).paused);
     await until(async () => (await playButton.getAttribute('aria-label')) === '暂停');
 
     // Leaving the page gives them back.
@@ -177,10 +163,10 @@ describe('leaving the page while a course plays', () => {
     await detail.getByRole('button', { name: '退出小窗播放', exact: true }).waitFor({ state: 'attached' });
     // In the small window the video goes on while the tab is hidden.
     await setHidden(page, true);
-    const hiddenAt = (await videoState(page)).time;
+    const hiddenAt = (await videoState(videoOf(detailPage(page)))).time;
     await page.waitForTimeout(1500);
-    expect((await videoState(page)).paused).toBe(false);
-    expect((await videoState(page)).time).toBeGreaterThan(hiddenAt + 1);
+    expect((await videoState(videoOf(detailPage(page)))).paused).toBe(false);
+    expect((await videoState(videoOf(detailPage(page)))).time).toBeGreaterThan(hiddenAt + 1);
     await setHidden(page, false);
 
     await showControls(page);

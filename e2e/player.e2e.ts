@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
 import { LONG, mmss, openLongCourse } from './longCourse';
+import { barOpacity, showControls, videoState } from './playerKit';
 
 const PHONE = '13900000031';
 
@@ -12,19 +13,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-interface VideoState {
-  time: number;
-  paused: boolean;
-  width: number;
-  height: number;
-}
-
-const stateOf = (video: Locator): Promise<VideoState> =>
-  video.evaluate((v) => {
-    const e = v as HTMLVideoElement;
-    return { time: e.currentTime, paused: e.paused, width: e.clientWidth, height: e.clientHeight };
-  });
-
 describe('the video player on the web', () => {
   it('full screen fills the window and keeps the place and the playing; Escape leaves it', async () => {
     app = await launchApp({ signedInAs: PHONE });
@@ -32,8 +20,8 @@ describe('the video player on the web', () => {
     const { grid } = await enterHomeGrid(page);
     await grid.getByTestId('video-card').first().click();
     const video = page.locator('video');
-    await until(async () => (await stateOf(video)).time > 0.5);
-    const inline = await stateOf(video);
+    await until(async () => (await videoState(video)).time > 0.5);
+    const inline = await videoState(video);
     expect(inline.width).toBe(375);
     expect(inline.height).toBeLessThan(250);
 
@@ -42,21 +30,21 @@ describe('the video player on the web', () => {
     await full.waitFor();
     // A new element takes over where the old one was, and plays on.
     await until(async () => {
-      const s = await stateOf(video);
+      const s = await videoState(video);
       return !s.paused && s.time > inline.time;
     });
     expect(await page.locator('video').count()).toBe(1);
-    expect(await stateOf(video)).toMatchObject({ width: 375, height: 667 });
+    expect(await videoState(video)).toMatchObject({ width: 375, height: 667 });
     // The controls hide at the switch and come back 300 ms later.
     await full.getByRole('button', { name: '退出全屏' }).waitFor();
 
     await full.getByRole('button', { name: '暂停', exact: true }).first().click();
-    await until(async () => (await stateOf(video)).paused);
-    const pausedAt = (await stateOf(video)).time;
+    await until(async () => (await videoState(video)).paused);
+    const pausedAt = (await videoState(video)).time;
     await page.keyboard.press('Escape');
     await full.waitFor({ state: 'detached' });
-    await until(async () => Math.abs((await stateOf(video)).time - pausedAt) < 0.05);
-    expect(await stateOf(video)).toMatchObject({ paused: true, width: 375 });
+    await until(async () => Math.abs((await videoState(video)).time - pausedAt) < 0.05);
+    expect(await videoState(video)).toMatchObject({ paused: true, width: 375 });
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -83,25 +71,11 @@ describe('the video player on the web', () => {
     await error.getByRole('button', { name: 'Retry' }).click();
     await error.waitFor({ state: 'detached' });
     const video = page.locator('video');
-    await until(async () => (await stateOf(video)).time > 0.3);
+    await until(async () => (await videoState(video)).time > 0.3);
     expect(new Set(asked).size).toBe(1);
     await page.getByTestId('player-bottom-bar').waitFor();
   });
 });
-
-const barOpacity = (detail: Locator) =>
-  detail.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
-
-/** Brings the controls up with a tap beside the bar unless they are already up. */
-async function showControls(page: Page, detail: Locator): Promise<void> {
-  // Not in the middle of a fade, where a tap would count as one on shown controls.
-  await page.waitForTimeout(350);
-  if ((await barOpacity(detail)) < 1) {
-    const player = await box(detail.getByTestId('video-player'));
-    await page.touchscreen.tap(player.x + 60, player.y + 60);
-  }
-  await until(async () => (await barOpacity(detail)) === 1);
-}
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const found = await locator.boundingBox();
@@ -181,19 +155,19 @@ describe('the player under a finger and the mouse', () => {
         return ((x - track.x) / track.width) * duration;
       };
 
-      await showControls(page, detail);
+      await showControls(page, detail, 'touch');
       const seeks = await recordSeeks(detail);
       const first = await tap(0.7);
       await until(async () => (await seeks()).length === 1);
       expect(Math.abs(((await seeks())[0] ?? 0) - first)).toBeLessThan(1);
       await page.waitForTimeout(2600);
       expect(await barOpacity(detail)).toBe(1);
-      expect((await stateOf(video)).paused).toBe(false);
+      expect((await videoState(video)).paused).toBe(false);
       await until(async () => (await barOpacity(detail)) === 0);
 
-      await showControls(page, detail);
+      await showControls(page, detail, 'touch');
       await detail.getByTestId('player-play-button').click();
-      await until(async () => (await stateOf(video)).paused);
+      await until(async () => (await videoState(video)).paused);
       const second = await tap(0.3);
       await until(async () => (await seeks()).length === 2);
       expect(Math.abs(((await seeks())[1] ?? 0) - second)).toBeLessThan(1);
@@ -201,7 +175,7 @@ describe('the player under a finger and the mouse', () => {
       expect(await barOpacity(detail)).toBe(1);
       // Paused, the time reads the place it landed at.
       expect(await detail.getByTestId('player-time').innerText()).toBe(
-        `${mmss((await stateOf(video)).time)} / 02:10`,
+        `${mmss((await videoState(video)).time)} / 02:10`,
       );
       await detail.getByTestId('player-play-button').click();
       await page.waitForTimeout(2600);
@@ -218,7 +192,7 @@ describe('the player under a finger and the mouse', () => {
       const { page } = app;
       const detail = await openLongCourse(page);
       const duration = (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).duration)) || 0;
-      await showControls(page, detail);
+      await showControls(page, detail, 'touch');
       const seeks = await recordSeeks(detail);
       const pointer = await pointerOf(page, kind);
       const start = await progressGeometry(detail);
@@ -261,7 +235,7 @@ describe('the player under a finger and the mouse', () => {
     const { page } = app;
     const detail = await openLongCourse(page);
     const video = detail.locator('video');
-    await showControls(page, detail);
+    await showControls(page, detail, 'touch');
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-rate-button'))));
     const list = detail.getByTestId('player-rate-list');
     await list.waitFor();
@@ -286,7 +260,7 @@ describe('the player under a finger and the mouse', () => {
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-play-button'))));
     await list.waitFor({ state: 'detached' });
     expect(await barOpacity(detail)).toBe(1);
-    expect((await stateOf(video)).paused).toBe(false);
+    expect((await videoState(video)).paused).toBe(false);
 
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-rate-button'))));
     await page.touchscreen.tap(...(await centreOf(list.getByRole('radio', { name: '1.5x' }))));
@@ -299,7 +273,7 @@ describe('the player under a finger and the mouse', () => {
     app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(page);
-    await showControls(page, detail);
+    await showControls(page, detail, 'touch');
     const cdp = await page.context().newCDPSession(page);
     const [x, y] = await centreOf(detail.getByTestId('video-player'));
     await finger(cdp).down(x - 80, y - 40);
@@ -314,7 +288,7 @@ describe('the player under a finger and the mouse', () => {
     const { page } = app;
     const detail = await openLongCourse(page);
     const courseUrl = page.url();
-    await showControls(page, detail);
+    await showControls(page, detail, 'touch');
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-fullscreen-button'))));
     const full = page.getByTestId('video-player-fullscreen');
     await full.waitFor();
@@ -332,7 +306,7 @@ describe('the player under a finger and the mouse', () => {
     await full.waitFor({ state: 'detached' });
     expect(page.url()).toBe(courseUrl);
     await detail.getByText(LONG.title, { exact: true }).waitFor();
-    expect((await stateOf(detail.locator('video'))).width).toBe(375);
+    expect((await videoState(detail.locator('video'))).width).toBe(375);
 
     await page.goBack();
     await detail.waitFor({ state: 'detached' });

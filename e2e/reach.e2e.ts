@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { showControls } from './playerKit';
 
 const PHONE = '13900000081';
 const FINGER = 44;
@@ -42,19 +43,6 @@ function reachOf(control: Locator): Promise<{ width: number; height: number }> {
 }
 
 const opacityOf = (el: Locator) => el.evaluate((e) => Number(getComputedStyle(e).opacity));
-
-/** Brings the player's controls up with a tap on the picture, once no fade is under way. */
-async function showControls(page: Page, detail: Locator): Promise<Locator> {
-  const bar = detail.getByTestId('player-bottom-bar');
-  for (let tries = 0; tries < 20; tries += 1) {
-    const opacity = await opacityOf(bar);
-    if (opacity === 1) return bar;
-    // Mid-fade a tap would count as one on shown controls and hide them.
-    if (opacity === 0) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-    await page.waitForTimeout(400);
-  }
-  throw new Error('the controls did not come up');
-}
 
 /** The long course on its own address, with the small-window button on and a kept place to resume. */
 async function openLongCourse(launched: LaunchedApp): Promise<Locator> {

@@ -4,6 +4,7 @@ import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
 import { launchApp, until, type LaunchedApp } from './harness';
 import { homeOnLongCategory, LONG, longTile, mmss } from './longCourse';
+import { detailPage, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000051';
 
@@ -13,22 +14,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-interface VideoState {
-  time: number;
-  duration: number;
-  rate: number;
-  paused: boolean;
-}
-
-const stateOf = (page: Page): Promise<VideoState> =>
-  page
-    .getByTestId('video-detail-page')
-    .locator('video')
-    .evaluate((v) => {
-      const e = v as HTMLVideoElement;
-      return { time: e.currentTime, duration: e.duration, rate: e.playbackRate, paused: e.paused };
-    });
 
 /** The one place the app keeps, as stored in the browser: [video id, seconds, duration]. */
 async function keptPlace(page: Page): Promise<{ id: number; at: number }> {
@@ -53,16 +38,6 @@ async function leave(detail: Locator): Promise<void> {
   await detail.waitFor({ state: 'detached' });
 }
 
-/** Brings the controls up with a tap on the picture unless they are already up. */
-async function showControls(page: Page, detail: Locator): Promise<void> {
-  const bar = detail.getByTestId('player-bottom-bar');
-  const opacity = () => bar.evaluate((el) => Number(getComputedStyle(el).opacity));
-  // Not in the middle of a fade, where a tap would count as one on shown controls.
-  await page.waitForTimeout(350);
-  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-  await until(async () => (await opacity()) === 1);
-}
-
 /** A tap in the middle of the progress bar: about half way through the video. */
 async function seekToMiddle(page: Page, detail: Locator): Promise<void> {
   await showControls(page, detail);
@@ -70,7 +45,7 @@ async function seekToMiddle(page: Page, detail: Locator): Promise<void> {
   if (box === null) throw new Error('progress bar not laid out');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await until(async () => {
-    const { time, duration } = await stateOf(page);
+    const { time, duration } = await videoState(videoOf(detailPage(page)));
     return Math.abs(time - duration / 2) < 10;
   });
 }
@@ -83,8 +58,8 @@ describe('picking up where one left off, and the playback speed', () => {
 
     // First opening: from the start, at normal speed.
     let detail = await openLongCourse(page, grid);
-    await until(async () => (await stateOf(page)).time > 0.3);
-    expect((await stateOf(page)).duration).toBeGreaterThanOrEqual(120);
+    await until(async () => (await videoState(videoOf(detailPage(page)))).time > 0.3);
+    expect((await videoState(videoOf(detailPage(page)))).duration).toBeGreaterThanOrEqual(120);
     expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
     await seekToMiddle(page, detail);
     // The focus a mouse click leaves on a control does not hold the controls up, as a keyboard's does.
@@ -103,7 +78,7 @@ describe('picking up where one left off, and the playback speed', () => {
     detail = await openLongCourse(page, grid);
     const notice = detail.getByTestId('player-resume-notice');
     await notice.getByText(`已为您定位到 ${mmss(kept)}`, { exact: true }).waitFor();
-    const resumed = await stateOf(page);
+    const resumed = await videoState(videoOf(detailPage(page)));
     expect(resumed.time).toBeGreaterThanOrEqual(kept - 0.1);
     expect(resumed.time).toBeLessThan(kept + 3);
     // Announced: the note comes into a live region that was already there.
@@ -111,7 +86,7 @@ describe('picking up where one left off, and the playback speed', () => {
 
     await notice.getByRole('button', { name: '从头播放' }).click();
     await notice.waitFor({ state: 'detached' });
-    await until(async () => (await stateOf(page)).time < 2);
+    await until(async () => (await videoState(videoOf(detailPage(page)))).time < 2);
 
     // The speed: a radio group over the player; the choice applies at once.
     await showControls(page, detail);
@@ -134,7 +109,7 @@ describe('picking up where one left off, and the playback speed', () => {
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('1.5x');
     await page.keyboard.press(' ');
-    await until(async () => (await stateOf(page)).rate === 1.5);
+    await until(async () => (await videoState(videoOf(detailPage(page)))).rate === 1.5);
     await speeds.waitFor({ state: 'detached' });
     const speedButton = detail.getByRole('button', { name: '播放速度 1.5 倍，1.5x', exact: true });
     await until(() => speedButton.evaluate((el) => el === document.activeElement));
@@ -148,8 +123,8 @@ describe('picking up where one left off, and the playback speed', () => {
     // Another course plays at the chosen speed too, from its start.
     await grid.getByTestId('video-card').filter({ hasNotText: LONG.title }).first().click();
     detail = page.getByTestId('video-detail-page');
-    await until(async () => (await stateOf(page)).time > 0.3);
-    expect((await stateOf(page)).rate).toBe(1.5);
+    await until(async () => (await videoState(videoOf(detailPage(page)))).time > 0.3);
+    expect((await videoState(videoOf(detailPage(page)))).rate).toBe(1.5);
     expect(await detail.getByTestId('player-resume-notice').count()).toBe(0);
     await leave(detail);
 
@@ -161,7 +136,7 @@ describe('picking up where one left off, and the playback speed', () => {
       .getByText(`已为您定位到 ${mmss(keptAgain)}`)
       .waitFor();
     await until(async () => {
-      const { time, rate, paused } = await stateOf(page);
+      const { time, rate, paused } = await videoState(videoOf(detailPage(page)));
       return !paused && rate === 1.5 && time >= keptAgain - 0.1 && time < keptAgain + 3;
     });
     await detail
