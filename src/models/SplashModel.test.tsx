@@ -1,11 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { withTestBackend } from '../testing/testBackend';
-import { routePage } from '../testing/routePage';
+import { mountPage } from '../testing/mountApp';
 import { toasts } from '../ui/toast/Toast';
-import { ModelContainer, ModelScope } from '../core/ModelContainer';
+import { ModelContainer } from '../core/ModelContainer';
 import { UserModel } from './UserModel';
-import { render } from '../testing/render';
 
 const INFO = 'api/ovl/user/getUserInfo';
 
@@ -15,17 +14,13 @@ beforeEach(async () => {
   toasts.clear();
 });
 
-function splashTree(app: ModelContainer) {
-  return <ModelScope container={app}>{routePage('/')}</ModelScope>;
-}
-
 it('preloads the profile once, a turn after the first build, however often the page rebuilds', async () => {
   const app = new ModelContainer().register(UserModel, () => new UserModel());
-  const view = render(splashTree(app));
+  const view = mountPage('/', { models: app });
   expect(backend.server.requests).toHaveLength(0);
-  for (let i = 0; i < 3; i += 1) view.rerender(splashTree(app));
+  for (let i = 0; i < 3; i += 1) view.rerender();
   await waitFor(() => expect(backend.server.requests.filter((r) => r.path === INFO)).toHaveLength(1));
-  view.rerender(splashTree(app));
+  view.rerender();
   await new Promise((r) => setTimeout(r, 50));
   // Without a token the load fails and the profile stays absent, so a second preload would ask again.
   const requests = backend.server.requests.filter((r) => r.path === INFO);

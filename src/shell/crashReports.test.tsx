@@ -14,7 +14,7 @@ import { AppText } from '../ui/AppText';
 import { PrefsStore } from '../store/PrefsStore';
 import { PrivacyConsent } from '../store/PrivacyConsent';
 import { memoryPrefs } from '../testing/memoryPrefs';
-import { renderShell } from '../testing/renderShell';
+import { mountApp } from '../testing/mountApp';
 import { startTestBackend } from '../testing/testBackend';
 import { AppEntry, main } from './main';
 import type { PageTable } from './PageTable';
@@ -89,7 +89,7 @@ const PAGES: PageTable = {
 
 async function openBrokenCourse(): Promise<void> {
   broken = true;
-  renderShell(PAGES);
+  await mountApp(undefined, { pages: PAGES });
   await settleSheet();
   await act(async () => void openRoute('video_detail', { videoId: 3 }));
   await settleSheet();
@@ -125,7 +125,7 @@ describe('errors no code caught', () => {
   beforeEach(async () => {
     CrashReports.start({ dsn: undefined, production: false, consented: true });
     broken = false;
-    renderShell(PAGES);
+    await mountApp(undefined, { pages: PAGES });
     await settleSheet();
     await act(async () => void openRoute('video_detail', { videoId: 3 }));
     await settleSheet();

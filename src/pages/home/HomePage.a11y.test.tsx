@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { openShell } from '../../testing/renderShell';
+import { mountApp } from '../../testing/mountApp';
 import { debugLog } from '../../core/debugLog';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 async function openHome(): Promise<void> {
-  await openShell('home');
+  await mountApp('home', { flags: { replace: true } });
 }
 
 function roleAncestor(node: ReactTestInstance): ReactTestInstance | undefined {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { openShell } from '../../testing/renderShell';
+import { mountApp } from '../../testing/mountApp';
 import { debugLog } from '../../core/debugLog';
 import { stackNames } from '../../core/Navigation';
 import { withTestBackend } from '../../testing/testBackend';
@@ -29,7 +29,7 @@ function sent(path: string): Record<string, unknown>[] {
 }
 
 async function openHome(path = 'home'): Promise<void> {
-  await openShell(path);
+  await mountApp(path, { flags: { replace: true } });
   expect(stackNames()).toEqual(['home']);
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { bottomSheets } from '../../ui/sheets/BottomSheet';
 import { PrefsStore } from '../../store/PrefsStore';
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 
@@ -29,7 +29,7 @@ function listAnswer(data: unknown) {
 
 /** As a sign-in does it: the landing page takes the login page's place. */
 async function openAfterSignIn(): Promise<MountedApp> {
-  const mounted = await mountAppAt('login', { replace: true });
+  const mounted = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
   app = mounted;
   await mounted.go('french_window', { replace: true });
   await mounted.settle(100);
@@ -55,7 +55,7 @@ describe('LandingPageScreen', () => {
   it('holds the back key while its list loads', async () => {
     backend.server.faults.add({ path: LIST, delayMs: 1500 });
     // Over the login page, so that a back key let through would show there.
-    const mounted = await mountAppAt('login', { replace: true });
+    const mounted = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
     app = mounted;
     await mounted.go('french_window');
     expect(screen.queryByRole('button', { name: '立即报名' })).toBeNull();
@@ -92,7 +92,7 @@ describe('LandingPageScreen', () => {
     ['a failed request', { path: LIST, status: 502 }, ['无效的请求']],
   ])('after %s offers its way out: the exit button and the back key', async (_case, fault, shown) => {
     backend.server.faults.add(fault);
-    const mounted = await mountAppAt('login', { replace: true });
+    const mounted = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
     app = mounted;
     await mounted.go('french_window');
     expect(await screen.findByRole('button', { name: '关闭' })).toBeTruthy();

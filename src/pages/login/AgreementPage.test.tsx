@@ -1,13 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AgreementModel } from '../../models/AgreementModel';
-import { mountAppAt } from '../../testing/mountAppAt';
-import { routePage } from '../../testing/routePage';
-import { pageHandle, PageProvider } from '../../core/PageHandle';
+import { mountApp, plainHomePages, mountPage } from '../../testing/mountApp';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
-import { render } from '../../testing/render';
 
 const AGREEMENT = 'api/ovl/login/getAgreement';
 
@@ -19,11 +16,7 @@ beforeEach(async () => {
 
 /** The page as the route table builds it for `agreement_page?api=<kind>`. */
 function renderAgreement(kind: string, close = jest.fn()) {
-  render(
-    <PageProvider value={pageHandle({ routeKey: 'agreement', close })}>
-      {routePage(`agreement_page?api=${encodeURIComponent(kind)}`)}
-    </PageProvider>,
-  );
+  mountPage(`agreement_page?api=${encodeURIComponent(kind)}`, { close });
   return close;
 }
 
@@ -77,7 +70,7 @@ it('loads again from its failure view, once the network is back', async () => {
 // Screens render under StrictMode, which unmounts and mounts every component once more at its start.
 it('in the shell loads its document once, shows it, and ends its holder with the page', async () => {
   const dispose = jest.spyOn(AgreementModel.prototype, 'dispose');
-  const app = await mountAppAt('agreement_page?api=userAgreement');
+  const app = await mountApp('agreement_page?api=userAgreement', { pages: plainHomePages });
   try {
     const view = await screen.findByTestId('webview');
     expect(view).toHaveProp('source', { uri: `${backend.url}h5/agreement/user` });

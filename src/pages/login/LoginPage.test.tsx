@@ -3,8 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { routePage } from '../../testing/routePage';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
+import { ModelContainer } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import type { OaidSandbox } from '../../platform/oaid/OaidSandbox';
 import type { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
@@ -12,8 +11,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
-import { render } from '../../testing/render';
+import { mountApp, plainHomePages, type MountedApp, mountPage } from '../../testing/mountApp';
 
 const backend = withTestBackend();
 let navigations: NavigationRequest[];
@@ -33,7 +31,7 @@ afterEach(async () => {
 /** The "login" route as the route table builds it, under an app-wide container. */
 function renderLoginRoute() {
   const app = new ModelContainer().register(UserModel, () => new UserModel());
-  return render(<ModelScope container={app}>{routePage('login')}</ModelScope>);
+  return mountPage('login', { models: app });
 }
 
 function loginRequests() {
@@ -210,7 +208,7 @@ describe('back from the code step', () => {
   ];
 
   it.each(WAYS_BACK)('%s shows the numbers again, to be corrected and sent anew', async (_way, back) => {
-    app = await mountAppAt('login', { replace: true });
+    app = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
     // The input step has no way back of its own.
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     await reachCodeStep();
@@ -241,7 +239,7 @@ describe('back from the code step', () => {
   });
 
   it('sends no second SMS to the same number while the first code still holds', async () => {
-    app = await mountAppAt('login', { replace: true });
+    app = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
     await reachCodeStep();
     await app.pressBackKey();
     fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));

@@ -5,7 +5,7 @@ import { debugLog } from '../../core/debugLog';
 import { openRoute, stackNames } from '../../core/Navigation';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
-import { openShell } from '../../testing/renderShell';
+import { mountApp } from '../../testing/mountApp';
 import { withTestBackend } from '../../testing/testBackend';
 import { settleSheet } from '../../testing/settle';
 
@@ -49,7 +49,7 @@ describe('继续学习 on the mine tab', () => {
     await PlaybackMemory.keepPosition(LONG_COURSE_ID, 65, DURATION, { title: LONG_TITLE, cover: '' });
     // Kept by an earlier version of the app, without a title: it resumes, but is not listed.
     await PlaybackMemory.keepPosition(5, 40, DURATION);
-    await openShell('home?tab=mine');
+    await mountApp('home?tab=mine', { flags: { replace: true } });
     expect(screen.getByRole('header', { name: '继续学习' })).toBeTruthy();
     expect(rowEntries()).toEqual([
       `继续学习 ${LONG_TITLE}, 已看 01:05 / 02:10`,
@@ -79,7 +79,7 @@ describe('继续学习 on the mine tab', () => {
 
   it('shows no row until a course is left part-way, with its title from the course page, and none after logout', async () => {
     await PlaybackMemory.keepPosition(5, 40, DURATION);
-    await openShell('home?tab=mine');
+    await mountApp('home?tab=mine', { flags: { replace: true } });
     expect(screen.getByRole('button', { name: '设置中心' })).toBeTruthy();
     expect(screen.queryByText('继续学习')).toBeNull();
 

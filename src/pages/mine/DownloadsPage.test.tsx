@@ -6,7 +6,7 @@ import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySan
 import { DownloadStore } from '../../platform/downloads/DownloadStore';
 import { DownloadStoreSandbox } from '../../platform/downloads/DownloadStoreSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
@@ -43,7 +43,7 @@ async function openCourse(videoId: number) {
 describe('downloads on the detail page and in 我的下载', () => {
   it('"下载" says how far it is, and 我的下载 lists it with its size, the space, 删除 asked once', async () => {
     backend.server.faults.add({ path: VIDEO, stallBody: true });
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await openCourse(6);
     const button = screen.getByRole('button', { name: '下载' });
     expect(button).toHaveTextContent('下载');
@@ -73,7 +73,7 @@ describe('downloads on the detail page and in 我的下载', () => {
 
   it('a downloaded course opens its page; a failed one offers 重试', async () => {
     backend.server.faults.add({ path: VIDEO, status: 404 });
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await openCourse(6);
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     await screen.findByText('下载失败');
@@ -89,7 +89,7 @@ describe('downloads on the detail page and in 我的下载', () => {
 
   it('on a mobile network asks before downloading; 仅在Wi-Fi下下载 off in 设置中心, it does not', async () => {
     network.setType('mobile');
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await openCourse(6);
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     expect(await screen.findByText('当前为移动网络，是否继续下载？')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('downloads on the detail page and in 我的下载', () => {
   });
 
   it('logout with downloads asks once, saying they go, and removes them', async () => {
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await openCourse(6);
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     await screen.findByText('已下载');
@@ -137,7 +137,7 @@ describe('downloads on the detail page and in 我的下载', () => {
   });
 
   it('a downloaded course plays its file; without a network its page shows what was kept', async () => {
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await openCourse(6);
     fireEvent.press(screen.getByRole('button', { name: '下载' }));
     await screen.findByText('已下载');

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pageHandle, PageProvider } from '../../core/PageHandle';
-import { routePage } from '../../testing/routePage';
+import { mountPage } from '../../testing/mountApp';
 import { PrefsStore } from '../../store/PrefsStore';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
-import { render } from '../../testing/render';
 
 const PHONE = '13800000001';
 const SAVE = 'api/ovl/feedback/saveFeedback';
@@ -23,9 +21,7 @@ beforeEach(async () => {
 const settle = (ms = 200) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function renderReportRoute() {
-  render(
-    <PageProvider value={pageHandle({ routeKey: 'report-1', close })}>{routePage('report')}</PageProvider>,
-  );
+  mountPage('report', { close });
 }
 
 function sentContents(): unknown[] {

@@ -4,17 +4,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { rootNavigatorKey } from '../../shell/AppShell';
 import { debugLog } from '../../core/debugLog';
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
-import { routePage } from '../../testing/routePage';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
+import { mountApp, plainHomePages, type MountedApp, mountPage } from '../../testing/mountApp';
+import { ModelContainer } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PicturePicker } from '../../platform/pictures/PicturePicker';
 import { PicturePickerSandbox } from '../../platform/pictures/PicturePickerSandbox';
 import { PrefsStore } from '../../store/PrefsStore';
 import { withTestBackend } from '../../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
+import { bottomSheets } from '../../ui/sheets/BottomSheet';
 import { toasts } from '../../ui/toast/Toast';
-import { render } from '../../testing/render';
 
 const EDIT = 'api/ovl/user/editUserInfo';
 const UPLOAD = 'api/ovl/common/upload';
@@ -55,12 +53,7 @@ function sent(p: string): Record<string, unknown>[] {
 async function openEditPage({ loaded = true } = {}): Promise<void> {
   if (loaded) await users.loadUserInfo();
   const app = new ModelContainer().register(UserModel, () => users);
-  render(
-    <ModelScope container={app}>
-      {routePage('mine_edit')}
-      <BottomSheetHost />
-    </ModelScope>,
-  );
+  mountPage('mine_edit', { models: app, sheets: true });
   await settle();
 }
 
@@ -314,7 +307,7 @@ describe('profile edit: leaving with unsaved changes', () => {
 
   /** The whole app with the edit page opened over home, the profile loaded. */
   async function openInApp(): Promise<MountedApp> {
-    app = await mountAppAt('home', { clearStack: true });
+    app = await mountApp('home', { pages: plainHomePages, flags: { clearStack: true } });
     await app.go('mine_edit');
     await app.settle();
     expect(screen.getByLabelText('昵称')).toHaveProp('value', '小红');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootNavigatorKey } from '../../shell/AppShell';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
 import { withTestBackend } from '../../testing/testBackend';
 
 const backend = withTestBackend();
@@ -41,14 +41,14 @@ const WAYS_OUT: [string, (mounted: MountedApp) => Promise<void>][] = [
 
 describe('PaySuccessPage', () => {
   it('tells the user the application went through', async () => {
-    app = await mountAppAt('pay_success_page');
+    app = await mountApp('pay_success_page', { pages: plainHomePages });
     expect(screen.getByRole('header', { name: '报名成功' })).toBeTruthy();
     expect(screen.getByText('恭喜你成功领取该课程')).toBeTruthy();
     expect(screen.getByText('老师将在24小时内联系你，注意接听来电哦')).toBeTruthy();
   });
 
   it.each(WAYS_OUT)('%s leads home with the payment pages gone from below', async (_way, leave) => {
-    app = await mountAppAt('login', { replace: true });
+    app = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
     await app.go('webView?url=' + encodeURIComponent(`${backend.url}h5/entry?token=t`) + '&isJumpMini=0');
     await app.go('pay_success_page');
     expect(app.stack()).toEqual(['login', 'webView', 'pay_success_page']);
@@ -61,7 +61,7 @@ describe('PaySuccessPage', () => {
     // Heard from before the mount, so the shell's own stack is heard too; only what follows counts.
     const requests: NavigationRequest[] = [];
     const stop = recordNavigation((request) => requests.push(request));
-    app = await mountAppAt('pay_success_page');
+    app = await mountApp('pay_success_page', { pages: plainHomePages });
     requests.length = 0;
     const button = screen.getByRole('button', { name: '我知道了' });
     fireEvent.press(button);

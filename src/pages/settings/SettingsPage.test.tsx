@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openShell } from '../../testing/renderShell';
+import { mountApp } from '../../testing/mountApp';
 import { debugLog } from '../../core/debugLog';
 import { openRoute, stackNames } from '../../core/Navigation';
 import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/PlaybackSettingsModel';
@@ -33,7 +33,7 @@ afterEach(async () => {
  */
 async function openSettings(playback?: PlaybackSettingsModel): Promise<UserModel> {
   await PrefsStore.setToken(backend.server.createSession('13800000001', '小红'));
-  const shell = await openShell('home', undefined, { sheets: true });
+  const { models: shell } = await mountApp('home', { flags: { replace: true } });
   if (playback !== undefined) shell.register(PlaybackSettingsModel, () => playback);
   const users = shell.read(UserModel);
   await act(async () => void openRoute('setting', {}));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { renderShell } from '../../testing/renderShell';
+import { mountApp } from '../../testing/mountApp';
 import { appPages } from '../../shell/appPages';
 import type { PageTable } from '../../shell/PageTable';
 import { stackNames } from '../../core/Navigation';
@@ -46,7 +46,7 @@ describe('SplashPage', () => {
     ['stored', 'home'],
   ] as const)('with token %s the enter button replaces the splash page with %s', async (token, next) => {
     if (token !== undefined) await PrefsStore.setToken(backend.server.createSession('13800000000'));
-    renderShell(pages);
+    await mountApp(undefined, { pages });
     await settle();
     expect(screen.getByText('学习让生活更加充实')).toBeTruthy();
     expect(requests).toEqual([]);
@@ -69,10 +69,12 @@ describe('SplashPage', () => {
       backend.server.setLandingPagesEnabled(true);
       UnconfirmedPayments.remember({ kind: 'landing', id: 1 });
       if (paid) await ApplyService.createApply('3-6岁', token, { landingPageId: 1 });
-      renderShell({
-        ...pages,
-        pay_success_page: { page: () => <AppText>success page</AppText> },
-        french_window: { page: () => <AppText>landing page</AppText> },
+      await mountApp(undefined, {
+        pages: {
+          ...pages,
+          pay_success_page: { page: () => <AppText>success page</AppText> },
+          french_window: { page: () => <AppText>landing page</AppText> },
+        },
       });
       await settle();
       fireEvent.press(screen.getByRole('button', { name: '进入' }));
@@ -83,7 +85,7 @@ describe('SplashPage', () => {
   );
 
   it('stays put until tapped and loads the profile once, without a token, across rebuilds', async () => {
-    renderShell(pages);
+    await mountApp(undefined, { pages });
     await settle(600);
     const enterWidth = () => StyleSheet.flatten(screen.UNSAFE_getAllByType(Image)[1]?.props.style).width;
     expect(enterWidth()).toBe(240);

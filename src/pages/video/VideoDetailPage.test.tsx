@@ -10,7 +10,7 @@ import { WeChat } from '../../platform/wechat/WeChat';
 import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 
@@ -35,7 +35,7 @@ afterEach(async () => {
 
 /** Opens the long course's page over home and waits for its player. */
 async function openLongCourse() {
-  app = await mountAppAt('home');
+  app = await mountApp('home', { pages: plainHomePages });
   await app.go(`video_detail?videoId=${LONG_COURSE_ID}`);
   const view = await screen.findByTestId('video-view');
   // The jest stand-in for expo-video's player, as handed to the video view.
@@ -104,7 +104,7 @@ describe('VideoDetailPage paying', () => {
     const wechat = new WeChatSandbox().answerNext('pay', 'paid');
     WeChat.use(wechat);
     backend.server.setPayNotice({ delayMs: 400 });
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await app.go('video_detail?videoId=1');
     fireEvent.press(await screen.findByRole('button', { name: '报名' }));
     fireEvent.press(await screen.findByRole('button', { name: '4-6岁' }));
@@ -121,7 +121,7 @@ describe('VideoDetailPage paying', () => {
 
 describe('VideoDetailPage like', () => {
   it('likes on a tap, shown and announced, and takes the like back on the next', async () => {
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await app.go('video_detail?videoId=3');
     const like = await screen.findByTestId('video-like-button', {}, { timeout: 3000 });
     const count = () => Number(within(like).getByText(/^\d+$/).props.children);
@@ -157,7 +157,7 @@ describe('VideoDetailPage loading and failing', () => {
   async function openOffline() {
     network.setType('none');
     backend.server.faults.add({ path: DETAIL, reset: true });
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     backend.server.clearRequests();
     await app.go('video_detail?videoId=3');
     await screen.findByText('加载失败');
@@ -165,7 +165,7 @@ describe('VideoDetailPage loading and failing', () => {
 
   it('shows a spinner over the black player area while the detail is on its way', async () => {
     backend.server.faults.add({ path: DETAIL, delayMs: 600 });
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await app.go('video_detail?videoId=3');
     expect(spinner()).toBeTruthy();
     expect(screen.getByTestId('video-black-area')).toContainElement(spinner());
@@ -237,7 +237,7 @@ describe('VideoDetailPage loading and failing', () => {
   });
 
   it('closes after a second with the message when the backend refuses the course', async () => {
-    app = await mountAppAt('home');
+    app = await mountApp('home', { pages: plainHomePages });
     await app.go('video_detail?videoId=99999');
     expect(spinner()).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();

@@ -9,7 +9,7 @@ import { WeChat } from '../../platform/wechat/WeChat';
 import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { setPaymentWebCourse } from '../../models/helpers/paymentWebCourse';
 import { PrefsStore } from '../../store/PrefsStore';
-import { mountAppAt, type MountedApp } from '../../testing/mountAppAt';
+import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 
@@ -48,7 +48,7 @@ afterEach(async () => {
 
 /** The web view page over a detail page, as the apply flow opens it. */
 async function openPaymentPage(url: string, isJumpMini = 0): Promise<MountedApp> {
-  const mounted = await mountAppAt('login', { replace: true });
+  const mounted = await mountApp('login', { pages: plainHomePages, flags: { replace: true } });
   await mounted.go(`webView?url=${encodeURIComponent(url)}&isJumpMini=${isJumpMini}`);
   app = mounted;
   return mounted;

@@ -1,0 +1,135 @@
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { BackHandler } from 'react-native';
+
+import { pageHandle, PageProvider } from '../core/PageHandle';
+import { ModelContainer, ModelScope } from '../core/ModelContainer';
+import { stackNames, type NavigateFlags } from '../core/Navigation';
+import { parseRoutePath } from '../core/RouteQuery';
+import { paramsOf, type RouteName } from '../core/routes';
+import { appPages } from '../shell/appPages';
+import { OvlentaApp } from '../shell/OvlentaApp';
+import { drawPage, type PageTable } from '../shell/PageTable';
+import { registerAppModels } from '../shell/startApp';
+import { AppText } from '../ui/AppText';
+import { BottomSheetHost } from '../ui/sheets/BottomSheet';
+import { backPressEvent, type BackPressHandler } from './backPress';
+import { openPath } from './openPath';
+import { render } from './render';
+import { settle } from './settle';
+
+/** The app's route table with "home" as a plain page, for tests of other pages that need no grid. */
+export const plainHomePages: PageTable = {
+  ...appPages,
+  home: { page: () => <AppText>home page</AppText> },
+};
+
+let restoreBackKey: (() => void) | undefined;
+
+export interface AppMount {
+  /** The route table; the app's own unless given. */
+  readonly pages?: PageTable;
+  /** How the first `path` is opened. */
+  readonly flags?: NavigateFlags;
+}
+
+export interface MountedApp {
+  /** The app-wide holders. */
+  readonly models: ModelContainer;
+  /** Navigates as the app does and lets the page transition end. */
+  go(path: string, flags?: NavigateFlags): Promise<void>;
+  /** The Android back key: the newest live handler first, as React Native calls them. */
+  pressBackKey(): Promise<void>;
+  /** Names on the root stack, bottom first. */
+  stack(): string[];
+  /** Lets transitions and pending answers settle. */
+  settle(ms?: number): Promise<void>;
+  unmount(): void;
+}
+
+/**
+ * The whole app as it starts: the root view over the route table, under the app-wide holders, on "/".
+ * With a `path`, that route is opened once the splash is up.
+ */
+export async function mountApp(
+  path?: string,
+  { pages = appPages, flags }: AppMount = {},
+): Promise<MountedApp> {
+  // Testing Library unmounts each test's tree; the back-key spy of a mount never unmounted ends here.
+  restoreBackKey?.();
+  const handlers: BackPressHandler[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const index = handlers.indexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  });
+  restoreBackKey = () => {
+    spy.mockRestore();
+    restoreBackKey = undefined;
+  };
+  const models = new ModelContainer();
+  registerAppModels(models);
+  const view = render(
+    <ModelScope container={models}>
+      <OvlentaApp pages={pages} />
+    </ModelScope>,
+  );
+  const go = async (to: string, with_?: NavigateFlags) => {
+    await act(async () => {
+      void openPath(to, with_);
+    });
+    await settle();
+  };
+  await settle();
+  if (path !== undefined) await go(path, flags);
+  return {
+    models,
+    go,
+    settle,
+    stack: stackNames,
+    pressBackKey: async () => {
+      await act(async () => {
+        for (const handler of [...handlers].reverse()) if (handler(backPressEvent()) === true) return;
+      });
+      await settle();
+    },
+    unmount: () => {
+      view.unmount();
+      restoreBackKey?.();
+    },
+  };
+}
+
+export interface PageMount {
+  /** The app-wide holders above the page; an empty container unless given. */
+  readonly models?: ModelContainer;
+  /** What the page's close does. */
+  readonly close?: () => void;
+  /** Draws the bottom-sheet host beside the page, for pages that open sheets. */
+  readonly sheets?: boolean;
+}
+
+/**
+ * One page of the route table for `path` ("name?query") with its own holders, as the shell mounts it,
+ * without the shell around it. `rerender` builds the same tree again.
+ */
+export function mountPage(
+  path: RouteName | `${RouteName}?${string}`,
+  { models = new ModelContainer(), close = () => undefined, sheets = false }: PageMount = {},
+) {
+  const { name, query } = parseRoutePath(path);
+  const route = name as RouteName;
+  const handle = pageHandle({ routeKey: route, close });
+  const tree = (): ReactElement => (
+    <ModelScope container={models}>
+      <PageProvider value={handle}>{drawPage(appPages[route], paramsOf(route, query))}</PageProvider>
+      {sheets ? <BottomSheetHost /> : null}
+    </ModelScope>
+  );
+  const view = render(tree());
+  return { ...view, models, rerender: () => view.rerender(tree()) };
+}
