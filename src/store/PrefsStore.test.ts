@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { secureStoreBackend, type PrefsBackends } from './PrefsBackends';
 import { PrefsStore } from './PrefsStore';
+import { tick } from '../testing/settle';
 
 /** A backend whose writes stay in flight until released, to show what order they land in. */
 function slowSecrets(data: Map<string, string>) {
@@ -24,8 +25,6 @@ function slowSecrets(data: Map<string, string>) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('PrefsStore', () => {
   it('answers absent on first launch', async () => {
     await PrefsStore.init(memoryPrefs());
@@ -42,7 +41,7 @@ describe('PrefsStore', () => {
     void PrefsStore.setBool('notification', false);
     expect(PrefsStore.getToken()).toBe('tok-1');
     expect(PrefsStore.getBool('frenchWindowPager')).toBe(true);
-    await settle();
+    await tick();
 
     await PrefsStore.init(backends);
     expect(PrefsStore.getToken()).toBe('tok-1');
@@ -97,7 +96,7 @@ describe('PrefsStore', () => {
     const cleared = PrefsStore.clear();
     // Release whatever is in flight, newest first: the order a busy keystore might finish in.
     for (let round = 0; round < 4; round += 1) {
-      await settle();
+      await tick();
       slow.inFlight
         .splice(0)
         .reverse()

@@ -1,8 +1,7 @@
 import { memoryPrefs } from '../testing/memoryPrefs';
 import { PrefsStore } from './PrefsStore';
 import { PrivacyConsent } from './PrivacyConsent';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { tick } from '../testing/settle';
 
 /** A start of the app on a device whose storage holds these entries. */
 async function startWith(flags: Record<string, string>, token?: string) {
@@ -28,7 +27,7 @@ describe('PrivacyConsent', () => {
     const backends = await startWith({});
     expect(PrivacyConsent.give()).toBe(true);
     expect(PrivacyConsent.give()).toBe(false);
-    await settle();
+    await tick();
     await PrefsStore.init(backends);
     await PrefsStore.setToken('tok-1');
     await PrefsStore.clear();

@@ -20,3 +20,13 @@ export function settle(ms: number = WAIT.transition): Promise<void> {
 export function settleSheet(): Promise<void> {
   return settle(WAIT.sheet);
 }
+
+/** A list measures, lays out and draws again over several commits: short rounds, each its own act. */
+export async function settleLayout(): Promise<void> {
+  for (let round = 0; round < 6; round += 1) await settle(50);
+}
+
+/** Lets promises already due and 0 ms timers run, for code with no React tree. */
+export function tick(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

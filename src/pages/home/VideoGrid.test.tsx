@@ -9,6 +9,7 @@ import { toasts } from '../../ui/toast/Toast';
 import { RecommendTab } from './RecommendTab';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
+import { settleLayout } from '../../testing/settle';
 
 const WIDTH = 365;
 
@@ -54,10 +55,6 @@ afterEach(async () => {
   debugLog.setSink(undefined);
 });
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 50)));
-};
-
 /** The absolutely placed cell around a card. */
 function cellOf(card: ReactTestInstance): { left: number; top: number } {
   for (let node: ReactTestInstance | null = card; node !== null; node = node.parent) {
@@ -90,7 +87,7 @@ describe('the video grid', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryAllByTestId('video-card')).toHaveLength(0);
     await act(() => new Promise((r) => setTimeout(r, 250)));
-    await settle();
+    await settleLayout();
 
     // Tiles in list order, found by the title each card's label begins with.
     const cards = screen.getAllByTestId('video-card');
@@ -111,7 +108,7 @@ describe('the video grid', () => {
 
   it('opens the video detail of a tapped tile', async () => {
     const { list } = renderWithHomeModels(<VideoListPage />);
-    await settle();
+    await settleLayout();
     const heard: string[] = [];
     const stop = recordNavigation((request) => heard.push(request.path));
     const first = list.videos?.[0];
@@ -122,7 +119,7 @@ describe('the video grid', () => {
 
   it('names each tile by the texts it shows, in order, with its cover hidden from screen readers', async () => {
     renderWithHomeModels(<VideoListPage />);
-    await settle();
+    await settleLayout();
     const tiles = screen.getAllByRole('button', { name: /次播放$/ });
     expect(tiles.length).toBeGreaterThan(0);
     for (const tile of tiles) {
@@ -138,14 +135,14 @@ describe('the video grid', () => {
 
   it('leaves every subtitle empty on the recommendation tab, but not on a list page', async () => {
     const page = renderWithHomeModels(<VideoListPage />);
-    await settle();
+    await settleLayout();
     const intro = page.list.videos?.find((v) => v.jieshao)?.jieshao ?? '';
     expect(intro).not.toBe('');
     expect(screen.getAllByText(intro).length).toBeGreaterThan(0);
     page.unmount();
 
     const tab = renderWithHomeModels(<RecommendTab />);
-    await settle();
+    await settleLayout();
     expect(tab.list.videos?.some((v) => v.jieshao === intro)).toBe(true);
     expect(screen.queryAllByText(intro)).toHaveLength(0);
     expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0);
@@ -153,7 +150,7 @@ describe('the video grid', () => {
 
   it("reloads the first page from the recommendation tab's switch button, shown as a refresh", async () => {
     renderWithHomeModels(<RecommendTab />);
-    await settle();
+    await settleLayout();
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(screen.queryByText('刷新完成')).toBeNull();
     const before = backend.server.requests.filter((r) => r.path === RECOMMEND).length;
@@ -176,7 +173,7 @@ describe('a grid left empty by a failure', () => {
   ])('%s says "加载失败" with the reason, and 重试 brings the list', async (_name, ui) => {
     backend.server.faults.add({ path: RECOMMEND, status: 503 });
     renderWithHomeModels(ui());
-    await settle();
+    await settleLayout();
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByText('服务器挂了')).toBeTruthy();
 
@@ -192,7 +189,7 @@ describe('a grid left empty by a failure', () => {
     expect(toasts.texts).toEqual(['服务器挂了']);
 
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await settle();
+    await settleLayout();
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0);
   });
@@ -202,19 +199,19 @@ describe('the chosen category', () => {
   it('shows above the grid while one is chosen, and "查看全部" goes back to every category', async () => {
     const { categories, list } = renderWithHomeModels(<VideoListPage />);
     list.bind(categories);
-    await settle();
+    await settleLayout();
     expect(screen.queryByTestId('chosen-category')).toBeNull();
     await act(() => categories.loadCategories());
     const chosen = categories.categories[2];
     act(() => categories.select(chosen));
-    await settle();
+    await settleLayout();
     expect(screen.getByText(`分类：${chosen?.name ?? ''}`)).toBeTruthy();
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({
       video_category_id: chosen?.id,
     });
 
     fireEvent.press(screen.getByRole('button', { name: '查看全部分类' }));
-    await settle();
+    await settleLayout();
     expect(categories.selected).toBeUndefined();
     expect(screen.queryByTestId('chosen-category')).toBeNull();
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({

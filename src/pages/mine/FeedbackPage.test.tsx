@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { mountPage } from '../../testing/mountApp';
 import { PrefsStore } from '../../store/PrefsStore';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
+import { settle, WAIT } from '../../testing/settle';
 
 const PHONE = '13800000001';
 const SAVE = 'api/ovl/feedback/saveFeedback';
@@ -17,8 +18,6 @@ beforeEach(async () => {
   await PrefsStore.setToken(backend.server.createSession(PHONE));
   close = jest.fn();
 });
-
-const settle = (ms = 200) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function renderReportRoute() {
   mountPage('report', { close });
@@ -35,7 +34,7 @@ function sentContents(): unknown[] {
 async function submit(text: string): Promise<void> {
   fireEvent.changeText(screen.getByLabelText('反馈内容'), text);
   fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
-  await settle();
+  await settle(WAIT.brief);
 }
 
 describe('feedback', () => {
@@ -85,7 +84,7 @@ describe('feedback', () => {
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByLabelText('反馈内容')).toHaveProp('value', '这是一条足够长的反馈意见');
     fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
-    await settle();
+    await settle(WAIT.brief);
     expect(backend.server.records.feedback(PHONE)).toEqual(['这是一条足够长的反馈意见']);
   });
 

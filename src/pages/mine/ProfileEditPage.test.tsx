@@ -13,6 +13,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { withTestBackend } from '../../testing/testBackend';
 import { bottomSheets } from '../../ui/sheets/BottomSheet';
 import { toasts } from '../../ui/toast/Toast';
+import { settle, WAIT } from '../../testing/settle';
 
 const EDIT = 'api/ovl/user/editUserInfo';
 const UPLOAD = 'api/ovl/common/upload';
@@ -40,9 +41,6 @@ afterEach(async () => {
   debugLog.setSink(undefined);
 });
 
-// Lets the local backend answer and the sheets slide (250 ms).
-const settle = (ms = 350) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 function sent(p: string): Record<string, unknown>[] {
   return backend.server.requests
     .filter((r) => r.path === p)
@@ -54,7 +52,7 @@ async function openEditPage({ loaded = true } = {}): Promise<void> {
   if (loaded) await users.loadUserInfo();
   const app = new ModelContainer().register(UserModel, () => users);
   mountPage('mine_edit', { models: app, sheets: true });
-  await settle();
+  await settle(WAIT.sheet);
 }
 
 function expectWheelsAt(...items: string[]): void {
@@ -80,7 +78,7 @@ describe('profile edit: texts, sex and birthday', () => {
 
     // No birthday yet: the wheels open mid-range, not at the last selectable day.
     fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
-    await settle();
+    await settle(WAIT.sheet);
     expectWheelsAt('1990年', '1月', '1日');
     fireEvent.press(screen.getByRole('button', { name: '2000年' }));
     fireEvent.press(screen.getByRole('button', { name: '1月' }));
@@ -90,21 +88,21 @@ describe('profile edit: texts, sex and birthday', () => {
     expectWheelsAt('2000年', '2月', '29日');
     expect(screen.queryByRole('button', { name: '30日' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(screen.getByTestId('birthday-text')).toHaveTextContent('2000-02-29');
     // Opened again, the wheels stand at the birthday shown, so "确定" keeps it.
     fireEvent.press(screen.getByRole('button', { name: '生日 2000-02-29' }));
-    await settle();
+    await settle(WAIT.sheet);
     expectWheelsAt('2000年', '2月', '29日');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(screen.getByTestId('birthday-text')).toHaveTextContent('2000-02-29');
     // The choices are the page's own until the server takes them.
     expect(users.user).toMatchObject({ sex: '', shengri: '' });
     expect(sent(EDIT)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(sent(EDIT)).toEqual([
       expect.objectContaining({
         image: null,
@@ -131,7 +129,7 @@ describe('profile edit: texts, sex and birthday', () => {
     }
     fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(sent(EDIT)).toEqual([expect.objectContaining({ nickName: '新名字', sex: '', shengri: '' })]);
     expect(toasts.texts).toEqual(['更新成功']);
     expect(users.user?.nickName).toBe('新名字');
@@ -142,7 +140,7 @@ describe('profile edit: texts, sex and birthday', () => {
     fireEvent.changeText(screen.getByLabelText('昵称'), ' ');
     fireEvent.changeText(screen.getByLabelText('签名'), '天天向上');
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(toasts.texts).toEqual(['昵称不能为空']);
     expect(screen.getByLabelText('昵称')).toHaveProp('value', ' ');
     expect(screen.getByLabelText('签名')).toHaveProp('value', '天天向上');
@@ -152,10 +150,10 @@ describe('profile edit: texts, sex and birthday', () => {
   it('changes nothing when the picker is cancelled', async () => {
     await openEditPage();
     fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
-    await settle();
+    await settle(WAIT.sheet);
     fireEvent.press(screen.getByRole('button', { name: '1999年' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(screen.getByTestId('birthday-text')).toHaveTextContent('点击设置');
     expect(users.user?.shengri).toBe('');
   });
@@ -198,7 +196,7 @@ describe('profile edit: texts, sex and birthday', () => {
 describe('profile edit: the avatar', () => {
   async function chooseAvatarOption(option: string | undefined): Promise<void> {
     fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
-    await settle();
+    await settle(WAIT.sheet);
     if (option === undefined) fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     else fireEvent.press(screen.getByRole('button', { name: option }));
     await settle(600);
@@ -247,9 +245,9 @@ describe('profile edit: the avatar', () => {
     fireEvent.changeText(screen.getByLabelText('昵称'), '小绿');
     fireEvent.press(screen.getByRole('radio', { name: '男' }));
     fireEvent.press(screen.getByRole('button', { name: '生日 点击设置' }));
-    await settle();
+    await settle(WAIT.sheet);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    await settle(WAIT.sheet);
     picker.picture = { uri: PICTURE, width: 100, height: 100 };
     await chooseAvatarOption('相册');
     // Only the avatar was saved: the toast does not make the other choices look saved.
@@ -267,7 +265,7 @@ describe('profile edit: the avatar', () => {
     expect(screen.getByLabelText('昵称')).toHaveProp('value', '小绿');
     toasts.clear();
     fireEvent.press(screen.getByRole('button', { name: '更新' }));
-    await settle();
+    await settle(WAIT.sheet);
     expect(sent(EDIT).at(-1)).toMatchObject({
       image: null,
       nickName: '小绿',
