@@ -11,6 +11,7 @@ import { toasts } from '../../ui/toast/Toast';
 import { CategoryPage } from './CategoryPage';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
+import { settle } from '../../testing/settle';
 
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
@@ -28,8 +29,6 @@ afterEach(async () => {
   Connectivity.reset();
   debugLog.setSink(undefined);
 });
-
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function renderCategoryPage(withGrid = false) {
   return renderWithHomeModels(
@@ -53,9 +52,9 @@ describe('CategoryPage', () => {
     backend.server.faults.add({ path: CATEGORIES, delayMs: 200 });
     renderCategoryPage();
     expect(screen.getByLabelText('正在加载')).toBeTruthy();
-    await wait(50);
+    await settle(50);
     expect(screen.queryByRole('button', { name: '全部' })).toBeNull();
-    await wait(250);
+    await settle(250);
     expect(screen.queryByLabelText('正在加载')).toBeNull();
     expect(chip('全部')).toHaveProp('accessibilityState', { selected: true });
     expect(chip('绘画')).toHaveProp('accessibilityState', { selected: false });
@@ -77,7 +76,7 @@ describe('CategoryPage', () => {
       network.setType('none');
       backend.server.faults.add({ path: CATEGORIES, reset: true });
       renderCategoryPage();
-      await wait(150);
+      await settle(150);
     }
 
     it('says "加载失败" and why; 重试 while still offline says it again in a toast', async () => {
@@ -88,7 +87,7 @@ describe('CategoryPage', () => {
       backend.server.faults.add({ path: CATEGORIES, reset: true });
       fireEvent.press(screen.getByRole('button', { name: '重试' }));
       expect(screen.getByLabelText('正在加载')).toBeTruthy();
-      await wait(150);
+      await settle(150);
       expect(screen.getByText('加载失败')).toBeTruthy();
       expect(toasts.texts).toEqual([NO_NETWORK_TEXT]);
       expect(asked()).toBe(2);
@@ -101,21 +100,21 @@ describe('CategoryPage', () => {
       await openOffline();
       act(() => askAgain());
       expect(screen.getByLabelText('正在加载')).toBeTruthy();
-      await wait(150);
+      await settle(150);
       expect(screen.queryByText('加载失败')).toBeNull();
       expect(chip('书法')).toBeTruthy();
       expect(toasts.texts).toEqual([]);
       // With the chips shown, the network's changes ask nothing more.
       act(() => network.setType('none'));
       act(() => network.setType('wifi'));
-      await wait(50);
+      await settle(50);
       expect([asked(), network.listenerCount]).toEqual([2, 0]);
     });
   });
 
   it('marks the chosen category, not "全部", when it is opened again', async () => {
     const { categories } = renderCategoryPage();
-    await wait(100);
+    await settle(100);
     fireEvent.press(chip('舞蹈'));
     expect(closed).toBe(1);
     // The page is opened again: it reloads the list, and the choice stays marked.
@@ -130,7 +129,7 @@ describe('CategoryPage', () => {
     list.bind(categories);
     // The first load has its time; on a busy machine it and its completion take longer still.
     await waitFor(() => expect(chip('编程')).toBeTruthy());
-    await wait(800);
+    await settle(800);
     await waitFor(() => {
       expect(screen.queryByText('正在刷新…')).toBeNull();
       expect(screen.queryByText('刷新完成')).toBeNull();
@@ -140,11 +139,11 @@ describe('CategoryPage', () => {
     fireEvent.press(chip('编程'));
     await waitFor(() => expect(screen.getByText('正在刷新…')).toBeTruthy());
     // Well before the answer can come, the header still says it is refreshing.
-    await wait(300);
+    await settle(300);
     expect(screen.getByText('正在刷新…')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('刷新完成')).toBeTruthy());
     // The grid lays the new tiles out over renders of its own, still queued when the header shows.
-    await wait(0);
+    await settle(0);
     const chosen = categories.selected?.id;
     expect(list.videos?.length).toBeGreaterThan(0);
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND).at(-1)?.json).toMatchObject({

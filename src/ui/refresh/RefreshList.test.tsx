@@ -5,10 +5,9 @@ import { AppText } from '../AppText';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
 import { render } from '../../testing/render';
+import { settle } from '../../testing/settle';
 
 const VIEWPORT = 600;
-
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 interface Pending {
   resolve: (ok: boolean) => void;
@@ -32,7 +31,7 @@ async function setup({ initialRefresh = false, items = 20 } = {}) {
   );
   const view = render(ui(items));
   // FlashList lays itself out over the next frames.
-  await wait(50);
+  await settle(50);
   return { controller, refreshes, loads, rerender: (count: number) => view.rerender(ui(count)) };
 }
 
@@ -49,14 +48,14 @@ function scroll(y: number, content: number) {
 describe('RefreshList header', () => {
   it('starts the initial refresh after the first frame and shows completion for a while', async () => {
     const { refreshes } = await setup({ initialRefresh: true });
-    await wait(50);
+    await settle(50);
     expect(refreshes).toHaveLength(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.getByText('正在刷新…')).toBeTruthy();
     await act(async () => refreshes[0]?.resolve(true));
     expect(screen.getByText('刷新完成')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    await wait(700);
+    await settle(700);
     expect(screen.queryByText('刷新完成')).toBeNull();
   });
 
@@ -91,7 +90,7 @@ describe('RefreshList footer', () => {
     // An empty page: nothing new, so staying at the end asks for nothing more.
     await act(async () => loads[0]?.resolve(true));
     expect(screen.getByText('加载完成')).toBeTruthy();
-    await wait(350);
+    await settle(350);
     expect(screen.getByText('上拉加载')).toBeTruthy();
     scroll(1005, 1500);
     expect(loads).toHaveLength(1);
@@ -101,7 +100,7 @@ describe('RefreshList footer', () => {
     fireEvent(screen.getByTestId('list'), 'scrollBeginDrag');
     expect(loads).toHaveLength(2);
     await act(async () => loads[1]?.resolve(true));
-    await wait(350);
+    await settle(350);
     fireEvent.press(screen.getByLabelText('上拉加载'));
     expect(loads).toHaveLength(3);
     await act(async () => loads[2]?.resolve(true));
@@ -123,7 +122,7 @@ describe('RefreshList footer', () => {
     scroll(0, 1500);
     scroll(1000, 1500);
     await act(async () => loads[0]?.resolve(false));
-    await wait(350);
+    await settle(350);
     expect(screen.getByText('加载失败')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('加载失败'));
     expect(loads).toHaveLength(2);
@@ -138,7 +137,7 @@ describe('RefreshList footer', () => {
     await act(async () => controller.startRefresh(() => new Promise((r) => refreshes.push({ resolve: r }))));
     await act(async () => refreshes[0]?.resolve(false));
     expect(screen.getByText('加载失败')).toBeTruthy();
-    await wait(700);
+    await settle(700);
     await act(async () => controller.startRefresh(() => new Promise((r) => refreshes.push({ resolve: r }))));
     await act(async () => refreshes[1]?.resolve(true));
     expect(screen.queryByText('加载失败')).toBeNull();
