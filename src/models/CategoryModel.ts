@@ -59,11 +59,12 @@ export class CategoryModel extends BaseModel {
 
   /**
    * While a failed load left nothing to show, a network that comes back loads again by itself; the
-   * category page listens while it shows the failure. Answers the function that stops it.
+   * category page listens while it is open. Answers the function that stops it.
    */
   reloadWhenOnline(): () => void {
     return Connectivity.onChange((type) => {
-      if (type !== 'none' && this.loadFailed && !this.loading) void this.loadCategories();
+      const stranded = this.categories.length === 0 && this.loadFailed;
+      if (type !== 'none' && stranded && !this.loading) void this.loadCategories();
     });
   }
 

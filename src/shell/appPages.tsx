@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import { CategoryModel } from '../models/CategoryModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -17,6 +18,7 @@ const modules = {
   agreementModel: () => require('../models/AgreementModel') as typeof import('../models/AgreementModel'),
   home: () => require('../pages/home/HomePage') as typeof import('../pages/home/HomePage'),
   category: () => require('../pages/home/CategoryPage') as typeof import('../pages/home/CategoryPage'),
+  categoryModel: () => require('../models/CategoryPageModel') as typeof import('../models/CategoryPageModel'),
   systemMessages: () =>
     require('../pages/message/SystemMessagePage') as typeof import('../pages/message/SystemMessagePage'),
   courseMessages: () =>
@@ -85,6 +87,10 @@ export const appPages: AppPageTable = {
   },
   category: {
     page: lazyPage(() => modules.category().CategoryPage),
+    models: (c) => {
+      const { CategoryPageModel } = modules.categoryModel();
+      c.register(CategoryPageModel, () => new CategoryPageModel(c.read(CategoryModel)));
+    },
   },
   message_system: {
     page: lazyPage(() => modules.systemMessages().SystemMessagePage),

@@ -8,7 +8,8 @@ import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySan
 import { pageHandle, PageProvider } from '../../core/PageHandle';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
-import { CategoryPage } from './CategoryPage';
+import { appPages } from '../../shell/appPages';
+import { drawPage } from '../../shell/PageTable';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
 import { settle } from '../../testing/settle';
@@ -34,7 +35,7 @@ function renderCategoryPage(withGrid = false) {
   return renderWithHomeModels(
     <PageProvider value={pageHandle({ routeKey: 'category', close: () => (closed += 1) })}>
       {withGrid ? <VideoListPage /> : null}
-      <CategoryPage />
+      {drawPage(appPages.category, undefined)}
     </PageProvider>,
   );
 }
@@ -91,6 +92,15 @@ describe('CategoryPage', () => {
       expect(screen.getByText('加载失败')).toBeTruthy();
       expect(toasts.texts).toEqual([NO_NETWORK_TEXT]);
       expect(asked()).toBe(2);
+    });
+
+    it('stops watching the network when the page closes', async () => {
+      await openOffline();
+      expect(network.listenerCount).toBe(1);
+      screen.unmount();
+      act(() => network.setType('wifi'));
+      await settle(50);
+      expect([asked(), network.listenerCount]).toEqual([1, 0]);
     });
 
     it.each([

@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePage } from '../../core/PageHandle';
-import { ALL_CATEGORIES_NAME, CategoryModel } from '../../models/CategoryModel';
-import { useModel } from '../../core/ModelContainer';
+import { ALL_CATEGORIES_NAME } from '../../models/CategoryModel';
+import { CategoryPageModel } from '../../models/CategoryPageModel';
+import { usePageModel } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import type { VideoCategory } from '../../records/VideoCategory';
 import { AppText } from '../../ui/AppText';
@@ -16,15 +16,8 @@ import { palette, typeScale } from '../../ui/palette';
 export function CategoryPage() {
   const s = useScale();
   const page = usePage();
-  const model = useModel(CategoryModel);
+  const model = usePageModel(CategoryPageModel).categories;
   useListen(model);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void model.loadCategories());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
-  const stranded = model.categories.length === 0 && model.loadFailed;
-  useEffect(() => (stranded ? model.reloadWhenOnline() : undefined), [model, stranded]);
 
   const choose = (category: VideoCategory) => {
     model.select(category.name === ALL_CATEGORIES_NAME ? undefined : category);
