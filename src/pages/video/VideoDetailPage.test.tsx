@@ -212,7 +212,7 @@ describe('VideoDetailPage loading and failing', () => {
   it('keeps the failure, and the way to try again, when the next try fails as well', async () => {
     await openOffline();
     backend.server.faults.add({ path: DETAIL, reset: true });
-    toasts.clear();
+    act(() => toasts.clear());
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(detailRequests()).toBe(2);
