@@ -36,12 +36,17 @@ describe('unhandled rejections on an engine without Hermes’s tracker', () => {
     port.attachCrashSink((c) => void caught.push(c));
     hooks.installCrashHooks();
 
+    // React Native's own warning for it still shows, once, and only for the unhandled one.
+    const shown = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const unhandled = new TypeError('nobody catches this');
     void LibraryPromise.reject(unhandled);
     LibraryPromise.reject(new TypeError('caught at once')).catch(() => undefined);
     // The library waits 100 ms for a TypeError before it calls a rejection unhandled.
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(caught).toEqual([{ error: unhandled, source: 'rejection', fatal: false }]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(String(shown.mock.calls[0]?.[0])).toContain('nobody catches this');
+    shown.mockRestore();
   });
 });
 
