@@ -26,6 +26,7 @@ import { ApplyFlow, parseFee, type ApplyTarget } from './ApplyFlow';
 import { LANDING_APPLY_STEPS, LandingPageModel } from './LandingPageModel';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 import { render } from '../testing/render';
+import { settle } from '../testing/settle';
 
 const ORDER = 'api/ovl/apply_order/createOrderV2';
 const FREE = 'api/ovl/apply/createApplyV2';
@@ -90,7 +91,7 @@ function sent(path: string): Record<string, unknown> | undefined {
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i++) {
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle(5);
   }
   expect(check()).toBe(true);
 }
@@ -498,7 +499,7 @@ describe('the backend decides what was paid', () => {
     const holder = await paidHolder('detail');
     act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
     await until(() => paths().includes(DETAIL));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(toasts.texts).toEqual([]);
     expect(moves).toEqual([]);
     expect(holder.flow.running).toBe(false);
@@ -665,7 +666,7 @@ describe('a payment is confirmed by its own course only', () => {
     const holder = await paidHolder('detail');
     act(() => wechat.emit({ kind: 'pay', errCode: 0 }));
     await until(() => paths().includes(DETAIL));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(moves).toEqual([]);
     expect(holder.record?.applyInfo?.applySuccessMsg).toBeUndefined();
   });

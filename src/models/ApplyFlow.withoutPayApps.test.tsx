@@ -15,6 +15,7 @@ import { toasts } from '../ui/toast/Toast';
 import { ApplyFlow } from './ApplyFlow';
 import { DETAIL_APPLY_STEPS } from './VideoDetailModel';
 import { render } from '../testing/render';
+import { settle } from '../testing/settle';
 
 // A build that cannot pay at all, as the web is when hosted for users.
 const page: PageContext = { routeKey: 'root', close: () => undefined };
@@ -81,7 +82,7 @@ describe('applying where no payment app exists', () => {
     const flow = flowFor('0');
     const run = flow.apply(page);
     for (let i = 0; i < 400 && screen.queryByRole('button', { name: '3-6岁' }) === null; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 5)));
+      await settle(5);
     }
     fireEvent.press(screen.getByRole('button', { name: '3-6岁' }));
     await act(() => run);

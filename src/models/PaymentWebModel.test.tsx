@@ -10,6 +10,7 @@ import { withTestBackend } from '../testing/testBackend';
 import { BottomSheetHost, bottomSheets } from '../ui/sheets/BottomSheet';
 import { PaymentWebModel } from './PaymentWebModel';
 import { render } from '../testing/render';
+import { settle } from '../testing/settle';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 const FREE_COURSE = 6;
@@ -69,7 +70,7 @@ function questions(): number {
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i++) {
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle(5);
   }
   expect(check()).toBe(true);
 }
@@ -148,7 +149,7 @@ describe('PaymentWebModel', () => {
     await until(() => questions() === 1);
     model.dispose();
     await finished;
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await settle(150);
     expect(questions()).toBe(1);
     expect(screen.queryByRole('button', { name: '重新查询' })).toBeNull();
     expect(wechat.launches).toEqual([]);

@@ -9,7 +9,7 @@ import { toasts } from '../../ui/toast/Toast';
 import { RecommendTab } from './RecommendTab';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
-import { settleLayout } from '../../testing/settle';
+import { settle, settleLayout } from '../../testing/settle';
 
 const WIDTH = 365;
 
@@ -84,9 +84,9 @@ describe('the video grid', () => {
   it('has no tiles before the first answer, then tall, short, short, tall… each in the shorter column', async () => {
     backend.server.faults.add({ path: RECOMMEND, delayMs: 200 });
     const { list } = renderWithHomeModels(<VideoListPage />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(screen.queryAllByTestId('video-card')).toHaveLength(0);
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle(250);
     await settleLayout();
 
     // Tiles in list order, found by the title each card's label begins with.
@@ -151,16 +151,16 @@ describe('the video grid', () => {
   it("reloads the first page from the recommendation tab's switch button, shown as a refresh", async () => {
     renderWithHomeModels(<RecommendTab />);
     await settleLayout();
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    await settle(700);
     expect(screen.queryByText('刷新完成')).toBeNull();
     const before = backend.server.requests.filter((r) => r.path === RECOMMEND).length;
     backend.server.faults.add({ path: RECOMMEND, delayMs: 300 });
     fireEvent.press(screen.getByLabelText('换一批'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(screen.getByText('正在刷新…')).toBeTruthy();
     // Tapped again while the slow answer is on its way.
     fireEvent.press(screen.getByLabelText('换一批'));
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await settle(350);
     expect(screen.getByText('刷新完成')).toBeTruthy();
     expect(backend.server.requests.filter((r) => r.path === RECOMMEND)).toHaveLength(before + 1);
   });
@@ -181,10 +181,10 @@ describe('a grid left empty by a failure', () => {
     toasts.clear();
     backend.server.faults.add({ path: RECOMMEND, status: 503, delayMs: 200 });
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getByText('正在刷新…')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await settle(250);
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(toasts.texts).toEqual(['服务器挂了']);
 

@@ -12,6 +12,7 @@ import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { mountApp, plainHomePages, type MountedApp, mountPage } from '../../testing/mountApp';
+import { settle } from '../../testing/settle';
 
 const backend = withTestBackend();
 let navigations: NavigationRequest[];
@@ -84,7 +85,7 @@ it('walks a new user through consent, the numbers and the code to home', async (
   fireEvent.changeText(screen.getByTestId('login-code'), `${code.slice(0, 2)}a${code.slice(2)}`);
   const lastDigit = () => fadeOf(screen.getAllByText(code.charAt(5)).at(-1));
   expect(lastDigit()).toBeLessThan(1);
-  await act(() => new Promise((r) => setTimeout(r, 600)));
+  await settle(600);
   expect(lastDigit()).toBe(1);
   expect(screen.getByTestId('login-code')).toHaveProp('value', code);
   expect(loginRequests()).toHaveLength(0);
@@ -110,7 +111,7 @@ it('shows the bad-number and short-code toasts and stays put', async () => {
   fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
   await screen.findByText('验证码已发送至 13800000000');
   fireEvent.changeText(screen.getByTestId('login-code'), '12345');
-  await act(() => new Promise((r) => setTimeout(r, 600)));
+  await settle(600);
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
   expect(toasts.texts).toContain('验证码为空');
   expect(loginRequests()).toHaveLength(0);
