@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppText } from '../ui/AppText';
-import { palette, typeScale } from '../ui/palette';
+import { MessagePage } from '../ui/MessagePage';
+import { PillButton } from '../ui/PillButton';
 
 /**
  * Whether the app is inside another page's frame (web only). A page that frames the app could
@@ -25,41 +25,12 @@ function openOnItsOwn(): void {
 /** What a framed app shows instead of itself: no storage read, no session, no request. */
 export function FramedPage() {
   return (
-    <View style={styles.page}>
-      <AppText style={styles.title} accessibilityRole="header">
-        无法在其他网页中使用
-      </AppText>
-      <AppText style={styles.reason}>为保护您的账号安全，请直接在浏览器中打开 Ovlenta</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="在新窗口中打开"
-        onPress={openOnItsOwn}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AppText style={styles.buttonText}>在新窗口中打开</AppText>
-      </Pressable>
-    </View>
+    <MessagePage title="无法在其他网页中使用" reason="为保护您的账号安全，请直接在浏览器中打开 Ovlenta">
+      <PillButton label="在新窗口中打开" onPress={openOnItsOwn} style={styles.open} />
+    </MessagePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-    paddingHorizontal: 32,
-  },
-  title: { fontSize: typeScale.heading, fontWeight: '600', color: palette.black },
-  reason: { marginTop: 12, fontSize: typeScale.body, color: palette.textDim, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    justifyContent: 'center',
-    backgroundColor: palette.retry,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: typeScale.subtitle, color: palette.white },
+  open: { marginTop: 24 },
 });

@@ -9,6 +9,7 @@ import { useListen } from '../../core/useListen';
 import type { VideoCategory } from '../../records/VideoCategory';
 import { AppText } from '../../ui/AppText';
 import { BackArrowButton } from '../../ui/BackArrowButton';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { useScale } from '../../ui/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
@@ -99,22 +100,15 @@ function LoadState({
     );
   }
   return (
-    <View style={styles.state}>
-      <AppText style={[styles.stateText, { fontSize: s.sp(typeScale.body) }]}>加载失败</AppText>
-      {reason !== undefined ? (
-        <AppText style={[styles.stateText, styles.reason, { fontSize: s.sp(typeScale.caption) }]}>
-          {reason}
-        </AppText>
-      ) : null}
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="重试"
-        style={[styles.retry, { marginTop: s.h(12), paddingHorizontal: s.w(20), paddingVertical: s.h(6) }]}
-      >
-        <AppText style={[styles.chipText, { fontSize: s.sp(typeScale.body) }]}>重试</AppText>
-      </Pressable>
-    </View>
+    <LoadFailure
+      reason={reason}
+      onRetry={onRetry}
+      style={styles.state}
+      textStyle={styles.stateText}
+      buttonStyle={{ minHeight: 0, marginTop: s.h(12), paddingHorizontal: s.w(20), paddingVertical: s.h(6) }}
+      heading={false}
+      dimWhenPressed={false}
+    />
   );
 }
 
@@ -132,6 +126,4 @@ const styles = StyleSheet.create({
   chipTextChosen: { color: palette.white },
   state: { alignItems: 'center', paddingTop: 48 },
   stateText: { color: palette.grey },
-  reason: { marginTop: 6, marginHorizontal: 32, textAlign: 'center' },
-  retry: { borderWidth: 1, borderColor: palette.black, borderRadius: 2 },
 });

@@ -6,11 +6,11 @@ import { openRoute } from '../../core/Navigation';
 import type { VideoListModel } from '../../models/VideoListModel';
 import { useListen } from '../../core/useListen';
 import type { VideoListItem } from '../../records/VideoListItem';
+import { LoadFailure } from '../../ui/LoadFailure';
 import type { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { useScale } from '../../ui/ScreenScale';
 import { ChosenCategory } from './ChosenCategory';
-import { GridFailure } from './GridFailure';
 import { VideoCard } from './VideoCard';
 
 /** Tiles 1 and 2 of every four are short; the others tall. */
@@ -96,7 +96,11 @@ export function VideoGrid({
       }
       ListEmptyComponent={
         failure !== undefined ? (
-          <GridFailure reason={failure.text} onRetry={() => controller.startRefresh(() => model.refresh())} />
+          <LoadFailure
+            reason={failure.text}
+            onRetry={() => controller.startRefresh(() => model.refresh())}
+            testID="video-grid-failure"
+          />
         ) : null
       }
       testID="video-grid"

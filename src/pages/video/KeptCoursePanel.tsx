@@ -1,5 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OFFLINE_MSG, type DownloadItem } from '../../models/DownloadsModel';
 import { AppText } from '../../ui/AppText';
@@ -7,6 +6,7 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { showToast } from '../../ui/toast/Toast';
 import { palette, typeScale } from '../../ui/palette';
+import { CoursePanelScroll } from './CoursePanelScroll';
 
 /**
  * A downloaded course's page without a network: what the download kept (cover, title,
@@ -14,17 +14,8 @@ import { palette, typeScale } from '../../ui/palette';
  */
 export function KeptCoursePanel({ item }: { item: DownloadItem }) {
   const s = useScale();
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={{
-        paddingLeft: s.w(30) + insets.left,
-        paddingRight: s.w(30) + insets.right,
-        paddingBottom: insets.bottom + s.h(20),
-      }}
-      testID="kept-course-panel"
-    >
+    <CoursePanelScroll testID="kept-course-panel">
       <View
         style={[
           styles.picture,
@@ -48,12 +39,11 @@ export function KeptCoursePanel({ item }: { item: DownloadItem }) {
       >
         <AppText style={[styles.applyText, { fontSize: s.sp(typeScale.subtitle) }]}>报名</AppText>
       </Pressable>
-    </ScrollView>
+    </CoursePanelScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   picture: { overflow: 'hidden', backgroundColor: palette.greyEE },
   text: { color: palette.black, textAlign: 'left' },
   note: { color: palette.textMuted },

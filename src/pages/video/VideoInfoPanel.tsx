@@ -1,5 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { usePage } from '../../core/PageHandle';
 import { useModel } from '../../core/ModelContainer';
@@ -9,9 +8,11 @@ import { VideoDetailModel } from '../../models/VideoDetailModel';
 import { AppText } from '../../ui/AppText';
 import { ButtonSpinner } from '../../ui/ButtonSpinner';
 import { images } from '../../ui/images';
+import { LoadFailure } from '../../ui/LoadFailure';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { useScale } from '../../ui/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
+import { CoursePanelScroll } from './CoursePanelScroll';
 
 const APPLIED_RED = palette.accent;
 
@@ -21,11 +22,19 @@ export function VideoInfoPanel() {
   useListen(model);
   const context = usePage();
   const s = useScale();
-  const insets = useSafeAreaInsets();
   const detail = model.detail;
   if (detail === undefined) {
     if (model.loadState === 'failed') {
-      return <LoadFailure reason={model.failureText} onRetry={() => void model.retry({ asked: true })} />;
+      return (
+        <LoadFailure
+          reason={model.failureText}
+          onRetry={() => void model.retry({ asked: true })}
+          testID="video-load-failure"
+          style={styles.fill}
+          buttonStyle={{ minHeight: 36, paddingVertical: s.h(8) }}
+          hitSlop={6}
+        />
+      );
     }
     return <View style={styles.fill} testID="video-info-empty" />;
   }
@@ -33,15 +42,7 @@ export function VideoInfoPanel() {
   const busy = model.applying;
   const confirming = model.confirming;
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={{
-        paddingLeft: s.w(30) + insets.left,
-        paddingRight: s.w(30) + insets.right,
-        paddingBottom: insets.bottom + s.h(20),
-      }}
-      testID="video-info-panel"
-    >
+    <CoursePanelScroll testID="video-info-panel">
       <View style={styles.row}>
         <Picture url={detail.fengImage} size={s.w(52)} margin={s.w(30)} gap={s.w(20)} />
         <AppText style={[styles.text, styles.flexText, { fontSize: s.sp(typeScale.label) }]}>
@@ -115,37 +116,7 @@ export function VideoInfoPanel() {
           </AppText>
         )}
       </Pressable>
-    </ScrollView>
-  );
-}
-
-/** After a load that failed on the way: why, and the way to ask again. */
-function LoadFailure({ reason, onRetry }: { reason: string | undefined; onRetry: () => void }) {
-  const s = useScale();
-  return (
-    <View style={[styles.fill, styles.failure, { paddingTop: s.h(48) }]} testID="video-load-failure">
-      <AppText style={[styles.failureText, { fontSize: s.sp(typeScale.body) }]} accessibilityRole="header">
-        加载失败
-      </AppText>
-      {reason !== undefined ? (
-        <AppText style={[styles.failureText, styles.reason, { fontSize: s.sp(typeScale.caption) }]}>
-          {reason}
-        </AppText>
-      ) : null}
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="重试"
-        hitSlop={6}
-        style={({ pressed }) => [
-          styles.retry,
-          { marginTop: s.h(16), paddingHorizontal: s.w(24), paddingVertical: s.h(8) },
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]}>重试</AppText>
-      </Pressable>
-    </View>
+    </CoursePanelScroll>
   );
 }
 
@@ -237,16 +208,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyText: { color: palette.white },
-  failure: { alignItems: 'center' },
-  // Dark enough to read on the page's grey.
-  failureText: { color: palette.textDim, textAlign: 'center' },
-  reason: { marginTop: 6, marginHorizontal: 32 },
-  retry: {
-    borderWidth: 1,
-    borderColor: palette.black,
-    borderRadius: 2,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
 });
