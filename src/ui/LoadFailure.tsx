@@ -1,47 +1,36 @@
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { useScale } from './ScreenScale';
 import { palette, typeScale } from './palette';
 
 /**
- * In place of what a failed load left empty: "加载失败", the reason when there is one, and 重试.
- * A caller places it (`style`), sizes its button (`buttonStyle`, `hitSlop`) and may tint the texts
- * (`textStyle`); `heading` and `dimWhenPressed` are on unless it says otherwise.
+ * In place of what a failed load left empty: "加载失败" as the heading of what failed, the reason when
+ * there is one, and 重试. A caller places it (`style`) and sizes its button (`buttonStyle`, `hitSlop`).
  */
 export function LoadFailure({
   reason,
   onRetry,
   testID,
   style,
-  textStyle,
   buttonStyle,
   hitSlop,
-  heading = true,
-  dimWhenPressed = true,
 }: {
   reason: string | undefined;
   onRetry: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   hitSlop?: number;
-  /** Whether "加载失败" is announced as the heading of what failed. */
-  heading?: boolean;
-  dimWhenPressed?: boolean;
 }) {
   const s = useScale();
   return (
     <View style={[styles.box, { paddingTop: s.h(48) }, style]} testID={testID}>
-      <AppText
-        style={[styles.text, textStyle, { fontSize: s.sp(typeScale.body) }]}
-        accessibilityRole={heading ? 'header' : undefined}
-      >
+      <AppText style={[styles.text, { fontSize: s.sp(typeScale.body) }]} accessibilityRole="header">
         加载失败
       </AppText>
       {reason !== undefined ? (
-        <AppText style={[styles.text, styles.reason, textStyle, { fontSize: s.sp(typeScale.caption) }]}>
+        <AppText style={[styles.text, styles.reason, { fontSize: s.sp(typeScale.caption) }]}>
           {reason}
         </AppText>
       ) : null}
@@ -54,7 +43,7 @@ export function LoadFailure({
           styles.retry,
           { marginTop: s.h(16), paddingHorizontal: s.w(24) },
           buttonStyle,
-          pressed && dimWhenPressed ? styles.pressed : null,
+          pressed ? styles.pressed : null,
         ]}
       >
         <AppText style={[styles.retryText, { fontSize: s.sp(typeScale.body) }]}>重试</AppText>

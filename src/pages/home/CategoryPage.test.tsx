@@ -82,7 +82,7 @@ describe('CategoryPage', () => {
 
     it('says "加载失败" and why; 重试 while still offline says it again in a toast', async () => {
       await openOffline();
-      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.getByRole('header', { name: '加载失败' })).toBeTruthy();
       expect(screen.getByText(NO_NETWORK_TEXT)).toBeTruthy();
       expect(toasts.texts).toEqual([]);
       backend.server.faults.add({ path: CATEGORIES, reset: true });

@@ -91,7 +91,6 @@ function LoadState({
   reason: string | undefined;
   onRetry: () => void;
 }) {
-  const s = useScale();
   if (!failed) {
     return (
       <View style={styles.state}>
@@ -99,17 +98,7 @@ function LoadState({
       </View>
     );
   }
-  return (
-    <LoadFailure
-      reason={reason}
-      onRetry={onRetry}
-      style={styles.state}
-      textStyle={styles.stateText}
-      buttonStyle={{ minHeight: 0, marginTop: s.h(12), paddingHorizontal: s.w(20), paddingVertical: s.h(6) }}
-      heading={false}
-      dimWhenPressed={false}
-    />
-  );
+  return <LoadFailure reason={reason} onRetry={onRetry} />;
 }
 
 const styles = StyleSheet.create({
@@ -125,5 +114,4 @@ const styles = StyleSheet.create({
   chipText: { color: palette.black },
   chipTextChosen: { color: palette.white },
   state: { alignItems: 'center', paddingTop: 48 },
-  stateText: { color: palette.grey },
 });
