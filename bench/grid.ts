@@ -11,10 +11,9 @@
  */
 import type { Page } from 'playwright-core';
 
+import { HOT } from '../e2e/backendKit';
 import { enterGrid, GRID, heapMb, reportPageErrors, runAppBench, TILE } from './benchKit';
 import { intOption } from './intOption';
-
-const HOT = 'api/ovl/hot_video/getHotVideoList';
 
 const pages = intOption('pages', 100, 5);
 

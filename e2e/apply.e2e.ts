@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type Video } from '../devserver/catalogue';
+import { DETAIL, FREE_APPLY, INFO, NOTICE, ORDER } from './backendKit';
 import {
   answerSandbox,
   courseOf,
@@ -11,12 +12,6 @@ import {
   type LaunchOptions,
   until,
 } from './harness';
-
-const ORDER = 'api/ovl/apply_order/createOrderV2';
-const FREE = 'api/ovl/apply/createApplyV2';
-const INFO = 'api/ovl/apply/getApplyInfo';
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const NOTICE = 'dev/pay_notice';
 
 let app: LaunchedApp | undefined;
 
@@ -56,7 +51,7 @@ describe('applying for a course', () => {
     await apply.click();
     await page.getByRole('button', { name: course.ageRanges[1], exact: true }).click();
     await page.getByText('报名成功', { exact: true }).waitFor();
-    expect(server.requests.find((r) => r.path === FREE)?.json).toMatchObject({
+    expect(server.requests.find((r) => r.path === FREE_APPLY)?.json).toMatchObject({
       age_range: course.ageRanges[1],
       new_landing_page_id: null,
     });

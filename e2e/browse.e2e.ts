@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { HOT, RECOMMEND, titlesOf } from './backendKit';
 import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
 
 const PHONE = '13900000007';
-const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
-const HOT = 'api/ovl/hot_video/getHotVideoList';
 
 let app: LaunchedApp | undefined;
 
@@ -22,17 +21,6 @@ interface ListAnswer {
   readonly path: string;
   readonly sent: Record<string, unknown>;
   readonly titles: string[];
-}
-
-function titlesOf(body: unknown): string[] {
-  const data = typeof body === 'object' && body !== null && 'data' in body ? body.data : undefined;
-  const items = typeof data === 'object' && data !== null && 'data' in data ? data.data : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.map((item: unknown) =>
-    typeof item === 'object' && item !== null && 'title' in item && typeof item.title === 'string'
-      ? item.title
-      : '',
-  );
 }
 
 /** Every video-list answer the page receives, with what was asked and the titles that came back. */

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { FREE_COURSE_ID, LANDING_PAGES, PAID_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import type { DevServer } from '../devserver/startDevServer';
+import { DETAIL, INFO, LANDING, NOTICE, ORDER } from './backendKit';
 import {
   answerSandbox,
   keepShot,
@@ -12,11 +13,6 @@ import {
 } from './harness';
 
 const PHONE = '13900000071';
-const ORDER = 'api/ovl/apply_order/createOrderV2';
-const INFO = 'api/ovl/apply/getApplyInfo';
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const LIST = 'api/ovl/new_landing_page/getLandingPageList';
-const NOTICE = 'dev/pay_notice';
 const CONFIRMING = '正在确认支付结果';
 const UNCONFIRMED = '暂未查询到支付结果';
 const UNCONFIRMED_HINT = '如已付款，请勿重复支付，稍后可在课程页查看';
@@ -176,14 +172,14 @@ describe('payments the backend confirms', () => {
     const landingApply = page.getByRole('button', { name: '立即报名' });
     await landingApply.waitFor();
     server.clearRequests();
-    const answers = watchRecord(page, LIST);
+    const answers = watchRecord(page, LANDING);
     await landingApply.click();
     await page.getByRole('button', { name: LANDING_AGE, exact: true }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
     await answerSandbox(page, '支付成功');
     await page.getByText(SUCCESS, { exact: true }).waitFor();
     await paidToast(page).waitFor();
-    expect(paySteps(server, LIST)).toEqual([ORDER, NOTICE, LIST]);
+    expect(paySteps(server, LANDING)).toEqual([ORDER, NOTICE, LANDING]);
     expect(await answers()).toEqual([true]);
     expect(orderStates(server)).toEqual([['wxpay', null, LANDING_PAGES[0]?.id, 'paid']]);
   });

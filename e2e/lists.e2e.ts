@@ -2,11 +2,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import { VIDEOS } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { keepShot, launchApp, until, type LaunchedApp } from './harness';
-
-const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
-const HOT = 'api/ovl/hot_video/getHotVideoList';
-const NO_NETWORK = '当前网络不可用，请检查您的网络';
+import { HOT, RECOMMEND, titlesOf } from './backendKit';
+import {
+  keepShot,
+  launchApp,
+  NO_NETWORK,
+  offlineSwitch,
+  toastsWith,
+  until,
+  type LaunchedApp,
+} from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -16,33 +21,6 @@ afterEach(async () => {
 });
 
 const shot = (page: Page, name: string) => keepShot(page, `lists-${name}`, 400);
-const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
-/** Cuts the page off the network and brings it back, as the browser's own offline switch does. */
-async function networkSwitch(page: Page): Promise<(offline: boolean) => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  return async (offline) => {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  };
-}
-
-/** The titles of the answers of one list request, in order. */
-function titlesOf(body: unknown): string[] {
-  const data = typeof body === 'object' && body !== null && 'data' in body ? body.data : undefined;
-  const items = typeof data === 'object' && data !== null && 'data' in data ? data.data : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.map((item: unknown) =>
-    typeof item === 'object' && item !== null && 'title' in item && typeof item.title === 'string'
-      ? item.title
-      : '',
-  );
-}
-
 /**
  * Scrolls the grid from its top to its end and notes where in the list each tile's course stood:
  * the grid draws only the tiles near the screen, so a course shown twice shows at two places.
@@ -101,7 +79,7 @@ describe('the home grid', () => {
 
     // 重试 while the network is gone: the reason changes and a toast says it was tried.
     server.faults.clear();
-    const setOffline = await networkSwitch(page);
+    const setOffline = await offlineSwitch(page);
     await setOffline(true);
     const asked = () => server.requests.filter((r) => r.path === RECOMMEND).length;
     const before = asked();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from './globalSetup';
-import { launchApp, TOKEN_STORAGE_KEY, until, type LaunchedApp } from './harness';
+import { launchApp, logOut, TOKEN_STORAGE_KEY, topPage, until, type LaunchedApp } from './harness';
 
 const FIRST = '13800000000';
 const SECOND = '13900000031';
@@ -19,11 +19,6 @@ afterEach(async () => {
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).first().waitFor();
-}
-
-/** The page on top of the stack, as the other pages below it stay in the document. */
-function topPage(page: Page, heading: string) {
-  return page.getByRole('heading', { name: heading, exact: true });
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -141,12 +136,7 @@ describe('the mine tab in the browser', () => {
 
     // Logout: token gone, login page on top.
     await page.getByRole('button', { name: '设置中心' }).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page
-      .getByRole('dialog', { name: '确定退出登录？' })
-      .getByRole('button', { name: '退出登录' })
-      .click();
-    await page.getByText('欢迎来到Ovlenta').waitFor();
+    await logOut(page);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
 
     // A second account sees its own profile and nothing of the first.

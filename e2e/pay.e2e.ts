@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { LANDING } from './backendKit';
 import { answerSandbox, followFrameLink, keepShot, launchApp, signInNew, type LaunchedApp } from './harness';
 
 const PHONE = '13900000041';
-const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
 
 let app: LaunchedApp | undefined;
 

@@ -1,10 +1,15 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
-
-const CAPTCHA = 'api/ovl/captcha/getCaptcha';
-const HOT = 'api/ovl/hot_video/getHotVideoList';
-const NO_NETWORK = '当前网络不可用，请检查您的网络';
+import { CAPTCHA, HOT } from './backendKit';
+import {
+  enterHomeGrid,
+  launchApp,
+  NO_NETWORK,
+  offlineSwitch,
+  toastsWith,
+  until,
+  type LaunchedApp,
+} from './harness';
 
 let app: LaunchedApp | undefined;
 
@@ -13,21 +18,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
 function pageErrors(launched: LaunchedApp): string[] {
   return launched.consoleLines.filter((line) => line.startsWith('pageerror'));
-}
-
-async function offlineSwitch(page: Page): Promise<(offline: boolean) => Promise<unknown>> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  return (offline) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
 }
 
 /** The scroll offset of the grid's scrolling element inside `tab`. */

@@ -1,9 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { courseOf, enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { DETAIL } from './backendKit';
+import {
+  courseOf,
+  enterHomeGrid,
+  keepShot,
+  launchApp,
+  logOut,
+  NO_NETWORK,
+  openSettings,
+  topPage,
+  until,
+  type LaunchedApp,
+} from './harness';
 
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const NO_NETWORK = '当前网络不可用，请检查您的网络';
 const PHONE = '13900000061';
 
 let app: LaunchedApp | undefined;
@@ -20,9 +30,6 @@ const addressOf = (page: Page) => {
   const url = new URL(page.url());
   return url.protocol === 'about:' ? page.url() : url.pathname + url.search;
 };
-
-/** The page on top of the stack, as the pages below it stay in the document, hidden. */
-const topPage = (page: Page, heading: string) => page.getByRole('heading', { name: heading, exact: true });
 
 /**
  * The app in a tab that showed another page first, so that a Back which leaves the app lands there
@@ -100,10 +107,7 @@ describe('browser history', () => {
   it('rebuilds settings and the 我的 tab below the notification page after a reload', async () => {
     app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '设置中心' }).click();
-    await topPage(page, '设置中心').waitFor();
+    await openSettings(page);
     await page.getByRole('button', { name: '通知设置' }).click();
     await topPage(page, '通知设置').waitFor();
     await page.waitForURL((url) => url.pathname === '/notification');
@@ -120,16 +124,8 @@ describe('browser history', () => {
 
   it('reaches no page of the account by Back after logout', async () => {
     const { page } = await startAfterAnotherPage();
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '设置中心' }).click();
-    await topPage(page, '设置中心').waitFor();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page
-      .getByRole('dialog', { name: '确定退出登录？' })
-      .getByRole('button', { name: '退出登录' })
-      .click();
-    await page.getByText('欢迎来到Ovlenta').waitFor();
+    await openSettings(page);
+    await logOut(page);
     await page.waitForURL((url) => url.pathname === '/login');
 
     // Back leaves the app, to the page the tab showed before it.

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DETAIL } from './backendKit';
 import { answerSandbox, courseOf, enterHomeGrid, launchApp, type LaunchedApp, until } from './harness';
 
 const PHONE = '13900000021';
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
 
 let app: LaunchedApp | undefined;
 
