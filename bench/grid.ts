@@ -11,7 +11,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { HOT } from '../e2e/backendKit';
+import { PATHS } from '../e2e/backendKit';
 import { enterGrid, GRID, heapMb, reportPageErrors, runAppBench, TILE } from './benchKit';
 import { intOption } from './intOption';
 
@@ -65,7 +65,7 @@ const median = (values: number[]): number => {
 
 runAppBench({ signedInAs: '13900000099' }, async (app) => {
   const { page, server } = app;
-  for (let p = 2; p <= pages; p++) server.faults.add({ path: HOT, body: hotPage(p) });
+  for (let p = 2; p <= pages; p++) server.faults.add({ path: PATHS.hot, body: hotPage(p) });
   const cdp = await enterGrid(page);
   const heapStart = await heapMb(cdp);
 
@@ -76,7 +76,7 @@ runAppBench({ signedInAs: '13900000099' }, async (app) => {
     // Let the list finish its layout pass before the next pull-up, as a reader would.
     await page.waitForTimeout(30);
   }
-  const hotAsked = server.requests.filter((r) => r.path === HOT).length;
+  const hotAsked = server.requests.filter((r) => r.path === PATHS.hot).length;
 
   await page.evaluate(
     `{ const g = document.querySelector(${JSON.stringify(GRID)}); g.scrollTop = g.scrollHeight; }`,

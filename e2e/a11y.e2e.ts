@@ -4,18 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './axeAudit';
 import { ROOT } from './globalSetup';
-import { courseOf, enterHomeGrid, followFrameLink, launchApp, type LaunchedApp, until } from './harness';
+import { courseOf, enterHomeGrid, followFrameLink, launchApp, until } from './harness';
 import { homeOnLongCategory, LONG, longTile } from './longCourse';
 
 // Any picture does for an avatar.
 const AVATAR = path.join(ROOT, 'devserver/static/covers/cover_07.png');
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** Settles animations (sheets, page transitions, fades) before a page is audited. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -122,7 +115,7 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
 
 describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental rules included)', () => {
   it('flags a picture without alt text and a button whose name leaves out what it shows', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     await page.setContent(
       `<html lang="zh"><head><title>t</title></head><body><main><h1>t</h1>
@@ -138,7 +131,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('finds nothing serious on the splash, login, agreement and landing pages', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
     const findings: string[] = [];
     await page.getByRole('button', { name: '进入' }).waitFor();
@@ -152,7 +145,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('finds nothing serious on the home tabs, category, message and mine pages', async () => {
-    app = await launchApp({ signedInAs: '13900000162', avatar: AVATAR });
+    const app = await launchApp({ signedInAs: '13900000162', avatar: AVATAR });
     const { page } = app;
     const findings: string[] = [];
     const { home } = await enterHomeGrid(page);
@@ -245,7 +238,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('finds nothing serious on the detail page, its sheets and the payment pages', async () => {
-    app = await launchApp({ signedInAs: '13900000163', server: { applyFlags: { isJumpWeb: 1 } } });
+    const app = await launchApp({ signedInAs: '13900000163', server: { applyFlags: { isJumpWeb: 1 } } });
     const { page } = app;
     const findings: string[] = [];
     const { grid } = await enterHomeGrid(page);
@@ -281,7 +274,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('signs in, opens a course, pauses and plays it and applies with the keyboard alone', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await tabTo(page, page.getByRole('button', { name: '进入' }));
     await page.keyboard.press('Enter');

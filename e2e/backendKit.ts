@@ -1,16 +1,26 @@
-// What the browser tests know of the backend's side: the paths they watch or answer in its place,
-// and what a list answer holds.
+// What the browser tests know of the backend's side: its paths and what a list answer holds.
 
-export const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
-export const HOT = 'api/ovl/hot_video/getHotVideoList';
-export const DETAIL = 'api/ovl/video/getVideoDetailV2';
-export const CAPTCHA = 'api/ovl/captcha/getCaptcha';
-export const INFO = 'api/ovl/apply/getApplyInfo';
-export const FREE_APPLY = 'api/ovl/apply/createApplyV2';
-export const ORDER = 'api/ovl/apply_order/createOrderV2';
-export const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
-/** The development backend's stand-in for the payment platforms' notice. */
-export const NOTICE = 'dev/pay_notice';
+/** The backend's paths the browser tests watch, or answer in the backend's place. */
+export const PATHS = {
+  /** The first page of a category's grid, the home grid's too. */
+  recommend: 'api/ovl/video/getVideoRecommendList',
+  /** The home grid's next pages. */
+  hot: 'api/ovl/hot_video/getHotVideoList',
+  /** A course's page. */
+  detail: 'api/ovl/video/getVideoDetailV2',
+  /** The code a sign-in asks for. */
+  captcha: 'api/ovl/captcha/getCaptcha',
+  /** The applicant's details kept from an earlier application. */
+  info: 'api/ovl/apply/getApplyInfo',
+  /** A free course's application. */
+  freeApply: 'api/ovl/apply/createApplyV2',
+  /** A paid course's order. */
+  order: 'api/ovl/apply_order/createOrderV2',
+  /** The landing pages. */
+  landing: 'api/ovl/new_landing_page/getLandingPageList',
+  /** The development backend's stand-in for the payment platforms' notice that an order is paid. */
+  notice: 'dev/pay_notice',
+};
 
 /** The course titles of a video-list answer, in order. */
 export function titlesOf(body: unknown): string[] {

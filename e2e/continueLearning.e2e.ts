@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { enterHomeGrid, keepShot, launchApp, until } from './harness';
 import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './longCourse';
 import { videoOf, videoState } from './playerKit';
 
@@ -10,13 +10,6 @@ const PHONE = '13900000061';
 // Course 11 is the one seeded course long enough to keep a place; course 10, beside it in the same
 // category, is handed the same video here so that two courses can be left part-way.
 const OTHER = VIDEOS.find((v) => v.id === LONG_COURSE_ID - 1) as Video;
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
 const shot = (page: Page, name: string) => keepShot(page, `continue-${name}`, 300);
@@ -67,7 +60,7 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number
 
 describe('继续学习 on the mine tab', () => {
   it('lists two courses left part-way, newest first with their progress, and a tap resumes the first at its place', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, baseUrl } = app;
     await page.route('**/api/ovl/video/getVideoDetailV2', async (route) => {
       const response = await route.fetch();
@@ -142,7 +135,7 @@ describe('继续学习 on the mine tab', () => {
   });
 
   it('scrolls sideways with the mouse wheel, a trackpad and a finger, and back to the start for the course just watched', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, baseUrl } = app;
     // Ten courses left part-way, as the app stores them; the long course was watched longest ago.
     const seeded = [LONG, ...VIDEOS.slice(0, 9)];

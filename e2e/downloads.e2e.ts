@@ -11,13 +11,6 @@ import { e2ePort } from './globalSetup';
 import { ensureReleaseWebBuild } from './releaseBuild';
 import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './harness';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const sizeOf = (file: string) => fs.statSync(path.join(__dirname, '../devserver', file)).size;
 
 /** Bytes the browser keeps for a download, read from the origin private file system. */
@@ -41,7 +34,10 @@ const downloadRequests = (launched: LaunchedApp, file: string) =>
 
 describe('downloads in the browser', () => {
   it('downloads with a rising percentage on a slow network, then plays offline from 我的下载', async () => {
-    app = await launchApp({ signedInAs: '13900000081', path: `video_detail?videoId=${LONG_COURSE_ID}` });
+    const app = await launchApp({
+      signedInAs: '13900000081',
+      path: `video_detail?videoId=${LONG_COURSE_ID}`,
+    });
     const { page, consoleLines } = app;
     const title = VIDEOS.find((v) => v.id === LONG_COURSE_ID)?.title ?? '';
     const button = page.getByRole('button', { name: '下载', exact: true });
@@ -113,7 +109,7 @@ describe('downloads in the browser', () => {
   });
 
   it('a download cut half-way by a lost network goes on from where it stopped when it returns', async () => {
-    app = await launchApp({ signedInAs: '13900000082', path: 'video_detail?videoId=6' });
+    const app = await launchApp({ signedInAs: '13900000082', path: 'video_detail?videoId=6' });
     const { page, server } = app;
     // Half the file, then silence, as a connection that dies on the way.
     server.faults.add({ path: SAMPLE_VIDEO, stallBody: true, withoutRange: true });

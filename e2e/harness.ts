@@ -43,12 +43,24 @@ export interface LaunchedApp {
   baseUrl: string;
   /** Browser console lines in arrival order, page errors as "pageerror: ...". */
   consoleLines: string[];
+  /** Closes the browser and the backend; again, it does nothing. */
   close(): Promise<void>;
 }
 
 let built = false;
 
-/** Serves the browser-test build with an in-memory backend on the e2e port and opens it in Chromium. */
+// Every app launched and not closed yet, so that none outlives the browser test that launched it.
+const openApps = new Set<LaunchedApp>();
+
+/** Closes every app still open: after each browser test (e2e/closeAppsAfterEach.ts). */
+export async function closeOpenApps(): Promise<void> {
+  await Promise.all([...openApps].map((app) => app.close()));
+}
+
+/**
+ * Serves the browser-test build with an in-memory backend on the e2e port and opens it in Chromium.
+ * In a browser test it is closed after the test, the test failing or not.
+ */
 export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> {
   if (!built) {
     ensureWebBuild();
@@ -100,17 +112,22 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
     const first = (opts.path ?? '/').replace(/^\//, '');
     await page.goto(server.url + first, { waitUntil: 'load' });
     const launchedBrowser = browser;
-    return {
+    let closed: Promise<void> | undefined;
+    const app: LaunchedApp = {
       browser: launchedBrowser,
       page,
       server,
       baseUrl: server.url,
       consoleLines,
-      close: async () => {
-        await launchedBrowser.close();
-        await server.close();
-      },
+      close: () =>
+        (closed ??= (async () => {
+          openApps.delete(app);
+          await launchedBrowser.close();
+          await server.close();
+        })()),
     };
+    openApps.add(app);
+    return app;
   } catch (error) {
     await browser?.close();
     await server.close();

@@ -2,23 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { VIDEOS } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { HOT, RECOMMEND, titlesOf } from './backendKit';
-import {
-  keepShot,
-  launchApp,
-  NO_NETWORK,
-  offlineSwitch,
-  toastsWith,
-  until,
-  type LaunchedApp,
-} from './harness';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { PATHS, titlesOf } from './backendKit';
+import { keepShot, launchApp, NO_NETWORK, offlineSwitch, toastsWith, until } from './harness';
 
 const shot = (page: Page, name: string) => keepShot(page, `lists-${name}`, 400);
 /**
@@ -64,9 +49,9 @@ async function placesOfCourses(page: Page, grid: Locator): Promise<Map<string, S
 
 describe('the home grid', () => {
   it('after failed loads says why with 重试; 重试 offline says so, and the grid loads itself once online', async () => {
-    app = await launchApp({ signedInAs: '13900000051' });
+    const app = await launchApp({ signedInAs: '13900000051' });
     const { page, server, consoleLines } = app;
-    server.faults.add({ path: RECOMMEND, reset: true, times: Infinity });
+    server.faults.add({ path: PATHS.recommend, reset: true, times: Infinity });
     await page.getByRole('button', { name: '进入' }).click();
     const home = page.getByTestId('home-tab-0');
     const failure = home.getByTestId('video-grid-failure');
@@ -81,7 +66,7 @@ describe('the home grid', () => {
     server.faults.clear();
     const setOffline = await offlineSwitch(page);
     await setOffline(true);
-    const asked = () => server.requests.filter((r) => r.path === RECOMMEND).length;
+    const asked = () => server.requests.filter((r) => r.path === PATHS.recommend).length;
     const before = asked();
     await failure.getByRole('button', { name: '重试' }).click();
     await toastsWith(page, NO_NETWORK).first().waitFor();
@@ -98,11 +83,11 @@ describe('the home grid', () => {
   });
 
   it('shows each course once after paging, where it first appeared, though the pages repeat some', async () => {
-    app = await launchApp({ signedInAs: '13900000052', server: { rotateRecommendations: false } });
+    const app = await launchApp({ signedInAs: '13900000052', server: { rotateRecommendations: false } });
     const { page, server } = app;
     const answered: string[][] = [];
     page.on('response', (response) => {
-      if (![RECOMMEND, HOT].some((p) => response.url().endsWith(p))) return;
+      if (![PATHS.recommend, PATHS.hot].some((p) => response.url().endsWith(p))) return;
       void response.json().then((body: unknown) => answered.push(titlesOf(body)));
     });
     await page.getByRole('button', { name: '进入' }).click();
@@ -110,7 +95,7 @@ describe('the home grid', () => {
     await grid.getByTestId('video-card').first().waitFor();
 
     // Down to the end until pages 2 and 3 have come; after them the list ends.
-    const hot = () => server.requests.filter((r) => r.path === HOT);
+    const hot = () => server.requests.filter((r) => r.path === PATHS.hot);
     await grid.hover();
     for (let i = 0; i < 80 && hot().length < 2; i++) {
       await page.mouse.wheel(0, 600);
@@ -120,7 +105,7 @@ describe('the home grid', () => {
       expect.objectContaining({ page: 2 }),
       expect.objectContaining({ page: 3 }),
     ]);
-    server.faults.add({ path: HOT, body: { code: 1, msg: 'ok', data: { data: [] } }, times: Infinity });
+    server.faults.add({ path: PATHS.hot, body: { code: 1, msg: 'ok', data: { data: [] } }, times: Infinity });
     await until(async () => answered.length >= 3);
     const all = answered.flat();
     // The pages themselves repeat courses, or this would prove nothing.
@@ -140,7 +125,7 @@ describe('applying', () => {
   it('a quick double tap on 报名 leaves the age sheet open; the pay sheet shows the price over the methods', async () => {
     const course = VIDEOS.find((v) => v.applyFee === '99.00');
     if (course === undefined) throw new Error('no course of 99.00 in the catalogue');
-    app = await launchApp({ signedInAs: '13900000053', path: `/video_detail?videoId=${course.id}` });
+    const app = await launchApp({ signedInAs: '13900000053', path: `/video_detail?videoId=${course.id}` });
     const { page } = app;
     const detail = page.getByTestId('video-detail-page');
     await detail.getByText(course.title, { exact: true }).waitFor();

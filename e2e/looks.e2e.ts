@@ -1,25 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
-import {
-  answerSandbox,
-  enterHomeGrid,
-  keepShot,
-  launchApp,
-  signInNew,
-  until,
-  type LaunchedApp,
-} from './harness';
+import { answerSandbox, enterHomeGrid, keepShot, launchApp, signInNew, until } from './harness';
 
 const PHONE = '13900000211';
 const RED = 'rgb(244, 67, 54)';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface Box {
   x: number;
@@ -160,7 +145,7 @@ async function lightEdges(page: Page, element: Locator, depth: number): Promise<
 
 describe('texts and looks in the browser', () => {
   it('login: toasts stand clear of the fields, buttons and consent row, also with a field focused', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
@@ -199,7 +184,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('login: the busy spinner on the black button is white', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByPlaceholder('请输入您的名字').fill('小明');
@@ -214,7 +199,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('settings: "缓存已清除" stands clear of 注销 and 退出登录; the notification switch is red', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -241,7 +226,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('detail: the share toasts stand clear of the player and panel buttons', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const { grid } = await enterHomeGrid(page);
     await grid.getByTestId('video-card').first().click();
@@ -263,7 +248,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('landing: the picture scrolls to its end above the apply button', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
     await signInNew(page, PHONE, server.smsCode);
     const apply = page.getByRole('button', { name: '立即报名' });
@@ -287,7 +272,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('feedback: the focused box shows one outline, its own border in red', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -317,7 +302,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('player: reached with Tab, its ring shows all round on the black video, controls up or faded', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.goto(`${app.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
     const detail = page.getByTestId('video-detail-page');

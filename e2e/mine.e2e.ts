@@ -3,19 +3,12 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from './globalSetup';
-import { launchApp, logOut, TOKEN_STORAGE_KEY, topPage, until, type LaunchedApp } from './harness';
+import { launchApp, logOut, TOKEN_STORAGE_KEY, topPage, until } from './harness';
 
 const FIRST = '13800000000';
 const SECOND = '13900000031';
 // Taller than 1080: the upload must come out resized.
 const PICTURE = path.join(ROOT, 'assets/images/splash_bg.png');
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).first().waitFor();
@@ -30,7 +23,7 @@ const nickname = (page: Page) => page.getByTestId('mine-nickname').innerText();
 
 describe('the mine tab in the browser', () => {
   it('edits the profile and avatar, sends feedback, keeps the switch, shares, and logs out', async () => {
-    app = await launchApp({ signedInAs: FIRST });
+    const app = await launchApp({ signedInAs: FIRST });
     const { page, server } = app;
     // The second sign-in would otherwise meet the landing page (logout clears its flag).
     server.setLandingPagesEnabled(false);

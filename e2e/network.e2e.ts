@@ -1,4 +1,4 @@
-import { HOT, RECOMMEND } from './backendKit';
+import { PATHS } from './backendKit';
 import {
   enterHomeGrid,
   launchApp,
@@ -7,22 +7,14 @@ import {
   TOKEN_STORAGE_KEY,
   toastsWith,
   until,
-  type LaunchedApp,
 } from './harness';
 
 const EXPIRED_MSG = '登录已过期，请重新登录';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 describe('the HTTP client in the browser', () => {
   it('an expired token at start-up leaves one login page, the message once, and no token', async () => {
     const token = 'expired-token-0123456789';
-    app = await launchApp({ token });
+    const app = await launchApp({ token });
     const { page, consoleLines } = app;
     await page.getByText('欢迎来到Ovlenta').waitFor();
     await toastsWith(page, EXPIRED_MSG).first().waitFor();
@@ -34,9 +26,9 @@ describe('the HTTP client in the browser', () => {
   });
 
   it('a server that never answers is a receive time-out, not a connect time-out', async () => {
-    app = await launchApp({ signedInAs: '13900000011' });
+    const app = await launchApp({ signedInAs: '13900000011' });
     const { page, server } = app;
-    server.faults.add({ path: RECOMMEND, stallBeforeHeaders: true });
+    server.faults.add({ path: PATHS.recommend, stallBeforeHeaders: true });
     await page.getByRole('button', { name: '进入' }).click();
     // The browser reported the upload, so the wait for the answer counts as receiving.
     await toastsWith(page, '响应超时').first().waitFor({ timeout: 25_000 });
@@ -44,7 +36,7 @@ describe('the HTTP client in the browser', () => {
   }, 60_000);
 
   it('offline, the grid keeps its tiles and says so; the failed footer loads on once back online', async () => {
-    app = await launchApp({ signedInAs: '13900000012' });
+    const app = await launchApp({ signedInAs: '13900000012' });
     const { page, server, consoleLines } = app;
     const { home, grid, box } = await enterHomeGrid(page);
     const titles = () => grid.getByTestId('video-card').allInnerTexts();
@@ -72,7 +64,7 @@ describe('the HTTP client in the browser', () => {
     expect(await titles()).toEqual(before);
 
     await setOffline(false);
-    const hot = () => server.requests.filter((r) => r.path === HOT);
+    const hot = () => server.requests.filter((r) => r.path === PATHS.hot);
     expect(hot()).toHaveLength(0);
     await failedFooter.click();
     await home.getByLabel('加载完成', { exact: true }).waitFor();

@@ -9,13 +9,6 @@ const FINGER = 44;
 // The long course's length, for the kept place the tests start from.
 const LONG_SECONDS = 130;
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 /**
  * The hit area of a control, as the browser finds it: how far through the middle of its drawn box
  * a touch still lands on it (or on what it holds), across and up and down.
@@ -65,7 +58,7 @@ async function openLongCourse(launched: LaunchedApp): Promise<Locator> {
 
 describe('touch targets', () => {
   it('each switch of the settings centre turns over 44 × 44 around its 40 × 20 drawing', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.goto(`${app.baseUrl}setting`, { waitUntil: 'load' });
     const switches = page.getByRole('switch');
@@ -98,7 +91,7 @@ describe('touch targets', () => {
   });
 
   it('the player bar, the small-window button and 从头播放 take a finger of 44 × 44; the bar keeps its width', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(app);
     const notice = detail.getByTestId('player-resume-notice');
@@ -135,7 +128,7 @@ describe('touch targets', () => {
 
 describe('the speed list', () => {
   it('dims the picture behind it; a tap on the dimmed picture closes it and leaves the speed', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(app);
     const bar = await showControls(page, detail);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DETAIL } from './backendKit';
+import { PATHS } from './backendKit';
 import {
   courseOf,
   enterHomeGrid,
@@ -16,13 +16,6 @@ import {
 
 const PHONE = '13900000061';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
 const shot = (page: Page, name: string) => keepShot(page, `recover-${name}`);
 
@@ -36,7 +29,7 @@ const addressOf = (page: Page) => {
  * (on "about:blank") instead of doing nothing.
  */
 async function startAfterAnotherPage(): Promise<{ page: Page; app: LaunchedApp }> {
-  app = await launchApp({ signedInAs: PHONE });
+  const app = await launchApp({ signedInAs: PHONE });
   const { page } = app;
   await page.goto('about:blank');
   await page.goto(app.baseUrl);
@@ -57,14 +50,14 @@ async function freeCourseTile(grid: Locator): Promise<{ tile: Locator; ages: str
 
 describe('a course page that fails and recovers', () => {
   it('shows a spinner while the course loads, 加载失败 offline, and the course once back online', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     const { grid } = await enterHomeGrid(page);
     const detailPage = page.getByTestId('video-detail-page');
     const panel = page.getByTestId('video-info-panel');
 
     // A slow answer: the spinner over the black player area, the panel empty meanwhile.
-    server.faults.add({ path: DETAIL, delayMs: 3000 });
+    server.faults.add({ path: PATHS.detail, delayMs: 3000 });
     await grid.getByTestId('video-card').first().click();
     const spinner = detailPage.getByLabel('正在加载');
     await spinner.waitFor();
@@ -92,20 +85,20 @@ describe('a course page that fails and recovers', () => {
     await shot(page, 'detail-failed');
     await failure.getByRole('button', { name: '重试' }).click();
     await failure.getByText(NO_NETWORK, { exact: true }).waitFor();
-    const asked = server.requests.filter((r) => r.path === DETAIL).length;
+    const asked = server.requests.filter((r) => r.path === PATHS.detail).length;
 
     // Back online: it asks by itself and shows the course.
     await page.context().setOffline(false);
     await panel.getByRole('heading').waitFor();
     expect(await failure.count()).toBe(0);
-    expect(server.requests.filter((r) => r.path === DETAIL).length).toBe(asked + 1);
+    expect(server.requests.filter((r) => r.path === PATHS.detail).length).toBe(asked + 1);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });
 
 describe('browser history', () => {
   it('rebuilds settings and the 我的 tab below the notification page after a reload', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await openSettings(page);
     await page.getByRole('button', { name: '通知设置' }).click();

@@ -1,16 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DETAIL } from './backendKit';
-import { answerSandbox, courseOf, enterHomeGrid, launchApp, type LaunchedApp, until } from './harness';
+import { PATHS } from './backendKit';
+import { answerSandbox, courseOf, enterHomeGrid, launchApp, until } from './harness';
 
 const PHONE = '13900000021';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** The n-th tile wholly inside the grid's view, so tapping it does not scroll the grid. */
 async function tileInView(grid: Locator, n = 0): Promise<Locator> {
@@ -49,7 +42,7 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
 
 describe('watching a course', () => {
   it('opens a tile, plays with the app controls, likes, shares once per result and comes back to the grid', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     const { grid } = await enterHomeGrid(page);
     await grid.hover();
@@ -69,7 +62,7 @@ describe('watching a course', () => {
     await detail.getByText(video?.title ?? '', { exact: true }).waitFor();
     await detail.getByText(video?.jieshao ?? '', { exact: true }).waitFor();
     await detail.getByText(video?.content ?? '', { exact: true }).waitFor();
-    expect(server.requests.filter((r) => r.path === DETAIL)).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === PATHS.detail)).toHaveLength(1);
 
     // The video plays: its element's time moves on.
     const element = detail.locator('video');
@@ -129,13 +122,13 @@ describe('watching a course', () => {
     const second = await tileInView(grid, 1);
     const secondVideo = await courseOf(second);
     const secondTitle = secondVideo?.title ?? '';
-    const real = await fetch(`${server.url}${DETAIL}`, {
+    const real = await fetch(`${server.url}${PATHS.detail}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token: null, video_id: secondVideo?.id, app_bundle_label: 'quorvipr_vivo' }),
     }).then((r) => r.json() as Promise<{ data: Record<string, unknown> }>);
     const { videofile: _dropped, ...withoutVideo } = real.data;
-    server.faults.add({ path: DETAIL, body: { ...real, data: withoutVideo } });
+    server.faults.add({ path: PATHS.detail, body: { ...real, data: withoutVideo } });
     await second.click();
     const next = page.getByTestId('video-detail-page');
     await next.getByText(secondTitle, { exact: true }).waitFor();
