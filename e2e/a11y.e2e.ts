@@ -6,6 +6,7 @@ import { auditPage } from './axeAudit';
 import { ROOT } from './globalSetup';
 import { courseOf, enterHomeGrid, followFrameLink, launchApp, until } from './harness';
 import { homeOnLongCategory, LONG, longTile } from './longCourse';
+import { showControls, videoOf, videoState } from './playerKit';
 
 // Any picture does for an avatar.
 const AVATAR = path.join(ROOT, 'devserver/static/covers/cover_07.png');
@@ -61,20 +62,16 @@ async function watchLongCourseHalfWay(page: Page, findings: string[]): Promise<v
   await tile.click();
   const detail = page.getByTestId('video-detail-page');
   await detail.getByText(LONG.title, { exact: true }).waitFor();
-  const video = detail.locator('video');
-  await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.3);
+  const video = videoOf(detail);
+  await until(async () => (await videoState(video)).time > 0.3);
   await settle(page);
   findings.push(...(await auditPage(page, 'course page')));
-  // The controls up for the tap on the bar; never a tap in the middle of their fade.
-  const opacity = () =>
-    detail.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
-  await page.waitForTimeout(350);
-  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-  await until(async () => (await opacity()) === 1);
+  // The controls up for the tap on the bar.
+  await showControls(page, detail);
   const box = await detail.getByTestId('player-progress').boundingBox();
   if (box === null) throw new Error('progress bar not laid out');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 30);
+  await until(async () => (await videoState(video)).time > 30);
   await detail.getByRole('button', { name: '返回' }).click();
   await detail.waitFor({ state: 'detached' });
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { answerSandbox, enterHomeGrid, keepShot, launchApp, signInNew, until } from './harness';
+import { barOpacity, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000211';
 const RED = 'rgb(244, 67, 54)';
@@ -307,10 +308,10 @@ describe('texts and looks in the browser', () => {
     await page.goto(`${app.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
     const detail = page.getByTestId('video-detail-page');
     const area = detail.getByTestId('player-key-area');
-    const video = detail.locator('video');
-    await until(() =>
-      video.evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.5),
-    );
+    await until(async () => {
+      const { paused, time } = await videoState(videoOf(detail));
+      return !paused && time > 0.5;
+    });
     // Unfocused, the sides are the video's black bars.
     const [, right, , left] = await lightEdges(page, area, 3);
     expect([right, left]).toEqual([0, 0]);
@@ -318,11 +319,10 @@ describe('texts and looks in the browser', () => {
     const focused = () => area.evaluate((el) => el === document.activeElement);
     for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press('Tab');
     expect(await focused()).toBe(true);
-    const bar = detail.getByTestId('player-bottom-bar');
-    await until(async () => (await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) === 1);
+    await until(async () => (await barOpacity(detail)) === 1);
     await shot(page, 'player-ring');
     for (const edge of await lightEdges(page, area, 3)) expect(edge).toBeGreaterThan(0.95);
-    await until(async () => (await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) === 0);
+    await until(async () => (await barOpacity(detail)) === 0);
     await shot(page, 'player-ring-faded');
     for (const edge of await lightEdges(page, area, 3)) expect(edge).toBeGreaterThan(0.95);
   });

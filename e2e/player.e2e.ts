@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { enterHomeGrid, keepShot, launchApp, until } from './harness';
 import { LONG, mmss, openLongCourse } from './longCourse';
-import { barOpacity, showControls, videoState } from './playerKit';
+import { barOpacity, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000031';
 
@@ -137,7 +137,7 @@ describe('the player under a finger and the mouse', () => {
       const { page } = app;
       const detail = await openLongCourse(page);
       const video = detail.locator('video');
-      const duration = (await video.evaluate((v) => (v as HTMLVideoElement).duration)) || 0;
+      const duration = (await videoState(video)).duration || 0;
       expect(duration).toBeGreaterThan(120);
       /** Taps near `fraction` of the bar, on a whole pixel (a mouse has no finer place); answers its place. */
       const tap = async (fraction: number) => {
@@ -184,7 +184,7 @@ describe('the player under a finger and the mouse', () => {
       const app = await launchApp({ signedInAs: PHONE });
       const { page } = app;
       const detail = await openLongCourse(page);
-      const duration = (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).duration)) || 0;
+      const duration = (await videoState(videoOf(detail))).duration || 0;
       await showControls(page, detail, 'touch');
       const seeks = await recordSeeks(detail);
       const pointer = await pointerOf(page, kind);
@@ -258,7 +258,7 @@ describe('the player under a finger and the mouse', () => {
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-rate-button'))));
     await page.touchscreen.tap(...(await centreOf(list.getByRole('radio', { name: '1.5x' }))));
     await list.waitFor({ state: 'detached' });
-    await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).playbackRate)) === 1.5);
+    await until(async () => (await videoState(video)).rate === 1.5);
     await shot(page, 'bar');
   });
 
@@ -299,7 +299,7 @@ describe('the player under a finger and the mouse', () => {
     await full.waitFor({ state: 'detached' });
     expect(page.url()).toBe(courseUrl);
     await detail.getByText(LONG.title, { exact: true }).waitFor();
-    expect((await videoState(detail.locator('video'))).width).toBe(375);
+    expect((await videoState(videoOf(detail))).width).toBe(375);
 
     await page.goBack();
     await detail.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { keepShot, launchApp, until, type LaunchedApp } from './harness';
-import { showControls } from './playerKit';
+import { barOpacity, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000081';
 const FINGER = 44;
@@ -35,8 +35,6 @@ function reachOf(control: Locator): Promise<{ width: number; height: number }> {
   });
 }
 
-const opacityOf = (el: Locator) => el.evaluate((e) => Number(getComputedStyle(e).opacity));
-
 /** The long course on its own address, with the small-window button on and a kept place to resume. */
 async function openLongCourse(launched: LaunchedApp): Promise<Locator> {
   const { page } = launched;
@@ -50,9 +48,7 @@ async function openLongCourse(launched: LaunchedApp): Promise<Locator> {
   );
   await page.goto(`${launched.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
   const detail = page.getByTestId('video-detail-page');
-  await until(
-    async () => (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)) > 60,
-  );
+  await until(async () => (await videoState(videoOf(detail))).time > 60);
   return detail;
 }
 
@@ -152,7 +148,7 @@ describe('the speed list', () => {
     await list.waitFor({ state: 'detached' });
     expect(await backdrop.count()).toBe(0);
     // The controls stay up after the close, and the speed is as it was.
-    expect(await opacityOf(bar)).toBe(1);
-    expect(await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).playbackRate)).toBe(1);
+    expect(await barOpacity(detail)).toBe(1);
+    expect((await videoState(videoOf(detail))).rate).toBe(1);
   });
 });

@@ -4,7 +4,7 @@ import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
 import { launchApp, until } from './harness';
 import { homeOnLongCategory, LONG, longTile, mmss } from './longCourse';
-import { detailPage, showControls, videoOf, videoState } from './playerKit';
+import { barOpacity, detailPage, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000051';
 
@@ -61,7 +61,7 @@ describe('picking up where one left off, and the playback speed', () => {
     await bar.getByTestId('player-play-button').click();
     await bar.getByTestId('player-play-button').click();
     await page.waitForTimeout(3600);
-    expect(await bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(0);
+    expect(await barOpacity(detail)).toBe(0);
     await leave(detail);
     const { id: keptId, at: kept } = await keptPlace(page);
     expect(keptId).toBe(LONG_COURSE_ID);

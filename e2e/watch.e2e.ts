@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { PATHS } from './backendKit';
 import { answerSandbox, courseOf, enterHomeGrid, launchApp, until } from './harness';
+import { barOpacity, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000021';
 
@@ -18,9 +19,6 @@ async function tileInView(grid: Locator, n = 0): Promise<Locator> {
   }
   throw new Error('no tile wholly in view');
 }
-
-const opacityOf = (node: Locator) =>
-  node.evaluate((el) => Number(getComputedStyle(el instanceof HTMLElement ? el : document.body).opacity));
 
 /** How many toasts with exactly this text have been shown, counted as they appear. */
 async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
@@ -65,22 +63,22 @@ describe('watching a course', () => {
     expect(server.requests.filter((r) => r.path === PATHS.detail)).toHaveLength(1);
 
     // The video plays: its element's time moves on.
-    const element = detail.locator('video');
-    await until(async () => (await element.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.5);
+    const element = videoOf(detail);
+    await until(async () => (await videoState(element)).time > 0.5);
 
     // The controls come up, then fade out about 3 s after the start.
     const bar = detail.getByTestId('player-bottom-bar');
-    await until(async () => (await opacityOf(bar)) === 1);
+    await until(async () => (await barOpacity(detail)) === 1);
     await page.waitForTimeout(3600);
-    expect(await opacityOf(bar)).toBe(0);
+    expect(await barOpacity(detail)).toBe(0);
 
     // Paused, they stay up. The tap lands beside the back button, away from the centre button.
     await detail.getByTestId('video-player').click({ position: { x: 80, y: 40 } });
-    await until(async () => (await opacityOf(bar)) === 1);
+    await until(async () => (await barOpacity(detail)) === 1);
     await bar.getByRole('button', { name: '暂停' }).click();
     await page.waitForTimeout(3600);
-    expect(await opacityOf(bar)).toBe(1);
-    expect(await element.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    expect(await barOpacity(detail)).toBe(1);
+    expect((await videoState(element)).paused).toBe(true);
 
     // A like toggles: one more and pressed, then back; three taps leave it liked. Nothing is sent.
     const like = detail.getByTestId('video-like-button');
