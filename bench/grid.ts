@@ -9,14 +9,11 @@
  *
  *   npm run bench:grid [-- --pages 100]
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchApp } from '../e2e/harness';
+import { PATHS } from '../e2e/backendKit';
+import { enterGrid, GRID, heapMb, reportPageErrors, runAppBench, TILE } from './benchKit';
 import { intOption } from './intOption';
-
-const HOT = 'api/ovl/hot_video/getHotVideoList';
-const GRID = '[data-testid="home-tab-0"] [data-testid="video-grid"]';
-const TILE = '[data-testid="video-card"]';
 
 const pages = intOption('pages', 100, 5);
 
@@ -61,71 +58,48 @@ async function appendOnce(page: Page): Promise<number> {
   return elapsed;
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
-}
-
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-async function run(): Promise<number> {
-  const app = await launchApp({ signedInAs: '13900000099' });
-  try {
-    const { page, server } = app;
-    for (let p = 2; p <= pages; p++) server.faults.add({ path: HOT, body: hotPage(p) });
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.locator(`${GRID} ${TILE}`).first().waitFor();
-    await page.waitForTimeout(500);
-    const cdp = await page.context().newCDPSession(page);
-    const heapStart = await heapMb(cdp);
+runAppBench({ signedInAs: '13900000099' }, async (app) => {
+  const { page, server } = app;
+  for (let p = 2; p <= pages; p++) server.faults.add({ path: PATHS.hot, body: hotPage(p) });
+  const cdp = await enterGrid(page);
+  const heapStart = await heapMb(cdp);
 
-    // times[k] is the append of list page k + 2: page 1 is the recommendation list.
-    const times: number[] = [];
-    for (let n = 2; n <= pages; n++) {
-      times.push(await appendOnce(page));
-      // Let the list finish its layout pass before the next pull-up, as a reader would.
-      await page.waitForTimeout(30);
-    }
-    const hotAsked = server.requests.filter((r) => r.path === HOT).length;
-
-    await page.evaluate(
-      `{ const g = document.querySelector(${JSON.stringify(GRID)}); g.scrollTop = g.scrollHeight; }`,
-    );
-    await page.waitForTimeout(500);
-    const mountedInGrid = await page.locator(`${GRID} ${TILE}`).count();
-    const mountedInPage = await page.locator(TILE).count();
-    const heapEnd = await heapMb(cdp);
-
-    const first = times[0] ?? NaN;
-    const last = times[pages - 2] ?? NaN;
-    const firstMedian = median(times.slice(0, 5));
-    const lastMedian = median(times.slice(-5));
-    const ratio = lastMedian / firstMedian;
-    const lines = [
-      `pages in the list:         ${pages} (${hotAsked} hot-list requests, ${pages * 10} tiles)`,
-      `append page 2:             ${first.toFixed(1)} ms (median of pages 2-6: ${firstMedian.toFixed(1)} ms)`,
-      `append page ${pages}:           ${last.toFixed(1)} ms (median of pages ${pages - 4}-${pages}: ${lastMedian.toFixed(1)} ms)`,
-      `ratio page ${pages} / page 2:     ${(last / first).toFixed(2)} single, ${ratio.toFixed(2)} medians (limit 1.5)`,
-      `tiles mounted at the end:  ${mountedInGrid} in the grid, ${mountedInPage} in the whole page (limit 60)`,
-      `JS heap:                   ${heapStart.toFixed(1)} MB after the first page, ${heapEnd.toFixed(1)} MB after the run`,
-    ];
-    process.stdout.write(`${lines.join('\n')}\n`);
-    const pageErrors = app.consoleLines.filter((line) => line.startsWith('pageerror'));
-    if (pageErrors.length > 0) process.stdout.write(`page errors:\n${pageErrors.join('\n')}\n`);
-    return ratio < 1.5 && mountedInGrid < 60 && pageErrors.length === 0 ? 0 : 1;
-  } finally {
-    await app.close();
+  // times[k] is the append of list page k + 2: page 1 is the recommendation list.
+  const times: number[] = [];
+  for (let n = 2; n <= pages; n++) {
+    times.push(await appendOnce(page));
+    // Let the list finish its layout pass before the next pull-up, as a reader would.
+    await page.waitForTimeout(30);
   }
-}
+  const hotAsked = server.requests.filter((r) => r.path === PATHS.hot).length;
 
-run().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`${String(error)}\n`);
-    process.exit(1);
-  },
-);
+  await page.evaluate(
+    `{ const g = document.querySelector(${JSON.stringify(GRID)}); g.scrollTop = g.scrollHeight; }`,
+  );
+  await page.waitForTimeout(500);
+  const mountedInGrid = await page.locator(`${GRID} ${TILE}`).count();
+  const mountedInPage = await page.locator(TILE).count();
+  const heapEnd = await heapMb(cdp);
+
+  const first = times[0] ?? NaN;
+  const last = times[pages - 2] ?? NaN;
+  const firstMedian = median(times.slice(0, 5));
+  const lastMedian = median(times.slice(-5));
+  const ratio = lastMedian / firstMedian;
+  const lines = [
+    `pages in the list:         ${pages} (${hotAsked} hot-list requests, ${pages * 10} tiles)`,
+    `append page 2:             ${first.toFixed(1)} ms (median of pages 2-6: ${firstMedian.toFixed(1)} ms)`,
+    `append page ${pages}:           ${last.toFixed(1)} ms (median of pages ${pages - 4}-${pages}: ${lastMedian.toFixed(1)} ms)`,
+    `ratio page ${pages} / page 2:     ${(last / first).toFixed(2)} single, ${ratio.toFixed(2)} medians (limit 1.5)`,
+    `tiles mounted at the end:  ${mountedInGrid} in the grid, ${mountedInPage} in the whole page (limit 60)`,
+    `JS heap:                   ${heapStart.toFixed(1)} MB after the first page, ${heapEnd.toFixed(1)} MB after the run`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const noErrors = reportPageErrors(app);
+  return ratio < 1.5 && mountedInGrid < 60 && noErrors;
+});

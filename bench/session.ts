@@ -15,12 +15,16 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchApp } from '../e2e/harness';
+import {
+  enterGrid,
+  GRID,
+  liveVideoElements,
+  objectId,
+  openPlayAndClose,
+  pageErrors,
+  runAppBench,
+} from './benchKit';
 import { intOption } from './intOption';
-
-const GRID = '[data-testid="home-tab-0"] [data-testid="video-grid"]';
-const TILE = '[data-testid="video-card"]';
-const DETAIL = '[data-testid="video-detail-page"]';
 
 const rounds = intOption('rounds', 300, 11);
 const REFERENCE_ROUND = 10;
@@ -96,26 +100,6 @@ async function heapWithoutCode(cdp: CDPSession): Promise<number> {
   return bytes / 1024 / 1024;
 }
 
-async function objectId(cdp: CDPSession, expression: string): Promise<string> {
-  const { result } = await cdp.send('Runtime.evaluate', { expression });
-  if (result.objectId === undefined) throw new Error(`no object for ${expression}`);
-  return result.objectId;
-}
-
-/** Video elements alive in the heap after a collection, detached ones included. */
-async function liveVideoElements(cdp: CDPSession): Promise<number> {
-  const prototype = await objectId(cdp, 'HTMLVideoElement.prototype');
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype });
-  if (objects.objectId === undefined) throw new Error('no object list');
-  const { result } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
-  return typeof result.value === 'number' ? result.value : NaN;
-}
-
 /** Listeners on the window, and on the document and every node in it. */
 async function listeners(cdp: CDPSession): Promise<number> {
   const onWindow = await cdp.send('DOMDebugger.getEventListeners', {
@@ -173,95 +157,68 @@ let deepest = 0;
 async function round(page: Page, index: number): Promise<void> {
   deepest = Math.max(deepest, await scrollGrid(page, SCROLL_DEPTH_PX));
   await scrollGrid(page, 0);
-  await page
-    .locator(`${GRID} ${TILE}`)
-    .nth(index % 4)
-    .click();
-  await page.locator(`${DETAIL} video`).waitFor({ state: 'attached' });
-  // Playing, as a viewer would have it, before leaving.
-  await page.waitForFunction((selector) => {
-    const video = document.querySelector(selector);
-    return video instanceof HTMLVideoElement && video.currentTime > 0;
-  }, `${DETAIL} video`);
-  await page.locator(DETAIL).getByRole('button', { name: '返回' }).click();
-  await page.locator(DETAIL).waitFor({ state: 'detached' });
+  await openPlayAndClose(page, index);
 }
 
 const sum = (t: Figures['timers']) => t.timeouts + t.intervals + t.frames;
 const timerText = (t: Figures['timers']) =>
   `${sum(t)} (${t.timeouts} time-outs, ${t.intervals} intervals, ${t.frames} frames)`;
 
-async function run(): Promise<number> {
-  const app = await launchApp({ signedInAs: '13900000097' });
-  try {
-    const { page } = app;
-    await page.addInitScript(TIMER_SCRIPT);
-    await page.reload();
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.locator(`${GRID} ${TILE}`).first().waitFor();
-    await page.waitForTimeout(500);
-    const cdp = await page.context().newCDPSession(page);
-    const started = Date.now();
+runAppBench({ signedInAs: '13900000097' }, async (app) => {
+  const { page } = app;
+  await page.addInitScript(TIMER_SCRIPT);
+  await page.reload();
+  const cdp = await enterGrid(page);
+  const started = Date.now();
 
-    for (let i = 0; i < REFERENCE_ROUND; i++) await round(page, i);
-    const first = await figures(page, cdp);
-    for (let i = REFERENCE_ROUND; i < rounds; i++) {
-      await round(page, i);
-      if ((i + 1) % 50 === 0)
-        process.stdout.write(`  ${i + 1} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-    }
-    const end = await figures(page, cdp);
-
-    const growth = (end.heapMb - first.heapMb) / first.heapMb;
-    const usedGrowth = (end.usedMb - first.usedMb) / first.usedMb;
-    const goals = [
-      {
-        name: `JS heap (compiled code aside) within ${GOAL_HEAP_GROWTH * 100} % of its value after ${REFERENCE_ROUND} rounds`,
-        got: `${(growth * 100).toFixed(1)} %`,
-        met: Math.abs(growth) <= GOAL_HEAP_GROWTH,
-      },
-      { name: 'at most one live video element', got: String(end.videos), met: end.videos <= 1 },
-      { name: 'the grid scrolled', got: `${deepest.toFixed(0)} px`, met: deepest >= SCROLL_STEP_PX },
-      {
-        name: `no more listeners than after ${REFERENCE_ROUND} rounds`,
-        got: `${first.listeners} then ${end.listeners}`,
-        met: end.listeners <= first.listeners,
-      },
-      {
-        name: `no more waiting timers than after ${REFERENCE_ROUND} rounds`,
-        got: `${sum(first.timers)} then ${sum(end.timers)}`,
-        met: sum(end.timers) <= sum(first.timers),
-      },
-    ];
-    const pageErrors = app.consoleLines.filter((line) => line.startsWith('pageerror'));
-    goals.push({ name: 'no page errors', got: String(pageErrors.length), met: pageErrors.length === 0 });
-    const missed = goals.filter((g) => !g.met);
-    process.stdout.write(
-      [
-        '',
-        `Session of ${rounds} rounds (grid down ${SCROLL_DEPTH_PX} px and back, a course opened, played and closed), ${((Date.now() - started) / 1000).toFixed(0)} s`,
-        `  the grid went down ${deepest.toFixed(0)} px at the most`,
-        `  after ${REFERENCE_ROUND}: heap ${first.heapMb.toFixed(2)} MB (${first.usedMb.toFixed(2)} MB with compiled code), ${first.videos} live video elements, ${first.listeners} listeners, timers ${timerText(first.timers)}`,
-        `  after ${rounds}: heap ${end.heapMb.toFixed(2)} MB (${end.usedMb.toFixed(2)} MB with compiled code, ${(usedGrowth * 100).toFixed(1)} %), ${end.videos} live video elements, ${end.listeners} listeners, timers ${timerText(end.timers)}`,
-        ...pageErrors.map((line) => `  ${line}`),
-        'Goals',
-        ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}: ${g.got}`),
-        missed.length === 0
-          ? `PASS: all ${goals.length} session goals met`
-          : `FAIL: ${missed.length} of ${goals.length} session goals missed`,
-        '',
-      ].join('\n'),
-    );
-    return missed.length === 0 ? 0 : 1;
-  } finally {
-    await app.close();
+  for (let i = 0; i < REFERENCE_ROUND; i++) await round(page, i);
+  const first = await figures(page, cdp);
+  for (let i = REFERENCE_ROUND; i < rounds; i++) {
+    await round(page, i);
+    if ((i + 1) % 50 === 0)
+      process.stdout.write(`  ${i + 1} rounds, ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   }
-}
+  const end = await figures(page, cdp);
 
-run().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    process.stderr.write(`${String(error)}\n`);
-    process.exit(1);
-  },
-);
+  const growth = (end.heapMb - first.heapMb) / first.heapMb;
+  const usedGrowth = (end.usedMb - first.usedMb) / first.usedMb;
+  const goals = [
+    {
+      name: `JS heap (compiled code aside) within ${GOAL_HEAP_GROWTH * 100} % of its value after ${REFERENCE_ROUND} rounds`,
+      got: `${(growth * 100).toFixed(1)} %`,
+      met: Math.abs(growth) <= GOAL_HEAP_GROWTH,
+    },
+    { name: 'at most one live video element', got: String(end.videos), met: end.videos <= 1 },
+    { name: 'the grid scrolled', got: `${deepest.toFixed(0)} px`, met: deepest >= SCROLL_STEP_PX },
+    {
+      name: `no more listeners than after ${REFERENCE_ROUND} rounds`,
+      got: `${first.listeners} then ${end.listeners}`,
+      met: end.listeners <= first.listeners,
+    },
+    {
+      name: `no more waiting timers than after ${REFERENCE_ROUND} rounds`,
+      got: `${sum(first.timers)} then ${sum(end.timers)}`,
+      met: sum(end.timers) <= sum(first.timers),
+    },
+  ];
+  const errors = pageErrors(app);
+  goals.push({ name: 'no page errors', got: String(errors.length), met: errors.length === 0 });
+  const missed = goals.filter((g) => !g.met);
+  process.stdout.write(
+    [
+      '',
+      `Session of ${rounds} rounds (grid down ${SCROLL_DEPTH_PX} px and back, a course opened, played and closed), ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      `  the grid went down ${deepest.toFixed(0)} px at the most`,
+      `  after ${REFERENCE_ROUND}: heap ${first.heapMb.toFixed(2)} MB (${first.usedMb.toFixed(2)} MB with compiled code), ${first.videos} live video elements, ${first.listeners} listeners, timers ${timerText(first.timers)}`,
+      `  after ${rounds}: heap ${end.heapMb.toFixed(2)} MB (${end.usedMb.toFixed(2)} MB with compiled code, ${(usedGrowth * 100).toFixed(1)} %), ${end.videos} live video elements, ${end.listeners} listeners, timers ${timerText(end.timers)}`,
+      ...errors.map((line) => `  ${line}`),
+      'Goals',
+      ...goals.map((g) => `  ${g.met ? 'met   ' : 'MISSED'} ${g.name}: ${g.got}`),
+      missed.length === 0
+        ? `PASS: all ${goals.length} session goals met`
+        : `FAIL: ${missed.length} of ${goals.length} session goals missed`,
+      '',
+    ].join('\n'),
+  );
+  return missed.length === 0;
+});

@@ -4,18 +4,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { auditPage } from './axeAudit';
 import { ROOT } from './globalSetup';
-import { courseOf, enterHomeGrid, followFrameLink, launchApp, type LaunchedApp, until } from './harness';
+import { courseOf, enterHomeGrid, followFrameLink, launchApp, until } from './harness';
 import { homeOnLongCategory, LONG, longTile } from './longCourse';
+import { showControls, videoOf, videoState } from './playerKit';
 
 // Any picture does for an avatar.
 const AVATAR = path.join(ROOT, 'devserver/static/covers/cover_07.png');
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** Settles animations (sheets, page transitions, fades) before a page is audited. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -68,20 +62,16 @@ async function watchLongCourseHalfWay(page: Page, findings: string[]): Promise<v
   await tile.click();
   const detail = page.getByTestId('video-detail-page');
   await detail.getByText(LONG.title, { exact: true }).waitFor();
-  const video = detail.locator('video');
-  await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.3);
+  const video = videoOf(detail);
+  await until(async () => (await videoState(video)).time > 0.3);
   await settle(page);
   findings.push(...(await auditPage(page, 'course page')));
-  // The controls up for the tap on the bar; never a tap in the middle of their fade.
-  const opacity = () =>
-    detail.getByTestId('player-bottom-bar').evaluate((el) => Number(getComputedStyle(el).opacity));
-  await page.waitForTimeout(350);
-  if ((await opacity()) < 1) await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-  await until(async () => (await opacity()) === 1);
+  // The controls up for the tap on the bar.
+  await showControls(page, detail);
   const box = await detail.getByTestId('player-progress').boundingBox();
   if (box === null) throw new Error('progress bar not laid out');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 30);
+  await until(async () => (await videoState(video)).time > 30);
   await detail.getByRole('button', { name: '返回' }).click();
   await detail.waitFor({ state: 'detached' });
 }
@@ -122,7 +112,7 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
 
 describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental rules included)', () => {
   it('flags a picture without alt text and a button whose name leaves out what it shows', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     await page.setContent(
       `<html lang="zh"><head><title>t</title></head><body><main><h1>t</h1>
@@ -138,7 +128,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('finds nothing serious on the splash, login, agreement and landing pages', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
     const findings: string[] = [];
     await page.getByRole('button', { name: '进入' }).waitFor();
@@ -152,7 +142,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('finds nothing serious on the home tabs, category, message and mine pages', async () => {
-    app = await launchApp({ signedInAs: '13900000162', avatar: AVATAR });
+    const app = await launchApp({ signedInAs: '13900000162', avatar: AVATAR });
     const { page } = app;
     const findings: string[] = [];
     const { home } = await enterHomeGrid(page);
@@ -245,7 +235,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('finds nothing serious on the detail page, its sheets and the payment pages', async () => {
-    app = await launchApp({ signedInAs: '13900000163', server: { applyFlags: { isJumpWeb: 1 } } });
+    const app = await launchApp({ signedInAs: '13900000163', server: { applyFlags: { isJumpWeb: 1 } } });
     const { page } = app;
     const findings: string[] = [];
     const { grid } = await enterHomeGrid(page);
@@ -281,7 +271,7 @@ describe('accessibility audit (WCAG 2.1 A and AA, best practices, experimental r
   });
 
   it('signs in, opens a course, pauses and plays it and applies with the keyboard alone', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await tabTo(page, page.getByRole('button', { name: '进入' }));
     await page.keyboard.press('Enter');

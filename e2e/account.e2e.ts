@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { launchApp, TOKEN_STORAGE_KEY, type LaunchedApp } from './harness';
+import { launchApp, TOKEN_STORAGE_KEY } from './harness';
 
 const PHONE = '13800000000';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 async function toLoginPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: '进入' }).click();
@@ -23,12 +16,12 @@ async function toast(page: Page, text: string): Promise<void> {
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
 
 /** Opens an agreement from the login page, checks it ran no script, and comes back. */
-async function visitAgreement(page: Page, link: string, title: string, documentPath: string): Promise<void> {
+async function visitAgreement(page: Page, link: string, title: string, documentUrl: string): Promise<void> {
   await page.getByText(link, { exact: true }).click();
   await page.getByRole('heading', { name: title }).waitFor();
   const frame = page.locator('iframe');
   await frame.waitFor();
-  expect(await frame.getAttribute('src')).toBe(`${app?.baseUrl}${documentPath}`);
+  expect(await frame.getAttribute('src')).toBe(documentUrl);
   expect(await frame.getAttribute('sandbox')).toBe('');
   // The document's own script would rewrite this line if it ran.
   await expect(page.frameLocator('iframe').locator('#script-marker').textContent()).resolves.toBe(
@@ -40,7 +33,7 @@ async function visitAgreement(page: Page, link: string, title: string, documentP
 
 describe('account in the browser', () => {
   it('signs a new user in from the splash page to home', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await toLoginPage(page);
 
@@ -93,7 +86,7 @@ describe('account in the browser', () => {
   });
 
   it('comes back from both agreements to the same step with the same text', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     await toLoginPage(page);
 
@@ -101,7 +94,7 @@ describe('account in the browser', () => {
     const phone = page.getByPlaceholder('请输入手机号码');
     await name.fill('小红');
     await phone.fill(PHONE);
-    await visitAgreement(page, '用户协议', '用户协议', 'h5/agreement/user');
+    await visitAgreement(page, '用户协议', '用户协议', `${app.baseUrl}h5/agreement/user`);
     await expect(name.inputValue()).resolves.toBe('小红');
     await expect(phone.inputValue()).resolves.toBe(PHONE);
 
@@ -109,7 +102,7 @@ describe('account in the browser', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText(`验证码已发送至 ${PHONE}`, { exact: true }).waitFor();
     await page.getByTestId('login-code').fill('123');
-    await visitAgreement(page, '隐私协议', '隐私协议', 'h5/agreement/privacy');
+    await visitAgreement(page, '隐私协议', '隐私协议', `${app.baseUrl}h5/agreement/privacy`);
     await page.getByText(`验证码已发送至 ${PHONE}`, { exact: true }).waitFor();
     await expect(page.getByTestId('login-code').inputValue()).resolves.toBe('123');
     await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');

@@ -1,29 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type Video } from '../devserver/catalogue';
+import { PATHS } from './backendKit';
 import {
   answerSandbox,
   courseOf,
   enterHomeGrid,
   followFrameLink,
   launchApp,
-  type LaunchedApp,
   type LaunchOptions,
   until,
 } from './harness';
-
-const ORDER = 'api/ovl/apply_order/createOrderV2';
-const FREE = 'api/ovl/apply/createApplyV2';
-const INFO = 'api/ovl/apply/getApplyInfo';
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const NOTICE = 'dev/pay_notice';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const isFree = (v: Video) => Number(v.applyFee) <= 0;
 
@@ -42,7 +29,7 @@ async function openCourse(page: Page, grid: Locator, test: (v: Video) => boolean
 }
 
 async function start(phone: string, opts: LaunchOptions = {}) {
-  app = await launchApp({ signedInAs: phone, ...opts });
+  const app = await launchApp({ signedInAs: phone, ...opts });
   const { page, server } = app;
   return { page, server, ...(await enterHomeGrid(page)) };
 }
@@ -56,7 +43,7 @@ describe('applying for a course', () => {
     await apply.click();
     await page.getByRole('button', { name: course.ageRanges[1], exact: true }).click();
     await page.getByText('报名成功', { exact: true }).waitFor();
-    expect(server.requests.find((r) => r.path === FREE)?.json).toMatchObject({
+    expect(server.requests.find((r) => r.path === PATHS.freeApply)?.json).toMatchObject({
       age_range: course.ageRanges[1],
       new_landing_page_id: null,
     });
@@ -93,13 +80,15 @@ describe('applying for a course', () => {
     await page.getByRole('button', { name: '支付宝', exact: false }).click();
     await answerSandbox(page, '支付成功');
     await page.getByText('报名成功', { exact: true }).waitFor();
-    const orders = server.requests.filter((r) => r.path === ORDER).map((r) => r.json);
+    const orders = server.requests.filter((r) => r.path === PATHS.order).map((r) => r.json);
     expect(orders).toHaveLength(2);
     expect(orders[1]).toMatchObject({ pay_type: 'alipay', apply_fee: course.applyFee });
     // The cancelled payment is asked about before the second order; only the paid one sends a notice.
     const paths = server.requests.map((r) => r.path);
-    const steps = paths.slice(paths.indexOf(ORDER)).filter((p) => [ORDER, NOTICE, INFO, DETAIL].includes(p));
-    expect(steps).toEqual([ORDER, DETAIL, ORDER, NOTICE, DETAIL]);
+    const steps = paths
+      .slice(paths.indexOf(PATHS.order))
+      .filter((p) => [PATHS.order, PATHS.notice, PATHS.info, PATHS.detail].includes(p));
+    expect(steps).toEqual([PATHS.order, PATHS.detail, PATHS.order, PATHS.notice, PATHS.detail]);
     expect(server.records.orders('13900000032').map((o) => o.state)).toEqual(['created', 'paid']);
   });
 
@@ -116,7 +105,7 @@ describe('applying for a course', () => {
     const frame = page.frameLocator('iframe');
     const link = frame.locator('a[href^="jsbridge://ovl/pages/PaymentSuccessful/"]');
     await link.waitFor();
-    expect(server.requests.find((r) => r.path === ORDER)?.json).toMatchObject({ pay_type: 'wxpay' });
+    expect(server.requests.find((r) => r.path === PATHS.order)?.json).toMatchObject({ pay_type: 'wxpay' });
     await followFrameLink(page, link);
     await page.getByText('报名成功', { exact: true }).waitFor();
   });

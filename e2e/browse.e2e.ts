@@ -1,22 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
+import { PATHS, titlesOf } from './backendKit';
+import { enterHomeGrid, launchApp, until } from './harness';
 
 const PHONE = '13900000007';
-const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
-const HOT = 'api/ovl/hot_video/getHotVideoList';
-
-let app: LaunchedApp | undefined;
 
 /** A grid tile by its course title: its label begins with the title, then its other texts. */
 function tileOf(grid: Locator, title: string): Locator {
   return grid.getByLabel(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s`));
 }
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface ListAnswer {
   readonly path: string;
@@ -24,22 +16,11 @@ interface ListAnswer {
   readonly titles: string[];
 }
 
-function titlesOf(body: unknown): string[] {
-  const data = typeof body === 'object' && body !== null && 'data' in body ? body.data : undefined;
-  const items = typeof data === 'object' && data !== null && 'data' in data ? data.data : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.map((item: unknown) =>
-    typeof item === 'object' && item !== null && 'title' in item && typeof item.title === 'string'
-      ? item.title
-      : '',
-  );
-}
-
 /** Every video-list answer the page receives, with what was asked and the titles that came back. */
 function recordListAnswers(page: Page): ListAnswer[] {
   const answers: ListAnswer[] = [];
   page.on('response', (response) => {
-    const path = [RECOMMEND, HOT].find((p) => response.url().endsWith(p));
+    const path = [PATHS.recommend, PATHS.hot].find((p) => response.url().endsWith(p));
     if (path === undefined) return;
     const sent: unknown = response.request().postDataJSON();
     void response.json().then((body: unknown) =>
@@ -75,7 +56,7 @@ async function signIn(page: Page, smsCode: string): Promise<void> {
 
 /** Opens the home grid of a signed-in user, once its first load has been shown. */
 async function openGrid() {
-  app = await launchApp({ signedInAs: PHONE });
+  const app = await launchApp({ signedInAs: PHONE });
   const { page, server, consoleLines } = app;
   return { page, server, consoleLines, ...(await enterHomeGrid(page)) };
 }
@@ -92,14 +73,14 @@ async function wheelUntil(page: Page, grid: Locator, done: () => boolean): Promi
 
 describe('browsing in the browser', () => {
   it('shows the first page, appends the next at the end and reloads for a chosen category', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     server.setLandingPagesEnabled(false);
     const answers = recordListAnswers(page);
     await signIn(page, server.smsCode);
 
     const home = page.getByTestId('home-tab-0');
-    const firstTitles = (await answer(answers, (a) => a.path === RECOMMEND)).titles;
+    const firstTitles = (await answer(answers, (a) => a.path === PATHS.recommend)).titles;
     expect(firstTitles).toHaveLength(10);
     const grid = home.getByTestId('video-grid');
     await tileOf(grid, firstTitles[0] ?? '').waitFor();
@@ -110,10 +91,10 @@ describe('browsing in the browser', () => {
       await expect(tile.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
     }
 
-    const hotRequests = () => server.requests.filter((r) => r.path === HOT);
+    const hotRequests = () => server.requests.filter((r) => r.path === PATHS.hot);
     await wheelUntil(page, grid, () => hotRequests().length > 0);
     expect(hotRequests()[0]?.json).toMatchObject({ page: 2, pagesize: 10, video_category_id: null });
-    const nextTitles = (await answer(answers, (a) => a.path === HOT && a.sent['page'] === 2)).titles;
+    const nextTitles = (await answer(answers, (a) => a.path === PATHS.hot && a.sent['page'] === 2)).titles;
     expect(nextTitles.length).toBeGreaterThan(0);
     const appended = tileOf(grid, nextTitles[0] ?? '');
     await appended.waitFor({ state: 'attached' });
@@ -126,7 +107,7 @@ describe('browsing in the browser', () => {
     await chip.click();
     await chip.waitFor({ state: 'detached' });
     const categoryTitles = (
-      await answer(answers, (a) => a.path === RECOMMEND && a.sent['video_category_id'] === 2)
+      await answer(answers, (a) => a.path === PATHS.recommend && a.sent['video_category_id'] === 2)
     ).titles;
     expect(categoryTitles.length).toBeGreaterThan(0);
     await tileOf(grid, categoryTitles[0] ?? '').waitFor();
@@ -139,7 +120,7 @@ describe('browsing in the browser', () => {
 
   it('refreshes on a mouse pull-down at the top of the grid, and not on a short one', async () => {
     const { page, server, consoleLines, home, box } = await openGrid();
-    const refreshes = () => server.requests.filter((r) => r.path === RECOMMEND).length;
+    const refreshes = () => server.requests.filter((r) => r.path === PATHS.recommend).length;
     const before = refreshes();
     // Drags down from a cover, checking the header's text before letting go.
     const pull = async (distance: number, shown: string) => {
@@ -189,7 +170,7 @@ describe('browsing in the browser', () => {
     expect(await scrollTop()).toBe(0);
     await swipe(box.y + box.height - 40, box.y + 100);
     await until(async () => (await scrollTop()) > 0);
-    const hotRequests = () => server.requests.filter((r) => r.path === HOT);
+    const hotRequests = () => server.requests.filter((r) => r.path === PATHS.hot);
     for (let i = 0; i < 20 && hotRequests().length === 0; i++) {
       await swipe(box.y + box.height - 40, box.y + 100);
       await page.waitForTimeout(150);
@@ -215,7 +196,7 @@ describe('browsing in the browser', () => {
     await page.getByRole('button', { name: '换一批' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await until(async () => (await scrollTop()) === 0);
-    const refreshes = () => server.requests.filter((r) => r.path === RECOMMEND).length;
+    const refreshes = () => server.requests.filter((r) => r.path === PATHS.recommend).length;
     const before = refreshes();
     await swipe(box.y + 60, box.y + 300, async () => {
       await expect(home.getByText('释放刷新', { exact: true }).isVisible()).resolves.toBe(true);
@@ -225,7 +206,7 @@ describe('browsing in the browser', () => {
   });
 
   it('opens both message pages from the "消息" tab and comes back', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '消息' }).click();

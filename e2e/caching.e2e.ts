@@ -2,13 +2,6 @@ import type { Page, Response } from 'playwright-core';
 
 import { launchApp, type LaunchedApp } from './harness';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 const SCRIPT = /\/_expo\/static\/js\/.+\.js$/;
 const SPLASH_TEXT = '学习让生活更加充实';
 
@@ -57,7 +50,7 @@ async function firstVisit(launched: LaunchedApp) {
 
 describe('caching and compression of the web build', () => {
   it('sends the start-up scripts gzip-compressed and takes them from the cache on a reload', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, responses } = await firstVisit(app);
 
     const first = await scriptTimings(page);
@@ -104,7 +97,7 @@ describe('caching and compression of the web build', () => {
   });
 
   it('revalidates index.html on a reload instead of keeping it', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, document } = await firstVisit(app);
     const firstHeaders = await document.allHeaders();
     expect(firstHeaders['cache-control']).toBe('no-cache');

@@ -2,21 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { FREE_COURSE_ID, LANDING_PAGES, PAID_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import type { DevServer } from '../devserver/startDevServer';
-import {
-  answerSandbox,
-  keepShot,
-  launchApp,
-  signInNew,
-  type LaunchedApp,
-  type LaunchOptions,
-} from './harness';
+import { PATHS } from './backendKit';
+import { answerSandbox, keepShot, launchApp, signInNew, type LaunchOptions } from './harness';
 
 const PHONE = '13900000071';
-const ORDER = 'api/ovl/apply_order/createOrderV2';
-const INFO = 'api/ovl/apply/getApplyInfo';
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const LIST = 'api/ovl/new_landing_page/getLandingPageList';
-const NOTICE = 'dev/pay_notice';
 const CONFIRMING = '正在确认支付结果';
 const UNCONFIRMED = '暂未查询到支付结果';
 const UNCONFIRMED_HINT = '如已付款，请勿重复支付，稍后可在课程页查看';
@@ -26,18 +15,11 @@ const SUCCESS = '报名成功';
 const COURSE_AGE = VIDEOS.find((v) => v.id === PAID_COURSE_ID)?.ageRanges[0] ?? '';
 const LANDING_AGE = LANDING_PAGES[0]?.ageRanges[0] ?? '';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 /** The payment's requests as the backend got them, in arrival order (getApplyInfo too: it must not come). */
-function paySteps(server: DevServer, record = DETAIL): string[] {
+function paySteps(server: DevServer, record = PATHS.detail): string[] {
   return server.requests
     .map((r) => r.path)
-    .filter((p) => p === ORDER || p === NOTICE || p === INFO || p === record);
+    .filter((p) => p === PATHS.order || p === PATHS.notice || p === PATHS.info || p === record);
 }
 
 interface RecordAnswer {
@@ -49,7 +31,7 @@ interface RecordAnswer {
  * The page's answers of the course's record from now on, in arrival order, each true when it said
  * the course was applied for: the backend keeps requests, not its answers, and the answer decides.
  */
-function watchRecord(page: Page, record = DETAIL): () => Promise<boolean[]> {
+function watchRecord(page: Page, record = PATHS.detail): () => Promise<boolean[]> {
   const answers: Promise<boolean>[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname !== `/${record}`) return;
@@ -65,7 +47,11 @@ function watchRecord(page: Page, record = DETAIL): () => Promise<boolean[]> {
 
 /** Course 1's detail page, signed in, its apply button ready; requests counted from here. */
 async function openPaidCourse(opts: LaunchOptions = {}) {
-  app = await launchApp({ signedInAs: PHONE, path: `/video_detail?videoId=${PAID_COURSE_ID}`, ...opts });
+  const app = await launchApp({
+    signedInAs: PHONE,
+    path: `/video_detail?videoId=${PAID_COURSE_ID}`,
+    ...opts,
+  });
   const { page, server } = app;
   const apply = page.getByTestId('video-apply-button');
   await apply.getByText('报名', { exact: true }).waitFor();
@@ -99,7 +85,7 @@ describe('payments the backend confirms', () => {
       // The detail page's Alipay path goes on without the toast.
       if (toasts) await paidToast(page).waitFor();
       else expect(await paidToast(page).count()).toBe(0);
-      expect(paySteps(server)).toEqual([ORDER, NOTICE, DETAIL]);
+      expect(paySteps(server)).toEqual([PATHS.order, PATHS.notice, PATHS.detail]);
       expect(await answers()).toEqual([true]);
       expect(orderStates(server)).toEqual([[payType, PAID_COURSE_ID, null, 'paid']]);
     },
@@ -123,7 +109,7 @@ describe('payments the backend confirms', () => {
     const seen = await answers();
     expect(seen.length).toBeGreaterThan(1);
     expect(seen).toEqual([...seen.slice(1).map(() => false), true]);
-    expect(paySteps(server)).toEqual([ORDER, NOTICE, ...seen.map(() => DETAIL)]);
+    expect(paySteps(server)).toEqual([PATHS.order, PATHS.notice, ...seen.map(() => PATHS.detail)]);
     expect(orderStates(server)).toEqual([['wxpay', PAID_COURSE_ID, null, 'paid']]);
   });
 
@@ -139,7 +125,16 @@ describe('payments the backend confirms', () => {
     await shot(page, 'unconfirmed');
     expect(await page.getByTestId('payment-check-notice').count()).toBe(0);
     expect(await answers()).toEqual([false, false, false, false, false, false]);
-    expect(paySteps(server)).toEqual([ORDER, NOTICE, DETAIL, DETAIL, DETAIL, DETAIL, DETAIL, DETAIL]);
+    expect(paySteps(server)).toEqual([
+      PATHS.order,
+      PATHS.notice,
+      PATHS.detail,
+      PATHS.detail,
+      PATHS.detail,
+      PATHS.detail,
+      PATHS.detail,
+      PATHS.detail,
+    ]);
 
     // The panel's own "关闭", not the barrier behind it (also "关闭").
     await sheet.getByTestId('bottom-sheet-panel').getByRole('button', { name: '关闭', exact: true }).click();
@@ -156,13 +151,13 @@ describe('payments the backend confirms', () => {
     const earlier = page.getByRole('dialog', { name: EARLIER_UNCONFIRMED });
     await earlier.getByText(UNCONFIRMED_HINT, { exact: true }).waitFor();
     await shot(page, 'earlier-unconfirmed');
-    expect(paySteps(server)).toEqual([DETAIL]);
+    expect(paySteps(server)).toEqual([PATHS.detail]);
     await earlier.getByRole('button', { name: '继续支付' }).click();
     await page.getByRole('button', { name: COURSE_AGE, exact: true }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
     await answerSandbox(page, '支付成功');
     await page.getByText(SUCCESS, { exact: true }).waitFor();
-    expect(paySteps(server)).toEqual([DETAIL, ORDER, NOTICE, DETAIL]);
+    expect(paySteps(server)).toEqual([PATHS.detail, PATHS.order, PATHS.notice, PATHS.detail]);
     expect(orderStates(server)).toEqual([
       ['alipay', PAID_COURSE_ID, null, 'created'],
       ['wxpay', PAID_COURSE_ID, null, 'paid'],
@@ -170,20 +165,20 @@ describe('payments the backend confirms', () => {
   });
 
   it('pays on the landing page with WeChat and shows the success page once confirmed', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
     await signInNew(page, PHONE, server.smsCode);
     const landingApply = page.getByRole('button', { name: '立即报名' });
     await landingApply.waitFor();
     server.clearRequests();
-    const answers = watchRecord(page, LIST);
+    const answers = watchRecord(page, PATHS.landing);
     await landingApply.click();
     await page.getByRole('button', { name: LANDING_AGE, exact: true }).click();
     await page.getByRole('button', { name: '微信支付' }).click();
     await answerSandbox(page, '支付成功');
     await page.getByText(SUCCESS, { exact: true }).waitFor();
     await paidToast(page).waitFor();
-    expect(paySteps(server, LIST)).toEqual([ORDER, NOTICE, LIST]);
+    expect(paySteps(server, PATHS.landing)).toEqual([PATHS.order, PATHS.notice, PATHS.landing]);
     expect(await answers()).toEqual([true]);
     expect(orderStates(server)).toEqual([['wxpay', null, LANDING_PAGES[0]?.id, 'paid']]);
   });

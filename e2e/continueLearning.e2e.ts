@@ -2,21 +2,14 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { enterHomeGrid, keepShot, launchApp, until } from './harness';
 import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './longCourse';
-import { videoOf, videoState } from './playerKit';
+import { showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000061';
 // Course 11 is the one seeded course long enough to keep a place; course 10, beside it in the same
 // category, is handed the same video here so that two courses can be left part-way.
 const OTHER = VIDEOS.find((v) => v.id === LONG_COURSE_ID - 1) as Video;
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
 const shot = (page: Page, name: string) => keepShot(page, `continue-${name}`, 300);
@@ -31,11 +24,7 @@ async function watchPartWay(page: Page, grid: Locator, course: Video, fraction: 
   await until(async () => (await videoState(videoOf(detail))).time > 0.3);
   const duration = (await videoState(videoOf(detail))).duration;
   expect(duration).toBeGreaterThan(120);
-  const bar = detail.getByTestId('player-bottom-bar');
-  await page.waitForTimeout(350);
-  if ((await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) < 1) {
-    await detail.getByTestId('video-player').click({ position: { x: 60, y: 60 } });
-  }
+  await showControls(page, detail);
   const box = await detail.getByTestId('player-progress').boundingBox();
   if (box === null) throw new Error('progress bar not laid out');
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
@@ -67,7 +56,7 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, dx: number
 
 describe('继续学习 on the mine tab', () => {
   it('lists two courses left part-way, newest first with their progress, and a tap resumes the first at its place', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, baseUrl } = app;
     await page.route('**/api/ovl/video/getVideoDetailV2', async (route) => {
       const response = await route.fetch();
@@ -142,7 +131,7 @@ describe('继续学习 on the mine tab', () => {
   });
 
   it('scrolls sideways with the mouse wheel, a trackpad and a finger, and back to the start for the course just watched', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, baseUrl } = app;
     // Ten courses left part-way, as the app stores them; the long course was watched longest ago.
     const seeded = [LONG, ...VIDEOS.slice(0, 9)];
@@ -185,7 +174,8 @@ describe('继续学习 on the mine tab', () => {
     await last.click();
     const detail = page.getByTestId('video-detail-page');
     await detail.getByTestId('player-resume-notice').getByText('已为您定位到 00:40').waitFor();
-    await page.waitForTimeout(1000);
+    // Watched again for a second.
+    await until(async () => (await videoState(videoOf(detail))).time > 41);
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
     await until(async () => ((await labelsOf(row))[0] ?? '').startsWith(`继续学习 ${LONG.title}, 已看 00:4`));

@@ -10,13 +10,7 @@ import { auditPage } from './axeAudit';
 import { e2ePort } from './globalSetup';
 import { ensureReleaseWebBuild } from './releaseBuild';
 import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './harness';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { videoState } from './playerKit';
 
 const sizeOf = (file: string) => fs.statSync(path.join(__dirname, '../devserver', file)).size;
 
@@ -41,7 +35,10 @@ const downloadRequests = (launched: LaunchedApp, file: string) =>
 
 describe('downloads in the browser', () => {
   it('downloads with a rising percentage on a slow network, then plays offline from 我的下载', async () => {
-    app = await launchApp({ signedInAs: '13900000081', path: `video_detail?videoId=${LONG_COURSE_ID}` });
+    const app = await launchApp({
+      signedInAs: '13900000081',
+      path: `video_detail?videoId=${LONG_COURSE_ID}`,
+    });
     const { page, consoleLines } = app;
     const title = VIDEOS.find((v) => v.id === LONG_COURSE_ID)?.title ?? '';
     const button = page.getByRole('button', { name: '下载', exact: true });
@@ -88,7 +85,7 @@ describe('downloads in the browser', () => {
     const panel = page.getByTestId('kept-course-panel');
     await panel.getByText(title).waitFor();
     const video = page.locator('video').last();
-    await until(async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 0.5);
+    await until(async () => (await videoState(video)).time > 0.5);
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
     await keepShot(page, 'download-offline');
     await panel.getByRole('button', { name: '报名' }).click();
@@ -98,12 +95,12 @@ describe('downloads in the browser', () => {
     await video.evaluate((v: HTMLVideoElement) => {
       v.currentTime = 65;
     });
-    await until(async () => (await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 65);
+    await until(async () => (await videoState(video)).time > 65);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: new RegExp(`^${title}\\s[\\d.]+MB 已下载$`) }).click();
     await page.getByText(/^已为您定位到 01:0[5-7]/).waitFor();
     const again = page.locator('video').last();
-    await until(async () => (await again.evaluate((v: HTMLVideoElement) => v.currentTime)) >= 65);
+    await until(async () => (await videoState(again)).time >= 65);
     expect(await again.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
     expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     // A development build keeps no shell.
@@ -113,7 +110,7 @@ describe('downloads in the browser', () => {
   });
 
   it('a download cut half-way by a lost network goes on from where it stopped when it returns', async () => {
-    app = await launchApp({ signedInAs: '13900000082', path: 'video_detail?videoId=6' });
+    const app = await launchApp({ signedInAs: '13900000082', path: 'video_detail?videoId=6' });
     const { page, server } = app;
     // Half the file, then silence, as a connection that dies on the way.
     server.faults.add({ path: SAMPLE_VIDEO, stallBody: true, withoutRange: true });

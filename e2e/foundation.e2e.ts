@@ -1,15 +1,8 @@
-import { launchApp, until, type LaunchedApp } from './harness';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { launchApp, until } from './harness';
 
 describe('app shell in the browser', () => {
   it('shows the splash page and, with no token, replaces it with the login page', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     const slogan = page.getByText('学习让生活更加充实');
     await slogan.waitFor();
@@ -30,7 +23,7 @@ describe('app shell in the browser', () => {
   });
 
   it('slides the next page in from the bottom edge', async () => {
-    app = await launchApp({ viewport: { width: 375, height: 667 } });
+    const app = await launchApp({ viewport: { width: 375, height: 667 } });
     const { page } = app;
     const enter = page.getByRole('button', { name: '进入' });
     await enter.waitFor();
@@ -69,7 +62,7 @@ describe('app shell in the browser', () => {
   });
 
   it('serves the page and the API on one address', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     expect(new URL(page.url()).origin + '/').toBe(server.url);
     const answer = await page.evaluate(async () => {

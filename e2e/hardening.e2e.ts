@@ -10,27 +10,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { VIDEOS } from '../devserver/catalogue';
 import { startDevServer } from '../devserver/startDevServer';
 import { e2ePort } from './globalSetup';
-import {
-  CHROMIUM_ARGS,
-  enterHomeGrid,
-  findChromium,
-  launchApp,
-  TOKEN_STORAGE_KEY,
-  until,
-  type LaunchedApp,
-} from './harness';
+import { CHROMIUM_ARGS, enterHomeGrid, findChromium, launchApp, TOKEN_STORAGE_KEY, until } from './harness';
 import { ensureReleaseWebBuild, releaseBase } from './releaseBuild';
 
 const PHONE = '13900000051';
 const PAID_COURSE = 1;
 const FREE_COURSE = 6;
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** The address inside the app: path and query, without the origin. */
 const addressOf = (page: Page) => {
@@ -46,7 +31,7 @@ const loginPage = (page: Page) => page.getByText('欢迎来到Ovlenta');
 
 describe('browser history', () => {
   it('Back and Forward move through splash, login, agreement, home and category', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server, consoleLines } = app;
     expect(addressOf(page)).toBe('/');
 
@@ -96,7 +81,7 @@ describe('browser history', () => {
   });
 
   it('a reload shows the same detail page, over home; without a session it opens login', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const { grid } = await enterHomeGrid(page);
     await grid.getByTestId('video-card').first().click();
@@ -119,7 +104,7 @@ describe('browser history', () => {
     await waitForAddress(page, '/login');
   });
   it('the web view after applying keeps the session token out of the address bar and history', async () => {
-    app = await launchApp({
+    const app = await launchApp({
       signedInAs: PHONE,
       path: '/video_detail?videoId=6',
       server: { applyFlags: { isJumpWeb: 1, isJumpMiniprogram: 0 } },
@@ -146,7 +131,7 @@ describe('browser history', () => {
 describe('a release build', () => {
   it('writes nothing to the console from start to home, through a sign-in', async () => {
     // The browser-test build is a release bundle not marked production: what a staging build does.
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server, consoleLines } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
@@ -264,7 +249,7 @@ async function enterHomeGridAfterSignIn(page: Page): Promise<void> {
 
 describe('a start-up that fails', () => {
   it('shows 启动失败 and its reason instead of a blank page, and 重试 starts the app', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     await page.getByRole('button', { name: '进入' }).waitFor();
     // Storage that refuses every read, until the test lets it work again.
@@ -289,7 +274,7 @@ describe('a start-up that fails', () => {
 describe('the agreement page in the browser', () => {
   /** Serves the user agreement as `markup` and opens it from the login page; answers the other site's address. */
   async function openDocument(markup: string): Promise<{ page: Page; other: string; asked: string[] }> {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, baseUrl } = app;
     // Another origin, on the same backend: "localhost" instead of "127.0.0.1".
     const other = `${baseUrl.replace('127.0.0.1', 'localhost')}h5/download`;
@@ -347,7 +332,7 @@ describe('hostile answers', () => {
     ],
     ['a 1 MB message', { body: { code: 0, msg: '错'.repeat(1024 * 1024) } }, `${'错'.repeat(99)}…`],
   ])('%s shows a short toast and stops the spinner', async (_name, fault, shown) => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     server.faults.add({ path: AGREEMENT, ...fault });
     await openAgreement(page);
@@ -368,7 +353,7 @@ describe('hostile answers', () => {
     });
     await new Promise<void>((resolve) => drip.listen(0, '127.0.0.1', resolve));
     try {
-      app = await launchApp();
+      const app = await launchApp();
       const { page } = app;
       const address = drip.address();
       const port = typeof address === 'object' && address !== null ? address.port : 0;

@@ -43,12 +43,24 @@ export interface LaunchedApp {
   baseUrl: string;
   /** Browser console lines in arrival order, page errors as "pageerror: ...". */
   consoleLines: string[];
+  /** Closes the browser and the backend; again, it does nothing. */
   close(): Promise<void>;
 }
 
 let built = false;
 
-/** Serves the browser-test build with an in-memory backend on the e2e port and opens it in Chromium. */
+// Every app launched and not closed yet, so that none outlives the browser test that launched it.
+const openApps = new Set<LaunchedApp>();
+
+/** Closes every app still open: after each browser test (e2e/closeAppsAfterEach.ts). */
+export async function closeOpenApps(): Promise<void> {
+  await Promise.all([...openApps].map((app) => app.close()));
+}
+
+/**
+ * Serves the browser-test build with an in-memory backend on the e2e port and opens it in Chromium.
+ * In a browser test it is closed after the test, the test failing or not.
+ */
 export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> {
   if (!built) {
     ensureWebBuild();
@@ -100,17 +112,22 @@ export async function launchApp(opts: LaunchOptions = {}): Promise<LaunchedApp> 
     const first = (opts.path ?? '/').replace(/^\//, '');
     await page.goto(server.url + first, { waitUntil: 'load' });
     const launchedBrowser = browser;
-    return {
+    let closed: Promise<void> | undefined;
+    const app: LaunchedApp = {
       browser: launchedBrowser,
       page,
       server,
       baseUrl: server.url,
       consoleLines,
-      close: async () => {
-        await launchedBrowser.close();
-        await server.close();
-      },
+      close: () =>
+        (closed ??= (async () => {
+          openApps.delete(app);
+          await launchedBrowser.close();
+          await server.close();
+        })()),
     };
+    openApps.add(app);
+    return app;
   } catch (error) {
     await browser?.close();
     await server.close();
@@ -147,6 +164,48 @@ export async function enterHomeGrid(page: Page): Promise<{
   const box = await grid.boundingBox();
   if (box === null) throw new Error('grid not laid out');
   return { home, grid, box };
+}
+
+/** The page on top of the stack, by its heading: the pages below it stay in the document, hidden. */
+export const topPage = (page: Page, heading: string): Locator =>
+  page.getByRole('heading', { name: heading, exact: true });
+
+/** From the splash page of a signed-in user to the settings page, through the 我的 tab. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '进入' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置中心' }).click();
+  await topPage(page, '设置中心').waitFor();
+}
+
+/** Logs out from the settings page, answering its question, until the login page shows. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page
+    .getByRole('dialog', { name: '确定退出登录？' })
+    .getByRole('button', { name: '退出登录' })
+    .click();
+  await page.getByText('欢迎来到Ovlenta').waitFor();
+}
+
+/** What a request made without a network says, in a toast or on a failed page. */
+export const NO_NETWORK = '当前网络不可用，请检查您的网络';
+
+/** The toasts showing `text`. */
+export const toastsWith = (page: Page, text: string): Locator =>
+  page.getByRole('alert').filter({ hasText: text });
+
+/** Cuts the page off the network and brings it back, as the browser's own offline switch does. */
+export async function offlineSwitch(page: Page): Promise<(offline: boolean) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  return async (offline) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
 }
 
 /** A first sign-in from the splash page, as a new user does it. */

@@ -1,17 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { launchApp, until, type LaunchedApp } from './harness';
+import { launchApp, until } from './harness';
 import { mmss, openLongCourse } from './longCourse';
 import { barOpacity, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000241';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
@@ -42,7 +35,7 @@ async function watchDefaults(page: Page): Promise<() => Promise<[string, boolean
 
 describe('the player from the keyboard', () => {
   it('plays, seeks, changes speed with the arrows, and enters and leaves full screen; each is said', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(page);
     const keysSeen = await watchDefaults(page);
@@ -141,7 +134,7 @@ describe('the player from the keyboard', () => {
   });
 
   it('leaves keys typed into a field elsewhere on the page alone', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await openLongCourse(page);
     const keysSeen = await watchDefaults(page);

@@ -1,24 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { keepShot, launchApp, TOKEN_STORAGE_KEY, until, type LaunchedApp } from './harness';
+import { PATHS } from './backendKit';
+import { keepShot, launchApp, openSettings, TOKEN_STORAGE_KEY, topPage, until } from './harness';
 
 const PHONE = '13800000000';
-const FIRST_PAGE = 'api/ovl/video/getVideoRecommendList';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 const shot = (page: Page, name: string) => keepShot(page, `leaving-${name}`, 300);
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** The page on top of the stack, as the other pages below it stay in the document. */
-function topPage(page: Page, heading: string) {
-  return page.getByRole('heading', { name: heading, exact: true });
-}
 
 function question(page: Page, title: string): Locator {
   return page.getByRole('dialog', { name: title });
@@ -30,7 +18,7 @@ const overlap = (a: Box, b: Box) =>
 
 describe('ways out that lose nothing, in the browser', () => {
   it('asks before unsaved profile edits are left by the arrow or the browser Back', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -83,7 +71,7 @@ describe('ways out that lose nothing, in the browser', () => {
   });
 
   it('goes back from the code step by the arrow and the browser Back, and leaves no step behind', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await page.goto('about:blank');
     await page.goto(server.url);
@@ -132,12 +120,9 @@ describe('ways out that lose nothing, in the browser', () => {
   });
 
   it('asks before logging out, and says that 注销 deletes no account', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '设置中心' }).click();
-    await topPage(page, '设置中心').waitFor();
+    await openSettings(page);
 
     await page.getByRole('button', { name: '退出登录' }).click();
     const ask = question(page, '确定退出登录？');
@@ -155,9 +140,13 @@ describe('ways out that lose nothing, in the browser', () => {
   });
 
   it('shows one toast at a time, and on home below the top tabs', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
-    server.faults.add({ path: FIRST_PAGE, times: 1, body: { code: 0, msg: '服务器维护中', data: null } });
+    server.faults.add({
+      path: PATHS.recommend,
+      times: 1,
+      body: { code: 0, msg: '服务器维护中', data: null },
+    });
     await page.getByRole('button', { name: '进入' }).click();
     const toast = page.getByRole('alert').filter({ hasText: '服务器维护中' });
     await toast.waitFor();

@@ -2,47 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { VIDEOS } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { keepShot, launchApp, until, type LaunchedApp } from './harness';
-
-const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
-const HOT = 'api/ovl/hot_video/getHotVideoList';
-const NO_NETWORK = '当前网络不可用，请检查您的网络';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { PATHS, titlesOf } from './backendKit';
+import { keepShot, launchApp, NO_NETWORK, offlineSwitch, toastsWith, until } from './harness';
 
 const shot = (page: Page, name: string) => keepShot(page, `lists-${name}`, 400);
-const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
-/** Cuts the page off the network and brings it back, as the browser's own offline switch does. */
-async function networkSwitch(page: Page): Promise<(offline: boolean) => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  return async (offline) => {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  };
-}
-
-/** The titles of the answers of one list request, in order. */
-function titlesOf(body: unknown): string[] {
-  const data = typeof body === 'object' && body !== null && 'data' in body ? body.data : undefined;
-  const items = typeof data === 'object' && data !== null && 'data' in data ? data.data : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.map((item: unknown) =>
-    typeof item === 'object' && item !== null && 'title' in item && typeof item.title === 'string'
-      ? item.title
-      : '',
-  );
-}
-
 /**
  * Scrolls the grid from its top to its end and notes where in the list each tile's course stood:
  * the grid draws only the tiles near the screen, so a course shown twice shows at two places.
@@ -86,9 +49,9 @@ async function placesOfCourses(page: Page, grid: Locator): Promise<Map<string, S
 
 describe('the home grid', () => {
   it('after failed loads says why with 重试; 重试 offline says so, and the grid loads itself once online', async () => {
-    app = await launchApp({ signedInAs: '13900000051' });
+    const app = await launchApp({ signedInAs: '13900000051' });
     const { page, server, consoleLines } = app;
-    server.faults.add({ path: RECOMMEND, reset: true, times: Infinity });
+    server.faults.add({ path: PATHS.recommend, reset: true, times: Infinity });
     await page.getByRole('button', { name: '进入' }).click();
     const home = page.getByTestId('home-tab-0');
     const failure = home.getByTestId('video-grid-failure');
@@ -101,9 +64,9 @@ describe('the home grid', () => {
 
     // 重试 while the network is gone: the reason changes and a toast says it was tried.
     server.faults.clear();
-    const setOffline = await networkSwitch(page);
+    const setOffline = await offlineSwitch(page);
     await setOffline(true);
-    const asked = () => server.requests.filter((r) => r.path === RECOMMEND).length;
+    const asked = () => server.requests.filter((r) => r.path === PATHS.recommend).length;
     const before = asked();
     await failure.getByRole('button', { name: '重试' }).click();
     await toastsWith(page, NO_NETWORK).first().waitFor();
@@ -120,11 +83,11 @@ describe('the home grid', () => {
   });
 
   it('shows each course once after paging, where it first appeared, though the pages repeat some', async () => {
-    app = await launchApp({ signedInAs: '13900000052', server: { rotateRecommendations: false } });
+    const app = await launchApp({ signedInAs: '13900000052', server: { rotateRecommendations: false } });
     const { page, server } = app;
     const answered: string[][] = [];
     page.on('response', (response) => {
-      if (![RECOMMEND, HOT].some((p) => response.url().endsWith(p))) return;
+      if (![PATHS.recommend, PATHS.hot].some((p) => response.url().endsWith(p))) return;
       void response.json().then((body: unknown) => answered.push(titlesOf(body)));
     });
     await page.getByRole('button', { name: '进入' }).click();
@@ -132,7 +95,7 @@ describe('the home grid', () => {
     await grid.getByTestId('video-card').first().waitFor();
 
     // Down to the end until pages 2 and 3 have come; after them the list ends.
-    const hot = () => server.requests.filter((r) => r.path === HOT);
+    const hot = () => server.requests.filter((r) => r.path === PATHS.hot);
     await grid.hover();
     for (let i = 0; i < 80 && hot().length < 2; i++) {
       await page.mouse.wheel(0, 600);
@@ -142,7 +105,7 @@ describe('the home grid', () => {
       expect.objectContaining({ page: 2 }),
       expect.objectContaining({ page: 3 }),
     ]);
-    server.faults.add({ path: HOT, body: { code: 1, msg: 'ok', data: { data: [] } }, times: Infinity });
+    server.faults.add({ path: PATHS.hot, body: { code: 1, msg: 'ok', data: { data: [] } }, times: Infinity });
     await until(async () => answered.length >= 3);
     const all = answered.flat();
     // The pages themselves repeat courses, or this would prove nothing.
@@ -162,7 +125,7 @@ describe('applying', () => {
   it('a quick double tap on 报名 leaves the age sheet open; the pay sheet shows the price over the methods', async () => {
     const course = VIDEOS.find((v) => v.applyFee === '99.00');
     if (course === undefined) throw new Error('no course of 99.00 in the catalogue');
-    app = await launchApp({ signedInAs: '13900000053', path: `/video_detail?videoId=${course.id}` });
+    const app = await launchApp({ signedInAs: '13900000053', path: `/video_detail?videoId=${course.id}` });
     const { page } = app;
     const detail = page.getByTestId('video-detail-page');
     await detail.getByText(course.title, { exact: true }).waitFor();

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
 import { enterHomeGrid, until } from './harness';
+import { videoOf, videoState } from './playerKit';
 
 export const LONG = VIDEOS.find((v) => v.id === LONG_COURSE_ID) as Video;
 export const LONG_CATEGORY = CATEGORIES.find((c) => c.id === LONG.categoryId)?.name ?? '';
@@ -38,8 +39,6 @@ export async function openLongCourse(page: Page): Promise<Locator> {
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   const detail = page.getByTestId('video-detail-page');
-  await until(
-    async () => (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.3,
-  );
+  await until(async () => (await videoState(videoOf(detail))).time > 0.3);
   return detail;
 }

@@ -1,25 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
-import {
-  answerSandbox,
-  enterHomeGrid,
-  keepShot,
-  launchApp,
-  signInNew,
-  until,
-  type LaunchedApp,
-} from './harness';
+import { answerSandbox, enterHomeGrid, keepShot, launchApp, signInNew, until } from './harness';
+import { barOpacity, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000211';
 const RED = 'rgb(244, 67, 54)';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 interface Box {
   x: number;
@@ -160,7 +146,7 @@ async function lightEdges(page: Page, element: Locator, depth: number): Promise<
 
 describe('texts and looks in the browser', () => {
   it('login: toasts stand clear of the fields, buttons and consent row, also with a field focused', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByText('欢迎来到Ovlenta').waitFor();
@@ -199,7 +185,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('login: the busy spinner on the black button is white', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByPlaceholder('请输入您的名字').fill('小明');
@@ -214,7 +200,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('settings: "缓存已清除" stands clear of 注销 and 退出登录; the notification switch is red', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -241,7 +227,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('detail: the share toasts stand clear of the player and panel buttons', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const { grid } = await enterHomeGrid(page);
     await grid.getByTestId('video-card').first().click();
@@ -263,7 +249,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('landing: the picture scrolls to its end above the apply button', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
     await signInNew(page, PHONE, server.smsCode);
     const apply = page.getByRole('button', { name: '立即报名' });
@@ -287,7 +273,7 @@ describe('texts and looks in the browser', () => {
   });
 
   it('feedback: the focused box shows one outline, its own border in red', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.getByRole('button', { name: '进入' }).click();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -317,15 +303,15 @@ describe('texts and looks in the browser', () => {
   });
 
   it('player: reached with Tab, its ring shows all round on the black video, controls up or faded', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.goto(`${app.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
     const detail = page.getByTestId('video-detail-page');
     const area = detail.getByTestId('player-key-area');
-    const video = detail.locator('video');
-    await until(() =>
-      video.evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime > 0.5),
-    );
+    await until(async () => {
+      const { paused, time } = await videoState(videoOf(detail));
+      return !paused && time > 0.5;
+    });
     // Unfocused, the sides are the video's black bars.
     const [, right, , left] = await lightEdges(page, area, 3);
     expect([right, left]).toEqual([0, 0]);
@@ -333,11 +319,10 @@ describe('texts and looks in the browser', () => {
     const focused = () => area.evaluate((el) => el === document.activeElement);
     for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press('Tab');
     expect(await focused()).toBe(true);
-    const bar = detail.getByTestId('player-bottom-bar');
-    await until(async () => (await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) === 1);
+    await until(async () => (await barOpacity(detail)) === 1);
     await shot(page, 'player-ring');
     for (const edge of await lightEdges(page, area, 3)) expect(edge).toBeGreaterThan(0.95);
-    await until(async () => (await bar.evaluate((el) => Number(getComputedStyle(el).opacity))) === 0);
+    await until(async () => (await barOpacity(detail)) === 0);
     await shot(page, 'player-ring-faded');
     for (const edge of await lightEdges(page, area, 3)) expect(edge).toBeGreaterThan(0.95);
   });

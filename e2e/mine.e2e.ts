@@ -3,27 +3,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ROOT } from './globalSetup';
-import { launchApp, TOKEN_STORAGE_KEY, until, type LaunchedApp } from './harness';
+import { launchApp, logOut, TOKEN_STORAGE_KEY, topPage, until } from './harness';
 
 const FIRST = '13800000000';
 const SECOND = '13900000031';
 // Taller than 1080: the upload must come out resized.
 const PICTURE = path.join(ROOT, 'assets/images/splash_bg.png');
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).first().waitFor();
-}
-
-/** The page on top of the stack, as the other pages below it stay in the document. */
-function topPage(page: Page, heading: string) {
-  return page.getByRole('heading', { name: heading, exact: true });
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -35,7 +23,7 @@ const nickname = (page: Page) => page.getByTestId('mine-nickname').innerText();
 
 describe('the mine tab in the browser', () => {
   it('edits the profile and avatar, sends feedback, keeps the switch, shares, and logs out', async () => {
-    app = await launchApp({ signedInAs: FIRST });
+    const app = await launchApp({ signedInAs: FIRST });
     const { page, server } = app;
     // The second sign-in would otherwise meet the landing page (logout clears its flag).
     server.setLandingPagesEnabled(false);
@@ -141,12 +129,7 @@ describe('the mine tab in the browser', () => {
 
     // Logout: token gone, login page on top.
     await page.getByRole('button', { name: '设置中心' }).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page
-      .getByRole('dialog', { name: '确定退出登录？' })
-      .getByRole('button', { name: '退出登录' })
-      .click();
-    await page.getByText('欢迎来到Ovlenta').waitFor();
+    await logOut(page);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
 
     // A second account sees its own profile and nothing of the first.

@@ -1,22 +1,20 @@
-import type { Page } from 'playwright-core';
-
-import { enterHomeGrid, launchApp, TOKEN_STORAGE_KEY, until, type LaunchedApp } from './harness';
+import { PATHS } from './backendKit';
+import {
+  enterHomeGrid,
+  launchApp,
+  NO_NETWORK,
+  offlineSwitch,
+  TOKEN_STORAGE_KEY,
+  toastsWith,
+  until,
+} from './harness';
 
 const EXPIRED_MSG = '登录已过期，请重新登录';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 describe('the HTTP client in the browser', () => {
   it('an expired token at start-up leaves one login page, the message once, and no token', async () => {
     const token = 'expired-token-0123456789';
-    app = await launchApp({ token });
+    const app = await launchApp({ token });
     const { page, consoleLines } = app;
     await page.getByText('欢迎来到Ovlenta').waitFor();
     await toastsWith(page, EXPIRED_MSG).first().waitFor();
@@ -28,9 +26,9 @@ describe('the HTTP client in the browser', () => {
   });
 
   it('a server that never answers is a receive time-out, not a connect time-out', async () => {
-    app = await launchApp({ signedInAs: '13900000011' });
+    const app = await launchApp({ signedInAs: '13900000011' });
     const { page, server } = app;
-    server.faults.add({ path: 'api/ovl/video/getVideoRecommendList', stallBeforeHeaders: true });
+    server.faults.add({ path: PATHS.recommend, stallBeforeHeaders: true });
     await page.getByRole('button', { name: '进入' }).click();
     // The browser reported the upload, so the wait for the answer counts as receiving.
     await toastsWith(page, '响应超时').first().waitFor({ timeout: 25_000 });
@@ -38,27 +36,20 @@ describe('the HTTP client in the browser', () => {
   }, 60_000);
 
   it('offline, the grid keeps its tiles and says so; the failed footer loads on once back online', async () => {
-    app = await launchApp({ signedInAs: '13900000012' });
+    const app = await launchApp({ signedInAs: '13900000012' });
     const { page, server, consoleLines } = app;
     const { home, grid, box } = await enterHomeGrid(page);
     const titles = () => grid.getByTestId('video-card').allInnerTexts();
     const before = await titles();
 
-    const cdp = await page.context().newCDPSession(page);
-    const setOffline = (offline: boolean) =>
-      cdp.send('Network.emulateNetworkConditions', {
-        offline,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+    const setOffline = await offlineSwitch(page);
     await setOffline(true);
     await page.mouse.move(box.x + box.width / 4, box.y + 60);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
       await page.mouse.move(box.x + box.width / 4, box.y + 60 + 20 * step);
     await page.mouse.up();
-    await toastsWith(page, '当前网络不可用，请检查您的网络').first().waitFor();
+    await toastsWith(page, NO_NETWORK).first().waitFor();
     await home.getByText('刷新失败', { exact: true }).waitFor();
     await home.getByText('刷新失败', { exact: true }).waitFor({ state: 'hidden' });
     expect(await titles()).toEqual(before);
@@ -73,7 +64,7 @@ describe('the HTTP client in the browser', () => {
     expect(await titles()).toEqual(before);
 
     await setOffline(false);
-    const hot = () => server.requests.filter((r) => r.path === 'api/ovl/hot_video/getHotVideoList');
+    const hot = () => server.requests.filter((r) => r.path === PATHS.hot);
     expect(hot()).toHaveLength(0);
     await failedFooter.click();
     await home.getByLabel('加载完成', { exact: true }).waitFor();

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { answerSandbox, followFrameLink, keepShot, launchApp, signInNew, type LaunchedApp } from './harness';
+import { PATHS } from './backendKit';
+import { answerSandbox, followFrameLink, keepShot, launchApp, signInNew } from './harness';
 
 const PHONE = '13900000041';
-const LANDING = 'api/ovl/new_landing_page/getLandingPageList';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** Home is the only page left: none of the pages before it is still mounted below. */
 async function expectOnlyHome(page: Page): Promise<void> {
@@ -27,14 +20,14 @@ async function expectOnlyHome(page: Page): Promise<void> {
 
 describe('landing page and payment pages in the browser', () => {
   it('shows the landing page after a first sign-in, and its exit leads home', async () => {
-    app = await launchApp({ server: { landingPagesEnabled: true } });
+    const app = await launchApp({ server: { landingPagesEnabled: true } });
     const { page, server } = app;
     await signInNew(page, PHONE, server.smsCode);
     const apply = page.getByRole('button', { name: '立即报名' });
     await apply.waitFor();
     await page.getByRole('img', { name: '活动图片' }).waitFor();
     await shot(page, 'landing');
-    expect(server.requests.filter((r) => r.path === LANDING)).toHaveLength(2);
+    expect(server.requests.filter((r) => r.path === PATHS.landing)).toHaveLength(2);
     await page.getByRole('button', { name: '关闭' }).click();
     await expectOnlyHome(page);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
@@ -46,7 +39,7 @@ describe('landing page and payment pages in the browser', () => {
   ])(
     'pays on the landing page, shows the H5 page, and its bridge link%s leads to the success page',
     async (_way, mini) => {
-      app = await launchApp({
+      const app = await launchApp({
         server: { landingPagesEnabled: true, applyFlags: { isJumpWeb: 1, isJumpMiniprogram: mini } },
       });
       const { page, server } = app;

@@ -6,13 +6,6 @@ import { detailPage, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000071';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 /** The tab hidden or shown again, as the browser tells a page when another tab or app comes up. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hide) => {
@@ -47,7 +40,7 @@ async function turnSwitch(launched: LaunchedApp, name: string): Promise<void> {
 
 describe('leaving the page while a course plays', () => {
   it('pauses with "后台播放" off, as the player always has, and plays on with it on', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
 
     // Off, as at first: hiding the tab pauses, and showing it again leaves the video paused.
@@ -73,7 +66,7 @@ describe('leaving the page while a course plays', () => {
   });
 
   it('names the course in the browser\'s media controls with "后台播放" on, whose play and pause drive the player', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     // Chromium fires the handlers only from its own media controls: the page keeps them where the
     // test can call them.
@@ -140,7 +133,7 @@ describe('leaving the page while a course plays', () => {
   });
 
   it('offers the small window only where the browser has one, from a button of the bar', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const supported = await page.evaluate(() => document.pictureInPictureEnabled === true);
     await page.goto(`${app.baseUrl}setting`, { waitUntil: 'load' });

@@ -1,21 +1,14 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { enterHomeGrid, keepShot, launchApp, until } from './harness';
 import { LONG, mmss, openLongCourse } from './longCourse';
-import { barOpacity, showControls, videoState } from './playerKit';
+import { barOpacity, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000031';
 
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 describe('the video player on the web', () => {
   it('full screen fills the window and keeps the place and the playing; Escape leaves it', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const { grid } = await enterHomeGrid(page);
     await grid.getByTestId('video-card').first().click();
@@ -49,7 +42,7 @@ describe('the video player on the web', () => {
   });
 
   it('an address that cannot be played shows the error view; Retry loads the same address again', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const { grid } = await enterHomeGrid(page);
     const asked: string[] = [];
@@ -140,11 +133,11 @@ describe('the player under a finger and the mouse', () => {
   it.each(['finger', 'mouse'] as const)(
     'a %s tap on the bar lands where it tapped and keeps the controls up 3 s, and while paused until play',
     async (kind) => {
-      app = await launchApp({ signedInAs: PHONE });
+      const app = await launchApp({ signedInAs: PHONE });
       const { page } = app;
       const detail = await openLongCourse(page);
       const video = detail.locator('video');
-      const duration = (await video.evaluate((v) => (v as HTMLVideoElement).duration)) || 0;
+      const duration = (await videoState(video)).duration || 0;
       expect(duration).toBeGreaterThan(120);
       /** Taps near `fraction` of the bar, on a whole pixel (a mouse has no finer place); answers its place. */
       const tap = async (fraction: number) => {
@@ -188,10 +181,10 @@ describe('the player under a finger and the mouse', () => {
   it.each(['finger', 'mouse'] as const)(
     'a %s drag from the knob follows within 2 px from the first, holds the controls while it rests, and lands once where it let go',
     async (kind) => {
-      app = await launchApp({ signedInAs: PHONE });
+      const app = await launchApp({ signedInAs: PHONE });
       const { page } = app;
       const detail = await openLongCourse(page);
-      const duration = (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).duration)) || 0;
+      const duration = (await videoState(videoOf(detail))).duration || 0;
       await showControls(page, detail, 'touch');
       const seeks = await recordSeeks(detail);
       const pointer = await pointerOf(page, kind);
@@ -231,7 +224,7 @@ describe('the player under a finger and the mouse', () => {
   );
 
   it('the speed list stays open untouched, reads over a white frame, and closes on a tap beside it or a choice', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(page);
     const video = detail.locator('video');
@@ -265,12 +258,12 @@ describe('the player under a finger and the mouse', () => {
     await page.touchscreen.tap(...(await centreOf(detail.getByTestId('player-rate-button'))));
     await page.touchscreen.tap(...(await centreOf(list.getByRole('radio', { name: '1.5x' }))));
     await list.waitFor({ state: 'detached' });
-    await until(async () => (await video.evaluate((v) => (v as HTMLVideoElement).playbackRate)) === 1.5);
+    await until(async () => (await videoState(video)).rate === 1.5);
     await shot(page, 'bar');
   });
 
   it('a long press on the video leaves the controls as they are', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(page);
     await showControls(page, detail, 'touch');
@@ -284,7 +277,7 @@ describe('the player under a finger and the mouse', () => {
   });
 
   it('the browser Back in full screen leaves full screen, and the next leaves the course', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(page);
     const courseUrl = page.url();
@@ -306,7 +299,7 @@ describe('the player under a finger and the mouse', () => {
     await full.waitFor({ state: 'detached' });
     expect(page.url()).toBe(courseUrl);
     await detail.getByText(LONG.title, { exact: true }).waitFor();
-    expect((await videoState(detail.locator('video'))).width).toBe(375);
+    expect((await videoState(videoOf(detail))).width).toBe(375);
 
     await page.goBack();
     await detail.waitFor({ state: 'detached' });

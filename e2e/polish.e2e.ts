@@ -1,33 +1,18 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { enterHomeGrid, launchApp, until, type LaunchedApp } from './harness';
-
-const CAPTCHA = 'api/ovl/captcha/getCaptcha';
-const HOT = 'api/ovl/hot_video/getHotVideoList';
-const NO_NETWORK = '当前网络不可用，请检查您的网络';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const toastsWith = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+import { PATHS } from './backendKit';
+import {
+  enterHomeGrid,
+  launchApp,
+  NO_NETWORK,
+  offlineSwitch,
+  toastsWith,
+  until,
+  type LaunchedApp,
+} from './harness';
 
 function pageErrors(launched: LaunchedApp): string[] {
   return launched.consoleLines.filter((line) => line.startsWith('pageerror'));
-}
-
-async function offlineSwitch(page: Page): Promise<(offline: boolean) => Promise<unknown>> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  return (offline) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
 }
 
 /** The scroll offset of the grid's scrolling element inside `tab`. */
@@ -59,15 +44,15 @@ async function signUpTo(page: Page): Promise<void> {
 
 describe('waiting, in the browser', () => {
   it('sends one code request for four quick taps on a slow network and shows the button busy', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
-    server.faults.add({ path: CAPTCHA, delayMs: 3000 });
+    server.faults.add({ path: PATHS.captcha, delayMs: 3000 });
     await signUpTo(page);
     const button = page.getByRole('button', { name: '获取验证码' });
     for (let i = 0; i < 4; i++) await button.click({ force: true });
     await expect(button.getAttribute('aria-busy')).resolves.toBe('true');
     await page.getByText('验证码已发送至 13900000021').waitFor({ timeout: 8000 });
-    expect(server.requests.filter((r) => r.path === CAPTCHA)).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === PATHS.captcha)).toHaveLength(1);
     // Counting down instead of offering a resend that would cost another SMS.
     await page.getByRole('button', { name: /^(60|59)s后重新获取$/ }).waitFor();
     expect(pageErrors(app)).toEqual([]);
@@ -76,7 +61,7 @@ describe('waiting, in the browser', () => {
 
 describe('the grid keeps its place', () => {
   it('across 系统消息 and the category page, and an empty page does not stop the pull-up', async () => {
-    app = await launchApp({ signedInAs: '13900000022' });
+    const app = await launchApp({ signedInAs: '13900000022' });
     const { page, server } = app;
     const { home, grid } = await enterHomeGrid(page);
     await wheel(page, grid, 6);
@@ -117,8 +102,8 @@ describe('the grid keeps its place', () => {
     await until(kept);
 
     // The next pages come back empty; each new drag or wheel scroll at the end asks again.
-    server.faults.add({ path: HOT, times: 4, body: { code: 1, msg: 'ok', data: { data: [] } } });
-    const hot = () => server.requests.filter((r) => r.path === HOT);
+    server.faults.add({ path: PATHS.hot, times: 4, body: { code: 1, msg: 'ok', data: { data: [] } } });
+    const hot = () => server.requests.filter((r) => r.path === PATHS.hot);
     await wheel(page, grid, 40, 600);
     await until(async () => hot().length >= 1);
     await home.getByLabel('上拉加载', { exact: true }).waitFor();
@@ -159,7 +144,7 @@ describe('the grid keeps its place', () => {
 
 describe('offline', () => {
   it('the login page and the grid say the same, and the category page still has its back arrow', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page, server } = app;
     server.setLandingPagesEnabled(false);
     const setOffline = await offlineSwitch(page);

@@ -2,19 +2,12 @@ import type { Locator } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { keepShot, launchApp, until, type LaunchedApp } from './harness';
-import { showControls } from './playerKit';
+import { barOpacity, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000081';
 const FINGER = 44;
 // The long course's length, for the kept place the tests start from.
 const LONG_SECONDS = 130;
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /**
  * The hit area of a control, as the browser finds it: how far through the middle of its drawn box
@@ -42,8 +35,6 @@ function reachOf(control: Locator): Promise<{ width: number; height: number }> {
   });
 }
 
-const opacityOf = (el: Locator) => el.evaluate((e) => Number(getComputedStyle(e).opacity));
-
 /** The long course on its own address, with the small-window button on and a kept place to resume. */
 async function openLongCourse(launched: LaunchedApp): Promise<Locator> {
   const { page } = launched;
@@ -57,15 +48,13 @@ async function openLongCourse(launched: LaunchedApp): Promise<Locator> {
   );
   await page.goto(`${launched.baseUrl}video_detail?videoId=${LONG_COURSE_ID}`, { waitUntil: 'load' });
   const detail = page.getByTestId('video-detail-page');
-  await until(
-    async () => (await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)) > 60,
-  );
+  await until(async () => (await videoState(videoOf(detail))).time > 60);
   return detail;
 }
 
 describe('touch targets', () => {
   it('each switch of the settings centre turns over 44 × 44 around its 40 × 20 drawing', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     await page.goto(`${app.baseUrl}setting`, { waitUntil: 'load' });
     const switches = page.getByRole('switch');
@@ -98,7 +87,7 @@ describe('touch targets', () => {
   });
 
   it('the player bar, the small-window button and 从头播放 take a finger of 44 × 44; the bar keeps its width', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(app);
     const notice = detail.getByTestId('player-resume-notice');
@@ -135,7 +124,7 @@ describe('touch targets', () => {
 
 describe('the speed list', () => {
   it('dims the picture behind it; a tap on the dimmed picture closes it and leaves the speed', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const detail = await openLongCourse(app);
     const bar = await showControls(page, detail);
@@ -159,7 +148,7 @@ describe('the speed list', () => {
     await list.waitFor({ state: 'detached' });
     expect(await backdrop.count()).toBe(0);
     // The controls stay up after the close, and the speed is as it was.
-    expect(await opacityOf(bar)).toBe(1);
-    expect(await detail.locator('video').evaluate((v) => (v as HTMLVideoElement).playbackRate)).toBe(1);
+    expect(await barOpacity(detail)).toBe(1);
+    expect((await videoState(videoOf(detail))).rate).toBe(1);
   });
 });

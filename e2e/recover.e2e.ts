@@ -1,17 +1,20 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { courseOf, enterHomeGrid, keepShot, launchApp, until, type LaunchedApp } from './harness';
+import { PATHS } from './backendKit';
+import {
+  courseOf,
+  enterHomeGrid,
+  keepShot,
+  launchApp,
+  logOut,
+  NO_NETWORK,
+  openSettings,
+  topPage,
+  until,
+  type LaunchedApp,
+} from './harness';
 
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-const NO_NETWORK = '当前网络不可用，请检查您的网络';
 const PHONE = '13900000061';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** With OVLENTA_E2E_SHOTS set to a folder, keeps a picture of the page as it is now. */
 const shot = (page: Page, name: string) => keepShot(page, `recover-${name}`);
@@ -21,15 +24,12 @@ const addressOf = (page: Page) => {
   return url.protocol === 'about:' ? page.url() : url.pathname + url.search;
 };
 
-/** The page on top of the stack, as the pages below it stay in the document, hidden. */
-const topPage = (page: Page, heading: string) => page.getByRole('heading', { name: heading, exact: true });
-
 /**
  * The app in a tab that showed another page first, so that a Back which leaves the app lands there
  * (on "about:blank") instead of doing nothing.
  */
 async function startAfterAnotherPage(): Promise<{ page: Page; app: LaunchedApp }> {
-  app = await launchApp({ signedInAs: PHONE });
+  const app = await launchApp({ signedInAs: PHONE });
   const { page } = app;
   await page.goto('about:blank');
   await page.goto(app.baseUrl);
@@ -50,14 +50,14 @@ async function freeCourseTile(grid: Locator): Promise<{ tile: Locator; ages: str
 
 describe('a course page that fails and recovers', () => {
   it('shows a spinner while the course loads, 加载失败 offline, and the course once back online', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     const { grid } = await enterHomeGrid(page);
     const detailPage = page.getByTestId('video-detail-page');
     const panel = page.getByTestId('video-info-panel');
 
     // A slow answer: the spinner over the black player area, the panel empty meanwhile.
-    server.faults.add({ path: DETAIL, delayMs: 3000 });
+    server.faults.add({ path: PATHS.detail, delayMs: 3000 });
     await grid.getByTestId('video-card').first().click();
     const spinner = detailPage.getByLabel('正在加载');
     await spinner.waitFor();
@@ -85,25 +85,22 @@ describe('a course page that fails and recovers', () => {
     await shot(page, 'detail-failed');
     await failure.getByRole('button', { name: '重试' }).click();
     await failure.getByText(NO_NETWORK, { exact: true }).waitFor();
-    const asked = server.requests.filter((r) => r.path === DETAIL).length;
+    const asked = server.requests.filter((r) => r.path === PATHS.detail).length;
 
     // Back online: it asks by itself and shows the course.
     await page.context().setOffline(false);
     await panel.getByRole('heading').waitFor();
     expect(await failure.count()).toBe(0);
-    expect(server.requests.filter((r) => r.path === DETAIL).length).toBe(asked + 1);
+    expect(server.requests.filter((r) => r.path === PATHS.detail).length).toBe(asked + 1);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });
 
 describe('browser history', () => {
   it('rebuilds settings and the 我的 tab below the notification page after a reload', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '设置中心' }).click();
-    await topPage(page, '设置中心').waitFor();
+    await openSettings(page);
     await page.getByRole('button', { name: '通知设置' }).click();
     await topPage(page, '通知设置').waitFor();
     await page.waitForURL((url) => url.pathname === '/notification');
@@ -120,16 +117,8 @@ describe('browser history', () => {
 
   it('reaches no page of the account by Back after logout', async () => {
     const { page } = await startAfterAnotherPage();
-    await page.getByRole('button', { name: '进入' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '设置中心' }).click();
-    await topPage(page, '设置中心').waitFor();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page
-      .getByRole('dialog', { name: '确定退出登录？' })
-      .getByRole('button', { name: '退出登录' })
-      .click();
-    await page.getByText('欢迎来到Ovlenta').waitFor();
+    await openSettings(page);
+    await logOut(page);
     await page.waitForURL((url) => url.pathname === '/login');
 
     // Back leaves the app, to the page the tab showed before it.

@@ -2,18 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
 import { auditPage } from './axeAudit';
-import { launchApp, until, type LaunchedApp } from './harness';
+import { launchApp, until } from './harness';
 import { homeOnLongCategory, LONG, longTile, mmss } from './longCourse';
-import { detailPage, showControls, videoOf, videoState } from './playerKit';
+import { barOpacity, detailPage, showControls, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000051';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** The one place the app keeps, as stored in the browser: [video id, seconds, duration]. */
 async function keptPlace(page: Page): Promise<{ id: number; at: number }> {
@@ -52,7 +45,7 @@ async function seekToMiddle(page: Page, detail: Locator): Promise<void> {
 
 describe('picking up where one left off, and the playback speed', () => {
   it('resumes the long course at its kept place, starts over on request, and keeps the chosen speed', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page } = app;
     const grid = await homeOnLongCategory(page);
 
@@ -68,7 +61,7 @@ describe('picking up where one left off, and the playback speed', () => {
     await bar.getByTestId('player-play-button').click();
     await bar.getByTestId('player-play-button').click();
     await page.waitForTimeout(3600);
-    expect(await bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(0);
+    expect(await barOpacity(detail)).toBe(0);
     await leave(detail);
     const { id: keptId, at: kept } = await keptPlace(page);
     expect(keptId).toBe(LONG_COURSE_ID);

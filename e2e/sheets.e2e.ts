@@ -1,15 +1,8 @@
-import { launchApp, until, type LaunchedApp } from './harness';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { launchApp, until } from './harness';
 
 describe('bottom sheets in the browser', () => {
   it('keeps focus inside while open and closes on Escape, a downward drag and the barrier', async () => {
-    app = await launchApp({
+    const app = await launchApp({
       path: '/video_detail?videoId=1',
       signedInAs: '13800138000',
       viewport: { width: 375, height: 667 },

@@ -1,13 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { launchApp, until, type LaunchedApp } from './harness';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { launchApp, until } from './harness';
 
 const SHELL_CHUNK = /\/startApp-[^/]+\.js$/;
 const SLOGAN = '学习让生活更加充实';
@@ -41,7 +34,7 @@ const picturesLoaded = (page: Page) =>
 
 describe('start-up in the browser', () => {
   it('draws the splash before the shell has arrived, alike to the pixel once it has', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     const shell = await holdShell(page);
     await page.reload({ waitUntil: 'commit' });
@@ -58,7 +51,7 @@ describe('start-up in the browser', () => {
   });
 
   it('keeps an enter tap made before the shell has arrived', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     const shell = await holdShell(page);
     await page.reload({ waitUntil: 'commit' });
@@ -75,7 +68,7 @@ describe('start-up in the browser', () => {
   });
 
   it('shows 启动失败 when the shell cannot be fetched, and 重试 fetches it again', async () => {
-    app = await launchApp();
+    const app = await launchApp();
     const { page } = app;
     // The first load's own fetch of the shell (held back for the splash's pictures) must be over,
     // or the refusal below would fall on it instead of the reload's.
@@ -102,7 +95,7 @@ describe('start-up in the browser', () => {
   it.each([1, 2, 3])(
     'at %d x asks for the splash pictures of that density first, draws those files, and loads nothing else before them',
     async (scale) => {
-      app = await launchApp();
+      const app = await launchApp();
       const context = await app.browser.newContext({
         viewport: { width: 375, height: 667 },
         deviceScaleFactor: scale,
@@ -173,7 +166,7 @@ describe('start-up in the browser', () => {
   );
 
   it('opens an address other than the bare one without a glimpse of the splash', async () => {
-    app = await launchApp({ path: '/login' });
+    const app = await launchApp({ path: '/login' });
     const { page } = app;
     await page.addInitScript((slogan) => {
       const seen = { slogan: false };

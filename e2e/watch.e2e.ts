@@ -1,16 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { answerSandbox, courseOf, enterHomeGrid, launchApp, type LaunchedApp, until } from './harness';
+import { PATHS } from './backendKit';
+import { answerSandbox, courseOf, enterHomeGrid, launchApp, until } from './harness';
+import { barOpacity, videoOf, videoState } from './playerKit';
 
 const PHONE = '13900000021';
-const DETAIL = 'api/ovl/video/getVideoDetailV2';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 /** The n-th tile wholly inside the grid's view, so tapping it does not scroll the grid. */
 async function tileInView(grid: Locator, n = 0): Promise<Locator> {
@@ -25,9 +19,6 @@ async function tileInView(grid: Locator, n = 0): Promise<Locator> {
   }
   throw new Error('no tile wholly in view');
 }
-
-const opacityOf = (node: Locator) =>
-  node.evaluate((el) => Number(getComputedStyle(el instanceof HTMLElement ? el : document.body).opacity));
 
 /** How many toasts with exactly this text have been shown, counted as they appear. */
 async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
@@ -49,7 +40,7 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
 
 describe('watching a course', () => {
   it('opens a tile, plays with the app controls, likes, shares once per result and comes back to the grid', async () => {
-    app = await launchApp({ signedInAs: PHONE });
+    const app = await launchApp({ signedInAs: PHONE });
     const { page, server } = app;
     const { grid } = await enterHomeGrid(page);
     await grid.hover();
@@ -69,25 +60,25 @@ describe('watching a course', () => {
     await detail.getByText(video?.title ?? '', { exact: true }).waitFor();
     await detail.getByText(video?.jieshao ?? '', { exact: true }).waitFor();
     await detail.getByText(video?.content ?? '', { exact: true }).waitFor();
-    expect(server.requests.filter((r) => r.path === DETAIL)).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === PATHS.detail)).toHaveLength(1);
 
     // The video plays: its element's time moves on.
-    const element = detail.locator('video');
-    await until(async () => (await element.evaluate((v) => (v as HTMLVideoElement).currentTime)) > 0.5);
+    const element = videoOf(detail);
+    await until(async () => (await videoState(element)).time > 0.5);
 
     // The controls come up, then fade out about 3 s after the start.
     const bar = detail.getByTestId('player-bottom-bar');
-    await until(async () => (await opacityOf(bar)) === 1);
+    await until(async () => (await barOpacity(detail)) === 1);
     await page.waitForTimeout(3600);
-    expect(await opacityOf(bar)).toBe(0);
+    expect(await barOpacity(detail)).toBe(0);
 
     // Paused, they stay up. The tap lands beside the back button, away from the centre button.
     await detail.getByTestId('video-player').click({ position: { x: 80, y: 40 } });
-    await until(async () => (await opacityOf(bar)) === 1);
+    await until(async () => (await barOpacity(detail)) === 1);
     await bar.getByRole('button', { name: '暂停' }).click();
     await page.waitForTimeout(3600);
-    expect(await opacityOf(bar)).toBe(1);
-    expect(await element.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+    expect(await barOpacity(detail)).toBe(1);
+    expect((await videoState(element)).paused).toBe(true);
 
     // A like toggles: one more and pressed, then back; three taps leave it liked. Nothing is sent.
     const like = detail.getByTestId('video-like-button');
@@ -129,13 +120,13 @@ describe('watching a course', () => {
     const second = await tileInView(grid, 1);
     const secondVideo = await courseOf(second);
     const secondTitle = secondVideo?.title ?? '';
-    const real = await fetch(`${server.url}${DETAIL}`, {
+    const real = await fetch(`${server.url}${PATHS.detail}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token: null, video_id: secondVideo?.id, app_bundle_label: 'quorvipr_vivo' }),
     }).then((r) => r.json() as Promise<{ data: Record<string, unknown> }>);
     const { videofile: _dropped, ...withoutVideo } = real.data;
-    server.faults.add({ path: DETAIL, body: { ...real, data: withoutVideo } });
+    server.faults.add({ path: PATHS.detail, body: { ...real, data: withoutVideo } });
     await second.click();
     const next = page.getByTestId('video-detail-page');
     await next.getByText(secondTitle, { exact: true }).waitFor();

@@ -1,27 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { FREE_COURSE_ID } from '../devserver/catalogue';
-import {
-  followFrameLink,
-  keepShot,
-  launchApp,
-  signInNew,
-  TOKEN_STORAGE_KEY,
-  type LaunchedApp,
-} from './harness';
-
-let app: LaunchedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { followFrameLink, keepShot, launchApp, signInNew, TOKEN_STORAGE_KEY } from './harness';
 
 describe('web addresses of the payment pages', () => {
   it.each(['/pay_success_page', '/french_window'])(
     'a fresh load of %s, signed in, opens home',
     async (path) => {
-      app = await launchApp({ signedInAs: '13900000061', path, server: { landingPagesEnabled: true } });
+      const app = await launchApp({ signedInAs: '13900000061', path, server: { landingPagesEnabled: true } });
       const { page } = app;
       await page.getByTestId('home-tab-0').waitFor();
       expect(new URL(page.url()).pathname).toBe('/home');
@@ -39,7 +25,7 @@ async function signIn(page: Page, phone: string, code: string): Promise<void> {
 
 describe('the H5 page in the payment frame', () => {
   it('runs on its own origin, cannot read the session token, and its link still leads on', async () => {
-    app = await launchApp({ server: { applyFlags: { isJumpWeb: 1, isJumpMiniprogram: 0 } } });
+    const app = await launchApp({ server: { applyFlags: { isJumpWeb: 1, isJumpMiniprogram: 0 } } });
     const { page, server, baseUrl } = app;
     await signIn(page, '13900000062', server.smsCode);
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);
@@ -99,7 +85,7 @@ describe('the browser history after a reload', () => {
     ],
     ['/video_detail?videoId=6', { heading: '' }, [['/home', { tab: '首页' }]]],
   ])('Back from a reloaded %s walks down the pages below it', async (path, top, below) => {
-    app = await launchApp({ signedInAs: '13900000063', path });
+    const app = await launchApp({ signedInAs: '13900000063', path });
     const { page } = app;
     const onTop = async () => {
       if ('heading' in top && top.heading === '') await page.getByTestId('video-detail-page').waitFor();

@@ -1,15 +1,6 @@
 import path from 'node:path';
 
-import {
-  alive,
-  descendants,
-  freePort,
-  killLeftovers,
-  runScript,
-  until,
-  withPortTaken,
-  type Run,
-} from './processTree';
+import { freePort, runScript, until, withPortTaken, type Run } from './processTree';
 
 const DEV = path.join(__dirname, 'dev.mjs');
 
@@ -98,22 +89,19 @@ linux('npm run dev', () => {
     async (_name, signal, viaNpm, target, code) => {
       const [port, metroPort] = [await freePort(), await freePort()];
       const run = dev(port, ['--port', String(metroPort)], viaNpm, target === 'group');
-      const pid = run.child.pid ?? 0;
-      let below: number[] = [];
       try {
         await until(() => run.output().includes(`backend at http://127.0.0.1:${port}`));
         await until(() => run.output().includes(`Waiting on http://localhost:${metroPort}`));
         // Where the backend listens, and the address the app's settings give the phone.
         expect(run.output()).toContain(`The backend listens on 127.0.0.1, port ${port} (HOST changes it).`);
         expect(run.output()).toContain(`uses the backend at http://127.0.0.1:${port}/`);
-        below = descendants(pid);
-        process.kill(target === 'group' ? -pid : pid, signal);
+        run.signal(signal, target);
         const exit = await run.exited;
         if (code !== undefined) expect(exit).toBe(code);
-        await until(() => below.every((p) => !alive(p)), 30_000);
+        await run.ended();
         expect(run.output()).not.toContain('stopping the rest');
       } finally {
-        killLeftovers([pid, ...below]);
+        run.killLeftovers();
       }
     },
     300_000,
@@ -127,21 +115,15 @@ linux('npm run dev', () => {
     'stops the backend when Metro ends on its own and %s',
     async (_name, option, succeeds) => {
       const run = dev(await freePort(), [option]);
-      const pid = run.child.pid ?? 0;
-      let below: number[] = [];
-      const watch = setInterval(() => {
-        below = [...new Set([...below, ...descendants(pid)])];
-      }, 100);
       try {
         const exit = await run.exited;
         if (succeeds) expect(exit).toBe(0);
         else expect(exit).not.toBe(0);
         // Said only when it was not asked for.
         expect(run.output().includes('Metro stopped; stopping the rest.')).toBe(!succeeds);
-        await until(() => below.every((p) => !alive(p)), 30_000);
+        await run.ended();
       } finally {
-        clearInterval(watch);
-        killLeftovers([pid, ...below]);
+        run.killLeftovers();
       }
     },
     300_000,

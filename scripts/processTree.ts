@@ -10,11 +10,23 @@ export interface Run {
   /** Standard output and error so far, together. */
   output: () => string;
   exited: Promise<number | null>;
+  /**
+   * Sends `signal` to the run's process, or with 'group' to its whole process group, as a closed
+   * terminal hangs up its foreground job.
+   */
+  signal(signal: NodeJS.Signals, to?: 'process' | 'group'): void;
+  /** Waits until the run's process and every process seen below it have ended. */
+  ended(ms?: number): Promise<void>;
+  /** Kills whatever of the run's process and those seen below it is still alive. */
+  killLeftovers(): void;
 }
 
 /**
  * Runs a command in the project folder with no standard input, collecting its output. `ownGroup`
  * makes it lead a process group, as a shell's foreground job does, for a signal to the whole group.
+ * While it runs, the processes below it are noted every 100 ms and before each signal: once it has
+ * ended, those it left behind are no longer below it. Each is noted with its start time, so that a
+ * number the system has since given to another process is not taken for it.
  */
 export function runScript(command: string, args: string[], env: NodeJS.ProcessEnv, ownGroup = false): Run {
   const child = spawn(command, args, {
@@ -26,8 +38,33 @@ export function runScript(command: string, args: string[], env: NodeJS.ProcessEn
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  return { child, output: () => output, exited };
+  const pid = child.pid ?? 0;
+  const seen = new Map<number, string | undefined>([[pid, startOf(pid)]]);
+  const note = () => {
+    for (const p of descendants(pid)) seen.set(p, startOf(p));
+  };
+  const watch = setInterval(note, 100);
+  watch.unref();
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      clearInterval(watch);
+      resolve(code);
+    }),
+  );
+  // The noted processes still running.
+  const tree = () =>
+    [...seen].filter(([p, start]) => start !== undefined && startOf(p) === start && alive(p));
+  return {
+    child,
+    output: () => output,
+    exited,
+    signal: (signal, to = 'process') => {
+      note();
+      process.kill(to === 'group' ? -pid : pid, signal);
+    },
+    ended: (ms = 30_000) => until(() => tree().length === 0, ms),
+    killLeftovers: () => killLeftovers(tree().map(([p]) => p)),
+  };
 }
 
 export function freePort(): Promise<number> {
@@ -65,6 +102,17 @@ export function descendants(pid: number): number[] {
   };
   walk(pid);
   return found;
+}
+
+/** When a process started, in clock ticks since boot, from /proc; undefined once it is gone. */
+function startOf(pid: number): string | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The 22nd field; the fields after the bracketed command name start at the 3rd.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+  } catch {
+    return undefined;
+  }
 }
 
 export function alive(pid: number): boolean {

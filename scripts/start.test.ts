@@ -1,16 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  alive,
-  descendants,
-  freePort,
-  killLeftovers,
-  runScript,
-  until,
-  withPortTaken,
-  type Run,
-} from './processTree';
+import { descendants, freePort, runScript, until, withPortTaken, type Run } from './processTree';
 import { quietExportOutput } from './startBuild.mjs';
 
 const START = path.join(__dirname, 'start.mjs');
@@ -56,12 +47,9 @@ async function exportProcess(pid: number): Promise<{ args: string[]; tmpdir: str
 
 /** Stops a run of the script and everything below it. */
 async function end(run: Run): Promise<void> {
-  const below = descendants(run.child.pid ?? 0);
-  run.child.kill('SIGTERM');
+  run.signal('SIGTERM');
   await run.exited;
-  await until(() => below.every((p) => !alive(p)), 30_000).catch(() => {
-    for (const p of below.filter(alive)) process.kill(p, 'SIGKILL');
-  });
+  await run.ended().catch(() => run.killLeftovers());
 }
 
 // What `expo export` printed for this app, cut short; the lists are the ones npm start leaves out.
@@ -225,23 +213,21 @@ linux('npm start', () => {
       // From an empty cache, so the signal comes while the build runs: a warm one can finish first.
       const run = start(await freePort(), viaNpm, ['--clear'], {}, target === 'group');
       const pid = run.child.pid ?? 0;
-      let below: number[] = [];
       let cache: string | undefined;
       try {
         await until(() => run.output().includes('Building'));
         // Until the build tool itself runs below the script (and npm and its shell).
         const build = await exportProcess(pid);
-        below = descendants(pid);
         // The build's cache, made for this test's port alone.
         cache = build.tmpdir.includes('metro-tmp') ? build.tmpdir : undefined;
-        process.kill(target === 'group' ? -pid : pid, signal);
+        run.signal(signal, target);
         const exit = await run.exited;
         if (code !== undefined) expect(exit).toBe(code);
-        await until(() => below.every((p) => !alive(p)), 30_000);
+        await run.ended();
       } finally {
         // A failing run must not leave a build, or a server on the port, behind: the script included,
         // should it not have been reached.
-        killLeftovers([...below, pid]);
+        run.killLeftovers();
         if (cache !== undefined) fs.rmSync(cache, { recursive: true, force: true });
       }
     },
