@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -8,6 +8,7 @@ import { stackNames, type NavigateFlags } from '../core/Navigation';
 import { parseRoutePath } from '../core/RouteQuery';
 import { paramsOf, type RouteName } from '../core/routes';
 import { appPages } from '../shell/appPages';
+import { rootNavigatorKey } from '../shell/AppShell';
 import { OvlentaApp } from '../shell/OvlentaApp';
 import { drawPage, type PageTable } from '../shell/PageTable';
 import { registerAppModels } from '../shell/startApp';
@@ -40,6 +41,8 @@ export interface MountedApp {
   go(path: string, flags?: NavigateFlags): Promise<void>;
   /** The Android back key: the newest live handler first, as React Native calls them. */
   pressBackKey(): Promise<void>;
+  /** The system's back gesture (iOS's swipe, the browser's Back), which the navigator hears. */
+  backGesture(): Promise<void>;
   /** Names on the root stack, bottom first. */
   stack(): string[];
   /** Lets transitions and pending answers settle. */
@@ -91,6 +94,10 @@ export async function mountApp(
     go,
     settle,
     stack: stackNames,
+    backGesture: async () => {
+      act(() => rootNavigatorKey.goBack());
+      await settle();
+    },
     pressBackKey: async () => {
       await act(async () => {
         for (const handler of [...handlers].reverse()) if (handler(backPressEvent()) === true) return;
@@ -103,6 +110,19 @@ export async function mountApp(
     },
   };
 }
+
+/** The ways a user leaves the page on top: its 返回 button, the back key and the back gesture. */
+export const WAYS_BACK: readonly [string, (app: MountedApp) => Promise<void>][] = [
+  [
+    'the 返回 button',
+    async (app) => {
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await app.settle();
+    },
+  ],
+  ['the back key', (app) => app.pressBackKey()],
+  ['the back gesture', (app) => app.backGesture()],
+];
 
 export interface PageMount {
   /** The app-wide holders above the page; an empty container unless given. */

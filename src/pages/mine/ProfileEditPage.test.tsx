@@ -2,9 +2,8 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../shell/AppShell';
 import { debugLog } from '../../core/debugLog';
-import { mountApp, plainHomePages, type MountedApp, mountPage } from '../../testing/mountApp';
+import { mountApp, plainHomePages, type MountedApp, mountPage, WAYS_BACK } from '../../testing/mountApp';
 import { ModelContainer } from '../../core/ModelContainer';
 import { UserModel } from '../../models/UserModel';
 import { PicturePicker } from '../../platform/pictures/PicturePicker';
@@ -312,25 +311,7 @@ describe('profile edit: leaving with unsaved changes', () => {
     return app;
   }
 
-  const WAYS_OUT: [string, (m: MountedApp) => Promise<void>][] = [
-    [
-      'the back arrow',
-      async (m) => {
-        fireEvent.press(screen.getByRole('button', { name: '返回' }));
-        await m.settle();
-      },
-    ],
-    ['the back key', (m) => m.pressBackKey()],
-    [
-      'the system back gesture',
-      async (m) => {
-        act(() => rootNavigatorKey.goBack());
-        await m.settle();
-      },
-    ],
-  ];
-
-  it.each(WAYS_OUT)('%s asks first; "继续编辑" keeps the edits, "放弃" leaves', async (_way, leave) => {
+  it.each(WAYS_BACK)('%s asks first; "继续编辑" keeps the edits, "放弃" leaves', async (_way, leave) => {
     const m = await openInApp();
     fireEvent.press(screen.getByRole('radio', { name: '女' }));
     fireEvent.changeText(screen.getByLabelText('签名'), '天天向上');

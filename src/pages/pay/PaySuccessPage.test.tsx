@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../shell/AppShell';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 
-import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
+import { mountApp, plainHomePages, type MountedApp, WAYS_BACK } from '../../testing/mountApp';
 import { withTestBackend } from '../../testing/testBackend';
 
 const backend = withTestBackend();
@@ -22,21 +21,7 @@ const WAYS_OUT: [string, (mounted: MountedApp) => Promise<void>][] = [
       await m.settle();
     },
   ],
-  [
-    'the back button',
-    async (m) => {
-      fireEvent.press(screen.getByRole('button', { name: '返回' }));
-      await m.settle();
-    },
-  ],
-  ['the back key', (m) => m.pressBackKey()],
-  [
-    'the system back gesture',
-    async (m) => {
-      act(() => rootNavigatorKey.goBack());
-      await m.settle();
-    },
-  ],
+  ...WAYS_BACK,
 ];
 
 describe('PaySuccessPage', () => {
