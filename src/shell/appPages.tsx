@@ -1,6 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { CategoryModel } from '../models/CategoryModel';
 import { SplashModel } from '../models/SplashModel';
 import { UserModel } from '../models/UserModel';
 import { SplashPage } from '../pages/splash/SplashPage';
@@ -19,6 +18,7 @@ const modules = {
   home: () => require('../pages/home/HomePage') as typeof import('../pages/home/HomePage'),
   category: () => require('../pages/home/CategoryPage') as typeof import('../pages/home/CategoryPage'),
   categoryModel: () => require('../models/CategoryPageModel') as typeof import('../models/CategoryPageModel'),
+  categories: () => require('../models/CategoryModel') as typeof import('../models/CategoryModel'),
   systemMessages: () =>
     require('../pages/message/SystemMessagePage') as typeof import('../pages/message/SystemMessagePage'),
   courseMessages: () =>
@@ -89,6 +89,7 @@ export const appPages: AppPageTable = {
     page: lazyPage(() => modules.category().CategoryPage),
     models: (c) => {
       const { CategoryPageModel } = modules.categoryModel();
+      const { CategoryModel } = modules.categories();
       c.register(CategoryPageModel, () => new CategoryPageModel(c.read(CategoryModel)));
     },
   },
