@@ -36,7 +36,7 @@ module.exports = defineConfig([
   { files: ['eslint.config.js', 'app.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx', 'src/ui/AppTextInput.web.tsx'],
+    ignores: ['src/ui/text/AppText.tsx', 'src/ui/text/AppTextInput.tsx', 'src/ui/text/AppTextInput.web.tsx'],
     rules: {
       // Every text goes through the wrappers that ignore the device font size.
       'no-restricted-imports': [

@@ -21,7 +21,7 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { useListen } from '../core/useListen';
-import { InertWhenHidden } from '../ui/InertWhenHidden';
+import { InertWhenHidden } from '../ui/screen/InertWhenHidden';
 import { appLinking } from './appLinking';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { drawPage, type PageTable } from './PageTable';

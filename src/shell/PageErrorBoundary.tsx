@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { reportCrash } from '../core/CrashPort';
 import { closeRoute, goHome, hasPageBelow } from '../core/Navigation';
-import { FailureView } from '../ui/FailureView';
+import { FailureView } from '../ui/states/FailureView';
 
 interface Props {
   /** The page's route name and the path that opened it, for the report. */

@@ -1,4 +1,4 @@
-import { FailureView } from '../ui/FailureView';
+import { FailureView } from '../ui/states/FailureView';
 import { toastText } from '../ui/toast/toastText';
 
 /** Why start-up failed, in a line the user can read. */

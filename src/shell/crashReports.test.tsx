@@ -10,7 +10,7 @@ import { agreeToPrivacyPolicy } from '../models/helpers/ConsentedSdks';
 import { CrashReports } from '../platform/crash/CrashReports';
 import { CrashReportSandbox } from '../platform/crash/CrashReportSandbox';
 import type { CrashReport } from '../platform/crash/CrashReportsApi';
-import { AppText } from '../ui/AppText';
+import { AppText } from '../ui/text/AppText';
 import { PrefsStore } from '../store/PrefsStore';
 import { PrivacyConsent } from '../store/PrivacyConsent';
 import { memoryPrefs } from '../testing/memoryPrefs';

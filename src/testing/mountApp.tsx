@@ -12,7 +12,7 @@ import { rootNavigatorKey } from '../shell/AppShell';
 import { OvlentaApp } from '../shell/OvlentaApp';
 import { drawPage, type PageTable } from '../shell/PageTable';
 import { registerAppModels } from '../shell/startApp';
-import { AppText } from '../ui/AppText';
+import { AppText } from '../ui/text/AppText';
 import { BottomSheetHost } from '../ui/sheets/BottomSheet';
 import { backPressEvent, type BackPressHandler } from './backPress';
 import { openPath } from './openPath';

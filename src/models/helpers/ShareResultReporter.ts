@@ -4,7 +4,7 @@ import { debugLog } from '../../core/debugLog';
 import type { PageContext } from '../../core/PageHandle';
 import { WeChat } from '../../platform/wechat/WeChat';
 import { WeChatErrCode, type WeChatResponse, type WeChatScene } from '../../platform/wechat/WeChatApi';
-import { images } from '../../ui/images';
+import { images } from '../../ui/pictures/images';
 import { showShareSheet } from '../../ui/sheets/ShareSheet';
 import { showToast } from '../../ui/toast/Toast';
 

@@ -7,10 +7,10 @@ import { CategoryPageModel } from '../../models/CategoryPageModel';
 import { usePageModel } from '../../core/usePageModel';
 import { useListen } from '../../core/useListen';
 import type { VideoCategory } from '../../records/VideoCategory';
-import { AppText } from '../../ui/AppText';
-import { BackArrowButton } from '../../ui/BackArrowButton';
-import { LoadFailure } from '../../ui/LoadFailure';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
+import { LoadFailure } from '../../ui/states/LoadFailure';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
 /** The route "category": one chip per category; a tap chooses it and goes back. */

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '../../core/Navigation';
-import { images } from '../../ui/images';
-import { useScale } from '../../ui/ScreenScale';
+import { images } from '../../ui/pictures/images';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { TabStatusBar } from './TabStatusBar';
 import { TopTabView } from './TopTabView';
 import { VideoListPage } from './VideoListPage';

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../ui/images';
-import { useScale } from '../../ui/ScreenScale';
+import { images } from '../../ui/pictures/images';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { TabStatusBar } from './TabStatusBar';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';

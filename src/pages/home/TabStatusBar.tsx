@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { StatusBarStyle } from '../../ui/StatusBarStyle';
+import { StatusBarStyle } from '../../ui/screen/StatusBarStyle';
 import { TabShown } from './TabShown';
 
 /**

@@ -1,5 +1,5 @@
-import { AppText } from '../../ui/AppText';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
 /** A top tab's title: black, 17 sp. */

@@ -20,8 +20,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../ui/AppScrollConfig';
-import { useScale } from '../../ui/ScreenScale';
+import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../ui/screen/AppScrollConfig';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { ToastClearance } from '../../ui/toast/Toast';
 import { TabShown } from './TabShown';
 import { TopTabLabel } from './TopTabLabel';

@@ -2,12 +2,12 @@ import { Image as CoverImage } from 'expo-image';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { images } from '../../ui/images';
-import { InkWrapper } from '../../ui/InkWrapper';
-import { NAME_GAP } from '../../ui/nameGap';
-import { pictureAccess } from '../../ui/pictureAccess';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { images } from '../../ui/pictures/images';
+import { InkWrapper } from '../../ui/buttons/InkWrapper';
+import { NAME_GAP } from '../../ui/text/nameGap';
+import { pictureAccess } from '../../ui/pictures/pictureAccess';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
 export interface VideoCardProps {

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { recordNavigation } from '../../testing/recordNavigation';
 import { debugLog } from '../../core/debugLog';
 import { withTestBackend } from '../../testing/testBackend';
-import { NAME_GAP } from '../../ui/nameGap';
+import { NAME_GAP } from '../../ui/text/nameGap';
 import { toasts } from '../../ui/toast/Toast';
 import { RecommendTab } from './RecommendTab';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';

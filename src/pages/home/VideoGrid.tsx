@@ -6,10 +6,10 @@ import { openRoute } from '../../core/Navigation';
 import type { VideoListModel } from '../../models/VideoListModel';
 import { useListen } from '../../core/useListen';
 import type { VideoListItem } from '../../records/VideoListItem';
-import { LoadFailure } from '../../ui/LoadFailure';
+import { LoadFailure } from '../../ui/states/LoadFailure';
 import type { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
-import { useScale } from '../../ui/ScreenScale';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { ChosenCategory } from './ChosenCategory';
 import { VideoCard } from './VideoCard';
 

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AgreementModel } from '../../models/AgreementModel';
 import { usePageModel } from '../../core/usePageModel';
-import { AppText } from '../../ui/AppText';
-import { BackArrowButton } from '../../ui/BackArrowButton';
+import { AppText } from '../../ui/text/AppText';
+import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';
 import { palette, typeScale } from '../../ui/palette';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { isProductionBuild } from '../../core/AppConfig';
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../ui/text/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
 import { palette, typeScale } from '../../ui/palette';
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isProductionBuild } from '../../core/AppConfig';
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../ui/text/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
 import { palette, typeScale } from '../../ui/palette';
 

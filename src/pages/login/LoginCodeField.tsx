@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { AppText } from '../../ui/AppText';
-import { AppTextInput } from '../../ui/AppTextInput';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { AppTextInput } from '../../ui/text/AppTextInput';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
 export const CODE_LENGTH = 6;

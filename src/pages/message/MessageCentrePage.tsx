@@ -6,10 +6,10 @@ import { openRoute } from '../../core/Navigation';
 import type { RouteName } from '../../core/routes';
 import { useModel } from '../../core/ModelContainer';
 import { MessageTabNotifier } from '../../models/MessageTabNotifier';
-import { AppText } from '../../ui/AppText';
-import { images } from '../../ui/images';
+import { AppText } from '../../ui/text/AppText';
+import { images } from '../../ui/pictures/images';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { useScale } from '../../ui/ScreenScale';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { palette, typeScale } from '../../ui/palette';
 

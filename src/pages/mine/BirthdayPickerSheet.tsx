@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { BirthdayDates, type CalendarDay } from './BirthdayDates';
 import { WheelColumn } from './WheelColumn';
 import { palette, typeScale } from '../../ui/palette';

@@ -6,12 +6,12 @@ import { openRoute } from '../../core/Navigation';
 import { useListen } from '../../core/useListen';
 import { ContinueLearningModel } from '../../models/ContinueLearningModel';
 import type { KeptCourse } from '../../store/PlaybackMemory';
-import { AppText } from '../../ui/AppText';
-import { useScrollBehavior } from '../../ui/AppScrollConfig';
-import { InkWrapper } from '../../ui/InkWrapper';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { useScale } from '../../ui/ScreenScale';
-import { useSidewaysWheel } from '../../ui/useSidewaysWheel';
+import { AppText } from '../../ui/text/AppText';
+import { useScrollBehavior } from '../../ui/screen/AppScrollConfig';
+import { InkWrapper } from '../../ui/buttons/InkWrapper';
+import { RemoteImage } from '../../ui/pictures/RemoteImage';
+import { useScale } from '../../ui/screen/ScreenScale';
+import { useSidewaysWheel } from '../../ui/screen/useSidewaysWheel';
 import { formatDuration } from '../video/formatDuration';
 import { palette, typeScale } from '../../ui/palette';
 

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedbackModel } from '../../models/FeedbackModel';
 import { usePageModel } from '../../core/usePageModel';
-import { AppText } from '../../ui/AppText';
-import { AppTextInput } from '../../ui/AppTextInput';
-import { BackArrowButton } from '../../ui/BackArrowButton';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
-import { InkWrapper } from '../../ui/InkWrapper';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { AppTextInput } from '../../ui/text/AppTextInput';
+import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
+import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
+import { InkWrapper } from '../../ui/buttons/InkWrapper';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
 /** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 
 /** Rows shown at once; the middle one is the selection. */

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { InkWrapper } from '../../ui/InkWrapper';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { InkWrapper } from '../../ui/buttons/InkWrapper';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
 import { palette, typeScale } from '../../ui/palette';
 

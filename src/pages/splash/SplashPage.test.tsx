@@ -11,7 +11,7 @@ import { PrefsStore } from '../../store/PrefsStore';
 import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
 import { ApplyService } from '../../api/ApplyService';
 import { withTestBackend } from '../../testing/testBackend';
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../ui/text/AppText';
 import { settle } from '../../testing/settle';
 
 const backend = withTestBackend();

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { splashPictures } from './splashPictures';
 import { typeScale } from '../../ui/palette';
 

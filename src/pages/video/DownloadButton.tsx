@@ -5,9 +5,9 @@ import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { DownloadsModel } from '../../models/DownloadsModel';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
-import { AppText } from '../../ui/AppText';
-import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { InkWrapper } from '../../ui/InkWrapper';
+import { AppText } from '../../ui/text/AppText';
+import { ConfirmDialog } from '../../ui/states/ConfirmDialog';
+import { InkWrapper } from '../../ui/buttons/InkWrapper';
 import { downloadText } from './downloadText';
 import { palette, typeScale } from '../../ui/palette';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OFFLINE_MSG, type DownloadItem } from '../../models/DownloadsModel';
-import { AppText } from '../../ui/AppText';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { RemoteImage } from '../../ui/pictures/RemoteImage';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { showToast } from '../../ui/toast/Toast';
 import { palette, typeScale } from '../../ui/palette';
 import { CoursePanelScroll } from './CoursePanelScroll';

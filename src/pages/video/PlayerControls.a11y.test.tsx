@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ControlsController } from './player/ControlsController';
+import { ControlsController } from './player/controls/ControlsController';
 import { FakePlayerHandle } from '../../testing/FakePlayerHandle';
-import { PlaybackValue } from './player/PlaybackValue';
+import { PlaybackValue } from './player/session/PlaybackValue';
 import { PlayerControls } from './PlayerControls';
 import { render } from '../../testing/render';
 

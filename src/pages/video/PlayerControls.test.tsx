@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { ControlsController } from './player/ControlsController';
+import { ControlsController } from './player/controls/ControlsController';
 import { FakePlayerHandle } from '../../testing/FakePlayerHandle';
-import { PlaybackValue } from './player/PlaybackValue';
-import { ResumeNotice } from './player/ResumeNotice';
+import { PlaybackValue } from './player/session/PlaybackValue';
+import { ResumeNotice } from './player/controls/ResumeNotice';
 import { PlayerControls } from './PlayerControls';
 import { render } from '../../testing/render';
 

@@ -5,12 +5,12 @@ import { useModel } from '../../core/ModelContainer';
 import { useListen } from '../../core/useListen';
 import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
 import { VideoDetailModel } from '../../models/VideoDetailModel';
-import { AppText } from '../../ui/AppText';
-import { ButtonSpinner } from '../../ui/ButtonSpinner';
-import { images } from '../../ui/images';
-import { LoadFailure } from '../../ui/LoadFailure';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { useScale } from '../../ui/ScreenScale';
+import { AppText } from '../../ui/text/AppText';
+import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
+import { images } from '../../ui/pictures/images';
+import { LoadFailure } from '../../ui/states/LoadFailure';
+import { RemoteImage } from '../../ui/pictures/RemoteImage';
+import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';
 import { CoursePanelScroll } from './CoursePanelScroll';
 

@@ -10,7 +10,7 @@ import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle'
 import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/PlaybackSettingsModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { memoryPrefs } from '../../testing/memoryPrefs';
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../ui/text/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
 import { render } from '../../testing/render';
 import { settle } from '../../testing/settle';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BackArrowButton } from '../../ui/BackArrowButton';
+import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { palette } from '../../ui/palette';
 
 /** The payment page's bar: no title, only the back arrow, which leads on rather than back. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { PlatformSandboxPrompt } from '../../ui/PlatformSandboxPrompt';
+import { PlatformSandboxPrompt } from '../../ui/screen/PlatformSandboxPrompt';
 import { sandboxPrompts } from '../sandbox/sandboxPrompts';
 import { WeChat } from './WeChat';
 import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeChatApi';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { AppText } from '../AppText';
+import { AppText } from '../text/AppText';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
 import { render } from '../../testing/render';

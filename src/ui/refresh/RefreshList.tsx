@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 
 import { useListen } from '../../core/useListen';
-import { AppText } from '../AppText';
-import { useScrollBehavior } from '../AppScrollConfig';
+import { AppText } from '../text/AppText';
+import { useScrollBehavior } from '../screen/AppScrollConfig';
 import type { FooterStatus, HeaderStatus, RefreshController } from './RefreshController';
 import { KeptScrollOffset } from './KeptScrollOffset';
 import { useRefreshSettings } from './RefreshConfig';

@@ -8,7 +8,7 @@ import { stackNames } from '../../core/Navigation';
 import { openPath } from '../../testing/openPath';
 import type { PageContext } from '../../core/PageHandle';
 import { usePage } from '../../core/PageHandle';
-import { AppText } from '../AppText';
+import { AppText } from '../text/AppText';
 import { BottomSheetHost, bottomSheets, showBottomSheet } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';
 import { showPayMethodSheet } from './PayMethodSheet';

@@ -17,7 +17,7 @@ import { addStackListener } from '../../core/Navigation';
 import type { PageContext } from '../../core/PageHandle';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListen } from '../../core/useListen';
-import { useScale } from '../ScreenScale';
+import { useScale } from '../screen/ScreenScale';
 import { SheetDrag } from './SheetDrag';
 import { palette } from '../palette';
 

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../../core/PageHandle';
-import { AppScrollConfig, useScrollBehavior } from '../AppScrollConfig';
-import { AppText } from '../AppText';
+import { AppScrollConfig, useScrollBehavior } from '../screen/AppScrollConfig';
+import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';
-import { InkWrapper } from '../InkWrapper';
-import { useScale } from '../ScreenScale';
+import { InkWrapper } from '../buttons/InkWrapper';
+import { useScale } from '../screen/ScreenScale';
 import { SheetTitle } from './SheetTitle';
 import { palette, typeScale } from '../palette';
 

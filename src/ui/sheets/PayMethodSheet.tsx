@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../../core/PageHandle';
-import { AppText } from '../AppText';
+import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';
-import { feeText } from '../feeText';
-import { RippleButton } from '../RippleButton';
-import { useScale } from '../ScreenScale';
+import { feeText } from '../text/feeText';
+import { RippleButton } from '../buttons/RippleButton';
+import { useScale } from '../screen/ScreenScale';
 import { SheetTitle } from './SheetTitle';
 import { palette, typeScale } from '../palette';
 

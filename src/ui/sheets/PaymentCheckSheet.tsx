@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../../core/PageHandle';
-import { AppText } from '../AppText';
+import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';
-import { RippleButton } from '../RippleButton';
-import { useScale } from '../ScreenScale';
+import { RippleButton } from '../buttons/RippleButton';
+import { useScale } from '../screen/ScreenScale';
 import { SheetTitle } from './SheetTitle';
 import { palette, typeScale } from '../palette';
 

@@ -2,11 +2,11 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { PageContext } from '../../core/PageHandle';
 import type { WeChatScene } from '../../platform/wechat/WeChatApi';
-import { AppText } from '../AppText';
+import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';
-import { images, type ImageName } from '../images';
-import { RippleButton } from '../RippleButton';
-import { useScale } from '../ScreenScale';
+import { images, type ImageName } from '../pictures/images';
+import { RippleButton } from '../buttons/RippleButton';
+import { useScale } from '../screen/ScreenScale';
 import { SheetTitle } from './SheetTitle';
 import { palette, typeScale } from '../palette';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { AppText } from '../AppText';
-import { useScale } from '../ScreenScale';
+import { AppText } from '../text/AppText';
+import { useScale } from '../screen/ScreenScale';
 import { typeScale } from '../palette';
 
 /** The title row of a bottom sheet: 58 w high, the text centred, 15 sp bold. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageHandle, PageProvider } from '../../core/PageHandle';
-import { ScreenScale } from '../ScreenScale';
+import { ScreenScale } from '../screen/ScreenScale';
 import { showToast, toastBand, ToastClearance, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';
 import { render } from '../../testing/render';

@@ -4,10 +4,10 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { useListen } from '../../core/useListen';
-import { AppText } from '../AppText';
-import { useScale, type ScreenScale } from '../ScreenScale';
+import { AppText } from '../text/AppText';
+import { useScale, type ScreenScale } from '../screen/ScreenScale';
 import { toastText } from './toastText';
-import { usePageFocused } from '../usePageFocused';
+import { usePageFocused } from '../history/usePageFocused';
 import { palette, typeScale } from '../palette';
 
 const FADE_MS = 250;
