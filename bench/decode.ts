@@ -6,7 +6,7 @@
  */
 import { z } from 'zod';
 
-import { VideoPage } from '../src/records/VideoPage';
+import { VideoPage } from '../src/records/video/VideoPage';
 import { intOption } from './intOption';
 
 const items = intOption('items', 10_000, 1);

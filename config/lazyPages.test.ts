@@ -117,7 +117,7 @@ describe.each(['android', 'ios'] as const)('the route table bundled for %s', (pl
     expect(ran.filter(pageCode)).toEqual(['../pages/login/LoginPage']);
     login?.models?.(container, {});
     login?.page({});
-    expect(ran.filter(pageCode)).toEqual(['../pages/login/LoginPage', '../models/LoginModel']);
+    expect(ran.filter(pageCode)).toEqual(['../pages/login/LoginPage', '../models/account/LoginModel']);
   });
 
   it('gives every other route its own page module, run on its first opening', async () => {

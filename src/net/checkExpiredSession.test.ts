@@ -2,7 +2,7 @@ import { ApplyService } from '../api/ApplyService';
 import { UserService } from '../api/UserService';
 import { debugLog } from '../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../testing/recordNavigation';
-import { FormatError } from '../records/FormatError';
+import { FormatError } from '../records/reading/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
 import { withTestBackend } from '../testing/testBackend';
 import { toasts } from '../ui/toast/Toast';

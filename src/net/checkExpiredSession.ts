@@ -1,5 +1,5 @@
-import { goLogin } from '../core/Navigation';
-import { FormatError } from '../records/FormatError';
+import { goLogin } from '../core/navigation/Navigation';
+import { FormatError } from '../records/reading/FormatError';
 import { PrefsStore } from '../store/PrefsStore';
 import { showToast } from '../ui/toast/Toast';
 import { SessionExpiredError } from './ApiError';

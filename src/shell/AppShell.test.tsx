@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { useModel } from '../core/ModelContainer';
-import { useListen } from '../core/useListen';
+import { ChangeNotifier } from '../core/holders/ChangeNotifier';
+import { useModel } from '../core/holders/ModelContainer';
+import { useListen } from '../core/holders/useListen';
 import { AppText } from '../ui/text/AppText';
 import { PrefsStore } from '../store/PrefsStore';
 import { memoryPrefs } from '../testing/memoryPrefs';
@@ -11,7 +11,7 @@ import { BackArrowButton } from '../ui/buttons/BackArrowButton';
 import type { PageTable } from './PageTable';
 import { debugLog } from '../core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
-import { stackNames } from '../core/Navigation';
+import { stackNames } from '../core/navigation/Navigation';
 import { openPath } from '../testing/openPath';
 import { render } from '../testing/render';
 import { settle } from '../testing/settle';

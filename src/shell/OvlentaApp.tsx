@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useModel } from '../core/ModelContainer';
-import { useAttach } from '../core/usePageModel';
-import { UserModel } from '../models/UserModel';
+import { useModel } from '../core/holders/ModelContainer';
+import { useAttach } from '../core/holders/usePageModel';
+import { UserModel } from '../models/account/UserModel';
 import { PlatformSandboxPrompt } from '../ui/screen/PlatformSandboxPrompt';
 import { BehindBottomSheet, BottomSheetHost } from '../ui/sheets/BottomSheet';
 import { GestureRoot } from '../ui/screen/GestureRoot';

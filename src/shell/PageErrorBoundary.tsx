@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportCrash } from '../core/CrashPort';
-import { closeRoute, goHome, hasPageBelow } from '../core/Navigation';
+import { reportCrash } from '../core/crash/CrashPort';
+import { closeRoute, goHome, hasPageBelow } from '../core/navigation/Navigation';
 import { FailureView } from '../ui/states/FailureView';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportCrash } from '../core/CrashPort';
+import { reportCrash } from '../core/crash/CrashPort';
 import { debugLog } from '../core/debugLog';
 import { StartupFailurePage } from './StartupFailurePage';
 

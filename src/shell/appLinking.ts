@@ -7,9 +7,9 @@ import {
 } from '@react-navigation/native';
 
 import { PrefsStore } from '../store/PrefsStore';
-import type { PageParams } from '../core/Navigation';
-import { parseRoutePath } from '../core/RouteQuery';
-import { isRouteName, paramsOf, routeEntry } from '../core/routes';
+import type { PageParams } from '../core/navigation/Navigation';
+import { parseRoutePath } from '../core/navigation/RouteQuery';
+import { isRouteName, paramsOf, routeEntry } from '../core/navigation/routes';
 
 /** The route's entry; undefined for a name the route table lacks. */
 function entryOf(name: string) {

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { SplashModel } from '../models/SplashModel';
-import { UserModel } from '../models/UserModel';
+import { SplashModel } from '../models/account/SplashModel';
+import { UserModel } from '../models/account/UserModel';
 import { SplashPage } from '../pages/splash/SplashPage';
 import type { AppPageTable } from './PageTable';
 
@@ -12,13 +12,16 @@ import type { AppPageTable } from './PageTable';
 /* eslint-disable @typescript-eslint/no-require-imports -- see above: run on first opening only */
 const modules = {
   login: () => require('../pages/login/LoginPage') as typeof import('../pages/login/LoginPage'),
-  loginModel: () => require('../models/LoginModel') as typeof import('../models/LoginModel'),
+  loginModel: () => require('../models/account/LoginModel') as typeof import('../models/account/LoginModel'),
   agreement: () => require('../pages/login/AgreementPage') as typeof import('../pages/login/AgreementPage'),
-  agreementModel: () => require('../models/AgreementModel') as typeof import('../models/AgreementModel'),
+  agreementModel: () =>
+    require('../models/account/AgreementModel') as typeof import('../models/account/AgreementModel'),
   home: () => require('../pages/home/HomePage') as typeof import('../pages/home/HomePage'),
   category: () => require('../pages/home/CategoryPage') as typeof import('../pages/home/CategoryPage'),
-  categoryModel: () => require('../models/CategoryPageModel') as typeof import('../models/CategoryPageModel'),
-  categories: () => require('../models/CategoryModel') as typeof import('../models/CategoryModel'),
+  categoryModel: () =>
+    require('../models/courses/CategoryPageModel') as typeof import('../models/courses/CategoryPageModel'),
+  categories: () =>
+    require('../models/courses/CategoryModel') as typeof import('../models/courses/CategoryModel'),
   systemMessages: () =>
     require('../pages/message/SystemMessagePage') as typeof import('../pages/message/SystemMessagePage'),
   courseMessages: () =>
@@ -26,26 +29,30 @@ const modules = {
   profileEdit: () =>
     require('../pages/mine/ProfileEditPage') as typeof import('../pages/mine/ProfileEditPage'),
   profileEditModel: () =>
-    require('../models/ProfileEditModel') as typeof import('../models/ProfileEditModel'),
+    require('../models/account/ProfileEditModel') as typeof import('../models/account/ProfileEditModel'),
   downloads: () => require('../pages/mine/DownloadsPage') as typeof import('../pages/mine/DownloadsPage'),
   feedback: () => require('../pages/mine/FeedbackPage') as typeof import('../pages/mine/FeedbackPage'),
-  feedbackModel: () => require('../models/FeedbackModel') as typeof import('../models/FeedbackModel'),
+  feedbackModel: () =>
+    require('../models/account/FeedbackModel') as typeof import('../models/account/FeedbackModel'),
   settings: () =>
     require('../pages/settings/SettingsPage') as typeof import('../pages/settings/SettingsPage'),
-  imageCacheModel: () => require('../models/ImageCacheModel') as typeof import('../models/ImageCacheModel'),
+  imageCacheModel: () =>
+    require('../models/device/ImageCacheModel') as typeof import('../models/device/ImageCacheModel'),
   notificationSettings: () =>
     require('../pages/settings/NotificationSettingsPage') as typeof import('../pages/settings/NotificationSettingsPage'),
   about: () => require('../pages/settings/AboutPage') as typeof import('../pages/settings/AboutPage'),
   landing: () =>
     require('../pages/landing/LandingPageScreen') as typeof import('../pages/landing/LandingPageScreen'),
-  landingModel: () => require('../models/LandingPageModel') as typeof import('../models/LandingPageModel'),
+  landingModel: () =>
+    require('../models/payment/LandingPageModel') as typeof import('../models/payment/LandingPageModel'),
   paymentWeb: () => require('../pages/web/PaymentWebPage') as typeof import('../pages/web/PaymentWebPage'),
-  paymentWebModel: () => require('../models/PaymentWebModel') as typeof import('../models/PaymentWebModel'),
+  paymentWebModel: () =>
+    require('../models/payment/PaymentWebModel') as typeof import('../models/payment/PaymentWebModel'),
   paySuccess: () => require('../pages/pay/PaySuccessPage') as typeof import('../pages/pay/PaySuccessPage'),
   videoDetail: () =>
     require('../pages/video/VideoDetailPage') as typeof import('../pages/video/VideoDetailPage'),
   videoDetailModel: () =>
-    require('../models/VideoDetailModel') as typeof import('../models/VideoDetailModel'),
+    require('../models/courses/VideoDetailModel') as typeof import('../models/courses/VideoDetailModel'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

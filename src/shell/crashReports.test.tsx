@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { View } from 'react-native';
 
-import { reportCrash } from '../core/CrashPort';
-import { installCrashHooks } from '../core/crashHooks';
-import { openRoute, stackNames } from '../core/Navigation';
+import { reportCrash } from '../core/crash/CrashPort';
+import { installCrashHooks } from '../core/crash/crashHooks';
+import { openRoute, stackNames } from '../core/navigation/Navigation';
 import { agreeToPrivacyPolicy } from '../models/helpers/ConsentedSdks';
 import { CrashReports } from '../platform/crash/CrashReports';
 import { CrashReportSandbox } from '../platform/crash/CrashReportSandbox';

@@ -15,7 +15,7 @@ import { appSettings } from '../core/AppConfig';
 import { appPages } from './appPages';
 import { debugLog } from '../core/debugLog';
 import { AppEntry, main } from './main';
-import { stackNames } from '../core/Navigation';
+import { stackNames } from '../core/navigation/Navigation';
 import { settle } from '../testing/settle';
 
 withTestBackend();

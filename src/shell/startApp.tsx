@@ -3,12 +3,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
 import { installDevPayNotice } from '../api/DevPayNotice';
-import { CategoryModel } from '../models/CategoryModel';
-import { DownloadsModel } from '../models/DownloadsModel';
-import { PlaybackSettingsModel } from '../models/PlaybackSettingsModel';
-import { ModelContainer, ModelScope } from '../core/ModelContainer';
+import { CategoryModel } from '../models/courses/CategoryModel';
+import { DownloadsModel } from '../models/device/DownloadsModel';
+import { PlaybackSettingsModel } from '../models/device/PlaybackSettingsModel';
+import { ModelContainer, ModelScope } from '../core/holders/ModelContainer';
 import { checkForAppUpdate, registerWeChat, startCrashReports } from '../models/helpers/ConsentedSdks';
-import { UserModel } from '../models/UserModel';
+import { UserModel } from '../models/account/UserModel';
 import { installOfflineShell } from '../platform/connectivity/offlineShell';
 import { palette } from '../ui/palette';
 import { ChannelLabel } from '../store/ChannelLabel';

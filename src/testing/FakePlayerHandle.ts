@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
+import { ChangeNotifier } from '../core/holders/ChangeNotifier';
 import { PlaybackValue } from '../pages/video/player/session/PlaybackValue';
 import type { PlayerHandle } from '../pages/video/player/session/PlayerHandle';
 

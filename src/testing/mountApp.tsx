@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import { pageHandle, PageProvider } from '../core/PageHandle';
-import { ModelContainer, ModelScope } from '../core/ModelContainer';
-import { stackNames, type NavigateFlags } from '../core/Navigation';
-import { parseRoutePath } from '../core/RouteQuery';
-import { paramsOf, type RouteName } from '../core/routes';
+import { pageHandle, PageProvider } from '../core/navigation/PageHandle';
+import { ModelContainer, ModelScope } from '../core/holders/ModelContainer';
+import { stackNames, type NavigateFlags } from '../core/navigation/Navigation';
+import { parseRoutePath } from '../core/navigation/RouteQuery';
+import { paramsOf, type RouteName } from '../core/navigation/routes';
 import { appPages } from '../shell/appPages';
 import { rootNavigatorKey } from '../shell/AppShell';
 import { OvlentaApp } from '../shell/OvlentaApp';

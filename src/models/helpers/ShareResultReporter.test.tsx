@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import { WeChat } from '../../platform/wechat/WeChat';
 import { WeChatErrCode } from '../../platform/wechat/WeChatApi';
 import { WeChatSandbox, type WeChatShareOutcome } from '../../platform/wechat/WeChatSandbox';

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '../../core/debugLog';
-import type { PageContext } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import { WeChat } from '../../platform/wechat/WeChat';
 import { WeChatErrCode, type WeChatResponse, type WeChatScene } from '../../platform/wechat/WeChatApi';
 import { images } from '../../ui/pictures/images';

@@ -1,6 +1,6 @@
 import { appSettings } from '../../core/AppConfig';
 import { debugLog } from '../../core/debugLog';
-import { openPaySuccess } from '../../core/Navigation';
+import { openPaySuccess } from '../../core/navigation/Navigation';
 import { WeChat } from '../../platform/wechat/WeChat';
 import { PrefsStore } from '../../store/PrefsStore';
 import { paymentSuccessPath } from './paymentSuccessPath';

@@ -1,6 +1,6 @@
 import { UserService } from '../../api/UserService';
 import { debugLog } from '../../core/debugLog';
-import { UserInfo } from '../../records/UserInfo';
+import { UserInfo } from '../../records/user/UserInfo';
 import { PrefsStore } from '../../store/PrefsStore';
 import { recordNavigation } from '../../testing/recordNavigation';
 import { withTestBackend } from '../../testing/testBackend';

@@ -1,4 +1,4 @@
-import { goHome, openLandingPage, openPaySuccess } from '../../core/Navigation';
+import { goHome, openLandingPage, openPaySuccess } from '../../core/navigation/Navigation';
 import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
 import { askCourseRecord, isApplied, quietly } from './courseRecord';
 

@@ -5,7 +5,7 @@ import { debugLog } from '../../core/debugLog';
 import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
 import { Connectivity } from '../../platform/connectivity/Connectivity';
 import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
-import { pageHandle, PageProvider } from '../../core/PageHandle';
+import { pageHandle, PageProvider } from '../../core/navigation/PageHandle';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { appPages } from '../../shell/appPages';

@@ -1,12 +1,12 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/PageHandle';
-import { ALL_CATEGORIES_NAME } from '../../models/CategoryModel';
-import { CategoryPageModel } from '../../models/CategoryPageModel';
-import { usePageModel } from '../../core/usePageModel';
-import { useListen } from '../../core/useListen';
-import type { VideoCategory } from '../../records/VideoCategory';
+import { usePage } from '../../core/navigation/PageHandle';
+import { ALL_CATEGORIES_NAME } from '../../models/courses/CategoryModel';
+import { CategoryPageModel } from '../../models/courses/CategoryPageModel';
+import { usePageModel } from '../../core/holders/usePageModel';
+import { useListen } from '../../core/holders/useListen';
+import type { VideoCategory } from '../../records/video/VideoCategory';
 import { AppText } from '../../ui/text/AppText';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { LoadFailure } from '../../ui/states/LoadFailure';

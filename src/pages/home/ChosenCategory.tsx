@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CategoryModel } from '../../models/CategoryModel';
+import type { CategoryModel } from '../../models/courses/CategoryModel';
 import { AppText } from '../../ui/text/AppText';
 import { useScale } from '../../ui/screen/ScreenScale';
 import { palette, typeScale } from '../../ui/palette';

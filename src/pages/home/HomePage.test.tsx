@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { mountApp } from '../../testing/mountApp';
 import { debugLog } from '../../core/debugLog';
-import { stackNames } from '../../core/Navigation';
+import { stackNames } from '../../core/navigation/Navigation';
 import { withTestBackend } from '../../testing/testBackend';
 import { toasts } from '../../ui/toast/Toast';
 import { settleSheet } from '../../testing/settle';

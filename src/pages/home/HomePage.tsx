@@ -2,11 +2,11 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CategoryModel } from '../../models/CategoryModel';
-import { ContinueLearningModel } from '../../models/ContinueLearningModel';
-import { MessageTabNotifier } from '../../models/MessageTabNotifier';
-import { PageModels, type ModelContainer } from '../../core/ModelContainer';
-import { VideoListModel } from '../../models/VideoListModel';
+import { CategoryModel } from '../../models/courses/CategoryModel';
+import { ContinueLearningModel } from '../../models/courses/ContinueLearningModel';
+import { MessageTabNotifier } from '../../models/courses/MessageTabNotifier';
+import { PageModels, type ModelContainer } from '../../core/holders/ModelContainer';
+import { VideoListModel } from '../../models/courses/VideoListModel';
 import { AppText } from '../../ui/text/AppText';
 import { images } from '../../ui/pictures/images';
 import { InertWhenHidden } from '../../ui/screen/InertWhenHidden';

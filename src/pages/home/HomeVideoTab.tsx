@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute } from '../../core/Navigation';
+import { openRoute } from '../../core/navigation/Navigation';
 import { images } from '../../ui/pictures/images';
 import { useScale } from '../../ui/screen/ScreenScale';
 import { TabStatusBar } from './TabStatusBar';

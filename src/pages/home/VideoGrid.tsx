@@ -2,10 +2,10 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute } from '../../core/Navigation';
-import type { VideoListModel } from '../../models/VideoListModel';
-import { useListen } from '../../core/useListen';
-import type { VideoListItem } from '../../records/VideoListItem';
+import { openRoute } from '../../core/navigation/Navigation';
+import type { VideoListModel } from '../../models/courses/VideoListModel';
+import { useListen } from '../../core/holders/useListen';
+import type { VideoListItem } from '../../records/video/VideoListItem';
 import { LoadFailure } from '../../ui/states/LoadFailure';
 import type { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useModel } from '../../core/ModelContainer';
-import { useAttach } from '../../core/usePageModel';
-import { useListen } from '../../core/useListen';
-import { VideoListModel } from '../../models/VideoListModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { useAttach } from '../../core/holders/usePageModel';
+import { useListen } from '../../core/holders/useListen';
+import { VideoListModel } from '../../models/courses/VideoListModel';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 
 /**

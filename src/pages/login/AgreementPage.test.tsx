@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AgreementModel } from '../../models/AgreementModel';
+import { AgreementModel } from '../../models/account/AgreementModel';
 import { mountApp, plainHomePages, mountPage } from '../../testing/mountApp';
 import { ChannelLabel } from '../../store/ChannelLabel';
 import { withTestBackend } from '../../testing/testBackend';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AgreementModel } from '../../models/AgreementModel';
-import { usePageModel } from '../../core/usePageModel';
+import { AgreementModel } from '../../models/account/AgreementModel';
+import { usePageModel } from '../../core/holders/usePageModel';
 import { AppText } from '../../ui/text/AppText';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { LoginModel } from '../../models/LoginModel';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { LoginModel } from '../../models/account/LoginModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { useListen } from '../../core/holders/useListen';
 import { AppText } from '../../ui/text/AppText';
 import { useScale } from '../../ui/screen/ScreenScale';
 import { LoginButton } from './LoginButton';

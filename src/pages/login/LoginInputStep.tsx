@@ -1,9 +1,9 @@
 import { memo, useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LoginModel } from '../../models/LoginModel';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { LoginModel } from '../../models/account/LoginModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { useListen } from '../../core/holders/useListen';
 import { AppText } from '../../ui/text/AppText';
 import { AppTextInput } from '../../ui/text/AppTextInput';
 import { images } from '../../ui/pictures/images';

@@ -3,8 +3,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { ModelContainer } from '../../core/ModelContainer';
-import { UserModel } from '../../models/UserModel';
+import { ModelContainer } from '../../core/holders/ModelContainer';
+import { UserModel } from '../../models/account/UserModel';
 import type { OaidSandbox } from '../../platform/oaid/OaidSandbox';
 import type { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { PrefsStore } from '../../store/PrefsStore';

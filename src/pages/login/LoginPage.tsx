@@ -2,9 +2,9 @@ import { useEffect, useReducer, type ReactElement } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginModel, LoginStep } from '../../models/LoginModel';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
+import { LoginModel, LoginStep } from '../../models/account/LoginModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { useListen } from '../../core/holders/useListen';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { useStepHistory } from '../../ui/history/useStepHistory';
 import { ConsentRow } from './ConsentRow';

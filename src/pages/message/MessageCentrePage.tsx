@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openRoute } from '../../core/Navigation';
-import type { RouteName } from '../../core/routes';
-import { useModel } from '../../core/ModelContainer';
-import { MessageTabNotifier } from '../../models/MessageTabNotifier';
+import { openRoute } from '../../core/navigation/Navigation';
+import type { RouteName } from '../../core/navigation/routes';
+import { useModel } from '../../core/holders/ModelContainer';
+import { MessageTabNotifier } from '../../models/courses/MessageTabNotifier';
 import { AppText } from '../../ui/text/AppText';
 import { images } from '../../ui/pictures/images';
 import { RefreshController } from '../../ui/refresh/RefreshController';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LONG_COURSE_ID, VIDEOS } from '../../../devserver/catalogue';
 import { debugLog } from '../../core/debugLog';
-import { openRoute, stackNames } from '../../core/Navigation';
+import { openRoute, stackNames } from '../../core/navigation/Navigation';
 import { PlaybackMemory } from '../../store/PlaybackMemory';
 import { PrefsStore } from '../../store/PrefsStore';
 import { mountApp } from '../../testing/mountApp';

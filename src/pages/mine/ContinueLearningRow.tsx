@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import { useModel } from '../../core/ModelContainer';
-import { openRoute } from '../../core/Navigation';
-import { useListen } from '../../core/useListen';
-import { ContinueLearningModel } from '../../models/ContinueLearningModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { openRoute } from '../../core/navigation/Navigation';
+import { useListen } from '../../core/holders/useListen';
+import { ContinueLearningModel } from '../../models/courses/ContinueLearningModel';
 import type { KeptCourse } from '../../store/PlaybackMemory';
 import { AppText } from '../../ui/text/AppText';
 import { useScrollBehavior } from '../../ui/screen/AppScrollConfig';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { stackNames } from '../../core/Navigation';
+import { stackNames } from '../../core/navigation/Navigation';
 import { Connectivity } from '../../platform/connectivity/Connectivity';
 import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
 import { DownloadStore } from '../../platform/downloads/DownloadStore';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useModel } from '../../core/ModelContainer';
-import { openRoute } from '../../core/Navigation';
-import { useListen } from '../../core/useListen';
-import { DownloadsModel, formatBytes, type DownloadItem } from '../../models/DownloadsModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { openRoute } from '../../core/navigation/Navigation';
+import { useListen } from '../../core/holders/useListen';
+import { DownloadsModel, formatBytes, type DownloadItem } from '../../models/device/DownloadsModel';
 import { AppText } from '../../ui/text/AppText';
 import { NAME_GAP } from '../../ui/text/nameGap';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FeedbackModel } from '../../models/FeedbackModel';
-import { usePageModel } from '../../core/usePageModel';
+import { FeedbackModel } from '../../models/account/FeedbackModel';
+import { usePageModel } from '../../core/holders/usePageModel';
 import { AppText } from '../../ui/text/AppText';
 import { AppTextInput } from '../../ui/text/AppTextInput';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';

@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../core/debugLog';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { ModelContainer, ModelScope } from '../../core/ModelContainer';
+import { ModelContainer, ModelScope } from '../../core/holders/ModelContainer';
 import { UserService } from '../../api/UserService';
-import { ContinueLearningModel } from '../../models/ContinueLearningModel';
-import { UserModel } from '../../models/UserModel';
+import { ContinueLearningModel } from '../../models/courses/ContinueLearningModel';
+import { UserModel } from '../../models/account/UserModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { withTestBackend } from '../../testing/testBackend';
 import { TabShown } from '../home/TabShown';

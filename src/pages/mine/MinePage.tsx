@@ -2,12 +2,12 @@ import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { appSettings } from '../../core/AppConfig';
-import { openRoute } from '../../core/Navigation';
-import { usePage } from '../../core/PageHandle';
-import { useModel } from '../../core/ModelContainer';
+import { openRoute } from '../../core/navigation/Navigation';
+import { usePage } from '../../core/navigation/PageHandle';
+import { useModel } from '../../core/holders/ModelContainer';
 import { ShareResultReporter } from '../../models/helpers/ShareResultReporter';
-import { UserModel } from '../../models/UserModel';
-import { useListen } from '../../core/useListen';
+import { UserModel } from '../../models/account/UserModel';
+import { useListen } from '../../core/holders/useListen';
 import { AppText } from '../../ui/text/AppText';
 import { images } from '../../ui/pictures/images';
 import { InkWrapper } from '../../ui/buttons/InkWrapper';

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../core/debugLog';
 import { mountApp, plainHomePages, type MountedApp, mountPage, WAYS_BACK } from '../../testing/mountApp';
-import { ModelContainer } from '../../core/ModelContainer';
-import { UserModel } from '../../models/UserModel';
+import { ModelContainer } from '../../core/holders/ModelContainer';
+import { UserModel } from '../../models/account/UserModel';
 import { PicturePicker } from '../../platform/pictures/PicturePicker';
 import { PicturePickerSandbox } from '../../platform/pictures/PicturePickerSandbox';
 import { PrefsStore } from '../../store/PrefsStore';

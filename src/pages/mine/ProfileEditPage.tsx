@@ -2,10 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/PageHandle';
-import { useModel } from '../../core/ModelContainer';
-import { usePageModel } from '../../core/usePageModel';
-import { ProfileEditModel } from '../../models/ProfileEditModel';
+import { usePage } from '../../core/navigation/PageHandle';
+import { useModel } from '../../core/holders/ModelContainer';
+import { usePageModel } from '../../core/holders/usePageModel';
+import { ProfileEditModel } from '../../models/account/ProfileEditModel';
 import { AppText } from '../../ui/text/AppText';
 import { AppTextInput } from '../../ui/text/AppTextInput';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goHome } from '../../core/Navigation';
+import { goHome } from '../../core/navigation/Navigation';
 import { AppText } from '../../ui/text/AppText';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { useScale } from '../../ui/screen/ScreenScale';

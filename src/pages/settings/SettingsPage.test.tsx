@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mountApp } from '../../testing/mountApp';
 import { debugLog } from '../../core/debugLog';
-import { openRoute, stackNames } from '../../core/Navigation';
-import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/PlaybackSettingsModel';
-import { UserModel } from '../../models/UserModel';
+import { openRoute, stackNames } from '../../core/navigation/Navigation';
+import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/device/PlaybackSettingsModel';
+import { UserModel } from '../../models/account/UserModel';
 import { ImageCache } from '../../platform/imageCache/ImageCache';
 import { ImageCacheSandbox } from '../../platform/imageCache/ImageCacheSandbox';
 import { PrefsStore } from '../../store/PrefsStore';

@@ -1,15 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openRoute, openAgreement } from '../../core/Navigation';
-import { usePage } from '../../core/PageHandle';
-import { PRIVACY_POLICY } from '../../models/AgreementModel';
-import { DownloadsModel } from '../../models/DownloadsModel';
-import { ImageCacheModel } from '../../models/ImageCacheModel';
-import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
-import { useModel } from '../../core/ModelContainer';
-import { usePageModel } from '../../core/usePageModel';
-import { useListen } from '../../core/useListen';
+import { openRoute, openAgreement } from '../../core/navigation/Navigation';
+import { usePage } from '../../core/navigation/PageHandle';
+import { PRIVACY_POLICY } from '../../models/account/AgreementModel';
+import { DownloadsModel } from '../../models/device/DownloadsModel';
+import { ImageCacheModel } from '../../models/device/ImageCacheModel';
+import { PlaybackSettingsModel } from '../../models/device/PlaybackSettingsModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { usePageModel } from '../../core/holders/usePageModel';
+import { useListen } from '../../core/holders/useListen';
 import { AppText } from '../../ui/text/AppText';
 import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
 import { images } from '../../ui/pictures/images';

@@ -1,5 +1,5 @@
-import { goLogin } from '../../core/Navigation';
-import type { PageContext } from '../../core/PageHandle';
+import { goLogin } from '../../core/navigation/Navigation';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import { PrefsStore } from '../../store/PrefsStore';
 import { showOptionSheet } from '../../ui/sheets/OptionSheet';
 

@@ -5,7 +5,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import { mountApp } from '../../testing/mountApp';
 import { appPages } from '../../shell/appPages';
 import type { PageTable } from '../../shell/PageTable';
-import { stackNames } from '../../core/Navigation';
+import { stackNames } from '../../core/navigation/Navigation';
 import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
 import { PrefsStore } from '../../store/PrefsStore';
 import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';

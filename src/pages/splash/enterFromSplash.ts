@@ -1,4 +1,4 @@
-import { goHome, goLogin } from '../../core/Navigation';
+import { goHome, goLogin } from '../../core/navigation/Navigation';
 import { resumeLandingPayment } from '../../models/helpers/resumeLandingPayment';
 import { PrefsStore } from '../../store/PrefsStore';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
-import { DownloadsModel } from '../../models/DownloadsModel';
-import { VideoDetailModel } from '../../models/VideoDetailModel';
+import { useModel } from '../../core/holders/ModelContainer';
+import { useListen } from '../../core/holders/useListen';
+import { DownloadsModel } from '../../models/device/DownloadsModel';
+import { VideoDetailModel } from '../../models/courses/VideoDetailModel';
 import { AppText } from '../../ui/text/AppText';
 import { ConfirmDialog } from '../../ui/states/ConfirmDialog';
 import { InkWrapper } from '../../ui/buttons/InkWrapper';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { OFFLINE_MSG, type DownloadItem } from '../../models/DownloadsModel';
+import { OFFLINE_MSG, type DownloadItem } from '../../models/device/DownloadsModel';
 import { AppText } from '../../ui/text/AppText';
 import { RemoteImage } from '../../ui/pictures/RemoteImage';
 import { useScale } from '../../ui/screen/ScreenScale';

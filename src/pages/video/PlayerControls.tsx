@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { useListen } from '../../core/useListen';
+import { useListen } from '../../core/holders/useListen';
 import { AppText } from '../../ui/text/AppText';
 import { useBackAction } from '../../ui/history/useBackAction';
 import { formatDuration } from './formatDuration';

@@ -1,12 +1,12 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/PageHandle';
-import { useModel } from '../../core/ModelContainer';
-import { usePageModel } from '../../core/usePageModel';
-import { OFFLINE_MSG } from '../../models/DownloadsModel';
-import { PlaybackSettingsModel } from '../../models/PlaybackSettingsModel';
-import { VideoDetailModel } from '../../models/VideoDetailModel';
+import { usePage } from '../../core/navigation/PageHandle';
+import { useModel } from '../../core/holders/ModelContainer';
+import { usePageModel } from '../../core/holders/usePageModel';
+import { OFFLINE_MSG } from '../../models/device/DownloadsModel';
+import { PlaybackSettingsModel } from '../../models/device/PlaybackSettingsModel';
+import { VideoDetailModel } from '../../models/courses/VideoDetailModel';
 import { images } from '../../ui/pictures/images';
 import { InkWrapper } from '../../ui/buttons/InkWrapper';
 import { StatusBarStyle } from '../../ui/screen/StatusBarStyle';

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { usePage } from '../../core/PageHandle';
-import { useModel } from '../../core/ModelContainer';
-import { useListen } from '../../core/useListen';
-import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
-import { VideoDetailModel } from '../../models/VideoDetailModel';
+import { usePage } from '../../core/navigation/PageHandle';
+import { useModel } from '../../core/holders/ModelContainer';
+import { useListen } from '../../core/holders/useListen';
+import { CONFIRMING_TEXT } from '../../models/payment/ApplyFlow';
+import { VideoDetailModel } from '../../models/courses/VideoDetailModel';
 import { AppText } from '../../ui/text/AppText';
 import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
 import { images } from '../../ui/pictures/images';

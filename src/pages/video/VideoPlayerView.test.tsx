@@ -5,9 +5,9 @@ import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppShell } from '../../shell/AppShell';
-import { openRoute } from '../../core/Navigation';
-import { pageHandle, PageProvider, type PageFrame } from '../../core/PageHandle';
-import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/PlaybackSettingsModel';
+import { openRoute } from '../../core/navigation/Navigation';
+import { pageHandle, PageProvider, type PageFrame } from '../../core/navigation/PageHandle';
+import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/device/PlaybackSettingsModel';
 import { PrefsStore } from '../../store/PrefsStore';
 import { memoryPrefs } from '../../testing/memoryPrefs';
 import { AppText } from '../../ui/text/AppText';

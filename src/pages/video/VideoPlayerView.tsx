@@ -7,8 +7,8 @@ import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../core/debugLog';
-import { usePage } from '../../core/PageHandle';
-import type { PlaybackSettingsModel, PlayerBehaviour } from '../../models/PlaybackSettingsModel';
+import { usePage } from '../../core/navigation/PageHandle';
+import type { PlaybackSettingsModel, PlayerBehaviour } from '../../models/device/PlaybackSettingsModel';
 import { PlaybackMemory, type CourseLabel } from '../../store/PlaybackMemory';
 import { useBackAction } from '../../ui/history/useBackAction';
 import { ControlsController } from './player/controls/ControlsController';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ApplyService } from '../../api/ApplyService';
 import { appSettings } from '../../core/AppConfig';
 import { debugLog } from '../../core/debugLog';
-import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
+import { CONFIRMING_TEXT } from '../../models/payment/ApplyFlow';
 import { WeChat } from '../../platform/wechat/WeChat';
 import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
 import { setPaymentWebCourse } from '../../models/helpers/paymentWebCourse';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../core/debugLog';
-import { usePageModel } from '../../core/usePageModel';
-import { CONFIRMING_TEXT } from '../../models/ApplyFlow';
-import { PaymentWebModel } from '../../models/PaymentWebModel';
+import { usePageModel } from '../../core/holders/usePageModel';
+import { CONFIRMING_TEXT } from '../../models/payment/ApplyFlow';
+import { PaymentWebModel } from '../../models/payment/PaymentWebModel';
 import { maskSecrets } from '../../platform/sandbox/sandboxPrompts';
 import { AppText } from '../../ui/text/AppText';
 import { PaymentCheckNotice } from '../../ui/states/PaymentCheckNotice';

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { Linking } from 'react-native';
 
 import { debugLog } from '../../core/debugLog';
-import { openPaySuccess } from '../../core/Navigation';
-import type { PaymentWebModel } from '../../models/PaymentWebModel';
+import { openPaySuccess } from '../../core/navigation/Navigation';
+import type { PaymentWebModel } from '../../models/payment/PaymentWebModel';
 import { showToast } from '../../ui/toast/Toast';
 import { paymentNavigation } from './paymentNavigation';
 

@@ -4,7 +4,7 @@ import { debugLog } from '../../core/debugLog';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 import { errorOf, hintOf, scrubEvent } from './sentryEvents';
 
-// The app catches errors itself (src/core/crashHooks): the SDK's catchers of the window's errors
+// The app catches errors itself (src/core/crash/crashHooks): the SDK's catchers of the window's errors
 // and rejections, and its wrappers of timers and event handlers, would send each error twice.
 // Breadcrumbs would carry console lines and request addresses, and with them codes and tokens; a
 // session would follow the user.

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 import { errorOf, hintOf, scrubEvent } from './sentryEvents';
 
-// The app catches these itself (src/core/crashHooks): a second catcher would send each error twice.
+// The app catches these itself (src/core/crash/crashHooks): a second catcher would send each error twice.
 // Breadcrumbs would carry console lines and request addresses, and with them codes and tokens.
 const LEFT_OUT = new Set(['ReactNativeErrorHandlers', 'Breadcrumbs']);
 

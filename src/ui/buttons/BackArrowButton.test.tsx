@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import { pageHandle, PageProvider } from '../../core/PageHandle';
+import { pageHandle, PageProvider } from '../../core/navigation/PageHandle';
 import { BackArrowButton } from './BackArrowButton';
 import { images } from '../pictures/images';
 import { render } from '../../testing/render';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../core/useListen';
+import { useListen } from '../../core/holders/useListen';
 import { AppText } from '../text/AppText';
 import { sandboxPrompts } from '../../platform/sandbox/sandboxPrompts';
 import { palette, typeScale } from '../palette';

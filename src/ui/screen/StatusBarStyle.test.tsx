@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppShell, rootNavigatorKey } from '../../shell/AppShell';
-import { openRoute } from '../../core/Navigation';
+import { openRoute } from '../../core/navigation/Navigation';
 import { AppText } from '../text/AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
 import { render } from '../../testing/render';

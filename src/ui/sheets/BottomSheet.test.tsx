@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppShell } from '../../shell/AppShell';
-import { stackNames } from '../../core/Navigation';
+import { stackNames } from '../../core/navigation/Navigation';
 import { openPath } from '../../testing/openPath';
-import type { PageContext } from '../../core/PageHandle';
-import { usePage } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
+import { usePage } from '../../core/navigation/PageHandle';
 import { AppText } from '../text/AppText';
 import { BottomSheetHost, bottomSheets, showBottomSheet } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';

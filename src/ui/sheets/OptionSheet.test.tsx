@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';
 import { render } from '../../testing/render';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showPayMethodSheet } from './PayMethodSheet';
 import { render } from '../../testing/render';

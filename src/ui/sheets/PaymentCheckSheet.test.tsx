@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showPaymentCheckSheet, type PaymentCheckChoice } from './PaymentCheckSheet';
 import { render } from '../../testing/render';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { PageContext } from '../../core/PageHandle';
+import type { PageContext } from '../../core/navigation/PageHandle';
 import type { WeChatScene } from '../../platform/wechat/WeChatApi';
 import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageHandle, PageProvider } from '../../core/PageHandle';
+import { pageHandle, PageProvider } from '../../core/navigation/PageHandle';
 import { ScreenScale } from '../screen/ScreenScale';
 import { showToast, toastBand, ToastClearance, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';

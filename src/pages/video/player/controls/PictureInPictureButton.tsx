@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../../../core/useListen';
+import { useListen } from '../../../../core/holders/useListen';
 import type { PictureInPicture } from '../session/PictureInPicture';
 import { palette } from '../../../../ui/palette';
 

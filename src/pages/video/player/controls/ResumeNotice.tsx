@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../../../core/useListen';
+import { useListen } from '../../../../core/holders/useListen';
 import { AppText } from '../../../../ui/text/AppText';
 import { formatDuration } from '../../formatDuration';
 import type { ControlsController } from './ControlsController';

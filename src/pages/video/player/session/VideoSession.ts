@@ -1,7 +1,7 @@
 import type { EventSubscription } from 'expo';
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
-import { ChangeNotifier } from '../../../../core/ChangeNotifier';
+import { ChangeNotifier } from '../../../../core/holders/ChangeNotifier';
 import { isResumable } from '../../../../store/PlaybackMemory';
 import { PlaybackValue } from './PlaybackValue';
 import type { PlayerHandle } from './PlayerHandle';
