@@ -14,7 +14,7 @@ import { PlayerIcon } from './player/controls/PlayerIcon';
 import type { PlayerHandle } from './player/session/PlayerHandle';
 import { ProgressBar } from './player/controls/ProgressBar';
 import { RateList } from './player/controls/RateList';
-import { rateText } from './player/controls/rateText';
+import { rateText } from './player/session/rateText';
 import { useFade } from './player/controls/useFade';
 import { palette, typeScale } from '../../ui/palette';
 

@@ -13,7 +13,7 @@ import {
 import { PLAYBACK_RATES } from '../../../../store/PlaybackMemory';
 import { AppText } from '../../../../ui/text/AppText';
 import { pressOnSpace } from '../../../../ui/buttons/pressOnSpace';
-import { rateText } from './rateText';
+import { rateText } from '../session/rateText';
 import { palette, typeScale } from '../../../../ui/palette';
 
 interface RateListProps {

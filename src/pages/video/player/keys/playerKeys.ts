@@ -1,6 +1,6 @@
 import { PLAYBACK_RATES } from '../../../../store/PlaybackMemory';
 import { formatDuration } from '../../formatDuration';
-import { rateText } from '../controls/rateText';
+import { rateText } from '../session/rateText';
 
 /** How far ← and → move the video, in seconds. */
 export const KEY_SEEK_SECONDS = 5;

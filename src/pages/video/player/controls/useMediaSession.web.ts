@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { CourseLabel } from '../../../../store/PlaybackMemory';
-import type { ControlsController } from '../controls/ControlsController';
+import type { ControlsController } from './ControlsController';
 import { seekAction, type PlayerKeyAction } from '../keys/playerKeys';
 
 /** What the page uses of the browser's Media Session API; absent where the browser has none. */

@@ -1,9 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { CourseLabel } from '../../../../store/PlaybackMemory';
-import { ControlsController } from '../controls/ControlsController';
+import { ControlsController } from './ControlsController';
 import { FakePlayerHandle } from '../../../../testing/FakePlayerHandle';
-import { PlaybackValue } from './PlaybackValue';
+import { PlaybackValue } from '../session/PlaybackValue';
 import { useMediaSession } from './useMediaSession.web';
 
 /** The browser's MediaMetadata: keeps what it was made with. */

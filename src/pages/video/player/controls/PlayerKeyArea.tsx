@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { ControlsController } from '../controls/ControlsController';
+import type { ControlsController } from './ControlsController';
 
 export interface PlayerKeyAreaProps {
   controller: ControlsController;

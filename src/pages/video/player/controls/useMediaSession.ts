@@ -1,5 +1,5 @@
 import type { CourseLabel } from '../../../../store/PlaybackMemory';
-import type { ControlsController } from '../controls/ControlsController';
+import type { ControlsController } from './ControlsController';
 
 /**
  * The browser's media controls for the player (`useMediaSession.web.ts`). A phone has its
