@@ -11,7 +11,7 @@ import { toasts } from '../../ui/toast/Toast';
 import { appPages } from '../../shell/appPages';
 import { drawPage } from '../../shell/PageTable';
 import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
-import { VideoListPage } from './VideoListPage';
+import { VideoListPage } from './grid/VideoListPage';
 import { settle } from '../../testing/settle';
 
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';

@@ -14,8 +14,8 @@ import { pressOnSpace } from '../../ui/buttons/pressOnSpace';
 import { useScale } from '../../ui/screen/ScreenScale';
 import { MessageCentrePage } from '../message/MessageCentrePage';
 import { MinePage } from '../mine/MinePage';
-import { HomeVideoTab } from './HomeVideoTab';
-import { RecommendTab } from './RecommendTab';
+import { HomeVideoTab } from './tabs/HomeVideoTab';
+import { RecommendTab } from './tabs/RecommendTab';
 import { TabShown } from './TabShown';
 import { palette, typeScale } from '../../ui/palette';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TabStatusBar } from './TabStatusBar';
+import { TabStatusBar } from '../TabStatusBar';
 import { useListPageController } from './useListPageController';
 import { VideoGrid } from './VideoGrid';
 
