@@ -2,7 +2,7 @@
 // course opened and closed, and the heap and video figures read through the DevTools protocol.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchApp, type LaunchedApp, type LaunchOptions } from '../e2e/harness';
+import { launchApp, type LaunchedApp, type LaunchOptions } from '../e2e/kit/harness';
 
 export const GRID = '[data-testid="home-tab-0"] [data-testid="video-grid"]';
 export const TILE = '[data-testid="video-card"]';

@@ -11,7 +11,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { PATHS } from '../e2e/backendKit';
+import { PATHS } from '../e2e/kit/backendKit';
 import { enterGrid, GRID, heapMb, reportPageErrors, runAppBench, TILE } from './benchKit';
 import { intOption } from './intOption';
 

@@ -30,8 +30,8 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { e2eBuildEnv, e2ePort, ensureWebBuild, ROOT } from '../e2e/globalSetup';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { e2eBuildEnv, e2ePort, ensureWebBuild, ROOT } from '../e2e/kit/globalSetup';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/kit/harness';
 import { intOption } from './intOption';
 
 const PORT = process.env.OVLENTA_E2E_PORT === undefined ? 18190 : e2ePort();

@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/kit/harness';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);

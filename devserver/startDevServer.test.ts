@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RECOMMEND_TURN_MS } from './videoOperations';
+import { RECOMMEND_TURN_MS } from './operations/videoOperations';
 import { FREE_COURSE_ID, LONG_COURSE_ID, PAID_COURSE_ID } from './catalogue';
 import { startDevServer, type DevServer } from './startDevServer';
 

@@ -3,16 +3,16 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import type { ApiContext, ApplyFlags, PayNoticeSetting } from './apiContext';
+import type { ApiContext, ApplyFlags, PayNoticeSetting } from './operations/apiContext';
 import { DevDatabase, type ApplyRow, type OrderRow, type UserRow } from './DevDatabase';
 import type { Fault, RecordedRequest } from './devServerTypes';
 import { FaultQueue } from './FaultQueue';
-import { PAY_NOTICE_PATH } from './payNotice';
+import { PAY_NOTICE_PATH } from './payments/payNotice';
 import { PendingTimers } from './PendingTimers';
-import { storePicture } from './pictureUpload';
-import { receiveRequest } from './receiveRequest';
-import { envelope, faultReply, writePreflight, writeReply, type Reply } from './replies';
-import { replyFor, type Received } from './replyFor';
+import { storePicture } from './operations/pictureUpload';
+import { receiveRequest } from './http/receiveRequest';
+import { envelope, faultReply, writePreflight, writeReply, type Reply } from './http/replies';
+import { replyFor, type Received } from './http/replyFor';
 
 export type { Fault, RecordedPart, RecordedRequest } from './devServerTypes';
 

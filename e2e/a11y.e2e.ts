@@ -2,11 +2,11 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { auditPage } from './axeAudit';
-import { ROOT } from './globalSetup';
-import { courseOf, enterHomeGrid, followFrameLink, launchApp, until } from './harness';
-import { homeOnLongCategory, LONG, longTile } from './longCourse';
-import { showControls, videoOf, videoState } from './playerKit';
+import { auditPage } from './kit/axeAudit';
+import { ROOT } from './kit/globalSetup';
+import { courseOf, enterHomeGrid, followFrameLink, launchApp, until } from './kit/harness';
+import { homeOnLongCategory, LONG, longTile } from './kit/longCourse';
+import { showControls, videoOf, videoState } from './kit/playerKit';
 
 // Any picture does for an avatar.
 const AVATAR = path.join(ROOT, 'devserver/static/covers/cover_07.png');

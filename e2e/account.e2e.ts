@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchApp, TOKEN_STORAGE_KEY } from './harness';
+import { launchApp, TOKEN_STORAGE_KEY } from './kit/harness';
 
 const PHONE = '13800000000';
 

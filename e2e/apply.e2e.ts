@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type Video } from '../devserver/catalogue';
-import { PATHS } from './backendKit';
+import { PATHS } from './kit/backendKit';
 import {
   answerSandbox,
   courseOf,
@@ -10,7 +10,7 @@ import {
   launchApp,
   type LaunchOptions,
   until,
-} from './harness';
+} from './kit/harness';
 
 const isFree = (v: Video) => Number(v.applyFee) <= 0;
 

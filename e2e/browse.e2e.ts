@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { PATHS, titlesOf } from './backendKit';
-import { enterHomeGrid, launchApp, until } from './harness';
+import { PATHS, titlesOf } from './kit/backendKit';
+import { enterHomeGrid, launchApp, until } from './kit/harness';
 
 const PHONE = '13900000007';
 

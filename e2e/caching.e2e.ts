@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, type LaunchedApp } from './kit/harness';
 
 const SCRIPT = /\/_expo\/static\/js\/.+\.js$/;
 const SPLASH_TEXT = '学习让生活更加充实';

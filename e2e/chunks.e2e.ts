@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { e2eDist } from './globalSetup';
-import { sourcesOf } from './sourceMaps';
+import { e2eDist } from './kit/globalSetup';
+import { sourcesOf } from './kit/sourceMaps';
 
 /** What the app loads before the splash draws: the scripts the page names, in its own order. */
 function startupScripts(dist: string): string[] {

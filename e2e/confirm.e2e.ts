@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { FREE_COURSE_ID, LANDING_PAGES, PAID_COURSE_ID, VIDEOS } from '../devserver/catalogue';
 import type { DevServer } from '../devserver/startDevServer';
-import { PATHS } from './backendKit';
-import { answerSandbox, keepShot, launchApp, signInNew, type LaunchOptions } from './harness';
+import { PATHS } from './kit/backendKit';
+import { answerSandbox, keepShot, launchApp, signInNew, type LaunchOptions } from './kit/harness';
 
 const PHONE = '13900000071';
 const CONFIRMING = '正在确认支付结果';

@@ -1,10 +1,10 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, VIDEOS, type Video } from '../devserver/catalogue';
-import { auditPage } from './axeAudit';
-import { enterHomeGrid, keepShot, launchApp, until } from './harness';
-import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './longCourse';
-import { showControls, videoOf, videoState } from './playerKit';
+import { auditPage } from './kit/axeAudit';
+import { enterHomeGrid, keepShot, launchApp, until } from './kit/harness';
+import { LONG, LONG_CATEGORY as CATEGORY, mmss } from './kit/longCourse';
+import { showControls, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000061';
 // Course 11 is the one seeded course long enough to keep a place; course 10, beside it in the same

@@ -6,11 +6,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, LONG_VIDEO, SAMPLE_VIDEO, VIDEOS } from '../devserver/catalogue';
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
-import { auditPage } from './axeAudit';
-import { e2ePort } from './globalSetup';
-import { ensureReleaseWebBuild } from './releaseBuild';
-import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './harness';
-import { videoState } from './playerKit';
+import { auditPage } from './kit/axeAudit';
+import { e2ePort } from './kit/globalSetup';
+import { ensureReleaseWebBuild } from './kit/releaseBuild';
+import { CHROMIUM_ARGS, findChromium, keepShot, launchApp, until, type LaunchedApp } from './kit/harness';
+import { videoState } from './kit/playerKit';
 
 const sizeOf = (file: string) => fs.statSync(path.join(__dirname, '../devserver', file)).size;
 

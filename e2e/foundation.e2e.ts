@@ -1,4 +1,4 @@
-import { launchApp, until } from './harness';
+import { launchApp, until } from './kit/harness';
 
 describe('app shell in the browser', () => {
   it('shows the splash page and, with no token, replaces it with the login page', async () => {

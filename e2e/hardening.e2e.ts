@@ -9,9 +9,16 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { VIDEOS } from '../devserver/catalogue';
 import { startDevServer } from '../devserver/startDevServer';
-import { e2ePort } from './globalSetup';
-import { CHROMIUM_ARGS, enterHomeGrid, findChromium, launchApp, TOKEN_STORAGE_KEY, until } from './harness';
-import { ensureReleaseWebBuild, releaseBase } from './releaseBuild';
+import { e2ePort } from './kit/globalSetup';
+import {
+  CHROMIUM_ARGS,
+  enterHomeGrid,
+  findChromium,
+  launchApp,
+  TOKEN_STORAGE_KEY,
+  until,
+} from './kit/harness';
+import { ensureReleaseWebBuild, releaseBase } from './kit/releaseBuild';
 
 const PHONE = '13900000051';
 const PAID_COURSE = 1;

@@ -6,10 +6,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { freePort } from '../scripts/processTree';
-import { e2eDist, ensureWebBuild, ROOT } from './globalSetup';
-import { launchApp } from './harness';
-import { ensureReleaseWebBuild } from './releaseBuild';
-import { sourcesOf } from './sourceMaps';
+import { e2eDist, ensureWebBuild, ROOT } from './kit/globalSetup';
+import { launchApp } from './kit/harness';
+import { ensureReleaseWebBuild } from './kit/releaseBuild';
+import { sourcesOf } from './kit/sourceMaps';
 
 // Where Debian puts the Brotli module (libnginx-mod-http-brotli-filter).
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_filter_module.so';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { launchApp, until } from './harness';
-import { mmss, openLongCourse } from './longCourse';
-import { barOpacity, videoOf, videoState } from './playerKit';
+import { launchApp, until } from './kit/harness';
+import { mmss, openLongCourse } from './kit/longCourse';
+import { barOpacity, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000241';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { PATHS } from './backendKit';
-import { keepShot, launchApp, openSettings, TOKEN_STORAGE_KEY, topPage, until } from './harness';
+import { PATHS } from './kit/backendKit';
+import { keepShot, launchApp, openSettings, TOKEN_STORAGE_KEY, topPage, until } from './kit/harness';
 
 const PHONE = '13800000000';
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { VIDEOS } from '../devserver/catalogue';
-import { auditPage } from './axeAudit';
-import { PATHS, titlesOf } from './backendKit';
-import { keepShot, launchApp, NO_NETWORK, offlineSwitch, toastsWith, until } from './harness';
+import { auditPage } from './kit/axeAudit';
+import { PATHS, titlesOf } from './kit/backendKit';
+import { keepShot, launchApp, NO_NETWORK, offlineSwitch, toastsWith, until } from './kit/harness';
 
 const shot = (page: Page, name: string) => keepShot(page, `lists-${name}`, 400);
 /**

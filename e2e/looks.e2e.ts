@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
-import { answerSandbox, enterHomeGrid, keepShot, launchApp, signInNew, until } from './harness';
-import { barOpacity, videoOf, videoState } from './playerKit';
+import { answerSandbox, enterHomeGrid, keepShot, launchApp, signInNew, until } from './kit/harness';
+import { barOpacity, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000211';
 const RED = 'rgb(244, 67, 54)';

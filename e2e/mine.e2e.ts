@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT } from './globalSetup';
-import { launchApp, logOut, TOKEN_STORAGE_KEY, topPage, until } from './harness';
+import { ROOT } from './kit/globalSetup';
+import { launchApp, logOut, TOKEN_STORAGE_KEY, topPage, until } from './kit/harness';
 
 const FIRST = '13800000000';
 const SECOND = '13900000031';

@@ -1,4 +1,4 @@
-import { PATHS } from './backendKit';
+import { PATHS } from './kit/backendKit';
 import {
   enterHomeGrid,
   launchApp,
@@ -7,7 +7,7 @@ import {
   TOKEN_STORAGE_KEY,
   toastsWith,
   until,
-} from './harness';
+} from './kit/harness';
 
 const EXPIRED_MSG = '登录已过期，请重新登录';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { PATHS } from './backendKit';
-import { answerSandbox, followFrameLink, keepShot, launchApp, signInNew } from './harness';
+import { PATHS } from './kit/backendKit';
+import { answerSandbox, followFrameLink, keepShot, launchApp, signInNew } from './kit/harness';
 
 const PHONE = '13900000041';
 

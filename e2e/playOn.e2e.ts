@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { LONG_COURSE_ID, VIDEOS } from '../devserver/catalogue';
-import { launchApp, until, type LaunchedApp } from './harness';
-import { detailPage, showControls, videoOf, videoState } from './playerKit';
+import { launchApp, until, type LaunchedApp } from './kit/harness';
+import { detailPage, showControls, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000071';
 

@@ -1,8 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { enterHomeGrid, keepShot, launchApp, until } from './harness';
-import { LONG, mmss, openLongCourse } from './longCourse';
-import { barOpacity, showControls, videoOf, videoState } from './playerKit';
+import { enterHomeGrid, keepShot, launchApp, until } from './kit/harness';
+import { LONG, mmss, openLongCourse } from './kit/longCourse';
+import { barOpacity, showControls, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000031';
 

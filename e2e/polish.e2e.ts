@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { PATHS } from './backendKit';
+import { PATHS } from './kit/backendKit';
 import {
   enterHomeGrid,
   launchApp,
@@ -9,7 +9,7 @@ import {
   toastsWith,
   until,
   type LaunchedApp,
-} from './harness';
+} from './kit/harness';
 
 function pageErrors(launched: LaunchedApp): string[] {
   return launched.consoleLines.filter((line) => line.startsWith('pageerror'));

@@ -1,8 +1,8 @@
 import type { Locator } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
-import { keepShot, launchApp, until, type LaunchedApp } from './harness';
-import { barOpacity, showControls, videoOf, videoState } from './playerKit';
+import { keepShot, launchApp, until, type LaunchedApp } from './kit/harness';
+import { barOpacity, showControls, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000081';
 const FINGER = 44;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { PATHS } from './backendKit';
+import { PATHS } from './kit/backendKit';
 import {
   courseOf,
   enterHomeGrid,
@@ -12,7 +12,7 @@ import {
   topPage,
   until,
   type LaunchedApp,
-} from './harness';
+} from './kit/harness';
 
 const PHONE = '13900000061';
 

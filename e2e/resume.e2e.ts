@@ -1,10 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { LONG_COURSE_ID } from '../devserver/catalogue';
-import { auditPage } from './axeAudit';
-import { launchApp, until } from './harness';
-import { homeOnLongCategory, LONG, longTile, mmss } from './longCourse';
-import { barOpacity, detailPage, showControls, videoOf, videoState } from './playerKit';
+import { auditPage } from './kit/axeAudit';
+import { launchApp, until } from './kit/harness';
+import { homeOnLongCategory, LONG, longTile, mmss } from './kit/longCourse';
+import { barOpacity, detailPage, showControls, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000051';
 

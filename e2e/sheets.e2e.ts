@@ -1,4 +1,4 @@
-import { launchApp, until } from './harness';
+import { launchApp, until } from './kit/harness';
 
 describe('bottom sheets in the browser', () => {
   it('keeps focus inside while open and closes on Escape, a downward drag and the barrier', async () => {

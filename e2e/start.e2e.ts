@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { launchApp, until } from './harness';
+import { launchApp, until } from './kit/harness';
 
 const SHELL_CHUNK = /\/startApp-[^/]+\.js$/;
 const SLOGAN = '学习让生活更加充实';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { PATHS } from './backendKit';
-import { answerSandbox, courseOf, enterHomeGrid, launchApp, until } from './harness';
-import { barOpacity, videoOf, videoState } from './playerKit';
+import { PATHS } from './kit/backendKit';
+import { answerSandbox, courseOf, enterHomeGrid, launchApp, until } from './kit/harness';
+import { barOpacity, videoOf, videoState } from './kit/playerKit';
 
 const PHONE = '13900000021';
 

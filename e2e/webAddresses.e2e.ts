@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FREE_COURSE_ID } from '../devserver/catalogue';
-import { followFrameLink, keepShot, launchApp, signInNew, TOKEN_STORAGE_KEY } from './harness';
+import { followFrameLink, keepShot, launchApp, signInNew, TOKEN_STORAGE_KEY } from './kit/harness';
 
 describe('web addresses of the payment pages', () => {
   it.each(['/pay_success_page', '/french_window'])(

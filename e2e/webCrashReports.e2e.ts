@@ -3,8 +3,8 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/startDevServer';
-import { e2eBuildEnv, e2ePort, ensureWebBuild, ROOT } from './globalSetup';
-import { CHROMIUM_ARGS, findChromium, signInNew, until } from './harness';
+import { e2eBuildEnv, e2ePort, ensureWebBuild, ROOT } from './kit/globalSetup';
+import { CHROMIUM_ARGS, findChromium, signInNew, until } from './kit/harness';
 
 // A crash server on the test port: the browser SDK posts its envelopes there, and the test takes them.
 const PROJECT = 7;

@@ -4,14 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { startDevServer, type DevServer } from './startDevServer';
+import { startDevServer, type DevServer } from '../startDevServer';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
 const PICTURE = `assets/images/icon.${HASH}@2x.png`;
 const SCRIPT = 'function hello() { return "hello"; }\n'.repeat(200);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, ...Array.from({ length: 500 }, () => 7)]);
-const SAMPLE_VIDEO = path.join(__dirname, 'static', 'media', 'sample.mp4');
+const SAMPLE_VIDEO = path.join(__dirname, '..', 'static', 'media', 'sample.mp4');
 
 let web: DevServer;
 let dir: string;

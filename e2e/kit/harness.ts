@@ -1,8 +1,8 @@
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { VIDEOS, type Video } from '../devserver/catalogue';
-import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/startDevServer';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { VIDEOS, type Video } from '../../devserver/catalogue';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/startDevServer';
+import { findChromium } from '../../scripts/findChromium.mjs';
 import { e2eDist, e2ePort, ensureWebBuild } from './globalSetup';
 
 // Re-exported for the browser tests and benches that launch a browser of their own.
@@ -52,7 +52,7 @@ let built = false;
 // Every app launched and not closed yet, so that none outlives the browser test that launched it.
 const openApps = new Set<LaunchedApp>();
 
-/** Closes every app still open: after each browser test (e2e/closeAppsAfterEach.ts). */
+/** Closes every app still open: after each browser test (e2e/kit/closeAppsAfterEach.ts). */
 export async function closeOpenApps(): Promise<void> {
   await Promise.all([...openApps].map((app) => app.close()));
 }

@@ -2,7 +2,7 @@
 // the other seeded videos being too short.
 import type { Locator, Page } from 'playwright-core';
 
-import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../devserver/catalogue';
+import { CATEGORIES, LONG_COURSE_ID, VIDEOS, type Video } from '../../devserver/catalogue';
 import { enterHomeGrid, until } from './harness';
 import { videoOf, videoState } from './playerKit';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fail, ok, sessionOf, SESSION_EXPIRED, type ApiContext, type ApiResult } from './apiContext';
-import type { FormPart } from './multipart';
+import type { FormPart } from '../http/multipart';
 
 export const UPLOAD_PATH = 'api/ovl/common/upload';
 

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
-import { UPLOAD_PATH } from './pictureUpload';
-import type { RecordedPart, RecordedRequest } from './devServerTypes';
+import { UPLOAD_PATH } from '../operations/pictureUpload';
+import type { RecordedPart, RecordedRequest } from '../devServerTypes';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import type { Received } from './replyFor';
 

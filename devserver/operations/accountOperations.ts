@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { fail, ok, SESSION_EXPIRED } from './apiContext';
-import type { UserRow } from './DevDatabase';
+import type { UserRow } from '../DevDatabase';
 import { boundedText, label, mustUser, op, PHONE, token, type Operation } from './operation';
 
 function userInfo(row: UserRow) {

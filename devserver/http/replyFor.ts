@@ -1,19 +1,19 @@
 import type http from 'node:http';
 import path from 'node:path';
 
-import type { ApiContext } from './apiContext';
-import { VIDEOS } from './catalogue';
-import type { RecordedRequest } from './devServerTypes';
-import { agreementPage, downloadPage, entryPage, sharePage } from './h5Pages';
+import type { ApiContext } from '../operations/apiContext';
+import { VIDEOS } from '../catalogue';
+import type { RecordedRequest } from '../devServerTypes';
+import { agreementPage, downloadPage, entryPage, sharePage } from '../h5Pages';
 import type { FormPart } from './multipart';
-import { isApiPath, runOperation } from './operationTable';
-import { PAY_NOTICE_PATH, runPayNotice } from './payNotice';
-import { UPLOAD_NAME, UPLOAD_PATH, runUpload } from './pictureUpload';
+import { isApiPath, runOperation } from '../operations/operationTable';
+import { PAY_NOTICE_PATH, runPayNotice } from '../payments/payNotice';
+import { UPLOAD_NAME, UPLOAD_PATH, runUpload } from '../operations/pictureUpload';
 import { bytesReply, envelope, fileReply, html, notFound, type Reply } from './replies';
 import { resolveInside } from './staticFiles';
 import { staticReply, type StaticRequest } from './staticReply';
 
-const ASSETS_DIR = path.join(__dirname, 'static');
+const ASSETS_DIR = path.join(__dirname, '..', 'static');
 // Paths the backend owns: a miss there is a 404, never the web app's index page.
 const BACKEND_PREFIXES = ['api/', 'static/', 'uploads/', 'h5/', 'dev/'];
 
