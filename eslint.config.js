@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const path = require('node:path');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 // The app's layers, lowest first; a level's folders sit side by side. Production code imports its own
 // layer, those beside it and those below, never one above; tests and src/testing may import anything.
@@ -77,6 +79,15 @@ module.exports = defineConfig([
           'Property[key.name="fontSize"] > CallExpression > Literal',
         ].map((selector) => ({ selector, message: 'Take the size from typeScale in src/ui/palette.ts.' })),
       ],
+    },
+  },
+  {
+    // "@/x" is src/x (tsconfig.json's paths): the layer and cycle rules see through it.
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json'), extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
     },
   },
   {

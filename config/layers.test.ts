@@ -23,6 +23,8 @@ beforeAll(() => {
   symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   // The cycle rule tells packages from the project's own files by the nearest package.json.
   writeFileSync(join(scratch, 'package.json'), '{ "name": "layers-fixture", "private": true }\n');
+  // "@/x" names src/x, as in the project's tsconfig.json.
+  copyFileSync(join(ROOT, 'tsconfig.json'), join(scratch, 'tsconfig.json'));
   // eslint.config.js loads as CommonJS here; jest cannot run ESLint's own import() of it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require(join(scratch, 'eslint.config.js')) as Linter.Config[];
@@ -57,6 +59,10 @@ describe('imports between layers', () => {
     [
       'a type import',
       "import type { ApiClient } from '../net/ApiClient';\nexport type T = typeof ApiClient;\n",
+    ],
+    [
+      'an import through "@/"',
+      "import { ApiClient } from '@/net/ApiClient';\nexport const n = ApiClient.post();\n",
     ],
     ['a require', "export const load = () => require('../net/ApiClient');\n"],
     ['a dynamic import', "export const load = () => import('../net/ApiClient');\n"],
@@ -106,6 +112,14 @@ describe('import cycles', () => {
   it('two files that import each other are reported', async () => {
     const messages = await lint({
       'models/ApplyFlow.ts': "import { b } from './PaymentConfirmation';\nexport const a = () => b;\n",
+      'models/PaymentConfirmation.ts': "import { a } from './ApplyFlow';\nexport const b = () => a;\n",
+    });
+    expect(messages).toEqual([expect.stringMatching(/^import\/no-cycle: /)]);
+  });
+
+  it('a circle through "@/" is reported', async () => {
+    const messages = await lint({
+      'models/ApplyFlow.ts': "import { b } from '@/models/PaymentConfirmation';\nexport const a = () => b;\n",
       'models/PaymentConfirmation.ts': "import { a } from './ApplyFlow';\nexport const b = () => a;\n",
     });
     expect(messages).toEqual([expect.stringMatching(/^import\/no-cycle: /)]);

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../net/ApiResponse';
-import { ChannelLabel } from '../store/ChannelLabel';
-import { PrefsStore } from '../store/PrefsStore';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { PrefsStore } from '@/store/PrefsStore';
 import { postEnvelope } from './postEnvelope';
 
 /** Video detail, free applications and what to show after applying. */

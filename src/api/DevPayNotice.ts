@@ -1,7 +1,7 @@
-import { debugLog } from '../core/debugLog';
-import { ApiClient } from '../net/ApiClient';
-import { HttpFailure } from '../net/HttpFailure';
-import { installSandboxPayNotice, type SandboxPayNotice } from '../platform/sandbox/sandboxPayNotice';
+import { debugLog } from '@/core/debugLog';
+import { ApiClient } from '@/net/ApiClient';
+import { HttpFailure } from '@/net/HttpFailure';
+import { installSandboxPayNotice, type SandboxPayNotice } from '@/platform/sandbox/sandboxPayNotice';
 
 /** The development backend's stand-in for the payment provider's notice; not part of the app's API. */
 const PAY_NOTICE_PATH = 'dev/pay_notice';

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../net/ApiResponse';
-import { ChannelLabel } from '../store/ChannelLabel';
-import { PrefsStore } from '../store/PrefsStore';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { PrefsStore } from '@/store/PrefsStore';
 import { postEnvelope } from './postEnvelope';
 
 /** The promotional landing pages shown after the first sign-in. */

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../net/ApiResponse';
-import { ChannelLabel } from '../store/ChannelLabel';
-import { DeviceIds } from '../store/DeviceIds';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { DeviceIds } from '@/store/DeviceIds';
 import { postEnvelope } from './postEnvelope';
 
 /** SMS code, sign-in and the device activation report. */

@@ -1,7 +1,7 @@
-import { ApiClient } from '../net/ApiClient';
-import { ApiResponse } from '../net/ApiResponse';
-import { PrefsStore } from '../store/PrefsStore';
-import { ChannelLabel } from '../store/ChannelLabel';
+import { ApiClient } from '@/net/ApiClient';
+import { ApiResponse } from '@/net/ApiResponse';
+import { PrefsStore } from '@/store/PrefsStore';
+import { ChannelLabel } from '@/store/ChannelLabel';
 import { appendFilePart } from './appendFilePart';
 import { postEnvelope } from './postEnvelope';
 

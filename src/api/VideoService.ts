@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../net/ApiResponse';
-import { ChannelLabel } from '../store/ChannelLabel';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { ChannelLabel } from '@/store/ChannelLabel';
 import { postEnvelope } from './postEnvelope';
 
 export const PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import { ApiRequestError } from '../net/ApiError';
+import { ApiRequestError } from '@/net/ApiError';
 import { uploadFileName } from './uploadFileName';
 
 export const UNREADABLE_FILE_TEXT = '图片读取失败';

@@ -5,14 +5,14 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { debugLog } from '../core/debugLog';
-import type { ApiResponse } from '../net/ApiResponse';
-import { OaidReader } from '../platform/oaid/OaidReader';
-import { OaidSandbox } from '../platform/oaid/OaidSandbox';
-import { ChannelLabel } from '../store/ChannelLabel';
-import { PrefsStore } from '../store/PrefsStore';
-import { PrivacyConsent } from '../store/PrivacyConsent';
-import { withTestBackend } from '../testing/testBackend';
+import { debugLog } from '@/core/debugLog';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { OaidReader } from '@/platform/oaid/OaidReader';
+import { OaidSandbox } from '@/platform/oaid/OaidSandbox';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { PrefsStore } from '@/store/PrefsStore';
+import { PrivacyConsent } from '@/store/PrivacyConsent';
+import { withTestBackend } from '@/testing/testBackend';
 import { ApplyService } from './ApplyService';
 import { LandingPageService } from './LandingPageService';
 import { LoginService } from './LoginService';

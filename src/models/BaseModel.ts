@@ -1,5 +1,5 @@
-import type { PageContext } from '../core/navigation/PageHandle';
-import { ChangeNotifier } from '../core/holders/ChangeNotifier';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
 
 /** Base of every state holder: remembers the first page that attached and runs `onAttach` once. */
 export class BaseModel extends ChangeNotifier {

@@ -1,6 +1,6 @@
-import { debugLog } from '../core/debugLog';
-import { PrefsStore } from '../store/PrefsStore';
-import { withTestBackend } from '../testing/testBackend';
+import { debugLog } from '@/core/debugLog';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
 import { ApiClient } from './ApiClient';
 
 const PATH = 'api/ovl/user/getUserInfo';

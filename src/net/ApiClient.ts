@@ -1,6 +1,6 @@
-import { appSettings } from '../core/AppConfig';
-import { debugLog } from '../core/debugLog';
-import { PrefsStore } from '../store/PrefsStore';
+import { appSettings } from '@/core/AppConfig';
+import { debugLog } from '@/core/debugLog';
+import { PrefsStore } from '@/store/PrefsStore';
 import { ApiErrorInterceptor } from './ApiErrorInterceptor';
 import { HttpClient, type HttpClientOptions, type HttpResponse, type XhrLike } from './HttpClient';
 

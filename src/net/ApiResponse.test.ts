@@ -1,4 +1,4 @@
-import { formatFailure } from '../testing/formatFailure';
+import { formatFailure } from '@/testing/formatFailure';
 import { ApiResponse } from './ApiResponse';
 
 describe('ApiResponse', () => {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../records/reading/JsonReader';
+import { JsonReader } from '@/records/reading/JsonReader';
 
 /** The envelope of every backend answer; code 1 means the server did what was asked. */
 export class ApiResponse {

@@ -1,4 +1,4 @@
-import { Connectivity } from '../platform/connectivity/Connectivity';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
 
 /** Whether the device has any connection at all: mobile, Wi-Fi and every other kind count. */
 export const ConnectivityCheck = {

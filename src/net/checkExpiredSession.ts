@@ -1,7 +1,7 @@
-import { goLogin } from '../core/navigation/Navigation';
-import { FormatError } from '../records/reading/FormatError';
-import { PrefsStore } from '../store/PrefsStore';
-import { showToast } from '../ui/toast/Toast';
+import { goLogin } from '@/core/navigation/Navigation';
+import { FormatError } from '@/records/reading/FormatError';
+import { PrefsStore } from '@/store/PrefsStore';
+import { showToast } from '@/ui/toast/Toast';
 import { SessionExpiredError } from './ApiError';
 import { ApiResponse } from './ApiResponse';
 import type { HttpRequestOptions, HttpResponse } from './HttpClient';

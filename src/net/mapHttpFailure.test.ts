@@ -2,14 +2,14 @@ import { createServer, Agent, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Duplex } from 'node:stream';
 
-import { UserService } from '../api/UserService';
-import { debugLog } from '../core/debugLog';
-import { Connectivity } from '../platform/connectivity/Connectivity';
-import { ConnectivitySandbox } from '../platform/connectivity/ConnectivitySandbox';
-import { withTestBackend } from '../testing/testBackend';
-import { nodeXhr } from '../testing/nodeXhr';
+import { UserService } from '@/api/UserService';
+import { debugLog } from '@/core/debugLog';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '@/platform/connectivity/ConnectivitySandbox';
+import { withTestBackend } from '@/testing/testBackend';
+import { nodeXhr } from '@/testing/nodeXhr';
 import type { XhrLike } from './HttpClient';
-import { toasts } from '../ui/toast/Toast';
+import { toasts } from '@/ui/toast/Toast';
 import { ApiClient } from './ApiClient';
 import {
   ApiAnswerTooLargeError,

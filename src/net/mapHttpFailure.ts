@@ -1,4 +1,4 @@
-import { showToast } from '../ui/toast/Toast';
+import { showToast } from '@/ui/toast/Toast';
 import {
   ApiAnswerTooLargeError,
   ApiDeadlineError,

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
-import { ChangeNotifier } from '../core/holders/ChangeNotifier';
-import { useModel } from '../core/holders/ModelContainer';
-import { useListen } from '../core/holders/useListen';
-import { AppText } from '../ui/text/AppText';
-import { PrefsStore } from '../store/PrefsStore';
-import { memoryPrefs } from '../testing/memoryPrefs';
-import { BackArrowButton } from '../ui/buttons/BackArrowButton';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
 import type { PageTable } from './PageTable';
-import { debugLog } from '../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import { AppShell, rootNavigatorKey } from './AppShell';
-import { stackNames } from '../core/navigation/Navigation';
-import { openPath } from '../testing/openPath';
-import { render } from '../testing/render';
-import { settle } from '../testing/settle';
+import { stackNames } from '@/core/navigation/Navigation';
+import { openPath } from '@/testing/openPath';
+import { render } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 class CounterModel extends ChangeNotifier {
   count = 0;

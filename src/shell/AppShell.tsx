@@ -19,9 +19,9 @@ import {
 import { createContext, useContext, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { ChangeNotifier } from '../core/holders/ChangeNotifier';
-import { useListen } from '../core/holders/useListen';
-import { InertWhenHidden } from '../ui/screen/InertWhenHidden';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { useListen } from '@/core/holders/useListen';
+import { InertWhenHidden } from '@/ui/screen/InertWhenHidden';
 import { appLinking } from './appLinking';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { drawPage, type PageTable } from './PageTable';
@@ -32,8 +32,8 @@ import {
   stackReady,
   type PageParams,
   type RootStack,
-} from '../core/navigation/Navigation';
-import { PageProvider, type PageHandle } from '../core/navigation/PageHandle';
+} from '@/core/navigation/Navigation';
+import { PageProvider, type PageHandle } from '@/core/navigation/PageHandle';
 
 const Stack = createStackNavigator();
 

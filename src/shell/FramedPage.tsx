@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { MessagePage } from '../ui/states/MessagePage';
-import { PillButton } from '../ui/buttons/PillButton';
+import { MessagePage } from '@/ui/states/MessagePage';
+import { PillButton } from '@/ui/buttons/PillButton';
 
 /**
  * Whether the app is inside another page's frame (web only). A page that frames the app could

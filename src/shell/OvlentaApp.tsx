@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useModel } from '../core/holders/ModelContainer';
-import { useAttach } from '../core/holders/usePageModel';
-import { UserModel } from '../models/account/UserModel';
-import { PlatformSandboxPrompt } from '../ui/screen/PlatformSandboxPrompt';
-import { BehindBottomSheet, BottomSheetHost } from '../ui/sheets/BottomSheet';
-import { GestureRoot } from '../ui/screen/GestureRoot';
-import { PreloadInterfacePictures } from '../ui/pictures/PreloadInterfacePictures';
-import { RefreshConfig, defaultRefreshSettings } from '../ui/refresh/RefreshConfig';
-import { ScreenScaleProvider } from '../ui/screen/ScreenScale';
-import { ToastOverlay } from '../ui/toast/Toast';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useAttach } from '@/core/holders/usePageModel';
+import { UserModel } from '@/models/account/UserModel';
+import { PlatformSandboxPrompt } from '@/ui/screen/PlatformSandboxPrompt';
+import { BehindBottomSheet, BottomSheetHost } from '@/ui/sheets/BottomSheet';
+import { GestureRoot } from '@/ui/screen/GestureRoot';
+import { PreloadInterfacePictures } from '@/ui/pictures/PreloadInterfacePictures';
+import { RefreshConfig, defaultRefreshSettings } from '@/ui/refresh/RefreshConfig';
+import { ScreenScaleProvider } from '@/ui/screen/ScreenScale';
+import { ToastOverlay } from '@/ui/toast/Toast';
 import { AppShell } from './AppShell';
 import type { PageTable } from './PageTable';
 

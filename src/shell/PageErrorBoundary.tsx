@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportCrash } from '../core/crash/CrashPort';
-import { closeRoute, goHome, hasPageBelow } from '../core/navigation/Navigation';
-import { FailureView } from '../ui/states/FailureView';
+import { reportCrash } from '@/core/crash/CrashPort';
+import { closeRoute, goHome, hasPageBelow } from '@/core/navigation/Navigation';
+import { FailureView } from '@/ui/states/FailureView';
 
 interface Props {
   /** The page's route name and the path that opened it, for the report. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { PageModels, type ModelContainer } from '../core/holders/ModelContainer';
-import type { ParamsOf, RouteName } from '../core/navigation/routes';
+import { PageModels, type ModelContainer } from '@/core/holders/ModelContainer';
+import type { ParamsOf, RouteName } from '@/core/navigation/routes';
 
 /** What the shell draws for one route: its page, and the holders made for that page alone. */
 export interface PageEntry<P> {

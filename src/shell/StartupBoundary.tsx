@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportCrash } from '../core/crash/CrashPort';
-import { debugLog } from '../core/debugLog';
+import { reportCrash } from '@/core/crash/CrashPort';
+import { debugLog } from '@/core/debugLog';
 import { StartupFailurePage } from './StartupFailurePage';
 
 interface Props {

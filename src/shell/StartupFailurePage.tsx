@@ -1,5 +1,5 @@
-import { FailureView } from '../ui/states/FailureView';
-import { toastText } from '../ui/toast/toastText';
+import { FailureView } from '@/ui/states/FailureView';
+import { toastText } from '@/ui/toast/toastText';
 
 /** Why start-up failed, in a line the user can read. */
 function reasonOf(error: unknown): string {

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { PrefsStore } from '../store/PrefsStore';
-import { memoryPrefs } from '../testing/memoryPrefs';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { appLinking } from './appLinking';
 
 const NAMES = [

@@ -6,10 +6,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { PrefsStore } from '../store/PrefsStore';
-import type { PageParams } from '../core/navigation/Navigation';
-import { parseRoutePath } from '../core/navigation/RouteQuery';
-import { isRouteName, paramsOf, routeEntry } from '../core/navigation/routes';
+import { PrefsStore } from '@/store/PrefsStore';
+import type { PageParams } from '@/core/navigation/Navigation';
+import { parseRoutePath } from '@/core/navigation/RouteQuery';
+import { isRouteName, paramsOf, routeEntry } from '@/core/navigation/routes';
 
 /** The route's entry; undefined for a name the route table lacks. */
 function entryOf(name: string) {

@@ -3,22 +3,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { View } from 'react-native';
 
-import { reportCrash } from '../core/crash/CrashPort';
-import { installCrashHooks } from '../core/crash/crashHooks';
-import { openRoute, stackNames } from '../core/navigation/Navigation';
-import { agreeToPrivacyPolicy } from '../models/helpers/ConsentedSdks';
-import { CrashReports } from '../platform/crash/CrashReports';
-import { CrashReportSandbox } from '../platform/crash/CrashReportSandbox';
-import type { CrashReport } from '../platform/crash/CrashReportsApi';
-import { AppText } from '../ui/text/AppText';
-import { PrefsStore } from '../store/PrefsStore';
-import { PrivacyConsent } from '../store/PrivacyConsent';
-import { memoryPrefs } from '../testing/memoryPrefs';
-import { mountApp } from '../testing/mountApp';
-import { startTestBackend } from '../testing/testBackend';
+import { reportCrash } from '@/core/crash/CrashPort';
+import { installCrashHooks } from '@/core/crash/crashHooks';
+import { openRoute, stackNames } from '@/core/navigation/Navigation';
+import { agreeToPrivacyPolicy } from '@/models/helpers/ConsentedSdks';
+import { CrashReports } from '@/platform/crash/CrashReports';
+import { CrashReportSandbox } from '@/platform/crash/CrashReportSandbox';
+import type { CrashReport } from '@/platform/crash/CrashReportsApi';
+import { AppText } from '@/ui/text/AppText';
+import { PrefsStore } from '@/store/PrefsStore';
+import { PrivacyConsent } from '@/store/PrivacyConsent';
+import { memoryPrefs } from '@/testing/memoryPrefs';
+import { mountApp } from '@/testing/mountApp';
+import { startTestBackend } from '@/testing/testBackend';
 import { AppEntry, main } from './main';
 import type { PageTable } from './PageTable';
-import { settle, settleSheet } from '../testing/settle';
+import { settle, settleSheet } from '@/testing/settle';
 
 // The build's version, as the app config gives it to the app.
 jest.mock('expo-constants', () => {

@@ -1,20 +1,20 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { splashPicturesArrived } from '../pages/splash/splashPictures';
-import { SplashView } from '../pages/splash/SplashView';
-import { PrefsStore } from '../store/PrefsStore';
-import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '../ui/states/PageLoading';
-import { ScreenScaleProvider } from '../ui/screen/ScreenScale';
-import type { AppSettings } from '../core/AppConfig';
-import { installCrashHooks } from '../core/crash/crashHooks';
-import { reportCrash } from '../core/crash/CrashPort';
-import { debugLog } from '../core/debugLog';
-import { stackNames, whenStackReady } from '../core/navigation/Navigation';
+import { splashPicturesArrived } from '@/pages/splash/splashPictures';
+import { SplashView } from '@/pages/splash/SplashView';
+import { PrefsStore } from '@/store/PrefsStore';
+import { PAGE_GIVE_UP_MS, PAGE_LOAD_FAILED, PageLoading } from '@/ui/states/PageLoading';
+import { ScreenScaleProvider } from '@/ui/screen/ScreenScale';
+import type { AppSettings } from '@/core/AppConfig';
+import { installCrashHooks } from '@/core/crash/crashHooks';
+import { reportCrash } from '@/core/crash/CrashPort';
+import { debugLog } from '@/core/debugLog';
+import { stackNames, whenStackReady } from '@/core/navigation/Navigation';
 import { FramedPage, isFramed } from './FramedPage';
 import { StartupBoundary } from './StartupBoundary';
 import { StartupFailurePage } from './StartupFailurePage';
-import { palette } from '../ui/palette';
+import { palette } from '@/ui/palette';
 
 // Start-up's own code is only this and the splash's picture: the shell (navigator, root view,
 // holders, sheets, toasts and every page) is the one chunk fetched once the splash has drawn and its pictures are in. One,

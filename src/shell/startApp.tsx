@@ -2,24 +2,24 @@ import Constants from 'expo-constants';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactElement } from 'react';
 
-import { installDevPayNotice } from '../api/DevPayNotice';
-import { CategoryModel } from '../models/courses/CategoryModel';
-import { DownloadsModel } from '../models/device/DownloadsModel';
-import { PlaybackSettingsModel } from '../models/device/PlaybackSettingsModel';
-import { ModelContainer, ModelScope } from '../core/holders/ModelContainer';
-import { checkForAppUpdate, registerWeChat, startCrashReports } from '../models/helpers/ConsentedSdks';
-import { UserModel } from '../models/account/UserModel';
-import { installOfflineShell } from '../platform/connectivity/offlineShell';
-import { palette } from '../ui/palette';
-import { ChannelLabel } from '../store/ChannelLabel';
-import { PrivacyConsent } from '../store/PrivacyConsent';
-import { appSettings, isProductionBuild, type AppSettings } from '../core/AppConfig';
-import { debugLog } from '../core/debugLog';
+import { installDevPayNotice } from '@/api/DevPayNotice';
+import { CategoryModel } from '@/models/courses/CategoryModel';
+import { DownloadsModel } from '@/models/device/DownloadsModel';
+import { PlaybackSettingsModel } from '@/models/device/PlaybackSettingsModel';
+import { ModelContainer, ModelScope } from '@/core/holders/ModelContainer';
+import { checkForAppUpdate, registerWeChat, startCrashReports } from '@/models/helpers/ConsentedSdks';
+import { UserModel } from '@/models/account/UserModel';
+import { installOfflineShell } from '@/platform/connectivity/offlineShell';
+import { palette } from '@/ui/palette';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { PrivacyConsent } from '@/store/PrivacyConsent';
+import { appSettings, isProductionBuild, type AppSettings } from '@/core/AppConfig';
+import { debugLog } from '@/core/debugLog';
 import { appPages } from './appPages';
 import { OvlentaApp } from './OvlentaApp';
 
 // The start-up chunk's kept enter tap is carried out through the shell, which holds the holders it asks.
-export { enterFromSplash } from '../pages/splash/enterFromSplash';
+export { enterFromSplash } from '@/pages/splash/enterFromSplash';
 
 // The part of start-up that comes with the shell's own chunk, loaded once the first frame is up.
 

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
 
-import { UserModel } from '../models/account/UserModel';
-import { WeChat } from '../platform/wechat/WeChat';
-import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
-import { PrefsStore } from '../store/PrefsStore';
-import { withTestBackend } from '../testing/testBackend';
-import { debugLog } from '../core/debugLog';
+import { UserModel } from '@/models/account/UserModel';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { debugLog } from '@/core/debugLog';
 import { AppEntry, main } from './main';
-import { stackNames } from '../core/navigation/Navigation';
-import { settle } from '../testing/settle';
+import { stackNames } from '@/core/navigation/Navigation';
+import { settle } from '@/testing/settle';
 
 withTestBackend();
 let sandbox: WeChatSandbox;

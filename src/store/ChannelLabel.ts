@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appSettings } from '../core/AppConfig';
+import { appSettings } from '@/core/AppConfig';
 
 const LOGIN_APP_ID = 'com.brisvane.quorvipr';
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { OaidReader } from '../platform/oaid/OaidReader';
-import { OaidSandbox } from '../platform/oaid/OaidSandbox';
-import { memoryPrefs } from '../testing/memoryPrefs';
+import { OaidReader } from '@/platform/oaid/OaidReader';
+import { OaidSandbox } from '@/platform/oaid/OaidSandbox';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { DeviceIds } from './DeviceIds';
 import { PrefsStore } from './PrefsStore';
 import { PrivacyConsent } from './PrivacyConsent';

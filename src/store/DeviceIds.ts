@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { OaidReader } from '../platform/oaid/OaidReader';
+import { OaidReader } from '@/platform/oaid/OaidReader';
 import { PrivacyConsent } from './PrivacyConsent';
 
 // Before the user has agreed, no identifier is read: the reader is not asked and "" is the answer,

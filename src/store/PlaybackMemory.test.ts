@@ -1,4 +1,4 @@
-import { memoryPrefs } from '../testing/memoryPrefs';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { KEPT_POSITIONS_LIMIT, PlaybackMemory } from './PlaybackMemory';
 import { PrefsStore } from './PrefsStore';
 

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { memoryPrefs } from '../testing/memoryPrefs';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { secureStoreBackend, type PrefsBackends } from './PrefsBackends';
 import { PrefsStore } from './PrefsStore';
-import { tick } from '../testing/settle';
+import { tick } from '@/testing/settle';
 
 /** A backend whose writes stay in flight until released, to show what order they land in. */
 function slowSecrets(data: Map<string, string>) {

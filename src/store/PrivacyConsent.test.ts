@@ -1,7 +1,7 @@
-import { memoryPrefs } from '../testing/memoryPrefs';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { PrefsStore } from './PrefsStore';
 import { PrivacyConsent } from './PrivacyConsent';
-import { tick } from '../testing/settle';
+import { tick } from '@/testing/settle';
 
 /** A start of the app on a device whose storage holds these entries. */
 async function startWith(flags: Record<string, string>, token?: string) {

@@ -1,4 +1,4 @@
-import { memoryPrefs } from '../testing/memoryPrefs';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { PrefsStore } from './PrefsStore';
 import { UNCONFIRMED_KEEP_MS, UnconfirmedPayments } from './UnconfirmedPayments';
 

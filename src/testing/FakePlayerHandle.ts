@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../core/holders/ChangeNotifier';
-import { PlaybackValue } from '../pages/video/player/session/PlaybackValue';
-import type { PlayerHandle } from '../pages/video/player/session/PlayerHandle';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { PlaybackValue } from '@/pages/video/player/session/PlaybackValue';
+import type { PlayerHandle } from '@/pages/video/player/session/PlayerHandle';
 
 /** A player for tests of the controls: records the calls and lets the test move the video on. */
 export class FakePlayerHandle extends ChangeNotifier implements PlayerHandle {

@@ -1,4 +1,4 @@
-import { FormatError } from '../records/reading/FormatError';
+import { FormatError } from '@/records/reading/FormatError';
 
 /**
  * Runs a reader on the decoded form of `json` (as the wire would carry it, so undefined keys vanish)

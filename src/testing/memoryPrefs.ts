@@ -1,4 +1,4 @@
-import type { PrefsBackends } from '../store/PrefsBackends';
+import type { PrefsBackends } from '@/store/PrefsBackends';
 
 /** Preference backends kept in plain maps; reusing the same maps across `init` calls acts as a restart. */
 export function memoryPrefs(): PrefsBackends & {

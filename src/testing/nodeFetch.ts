@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { Readable } from 'node:stream';
 
-import type { FetchFile } from '../platform/downloads/rangeTransfer';
+import type { FetchFile } from '@/platform/downloads/rangeTransfer';
 
 /**
  * A GET over Node's own HTTP client for the download sandbox, streaming the body as a browser's

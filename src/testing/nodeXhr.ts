@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import XMLHttpRequest2 from 'xhr2';
 
-import type { XhrLike } from '../net/HttpClient';
+import type { XhrLike } from '@/net/HttpClient';
 
 const CHUNK = 64 * 1024;
 

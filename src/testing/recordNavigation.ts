@@ -1,5 +1,5 @@
-import * as Navigation from '../core/navigation/Navigation';
-import type { NavigateFlags, RootStack } from '../core/navigation/Navigation';
+import * as Navigation from '@/core/navigation/Navigation';
+import type { NavigateFlags, RootStack } from '@/core/navigation/Navigation';
 
 /** One navigation request as the app made it. */
 export interface NavigationRequest {

@@ -2,7 +2,7 @@ import { render as renderBare } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { GestureRoot } from '../ui/screen/GestureRoot';
+import { GestureRoot } from '@/ui/screen/GestureRoot';
 
 type RenderOptions = NonNullable<Parameters<typeof renderBare>[1]>;
 

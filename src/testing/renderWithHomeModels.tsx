@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { CategoryModel } from '../models/courses/CategoryModel';
-import { MessageTabNotifier } from '../models/courses/MessageTabNotifier';
-import { ModelContainer, ModelScope } from '../core/holders/ModelContainer';
-import { VideoListModel } from '../models/courses/VideoListModel';
+import { CategoryModel } from '@/models/courses/CategoryModel';
+import { MessageTabNotifier } from '@/models/courses/MessageTabNotifier';
+import { ModelContainer, ModelScope } from '@/core/holders/ModelContainer';
+import { VideoListModel } from '@/models/courses/VideoListModel';
 import { render } from './render';
 
 /**

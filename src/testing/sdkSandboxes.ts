@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { AppUpdates } from '../platform/updates/AppUpdates';
-import { AppUpdatesSandbox } from '../platform/updates/AppUpdatesSandbox';
-import { OaidReader } from '../platform/oaid/OaidReader';
-import { OaidSandbox } from '../platform/oaid/OaidSandbox';
-import { WeChat } from '../platform/wechat/WeChat';
-import { WeChatSandbox } from '../platform/wechat/WeChatSandbox';
-import { ChannelLabel } from '../store/ChannelLabel';
+import { AppUpdates } from '@/platform/updates/AppUpdates';
+import { AppUpdatesSandbox } from '@/platform/updates/AppUpdatesSandbox';
+import { OaidReader } from '@/platform/oaid/OaidReader';
+import { OaidSandbox } from '@/platform/oaid/OaidSandbox';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { ChannelLabel } from '@/store/ChannelLabel';
 
 export interface SdkSandboxes {
   wechat: WeChatSandbox;

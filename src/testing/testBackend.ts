@@ -1,8 +1,8 @@
 import { Agent } from 'node:http';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/startDevServer';
-import { ApiClient } from '../net/ApiClient';
-import { PrefsStore } from '../store/PrefsStore';
+import { ApiClient } from '@/net/ApiClient';
+import { PrefsStore } from '@/store/PrefsStore';
 import { installReactNativeFormData } from './installReactNativeFormData';
 import { memoryPrefs } from './memoryPrefs';
 import { nodeXhr } from './nodeXhr';

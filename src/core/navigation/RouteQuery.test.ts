@@ -1,5 +1,5 @@
 import { openAgreement, openRoute, openWebView } from './Navigation';
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
 import { debugLog } from '../debugLog';
 import { firstInt, firstValue, parseRoutePath } from './RouteQuery';
 

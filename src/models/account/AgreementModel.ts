@@ -1,6 +1,6 @@
-import { UserService } from '../../api/UserService';
-import { debugLog } from '../../core/debugLog';
-import { AgreementUrls } from '../../records/user/AgreementUrls';
+import { UserService } from '@/api/UserService';
+import { debugLog } from '@/core/debugLog';
+import { AgreementUrls } from '@/records/user/AgreementUrls';
 import { askBackend } from '../helpers/askBackend';
 import { BaseModel } from '../BaseModel';
 

@@ -1,5 +1,5 @@
-import { UserService } from '../../api/UserService';
-import { showToast } from '../../ui/toast/Toast';
+import { UserService } from '@/api/UserService';
+import { showToast } from '@/ui/toast/Toast';
 import { askBackend } from '../helpers/askBackend';
 import { BaseModel } from '../BaseModel';
 

@@ -1,8 +1,8 @@
-import type { UserInfo } from '../../records/user/UserInfo';
-import { PicturePicker } from '../../platform/pictures/PicturePicker';
-import type { PictureSource } from '../../platform/pictures/PicturePickerApi';
-import { showOptionSheet } from '../../ui/sheets/OptionSheet';
-import { showToast } from '../../ui/toast/Toast';
+import type { UserInfo } from '@/records/user/UserInfo';
+import { PicturePicker } from '@/platform/pictures/PicturePicker';
+import type { PictureSource } from '@/platform/pictures/PicturePickerApi';
+import { showOptionSheet } from '@/ui/sheets/OptionSheet';
+import { showToast } from '@/ui/toast/Toast';
 import { avatarUploadSize } from '../helpers/avatarUploadSize';
 import { BaseModel } from '../BaseModel';
 import type { ProfileEdit, UserModel } from './UserModel';

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { withTestBackend } from '../../testing/testBackend';
-import { mountPage } from '../../testing/mountApp';
-import { toasts } from '../../ui/toast/Toast';
-import { ModelContainer } from '../../core/holders/ModelContainer';
+import { withTestBackend } from '@/testing/testBackend';
+import { mountPage } from '@/testing/mountApp';
+import { toasts } from '@/ui/toast/Toast';
+import { ModelContainer } from '@/core/holders/ModelContainer';
 import { UserModel } from './UserModel';
 
 const INFO = 'api/ovl/user/getUserInfo';

@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { debugLog } from '../../core/debugLog';
-import { UserInfo } from '../../records/user/UserInfo';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import { UserInfo } from '@/records/user/UserInfo';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 import { UserModel } from './UserModel';
 
 const INFO = 'api/ovl/user/getUserInfo';

@@ -1,10 +1,10 @@
-import { UserService } from '../../api/UserService';
-import { debugLog } from '../../core/debugLog';
-import { SessionExpiredError } from '../../net/ApiError';
-import { UploadResult } from '../../records/user/UploadResult';
-import { UserInfo } from '../../records/user/UserInfo';
-import { PrefsStore } from '../../store/PrefsStore';
-import { showToast } from '../../ui/toast/Toast';
+import { UserService } from '@/api/UserService';
+import { debugLog } from '@/core/debugLog';
+import { SessionExpiredError } from '@/net/ApiError';
+import { UploadResult } from '@/records/user/UploadResult';
+import { UserInfo } from '@/records/user/UserInfo';
+import { PrefsStore } from '@/store/PrefsStore';
+import { showToast } from '@/ui/toast/Toast';
 import { askBackend } from '../helpers/askBackend';
 import { BaseModel } from '../BaseModel';
 import { failureText } from '../helpers/failureText';

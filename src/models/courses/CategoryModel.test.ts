@@ -1,6 +1,6 @@
-import { debugLog } from '../../core/debugLog';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 import { CategoryModel } from './CategoryModel';
 
 const LIST = 'api/ovl/video_category/getVideoCategoryList';

@@ -1,7 +1,7 @@
-import { VideoService } from '../../api/VideoService';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { VideoCategory } from '../../records/video/VideoCategory';
-import { showToast } from '../../ui/toast/Toast';
+import { VideoService } from '@/api/VideoService';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { VideoCategory } from '@/records/video/VideoCategory';
+import { showToast } from '@/ui/toast/Toast';
 import { BaseModel } from '../BaseModel';
 import { failureText } from '../helpers/failureText';
 

@@ -1,6 +1,6 @@
-import { PlaybackMemory } from '../../store/PlaybackMemory';
-import { PrefsStore } from '../../store/PrefsStore';
-import { memoryPrefs } from '../../testing/memoryPrefs';
+import { PlaybackMemory } from '@/store/PlaybackMemory';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import { ContinueLearningModel } from './ContinueLearningModel';
 
 let model: ContinueLearningModel | undefined;

@@ -1,4 +1,4 @@
-import { PlaybackMemory, type KeptCourse } from '../../store/PlaybackMemory';
+import { PlaybackMemory, type KeptCourse } from '@/store/PlaybackMemory';
 import { BaseModel } from '../BaseModel';
 
 /** How many courses the 继续学习 row offers. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appSettings } from '../../core/AppConfig';
-import { debugLog } from '../../core/debugLog';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
-import { toasts } from '../../ui/toast/Toast';
+import { appSettings } from '@/core/AppConfig';
+import { debugLog } from '@/core/debugLog';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { BottomSheetHost, bottomSheets } from '@/ui/sheets/BottomSheet';
+import { toasts } from '@/ui/toast/Toast';
 import { FAILED_DETAIL_CLOSE_MS, VideoDetailModel } from './VideoDetailModel';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 

@@ -1,12 +1,12 @@
 import type { Fault } from '../../../devserver/startDevServer';
-import { debugLog } from '../../core/debugLog';
-import { VideoService } from '../../api/VideoService';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
-import { VideoPage } from '../../records/video/VideoPage';
-import { withTestBackend } from '../../testing/testBackend';
-import { RefreshController } from '../../ui/refresh/RefreshController';
-import { toasts } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import { VideoService } from '@/api/VideoService';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '@/platform/connectivity/ConnectivitySandbox';
+import { VideoPage } from '@/records/video/VideoPage';
+import { withTestBackend } from '@/testing/testBackend';
+import { RefreshController } from '@/ui/refresh/RefreshController';
+import { toasts } from '@/ui/toast/Toast';
 import { CategoryModel } from './CategoryModel';
 import { VideoListModel } from './VideoListModel';
 

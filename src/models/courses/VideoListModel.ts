@@ -1,10 +1,10 @@
-import { VideoService } from '../../api/VideoService';
-import type { ApiResponse } from '../../net/ApiResponse';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { VideoPage } from '../../records/video/VideoPage';
-import type { VideoListItem } from '../../records/video/VideoListItem';
-import type { RefreshController } from '../../ui/refresh/RefreshController';
-import { showToast } from '../../ui/toast/Toast';
+import { VideoService } from '@/api/VideoService';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { VideoPage } from '@/records/video/VideoPage';
+import type { VideoListItem } from '@/records/video/VideoListItem';
+import type { RefreshController } from '@/ui/refresh/RefreshController';
+import { showToast } from '@/ui/toast/Toast';
 import { BaseModel } from '../BaseModel';
 import type { CategoryModel } from './CategoryModel';
 import { failureText } from '../helpers/failureText';

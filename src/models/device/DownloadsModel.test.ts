@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
-import { DownloadStore } from '../../platform/downloads/DownloadStore';
-import { DownloadStoreSandbox } from '../../platform/downloads/DownloadStoreSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { memoryPrefs } from '../../testing/memoryPrefs';
-import { nodeFetch } from '../../testing/nodeFetch';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '@/platform/connectivity/ConnectivitySandbox';
+import { DownloadStore } from '@/platform/downloads/DownloadStore';
+import { DownloadStoreSandbox } from '@/platform/downloads/DownloadStoreSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
+import { nodeFetch } from '@/testing/nodeFetch';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 import {
   DownloadsModel,
   METERED_QUESTION,

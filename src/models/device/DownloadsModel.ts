@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../core/holders/ChangeNotifier';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import type { ConnectionType } from '../../platform/connectivity/ConnectivityApi';
-import { DownloadStore } from '../../platform/downloads/DownloadStore';
-import { TransferFailure, type DownloadStoreApi } from '../../platform/downloads/DownloadStoreApi';
-import { PrefsStore } from '../../store/PrefsStore';
-import { showToast } from '../../ui/toast/Toast';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import type { ConnectionType } from '@/platform/connectivity/ConnectivityApi';
+import { DownloadStore } from '@/platform/downloads/DownloadStore';
+import { TransferFailure, type DownloadStoreApi } from '@/platform/downloads/DownloadStoreApi';
+import { PrefsStore } from '@/store/PrefsStore';
+import { showToast } from '@/ui/toast/Toast';
 
 /** Downloads that transfer at once; the rest wait their turn. */
 export const MAX_RUNNING = 2;

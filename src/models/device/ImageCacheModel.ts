@@ -1,5 +1,5 @@
-import { ImageCache } from '../../platform/imageCache/ImageCache';
-import { showToast } from '../../ui/toast/Toast';
+import { ImageCache } from '@/platform/imageCache/ImageCache';
+import { showToast } from '@/ui/toast/Toast';
 import { BaseModel } from '../BaseModel';
 
 /** The settings page's cache entry: the picture cache's size, measured on opening and after clearing. */

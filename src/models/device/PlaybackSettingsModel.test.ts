@@ -1,6 +1,6 @@
-import { parsePlaybackFeatures } from '../../core/AppConfig';
-import { PrefsStore } from '../../store/PrefsStore';
-import { memoryPrefs } from '../../testing/memoryPrefs';
+import { parsePlaybackFeatures } from '@/core/AppConfig';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
 import {
   offeredHere,
   playerBehaviour,

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { playbackFeatures, type PlaybackFeatures } from '../../core/AppConfig';
-import { ChangeNotifier } from '../../core/holders/ChangeNotifier';
-import { pictureInPictureSupported } from '../../platform/pictureInPicture/pictureInPicture';
-import { PrefsStore, type FlagKey } from '../../store/PrefsStore';
+import { playbackFeatures, type PlaybackFeatures } from '@/core/AppConfig';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { pictureInPictureSupported } from '@/platform/pictureInPicture/pictureInPicture';
+import { PrefsStore, type FlagKey } from '@/store/PrefsStore';
 
 export type PlayerPlatform = 'ios' | 'android' | 'web';
 

@@ -1,10 +1,10 @@
-import { appSettings, crashReporting, type AppSettings } from '../../core/AppConfig';
-import { debugLog } from '../../core/debugLog';
-import { AppUpdates } from '../../platform/updates/AppUpdates';
-import { CrashReports } from '../../platform/crash/CrashReports';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { DeviceIds } from '../../store/DeviceIds';
-import { PrivacyConsent } from '../../store/PrivacyConsent';
+import { appSettings, crashReporting, type AppSettings } from '@/core/AppConfig';
+import { debugLog } from '@/core/debugLog';
+import { AppUpdates } from '@/platform/updates/AppUpdates';
+import { CrashReports } from '@/platform/crash/CrashReports';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { DeviceIds } from '@/store/DeviceIds';
+import { PrivacyConsent } from '@/store/PrivacyConsent';
 
 // The third-party SDKs start only once the user has agreed to the user agreement and privacy
 // policy: app stores in China refuse an app that starts them, or reads a device identifier, earlier.

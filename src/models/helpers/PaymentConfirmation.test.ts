@@ -1,4 +1,4 @@
-import { ApplyInfo } from '../../records/apply/ApplyInfo';
+import { ApplyInfo } from '@/records/apply/ApplyInfo';
 import { confirmPayment } from './PaymentConfirmation';
 
 const APPLIED = new ApplyInfo({ applySuccessMsg: '报名成功' });

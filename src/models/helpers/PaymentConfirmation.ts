@@ -1,9 +1,9 @@
-import { debugLog } from '../../core/debugLog';
-import { ApiError } from '../../net/ApiError';
-import type { ApplyInfo } from '../../records/apply/ApplyInfo';
-import { FormatError } from '../../records/reading/FormatError';
-import { UnconfirmedPayments, type PaymentCourse } from '../../store/UnconfirmedPayments';
-import type { PaymentCheckChoice } from '../../ui/sheets/PaymentCheckSheet';
+import { debugLog } from '@/core/debugLog';
+import { ApiError } from '@/net/ApiError';
+import type { ApplyInfo } from '@/records/apply/ApplyInfo';
+import { FormatError } from '@/records/reading/FormatError';
+import { UnconfirmedPayments, type PaymentCourse } from '@/store/UnconfirmedPayments';
+import type { PaymentCheckChoice } from '@/ui/sheets/PaymentCheckSheet';
 import { askCourseApplied } from './courseRecord';
 
 /** How the backend is asked after a payment. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatErrCode } from '../../platform/wechat/WeChatApi';
-import { WeChatSandbox, type WeChatShareOutcome } from '../../platform/wechat/WeChatSandbox';
-import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
-import { toasts } from '../../ui/toast/Toast';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatErrCode } from '@/platform/wechat/WeChatApi';
+import { WeChatSandbox, type WeChatShareOutcome } from '@/platform/wechat/WeChatSandbox';
+import { BottomSheetHost, bottomSheets } from '@/ui/sheets/BottomSheet';
+import { toasts } from '@/ui/toast/Toast';
 import { ShareResultReporter } from './ShareResultReporter';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 

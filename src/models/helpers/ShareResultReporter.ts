@@ -1,12 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { debugLog } from '../../core/debugLog';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatErrCode, type WeChatResponse, type WeChatScene } from '../../platform/wechat/WeChatApi';
-import { images } from '../../ui/pictures/images';
-import { showShareSheet } from '../../ui/sheets/ShareSheet';
-import { showToast } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatErrCode, type WeChatResponse, type WeChatScene } from '@/platform/wechat/WeChatApi';
+import { images } from '@/ui/pictures/images';
+import { showShareSheet } from '@/ui/sheets/ShareSheet';
+import { showToast } from '@/ui/toast/Toast';
 
 /**
  * The reporter whose share WeChat is handling now. WeChat handles one share at a time, so a new

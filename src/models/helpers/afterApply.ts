@@ -1,8 +1,8 @@
-import { appSettings } from '../../core/AppConfig';
-import { debugLog } from '../../core/debugLog';
-import { openPaySuccess } from '../../core/navigation/Navigation';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { PrefsStore } from '../../store/PrefsStore';
+import { appSettings } from '@/core/AppConfig';
+import { debugLog } from '@/core/debugLog';
+import { openPaySuccess } from '@/core/navigation/Navigation';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { PrefsStore } from '@/store/PrefsStore';
 import { paymentSuccessPath } from './paymentSuccessPath';
 
 /** Opens the mini program's success page with the token of this moment. */

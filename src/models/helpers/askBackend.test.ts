@@ -1,10 +1,10 @@
-import { UserService } from '../../api/UserService';
-import { debugLog } from '../../core/debugLog';
-import { UserInfo } from '../../records/user/UserInfo';
-import { PrefsStore } from '../../store/PrefsStore';
-import { recordNavigation } from '../../testing/recordNavigation';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { UserService } from '@/api/UserService';
+import { debugLog } from '@/core/debugLog';
+import { UserInfo } from '@/records/user/UserInfo';
+import { PrefsStore } from '@/store/PrefsStore';
+import { recordNavigation } from '@/testing/recordNavigation';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 import { askBackend, type AskOptions } from './askBackend';
 
 const INFO = 'api/ovl/user/getUserInfo';

@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../../net/ApiResponse';
-import { showToast } from '../../ui/toast/Toast';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { showToast } from '@/ui/toast/Toast';
 import { failureText } from './failureText';
 
 /**

@@ -1,12 +1,12 @@
-import { ApplyService } from '../../api/ApplyService';
-import { LandingPageService } from '../../api/LandingPageService';
-import { debugLog } from '../../core/debugLog';
-import { SessionExpiredError } from '../../net/ApiError';
-import { ApplyInfo } from '../../records/apply/ApplyInfo';
-import { FormatError } from '../../records/reading/FormatError';
-import { LandingPage } from '../../records/apply/LandingPage';
-import { VideoDetail } from '../../records/video/VideoDetail';
-import type { PaymentCourse } from '../../store/UnconfirmedPayments';
+import { ApplyService } from '@/api/ApplyService';
+import { LandingPageService } from '@/api/LandingPageService';
+import { debugLog } from '@/core/debugLog';
+import { SessionExpiredError } from '@/net/ApiError';
+import { ApplyInfo } from '@/records/apply/ApplyInfo';
+import { FormatError } from '@/records/reading/FormatError';
+import { LandingPage } from '@/records/apply/LandingPage';
+import { VideoDetail } from '@/records/video/VideoDetail';
+import type { PaymentCourse } from '@/store/UnconfirmedPayments';
 import { askBackend, type Asked, type AskOptions } from './askBackend';
 import { failureText } from './failureText';
 

@@ -1,5 +1,5 @@
-import { ApiError, SessionExpiredError } from '../../net/ApiError';
-import { FormatError } from '../../records/reading/FormatError';
+import { ApiError, SessionExpiredError } from '@/net/ApiError';
+import { FormatError } from '@/records/reading/FormatError';
 
 /**
  * What a holder shows for a failed call: the error's message for an `ApiError`, "Unknown Error" for

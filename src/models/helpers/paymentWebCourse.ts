@@ -1,4 +1,4 @@
-import type { PaymentCourse } from '../../store/UnconfirmedPayments';
+import type { PaymentCourse } from '@/store/UnconfirmedPayments';
 
 let course: PaymentCourse | undefined;
 

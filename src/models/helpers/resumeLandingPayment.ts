@@ -1,5 +1,5 @@
-import { goHome, openLandingPage, openPaySuccess } from '../../core/navigation/Navigation';
-import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
+import { goHome, openLandingPage, openPaySuccess } from '@/core/navigation/Navigation';
+import { UnconfirmedPayments } from '@/store/UnconfirmedPayments';
 import { askCourseRecord, isApplied, quietly } from './courseRecord';
 
 let asking: Promise<boolean> | undefined;

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { Alipay } from '../../platform/alipay/Alipay';
-import { AlipaySandbox } from '../../platform/alipay/AlipaySandbox';
-import { PaymentApps } from '../../platform/paymentApps/PaymentApps';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { AgeRange } from '../../records/apply/AgeRange';
-import { PrefsStore } from '../../store/PrefsStore';
-import { recordNavigation } from '../../testing/recordNavigation';
-import { withTestBackend } from '../../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
-import { toasts } from '../../ui/toast/Toast';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { Alipay } from '@/platform/alipay/Alipay';
+import { AlipaySandbox } from '@/platform/alipay/AlipaySandbox';
+import { PaymentApps } from '@/platform/paymentApps/PaymentApps';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { AgeRange } from '@/records/apply/AgeRange';
+import { PrefsStore } from '@/store/PrefsStore';
+import { recordNavigation } from '@/testing/recordNavigation';
+import { withTestBackend } from '@/testing/testBackend';
+import { BottomSheetHost, bottomSheets } from '@/ui/sheets/BottomSheet';
+import { toasts } from '@/ui/toast/Toast';
 import { ApplyFlow } from './ApplyFlow';
 import { DETAIL_APPLY_STEPS } from '../courses/VideoDetailModel';
-import { render } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 // A build that cannot pay at all, as the web is when hosted for users.
 const page: PageContext = { routeKey: 'root', close: () => undefined };

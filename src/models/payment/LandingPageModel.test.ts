@@ -1,8 +1,8 @@
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { PrefsStore } from '../../store/PrefsStore';
-import { ChannelLabel } from '../../store/ChannelLabel';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
+import { PrefsStore } from '@/store/PrefsStore';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 import { LandingPageModel } from './LandingPageModel';
 
 const LIST = 'api/ovl/new_landing_page/getLandingPageList';

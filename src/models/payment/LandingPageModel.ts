@@ -1,9 +1,9 @@
-import { LandingPageService } from '../../api/LandingPageService';
-import { debugLog } from '../../core/debugLog';
-import { goHome } from '../../core/navigation/Navigation';
-import { showToast } from '../../ui/toast/Toast';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { LandingPage } from '../../records/apply/LandingPage';
+import { LandingPageService } from '@/api/LandingPageService';
+import { debugLog } from '@/core/debugLog';
+import { goHome } from '@/core/navigation/Navigation';
+import { showToast } from '@/ui/toast/Toast';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { LandingPage } from '@/records/apply/LandingPage';
 import { ApplyFlow, PAY_FAILED, type ApplySteps } from './ApplyFlow';
 import { askBackend } from '../helpers/askBackend';
 import { BaseModel } from '../BaseModel';

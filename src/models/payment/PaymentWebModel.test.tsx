@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApplyService } from '../../api/ApplyService';
-import { recordNavigation } from '../../testing/recordNavigation';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { BottomSheetHost, bottomSheets } from '../../ui/sheets/BottomSheet';
+import { ApplyService } from '@/api/ApplyService';
+import { recordNavigation } from '@/testing/recordNavigation';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { BottomSheetHost, bottomSheets } from '@/ui/sheets/BottomSheet';
 import { PaymentWebModel } from './PaymentWebModel';
-import { render } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 const DETAIL = 'api/ovl/video/getVideoDetailV2';
 const FREE_COURSE = 6;

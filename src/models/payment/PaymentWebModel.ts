@@ -1,5 +1,5 @@
-import type { PaymentCourse } from '../../store/UnconfirmedPayments';
-import { showPaymentCheckSheet } from '../../ui/sheets/PaymentCheckSheet';
+import type { PaymentCourse } from '@/store/UnconfirmedPayments';
+import { showPaymentCheckSheet } from '@/ui/sheets/PaymentCheckSheet';
 import { launchSuccessMiniProgram, miniProgramThenSuccess } from '../helpers/afterApply';
 import { BaseModel } from '../BaseModel';
 import { confirmCourse, CONFIRM_LIMITS, type ConfirmLimits } from '../helpers/PaymentConfirmation';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { debugLog } from '../../core/debugLog';
-import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
-import { pageHandle, PageProvider } from '../../core/navigation/PageHandle';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { appPages } from '../../shell/appPages';
-import { drawPage } from '../../shell/PageTable';
-import { renderWithHomeModels } from '../../testing/renderWithHomeModels';
+import { debugLog } from '@/core/debugLog';
+import { NO_NETWORK_TEXT } from '@/net/mapHttpFailure';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '@/platform/connectivity/ConnectivitySandbox';
+import { pageHandle, PageProvider } from '@/core/navigation/PageHandle';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { appPages } from '@/shell/appPages';
+import { drawPage } from '@/shell/PageTable';
+import { renderWithHomeModels } from '@/testing/renderWithHomeModels';
 import { VideoListPage } from './grid/VideoListPage';
-import { settle } from '../../testing/settle';
+import { settle } from '@/testing/settle';
 
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';

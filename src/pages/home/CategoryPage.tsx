@@ -1,17 +1,17 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/navigation/PageHandle';
-import { ALL_CATEGORIES_NAME } from '../../models/courses/CategoryModel';
-import { CategoryPageModel } from '../../models/courses/CategoryPageModel';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { useListen } from '../../core/holders/useListen';
-import type { VideoCategory } from '../../records/video/VideoCategory';
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { LoadFailure } from '../../ui/states/LoadFailure';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { usePage } from '@/core/navigation/PageHandle';
+import { ALL_CATEGORIES_NAME } from '@/models/courses/CategoryModel';
+import { CategoryPageModel } from '@/models/courses/CategoryPageModel';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { useListen } from '@/core/holders/useListen';
+import type { VideoCategory } from '@/records/video/VideoCategory';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { LoadFailure } from '@/ui/states/LoadFailure';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The route "category": one chip per category; a tap chooses it and goes back. */
 export function CategoryPage() {

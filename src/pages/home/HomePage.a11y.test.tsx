@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { mountApp } from '../../testing/mountApp';
-import { debugLog } from '../../core/debugLog';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { settleSheet } from '../../testing/settle';
+import { mountApp } from '@/testing/mountApp';
+import { debugLog } from '@/core/debugLog';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { settleSheet } from '@/testing/settle';
 
 withTestBackend();
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { mountApp } from '../../testing/mountApp';
-import { debugLog } from '../../core/debugLog';
-import { stackNames } from '../../core/navigation/Navigation';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { settleSheet } from '../../testing/settle';
+import { mountApp } from '@/testing/mountApp';
+import { debugLog } from '@/core/debugLog';
+import { stackNames } from '@/core/navigation/Navigation';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { settleSheet } from '@/testing/settle';
 
 const RECOMMEND = 'api/ovl/video/getVideoRecommendList';
 const CATEGORIES = 'api/ovl/video_category/getVideoCategoryList';

@@ -2,22 +2,22 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CategoryModel } from '../../models/courses/CategoryModel';
-import { ContinueLearningModel } from '../../models/courses/ContinueLearningModel';
-import { MessageTabNotifier } from '../../models/courses/MessageTabNotifier';
-import { PageModels, type ModelContainer } from '../../core/holders/ModelContainer';
-import { VideoListModel } from '../../models/courses/VideoListModel';
-import { AppText } from '../../ui/text/AppText';
-import { images } from '../../ui/pictures/images';
-import { InertWhenHidden } from '../../ui/screen/InertWhenHidden';
-import { pressOnSpace } from '../../ui/buttons/pressOnSpace';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { CategoryModel } from '@/models/courses/CategoryModel';
+import { ContinueLearningModel } from '@/models/courses/ContinueLearningModel';
+import { MessageTabNotifier } from '@/models/courses/MessageTabNotifier';
+import { PageModels, type ModelContainer } from '@/core/holders/ModelContainer';
+import { VideoListModel } from '@/models/courses/VideoListModel';
+import { AppText } from '@/ui/text/AppText';
+import { images } from '@/ui/pictures/images';
+import { InertWhenHidden } from '@/ui/screen/InertWhenHidden';
+import { pressOnSpace } from '@/ui/buttons/pressOnSpace';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { MessageCentrePage } from '../message/MessageCentrePage';
 import { MinePage } from '../mine/MinePage';
 import { HomeVideoTab } from './tabs/HomeVideoTab';
 import { RecommendTab } from './tabs/RecommendTab';
 import { TabShown } from './TabShown';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 interface TabItem {
   /** Its name in the home route's "tab" parameter. */

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { StatusBarStyle } from '../../ui/screen/StatusBarStyle';
+import { StatusBarStyle } from '@/ui/screen/StatusBarStyle';
 import { TabShown } from './TabShown';
 
 /**

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bottomSheets } from '../../ui/sheets/BottomSheet';
-import { PrefsStore } from '../../store/PrefsStore';
-import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { bottomSheets } from '@/ui/sheets/BottomSheet';
+import { PrefsStore } from '@/store/PrefsStore';
+import { mountApp, plainHomePages, type MountedApp } from '@/testing/mountApp';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 
 const LIST = 'api/ovl/new_landing_page/getLandingPageList';
 const PHONE = '13800000000';

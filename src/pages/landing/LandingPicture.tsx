@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScrollBehavior } from '../../ui/screen/AppScrollConfig';
-import { ImageErrorImage } from '../../ui/pictures/ImageErrorImage';
-import { ImagePlaceholder } from '../../ui/pictures/ImagePlaceholder';
-import { pictureAccess } from '../../ui/pictures/pictureAccess';
+import { useScrollBehavior } from '@/ui/screen/AppScrollConfig';
+import { ImageErrorImage } from '@/ui/pictures/ImageErrorImage';
+import { ImagePlaceholder } from '@/ui/pictures/ImagePlaceholder';
+import { pictureAccess } from '@/ui/pictures/pictureAccess';
 
 type Shown = 'loading' | 'loaded' | 'failed';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AgreementModel } from '../../models/account/AgreementModel';
-import { mountApp, plainHomePages, mountPage } from '../../testing/mountApp';
-import { ChannelLabel } from '../../store/ChannelLabel';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { AgreementModel } from '@/models/account/AgreementModel';
+import { mountApp, plainHomePages, mountPage } from '@/testing/mountApp';
+import { ChannelLabel } from '@/store/ChannelLabel';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 
 const AGREEMENT = 'api/ovl/login/getAgreement';
 

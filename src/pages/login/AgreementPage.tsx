@@ -1,12 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AgreementModel } from '../../models/account/AgreementModel';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
+import { AgreementModel } from '@/models/account/AgreementModel';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
 import { DocumentWebView } from './DocumentWebView';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The "agreement_page" route: the user agreement or the privacy policy as a web page. */
 export function AgreementPage() {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { pressOnSpace } from '../../ui/buttons/pressOnSpace';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { pressOnSpace } from '@/ui/buttons/pressOnSpace';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The consent checkbox with the two agreement links, shown under both steps. */
 export function ConsentRow({

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { DocumentWebView } from './DocumentWebView';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 const DOC = 'https://h5.example.com/agreement/user';
 

@@ -2,10 +2,10 @@ import Constants from 'expo-constants';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isProductionBuild } from '../../core/AppConfig';
-import { AppText } from '../../ui/text/AppText';
+import { isProductionBuild } from '@/core/AppConfig';
+import { AppText } from '@/ui/text/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 // Every address reaches the navigation check: one left out of the whitelist would be handed to the
 // system (Linking.openURL) without a question.

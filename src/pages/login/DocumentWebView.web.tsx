@@ -2,10 +2,10 @@ import Constants from 'expo-constants';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isProductionBuild } from '../../core/AppConfig';
-import { AppText } from '../../ui/text/AppText';
+import { isProductionBuild } from '@/core/AppConfig';
+import { AppText } from '@/ui/text/AppText';
 import { isDocumentNavigation } from './isDocumentNavigation';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * The browser build's document view: an iframe sandboxed without any permission, so the document's

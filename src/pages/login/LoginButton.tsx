@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { ButtonSpinner } from '@/ui/buttons/ButtonSpinner';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * The black button of both login steps. While `busy` its request runs: a spinner shows beside the

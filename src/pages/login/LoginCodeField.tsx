@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { AppText } from '../../ui/text/AppText';
-import { AppTextInput } from '../../ui/text/AppTextInput';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { AppTextInput } from '@/ui/text/AppTextInput';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 export const CODE_LENGTH = 6;
 const FADE_MS = 500;

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { LoginModel } from '../../models/account/LoginModel';
-import { useModel } from '../../core/holders/ModelContainer';
-import { useListen } from '../../core/holders/useListen';
-import { AppText } from '../../ui/text/AppText';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { LoginModel } from '@/models/account/LoginModel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { LoginButton } from './LoginButton';
 import { LoginCodeField } from './LoginCodeField';
 import { useFieldText } from './useFieldText';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The second step: the code sent to the number taken at the first request, then "登录". */
 export const LoginCodeStep = memo(function LoginCodeStep() {

@@ -1,16 +1,16 @@
 import { memo, useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LoginModel } from '../../models/account/LoginModel';
-import { useModel } from '../../core/holders/ModelContainer';
-import { useListen } from '../../core/holders/useListen';
-import { AppText } from '../../ui/text/AppText';
-import { AppTextInput } from '../../ui/text/AppTextInput';
-import { images } from '../../ui/pictures/images';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { LoginModel } from '@/models/account/LoginModel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
+import { AppTextInput } from '@/ui/text/AppTextInput';
+import { images } from '@/ui/pictures/images';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { LoginButton } from './LoginButton';
 import { useFieldText } from './useFieldText';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The first step: name and phone number, then "获取验证码". */
 export const LoginInputStep = memo(function LoginInputStep() {

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { ModelContainer } from '../../core/holders/ModelContainer';
-import { UserModel } from '../../models/account/UserModel';
-import type { OaidSandbox } from '../../platform/oaid/OaidSandbox';
-import type { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { androidSdkSandboxes } from '../../testing/sdkSandboxes';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { mountApp, plainHomePages, type MountedApp, mountPage } from '../../testing/mountApp';
-import { settle } from '../../testing/settle';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
+import { ModelContainer } from '@/core/holders/ModelContainer';
+import { UserModel } from '@/models/account/UserModel';
+import type { OaidSandbox } from '@/platform/oaid/OaidSandbox';
+import type { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { androidSdkSandboxes } from '@/testing/sdkSandboxes';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { mountApp, plainHomePages, type MountedApp, mountPage } from '@/testing/mountApp';
+import { settle } from '@/testing/settle';
 
 const backend = withTestBackend();
 let navigations: NavigationRequest[];

@@ -2,15 +2,15 @@ import { useEffect, useReducer, type ReactElement } from 'react';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginModel, LoginStep } from '../../models/account/LoginModel';
-import { useModel } from '../../core/holders/ModelContainer';
-import { useListen } from '../../core/holders/useListen';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { useStepHistory } from '../../ui/history/useStepHistory';
+import { LoginModel, LoginStep } from '@/models/account/LoginModel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { useStepHistory } from '@/ui/history/useStepHistory';
 import { ConsentRow } from './ConsentRow';
 import { LoginCodeStep } from './LoginCodeStep';
 import { LoginInputStep } from './LoginInputStep';
-import { palette } from '../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /**
  * The "login" route: the step page chosen by the model's step, and the consent row under both.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { TextInputHolder } from '../../models/account/LoginModel';
+import type { TextInputHolder } from '@/models/account/LoginModel';
 
 /**
  * A field's text kept in a holder the login model reads, starting at `initial`. The holder is handed

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openRoute } from '../../core/navigation/Navigation';
-import type { RouteName } from '../../core/navigation/routes';
-import { useModel } from '../../core/holders/ModelContainer';
-import { MessageTabNotifier } from '../../models/courses/MessageTabNotifier';
-import { AppText } from '../../ui/text/AppText';
-import { images } from '../../ui/pictures/images';
-import { RefreshController } from '../../ui/refresh/RefreshController';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { openRoute } from '@/core/navigation/Navigation';
+import type { RouteName } from '@/core/navigation/routes';
+import { useModel } from '@/core/holders/ModelContainer';
+import { MessageTabNotifier } from '@/models/courses/MessageTabNotifier';
+import { AppText } from '@/ui/text/AppText';
+import { images } from '@/ui/pictures/images';
+import { RefreshController } from '@/ui/refresh/RefreshController';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { TabStatusBar } from '../home/TabStatusBar';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The "消息" tab: entries to the two message pages. It loads nothing. */
 export function MessageCentrePage() {

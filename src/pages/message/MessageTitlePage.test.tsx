@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { CourseMessagePage } from './CourseMessagePage';
 import { SystemMessagePage } from './SystemMessagePage';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 describe('the message pages', () => {
   it.each([

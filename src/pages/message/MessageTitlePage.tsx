@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The layout both message pages share: the back button, the title, and what there is to read. */
 export function MessageTitlePage({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { AvatarImage } from './AvatarImage';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 const URI = 'http://127.0.0.1/avatar.png';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RemoteImage } from '../../ui/pictures/RemoteImage';
+import { RemoteImage } from '@/ui/pictures/RemoteImage';
 
 /**
  * The user's round avatar through the cached network image: the placeholder while it loads (and

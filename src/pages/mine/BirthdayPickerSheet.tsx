@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { AppText } from '@/ui/text/AppText';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { BirthdayDates, type CalendarDay } from './BirthdayDates';
 import { WheelColumn } from './WheelColumn';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 const YEARS = Array.from(
   { length: BirthdayDates.last.year - BirthdayDates.first.year + 1 },

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LONG_COURSE_ID, VIDEOS } from '../../../devserver/catalogue';
-import { debugLog } from '../../core/debugLog';
-import { openRoute, stackNames } from '../../core/navigation/Navigation';
-import { PlaybackMemory } from '../../store/PlaybackMemory';
-import { PrefsStore } from '../../store/PrefsStore';
-import { mountApp } from '../../testing/mountApp';
-import { withTestBackend } from '../../testing/testBackend';
-import { settleSheet } from '../../testing/settle';
+import { debugLog } from '@/core/debugLog';
+import { openRoute, stackNames } from '@/core/navigation/Navigation';
+import { PlaybackMemory } from '@/store/PlaybackMemory';
+import { PrefsStore } from '@/store/PrefsStore';
+import { mountApp } from '@/testing/mountApp';
+import { withTestBackend } from '@/testing/testBackend';
+import { settleSheet } from '@/testing/settle';
 
 const LONG_TITLE = VIDEOS.find((v) => v.id === LONG_COURSE_ID)?.title ?? '';
 const DURATION = 130;

@@ -1,19 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import { useModel } from '../../core/holders/ModelContainer';
-import { openRoute } from '../../core/navigation/Navigation';
-import { useListen } from '../../core/holders/useListen';
-import { ContinueLearningModel } from '../../models/courses/ContinueLearningModel';
-import type { KeptCourse } from '../../store/PlaybackMemory';
-import { AppText } from '../../ui/text/AppText';
-import { useScrollBehavior } from '../../ui/screen/AppScrollConfig';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { RemoteImage } from '../../ui/pictures/RemoteImage';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { useSidewaysWheel } from '../../ui/screen/useSidewaysWheel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { openRoute } from '@/core/navigation/Navigation';
+import { useListen } from '@/core/holders/useListen';
+import { ContinueLearningModel } from '@/models/courses/ContinueLearningModel';
+import type { KeptCourse } from '@/store/PlaybackMemory';
+import { AppText } from '@/ui/text/AppText';
+import { useScrollBehavior } from '@/ui/screen/AppScrollConfig';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { RemoteImage } from '@/ui/pictures/RemoteImage';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { useSidewaysWheel } from '@/ui/screen/useSidewaysWheel';
 import { formatDuration } from '../video/formatDuration';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The player's colour for the part already watched. */
 const WATCHED_COLOR = palette.accent;

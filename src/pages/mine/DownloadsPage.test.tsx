@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { stackNames } from '../../core/navigation/Navigation';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
-import { DownloadStore } from '../../platform/downloads/DownloadStore';
-import { DownloadStoreSandbox } from '../../platform/downloads/DownloadStoreSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
-import { nodeFetch } from '../../testing/nodeFetch';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { settle, settleSheet } from '../../testing/settle';
+import { stackNames } from '@/core/navigation/Navigation';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '@/platform/connectivity/ConnectivitySandbox';
+import { DownloadStore } from '@/platform/downloads/DownloadStore';
+import { DownloadStoreSandbox } from '@/platform/downloads/DownloadStoreSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { mountApp, plainHomePages, type MountedApp } from '@/testing/mountApp';
+import { nodeFetch } from '@/testing/nodeFetch';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { settle, settleSheet } from '@/testing/settle';
 
 const VIDEO = 'static/media/sample.mp4';
 

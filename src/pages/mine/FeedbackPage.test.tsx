@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { mountPage } from '../../testing/mountApp';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { settle, WAIT } from '../../testing/settle';
+import { mountPage } from '@/testing/mountApp';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { settle, WAIT } from '@/testing/settle';
 
 const PHONE = '13800000001';
 const SAVE = 'api/ovl/feedback/saveFeedback';

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FeedbackModel } from '../../models/account/FeedbackModel';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { AppText } from '../../ui/text/AppText';
-import { AppTextInput } from '../../ui/text/AppTextInput';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { FeedbackModel } from '@/models/account/FeedbackModel';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { AppText } from '@/ui/text/AppText';
+import { AppTextInput } from '@/ui/text/AppTextInput';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { ButtonSpinner } from '@/ui/buttons/ButtonSpinner';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The "report" route: a free-text opinion of at least ten characters, sent to the backend. */
 export function FeedbackPage() {

@@ -2,18 +2,18 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { debugLog } from '../../core/debugLog';
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { ModelContainer, ModelScope } from '../../core/holders/ModelContainer';
-import { UserService } from '../../api/UserService';
-import { ContinueLearningModel } from '../../models/courses/ContinueLearningModel';
-import { UserModel } from '../../models/account/UserModel';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
+import { debugLog } from '@/core/debugLog';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
+import { ModelContainer, ModelScope } from '@/core/holders/ModelContainer';
+import { UserService } from '@/api/UserService';
+import { ContinueLearningModel } from '@/models/courses/ContinueLearningModel';
+import { UserModel } from '@/models/account/UserModel';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
 import { TabShown } from '../home/TabShown';
 import { MinePage } from './MinePage';
-import { render } from '../../testing/render';
-import { settle, WAIT } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle, WAIT } from '@/testing/settle';
 
 const INFO = 'api/ovl/user/getUserInfo';
 const PICTURE = path.join(__dirname, '../../../assets/images/login_phone.png');

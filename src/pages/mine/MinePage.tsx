@@ -1,23 +1,23 @@
 import { useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { appSettings } from '../../core/AppConfig';
-import { openRoute } from '../../core/navigation/Navigation';
-import { usePage } from '../../core/navigation/PageHandle';
-import { useModel } from '../../core/holders/ModelContainer';
-import { ShareResultReporter } from '../../models/helpers/ShareResultReporter';
-import { UserModel } from '../../models/account/UserModel';
-import { useListen } from '../../core/holders/useListen';
-import { AppText } from '../../ui/text/AppText';
-import { images } from '../../ui/pictures/images';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { NAME_GAP } from '../../ui/text/nameGap';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { appSettings } from '@/core/AppConfig';
+import { openRoute } from '@/core/navigation/Navigation';
+import { usePage } from '@/core/navigation/PageHandle';
+import { useModel } from '@/core/holders/ModelContainer';
+import { ShareResultReporter } from '@/models/helpers/ShareResultReporter';
+import { UserModel } from '@/models/account/UserModel';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
+import { images } from '@/ui/pictures/images';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { NAME_GAP } from '@/ui/text/nameGap';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { TabShown } from '../home/TabShown';
 import { TabStatusBar } from '../home/TabStatusBar';
 import { AvatarImage } from './AvatarImage';
 import { ContinueLearningRow } from './ContinueLearningRow';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 const NICKNAME_COLOR = palette.textMuted;
 const SHARE_TITLE = '[Ovlenta]';

@@ -2,17 +2,17 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { debugLog } from '../../core/debugLog';
-import { mountApp, plainHomePages, type MountedApp, mountPage, WAYS_BACK } from '../../testing/mountApp';
-import { ModelContainer } from '../../core/holders/ModelContainer';
-import { UserModel } from '../../models/account/UserModel';
-import { PicturePicker } from '../../platform/pictures/PicturePicker';
-import { PicturePickerSandbox } from '../../platform/pictures/PicturePickerSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { bottomSheets } from '../../ui/sheets/BottomSheet';
-import { toasts } from '../../ui/toast/Toast';
-import { settle, WAIT } from '../../testing/settle';
+import { debugLog } from '@/core/debugLog';
+import { mountApp, plainHomePages, type MountedApp, mountPage, WAYS_BACK } from '@/testing/mountApp';
+import { ModelContainer } from '@/core/holders/ModelContainer';
+import { UserModel } from '@/models/account/UserModel';
+import { PicturePicker } from '@/platform/pictures/PicturePicker';
+import { PicturePickerSandbox } from '@/platform/pictures/PicturePickerSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { bottomSheets } from '@/ui/sheets/BottomSheet';
+import { toasts } from '@/ui/toast/Toast';
+import { settle, WAIT } from '@/testing/settle';
 
 const EDIT = 'api/ovl/user/editUserInfo';
 const UPLOAD = 'api/ovl/common/upload';

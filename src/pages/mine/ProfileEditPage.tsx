@@ -2,21 +2,21 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/navigation/PageHandle';
-import { useModel } from '../../core/holders/ModelContainer';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { ProfileEditModel } from '../../models/account/ProfileEditModel';
-import { AppText } from '../../ui/text/AppText';
-import { AppTextInput } from '../../ui/text/AppTextInput';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { showBottomSheet } from '../../ui/sheets/BottomSheet';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { usePage } from '@/core/navigation/PageHandle';
+import { useModel } from '@/core/holders/ModelContainer';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { ProfileEditModel } from '@/models/account/ProfileEditModel';
+import { AppText } from '@/ui/text/AppText';
+import { AppTextInput } from '@/ui/text/AppTextInput';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { showBottomSheet } from '@/ui/sheets/BottomSheet';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { BlackBoxButton } from '../settings/BlackBoxButton';
 import { AvatarImage } from './AvatarImage';
 import { BirthdayDates } from './BirthdayDates';
 import { BirthdayPickerSheet } from './BirthdayPickerSheet';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 const SIGNATURE_HINT = '在这里写一个签名吧';
 

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /** Rows shown at once; the middle one is the selection. */
 export const WHEEL_ROWS = 5;

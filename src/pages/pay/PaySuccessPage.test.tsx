@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
 
-import { mountApp, plainHomePages, type MountedApp, WAYS_BACK } from '../../testing/mountApp';
-import { withTestBackend } from '../../testing/testBackend';
+import { mountApp, plainHomePages, type MountedApp, WAYS_BACK } from '@/testing/mountApp';
+import { withTestBackend } from '@/testing/testBackend';
 
 const backend = withTestBackend();
 let app: MountedApp | undefined;

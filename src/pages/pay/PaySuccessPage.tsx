@@ -2,13 +2,13 @@ import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goHome } from '../../core/navigation/Navigation';
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { StatusBarStyle } from '../../ui/screen/StatusBarStyle';
-import { useBackAction } from '../../ui/history/useBackAction';
-import { palette, typeScale } from '../../ui/palette';
+import { goHome } from '@/core/navigation/Navigation';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { StatusBarStyle } from '@/ui/screen/StatusBarStyle';
+import { useBackAction } from '@/ui/history/useBackAction';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The "pay_success_page" route: the application went through; every way out starts afresh at home. */
 export function PaySuccessPage() {

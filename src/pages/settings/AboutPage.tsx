@@ -1,12 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appSettings } from '../../core/AppConfig';
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { images } from '../../ui/pictures/images';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { appSettings } from '@/core/AppConfig';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { images } from '@/ui/pictures/images';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /** The "about_mine_pager" route: the app's icon and name, its version and the contact number. */
 export function AboutPage() {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { ButtonSpinner } from '@/ui/buttons/ButtonSpinner';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * The black 316 w × 54 h button of the settings and profile edit pages. While `busy` it shows a

@@ -2,14 +2,14 @@ import { useReducer } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrefsStore } from '../../store/PrefsStore';
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { images } from '../../ui/pictures/images';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { PrefsStore } from '@/store/PrefsStore';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { images } from '@/ui/pictures/images';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 const GREY = palette.textMuted;
 

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { images } from '../../ui/pictures/images';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { NAME_GAP } from '../../ui/text/nameGap';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { images } from '@/ui/pictures/images';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { NAME_GAP } from '@/ui/text/nameGap';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 const GREY = palette.textMuted;
 

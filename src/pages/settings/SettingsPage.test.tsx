@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mountApp } from '../../testing/mountApp';
-import { debugLog } from '../../core/debugLog';
-import { openRoute, stackNames } from '../../core/navigation/Navigation';
-import { PlaybackSettingsModel, type PlaybackChoices } from '../../models/device/PlaybackSettingsModel';
-import { UserModel } from '../../models/account/UserModel';
-import { ImageCache } from '../../platform/imageCache/ImageCache';
-import { ImageCacheSandbox } from '../../platform/imageCache/ImageCacheSandbox';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
-import { settleSheet } from '../../testing/settle';
+import { mountApp } from '@/testing/mountApp';
+import { debugLog } from '@/core/debugLog';
+import { openRoute, stackNames } from '@/core/navigation/Navigation';
+import { PlaybackSettingsModel, type PlaybackChoices } from '@/models/device/PlaybackSettingsModel';
+import { UserModel } from '@/models/account/UserModel';
+import { ImageCache } from '@/platform/imageCache/ImageCache';
+import { ImageCacheSandbox } from '@/platform/imageCache/ImageCacheSandbox';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
+import { settleSheet } from '@/testing/settle';
 
 const backend = withTestBackend();
 let cache: ImageCacheSandbox;

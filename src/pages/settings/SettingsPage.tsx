@@ -1,24 +1,24 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openRoute, openAgreement } from '../../core/navigation/Navigation';
-import { usePage } from '../../core/navigation/PageHandle';
-import { PRIVACY_POLICY } from '../../models/account/AgreementModel';
-import { DownloadsModel } from '../../models/device/DownloadsModel';
-import { ImageCacheModel } from '../../models/device/ImageCacheModel';
-import { PlaybackSettingsModel } from '../../models/device/PlaybackSettingsModel';
-import { useModel } from '../../core/holders/ModelContainer';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { useListen } from '../../core/holders/useListen';
-import { AppText } from '../../ui/text/AppText';
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { images } from '../../ui/pictures/images';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { openRoute, openAgreement } from '@/core/navigation/Navigation';
+import { usePage } from '@/core/navigation/PageHandle';
+import { PRIVACY_POLICY } from '@/models/account/AgreementModel';
+import { DownloadsModel } from '@/models/device/DownloadsModel';
+import { ImageCacheModel } from '@/models/device/ImageCacheModel';
+import { PlaybackSettingsModel } from '@/models/device/PlaybackSettingsModel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { images } from '@/ui/pictures/images';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { BlackBoxButton } from './BlackBoxButton';
 import { askToLogout, CANCEL_ACCOUNT_NOTE, DOWNLOADS_NOTE } from './logout';
 import { SettingsEntry } from './SettingsEntry';
 import { SettingsSwitchRow } from './SettingsSwitchRow';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * The "setting" route: the settings centre with its four entries, the playback switches this build

@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { palette } from '../../ui/palette';
+import { palette } from '@/ui/palette';
 
 // The app's accent red (played progress, an applied course, the chosen speed).
 const RED = palette.accent;

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { AppText } from '@/ui/text/AppText';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { SettingsSwitch } from './SettingsSwitch';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 const GREY = palette.textMuted;
 

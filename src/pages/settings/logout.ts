@@ -1,7 +1,7 @@
-import { goLogin } from '../../core/navigation/Navigation';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { PrefsStore } from '../../store/PrefsStore';
-import { showOptionSheet } from '../../ui/sheets/OptionSheet';
+import { goLogin } from '@/core/navigation/Navigation';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { PrefsStore } from '@/store/PrefsStore';
+import { showOptionSheet } from '@/ui/sheets/OptionSheet';
 
 export const LOGOUT_QUESTION = '确定退出登录？';
 /** 注销 signs out as 退出登录 does; many read it as closing the account, so its question says it does not. */

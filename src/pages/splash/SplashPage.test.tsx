@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { mountApp } from '../../testing/mountApp';
-import { appPages } from '../../shell/appPages';
-import type { PageTable } from '../../shell/PageTable';
-import { stackNames } from '../../core/navigation/Navigation';
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { PrefsStore } from '../../store/PrefsStore';
-import { UnconfirmedPayments } from '../../store/UnconfirmedPayments';
-import { ApplyService } from '../../api/ApplyService';
-import { withTestBackend } from '../../testing/testBackend';
-import { AppText } from '../../ui/text/AppText';
-import { settle } from '../../testing/settle';
+import { mountApp } from '@/testing/mountApp';
+import { appPages } from '@/shell/appPages';
+import type { PageTable } from '@/shell/PageTable';
+import { stackNames } from '@/core/navigation/Navigation';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
+import { PrefsStore } from '@/store/PrefsStore';
+import { UnconfirmedPayments } from '@/store/UnconfirmedPayments';
+import { ApplyService } from '@/api/ApplyService';
+import { withTestBackend } from '@/testing/testBackend';
+import { AppText } from '@/ui/text/AppText';
+import { settle } from '@/testing/settle';
 
 const backend = withTestBackend();
 let requests: NavigationRequest[];

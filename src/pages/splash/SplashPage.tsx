@@ -1,6 +1,6 @@
-import { useModel } from '../../core/holders/ModelContainer';
-import { useAttach } from '../../core/holders/usePageModel';
-import { SplashModel } from '../../models/account/SplashModel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useAttach } from '@/core/holders/usePageModel';
+import { SplashModel } from '@/models/account/SplashModel';
 import { enterFromSplash } from './enterFromSplash';
 import { SplashView } from './SplashView';
 

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text/AppText';
-import { useScale } from '../../ui/screen/ScreenScale';
+import { AppText } from '@/ui/text/AppText';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { splashPictures } from './splashPictures';
-import { typeScale } from '../../ui/palette';
+import { typeScale } from '@/ui/palette';
 
 /**
  * What the splash page draws: the picture, the enter button and the slogan. Start-up draws it on its

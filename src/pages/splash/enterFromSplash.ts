@@ -1,6 +1,6 @@
-import { goHome, goLogin } from '../../core/navigation/Navigation';
-import { resumeLandingPayment } from '../../models/helpers/resumeLandingPayment';
-import { PrefsStore } from '../../store/PrefsStore';
+import { goHome, goLogin } from '@/core/navigation/Navigation';
+import { resumeLandingPayment } from '@/models/helpers/resumeLandingPayment';
+import { PrefsStore } from '@/store/PrefsStore';
 
 /**
  * The enter button: home with a stored session, login without; either takes the splash's place. A

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { images } from '../../ui/pictures/images';
+import { images } from '@/ui/pictures/images';
 
 /** The splash's two pictures: on phones the bundled PNGs, which the app carries at every density. */
 export const splashPictures: { background: ImageSourcePropType; enter: ImageSourcePropType } = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScale } from '../../ui/screen/ScreenScale';
+import { useScale } from '@/ui/screen/ScreenScale';
 
 /** The scrolling column under a course page's player: the design's side margins inside the safe area. */
 export function CoursePanelScroll({ testID, children }: { testID: string; children: ReactNode }) {

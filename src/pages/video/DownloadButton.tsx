@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModel } from '../../core/holders/ModelContainer';
-import { useListen } from '../../core/holders/useListen';
-import { DownloadsModel } from '../../models/device/DownloadsModel';
-import { VideoDetailModel } from '../../models/courses/VideoDetailModel';
-import { AppText } from '../../ui/text/AppText';
-import { ConfirmDialog } from '../../ui/states/ConfirmDialog';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { DownloadsModel } from '@/models/device/DownloadsModel';
+import { VideoDetailModel } from '@/models/courses/VideoDetailModel';
+import { AppText } from '@/ui/text/AppText';
+import { ConfirmDialog } from '@/ui/states/ConfirmDialog';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
 import { downloadText } from './downloadText';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /** "下载" beside share: starts the course's download, then says how far it is. */
 export function DownloadButton() {

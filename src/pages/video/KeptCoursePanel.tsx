@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { OFFLINE_MSG, type DownloadItem } from '../../models/device/DownloadsModel';
-import { AppText } from '../../ui/text/AppText';
-import { RemoteImage } from '../../ui/pictures/RemoteImage';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { showToast } from '../../ui/toast/Toast';
-import { palette, typeScale } from '../../ui/palette';
+import { OFFLINE_MSG, type DownloadItem } from '@/models/device/DownloadsModel';
+import { AppText } from '@/ui/text/AppText';
+import { RemoteImage } from '@/ui/pictures/RemoteImage';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { showToast } from '@/ui/toast/Toast';
+import { palette, typeScale } from '@/ui/palette';
 import { CoursePanelScroll } from './CoursePanelScroll';
 
 /**

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ControlsController } from './player/controls/ControlsController';
-import { FakePlayerHandle } from '../../testing/FakePlayerHandle';
+import { FakePlayerHandle } from '@/testing/FakePlayerHandle';
 import { PlaybackValue } from './player/session/PlaybackValue';
 import { PlayerControls } from './PlayerControls';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ControlsController } from './player/controls/ControlsController';
-import { FakePlayerHandle } from '../../testing/FakePlayerHandle';
+import { FakePlayerHandle } from '@/testing/FakePlayerHandle';
 import { PlaybackValue } from './player/session/PlaybackValue';
 import { ResumeNotice } from './player/controls/ResumeNotice';
 import { PlayerControls } from './PlayerControls';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 function renderControls(value: PlaybackValue) {
   const player = new FakePlayerHandle(value);

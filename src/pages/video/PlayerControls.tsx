@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { useListen } from '../../core/holders/useListen';
-import { AppText } from '../../ui/text/AppText';
-import { useBackAction } from '../../ui/history/useBackAction';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
+import { useBackAction } from '@/ui/history/useBackAction';
 import { formatDuration } from './formatDuration';
 import type { ControlsController } from './player/controls/ControlsController';
 import { isKeyboardFocus } from './player/keys/isKeyboardFocus';
@@ -16,7 +16,7 @@ import { ProgressBar } from './player/controls/ProgressBar';
 import { RateList } from './player/controls/RateList';
 import { rateText } from './player/session/rateText';
 import { useFade } from './player/controls/useFade';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 const BAR_HEIGHT = 40;
 /** The smallest hit area a finger finds without a second try. */

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LONG_COURSE_ID } from '../../../devserver/catalogue';
-import { installDevPayNotice } from '../../api/DevPayNotice';
-import { NO_NETWORK_TEXT } from '../../net/mapHttpFailure';
-import { Connectivity } from '../../platform/connectivity/Connectivity';
-import { ConnectivitySandbox } from '../../platform/connectivity/ConnectivitySandbox';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { PlaybackMemory } from '../../store/PlaybackMemory';
-import { PrefsStore } from '../../store/PrefsStore';
-import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { installDevPayNotice } from '@/api/DevPayNotice';
+import { NO_NETWORK_TEXT } from '@/net/mapHttpFailure';
+import { Connectivity } from '@/platform/connectivity/Connectivity';
+import { ConnectivitySandbox } from '@/platform/connectivity/ConnectivitySandbox';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { PlaybackMemory } from '@/store/PlaybackMemory';
+import { PrefsStore } from '@/store/PrefsStore';
+import { mountApp, plainHomePages, type MountedApp } from '@/testing/mountApp';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 
 const DURATION = 130;
 const DETAIL = 'api/ovl/video/getVideoDetailV2';

@@ -1,22 +1,22 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../../core/navigation/PageHandle';
-import { useModel } from '../../core/holders/ModelContainer';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { OFFLINE_MSG } from '../../models/device/DownloadsModel';
-import { PlaybackSettingsModel } from '../../models/device/PlaybackSettingsModel';
-import { VideoDetailModel } from '../../models/courses/VideoDetailModel';
-import { images } from '../../ui/pictures/images';
-import { InkWrapper } from '../../ui/buttons/InkWrapper';
-import { StatusBarStyle } from '../../ui/screen/StatusBarStyle';
-import { showToast } from '../../ui/toast/Toast';
+import { usePage } from '@/core/navigation/PageHandle';
+import { useModel } from '@/core/holders/ModelContainer';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { OFFLINE_MSG } from '@/models/device/DownloadsModel';
+import { PlaybackSettingsModel } from '@/models/device/PlaybackSettingsModel';
+import { VideoDetailModel } from '@/models/courses/VideoDetailModel';
+import { images } from '@/ui/pictures/images';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { StatusBarStyle } from '@/ui/screen/StatusBarStyle';
+import { showToast } from '@/ui/toast/Toast';
 import { DownloadButton, DownloadQuestion } from './DownloadButton';
 import { KeptCoursePanel } from './KeptCoursePanel';
 import { useKeptDownload } from './useKeptDownload';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import { VideoPlayerView } from './VideoPlayerView';
-import { palette } from '../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /** The route "video_detail": the video in a 16:9 area, then its texts, counts and apply button. */
 export function VideoDetailPage() {

@@ -1,17 +1,17 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { usePage } from '../../core/navigation/PageHandle';
-import { useModel } from '../../core/holders/ModelContainer';
-import { useListen } from '../../core/holders/useListen';
-import { CONFIRMING_TEXT } from '../../models/payment/ApplyFlow';
-import { VideoDetailModel } from '../../models/courses/VideoDetailModel';
-import { AppText } from '../../ui/text/AppText';
-import { ButtonSpinner } from '../../ui/buttons/ButtonSpinner';
-import { images } from '../../ui/pictures/images';
-import { LoadFailure } from '../../ui/states/LoadFailure';
-import { RemoteImage } from '../../ui/pictures/RemoteImage';
-import { useScale } from '../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../ui/palette';
+import { usePage } from '@/core/navigation/PageHandle';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { CONFIRMING_TEXT } from '@/models/payment/ApplyFlow';
+import { VideoDetailModel } from '@/models/courses/VideoDetailModel';
+import { AppText } from '@/ui/text/AppText';
+import { ButtonSpinner } from '@/ui/buttons/ButtonSpinner';
+import { images } from '@/ui/pictures/images';
+import { LoadFailure } from '@/ui/states/LoadFailure';
+import { RemoteImage } from '@/ui/pictures/RemoteImage';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 import { CoursePanelScroll } from './CoursePanelScroll';
 
 const APPLIED_RED = palette.accent;

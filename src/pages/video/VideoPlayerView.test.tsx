@@ -4,16 +4,16 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { AppState, Modal, Platform, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppShell } from '../../shell/AppShell';
-import { openRoute } from '../../core/navigation/Navigation';
-import { pageHandle, PageProvider, type PageFrame } from '../../core/navigation/PageHandle';
-import { PlaybackSettingsModel, type PlayerPlatform } from '../../models/device/PlaybackSettingsModel';
-import { PrefsStore } from '../../store/PrefsStore';
-import { memoryPrefs } from '../../testing/memoryPrefs';
-import { AppText } from '../../ui/text/AppText';
+import { AppShell } from '@/shell/AppShell';
+import { openRoute } from '@/core/navigation/Navigation';
+import { pageHandle, PageProvider, type PageFrame } from '@/core/navigation/PageHandle';
+import { PlaybackSettingsModel, type PlayerPlatform } from '@/models/device/PlaybackSettingsModel';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
+import { AppText } from '@/ui/text/AppText';
 import { VideoPlayerView } from './VideoPlayerView';
-import { render } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 // The bar component itself draws nothing.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));

@@ -6,11 +6,11 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { AppState, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../core/debugLog';
-import { usePage } from '../../core/navigation/PageHandle';
-import type { PlaybackSettingsModel, PlayerBehaviour } from '../../models/device/PlaybackSettingsModel';
-import { PlaybackMemory, type CourseLabel } from '../../store/PlaybackMemory';
-import { useBackAction } from '../../ui/history/useBackAction';
+import { debugLog } from '@/core/debugLog';
+import { usePage } from '@/core/navigation/PageHandle';
+import type { PlaybackSettingsModel, PlayerBehaviour } from '@/models/device/PlaybackSettingsModel';
+import { PlaybackMemory, type CourseLabel } from '@/store/PlaybackMemory';
+import { useBackAction } from '@/ui/history/useBackAction';
 import { ControlsController } from './player/controls/ControlsController';
 import { PictureInPicture, usePlayerBehaviour } from './player/session/PictureInPicture';
 import { PlaybackKeeper } from './player/session/PlaybackKeeper';
@@ -21,7 +21,7 @@ import { useSystemBarsDown } from './player/session/useSystemBarsDown';
 import { VideoSession } from './player/session/VideoSession';
 import { VideoSurface } from './player/session/VideoSurface';
 import { PlayerControls } from './PlayerControls';
-import { palette } from '../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /** How often the player reports its position, in seconds. */
 const TIME_UPDATE_SECONDS = 0.25;

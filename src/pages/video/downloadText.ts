@@ -1,4 +1,4 @@
-import type { DownloadShown } from '../../models/device/DownloadsModel';
+import type { DownloadShown } from '@/models/device/DownloadsModel';
 
 /** How a download's state reads on the detail page and in "我的下载". */
 export function downloadText(shown: DownloadShown | undefined): string {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useModel } from '../../core/holders/ModelContainer';
-import { useListen } from '../../core/holders/useListen';
-import { DownloadsModel, type DownloadItem } from '../../models/device/DownloadsModel';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useListen } from '@/core/holders/useListen';
+import { DownloadsModel, type DownloadItem } from '@/models/device/DownloadsModel';
 
 export interface KeptDownload {
   /** The list has been read: until then the page does not know which address to play. */

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApplyService } from '../../api/ApplyService';
-import { appSettings } from '../../core/AppConfig';
-import { debugLog } from '../../core/debugLog';
-import { CONFIRMING_TEXT } from '../../models/payment/ApplyFlow';
-import { WeChat } from '../../platform/wechat/WeChat';
-import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { setPaymentWebCourse } from '../../models/helpers/paymentWebCourse';
-import { PrefsStore } from '../../store/PrefsStore';
-import { mountApp, plainHomePages, type MountedApp } from '../../testing/mountApp';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { ApplyService } from '@/api/ApplyService';
+import { appSettings } from '@/core/AppConfig';
+import { debugLog } from '@/core/debugLog';
+import { CONFIRMING_TEXT } from '@/models/payment/ApplyFlow';
+import { WeChat } from '@/platform/wechat/WeChat';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { setPaymentWebCourse } from '@/models/helpers/paymentWebCourse';
+import { PrefsStore } from '@/store/PrefsStore';
+import { mountApp, plainHomePages, type MountedApp } from '@/testing/mountApp';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 
 const BRIDGE = 'jsbridge://ovl/pages/PaymentSuccessful/';
 const DETAIL = 'api/ovl/video/getVideoDetailV2';

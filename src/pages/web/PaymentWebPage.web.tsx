@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { appSettings } from '../../core/AppConfig';
+import { appSettings } from '@/core/AppConfig';
 import { navigationMessageAddress, paymentFrameSandbox } from './paymentFrame';
 import { PaymentWebPageBase } from './PaymentWebPageBase';
 import type { PaymentWebRules } from './usePaymentWebRules';

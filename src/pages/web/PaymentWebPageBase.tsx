@@ -2,19 +2,19 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../core/debugLog';
-import { usePageModel } from '../../core/holders/usePageModel';
-import { CONFIRMING_TEXT } from '../../models/payment/ApplyFlow';
-import { PaymentWebModel } from '../../models/payment/PaymentWebModel';
-import { maskSecrets } from '../../platform/sandbox/sandboxPrompts';
-import { AppText } from '../../ui/text/AppText';
-import { PaymentCheckNotice } from '../../ui/states/PaymentCheckNotice';
-import { StatusBarStyle } from '../../ui/screen/StatusBarStyle';
-import { useBackAction } from '../../ui/history/useBackAction';
+import { debugLog } from '@/core/debugLog';
+import { usePageModel } from '@/core/holders/usePageModel';
+import { CONFIRMING_TEXT } from '@/models/payment/ApplyFlow';
+import { PaymentWebModel } from '@/models/payment/PaymentWebModel';
+import { maskSecrets } from '@/platform/sandbox/sandboxPrompts';
+import { AppText } from '@/ui/text/AppText';
+import { PaymentCheckNotice } from '@/ui/states/PaymentCheckNotice';
+import { StatusBarStyle } from '@/ui/screen/StatusBarStyle';
+import { useBackAction } from '@/ui/history/useBackAction';
 import { paymentNavigation } from './paymentNavigation';
 import { PaymentWebTitleBar } from './PaymentWebTitleBar';
 import { usePaymentWebRules, type PaymentWebRules } from './usePaymentWebRules';
-import { palette, typeScale } from '../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * What the payment page is on every platform: the title bar, the holder and its rules, the first

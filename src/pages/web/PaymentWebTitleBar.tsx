@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BackArrowButton } from '../../ui/buttons/BackArrowButton';
-import { palette } from '../../ui/palette';
+import { BackArrowButton } from '@/ui/buttons/BackArrowButton';
+import { palette } from '@/ui/palette';
 
 /** The payment page's bar: no title, only the back arrow, which leads on rather than back. */
 export function PaymentWebTitleBar({ onBack }: { onBack: () => void }) {

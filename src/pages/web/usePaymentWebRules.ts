@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Linking } from 'react-native';
 
-import { debugLog } from '../../core/debugLog';
-import { openPaySuccess } from '../../core/navigation/Navigation';
-import type { PaymentWebModel } from '../../models/payment/PaymentWebModel';
-import { showToast } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import { openPaySuccess } from '@/core/navigation/Navigation';
+import type { PaymentWebModel } from '@/models/payment/PaymentWebModel';
+import { showToast } from '@/ui/toast/Toast';
 import { paymentNavigation } from './paymentNavigation';
 
 /** What the payment web view does with the addresses its content opens; both views share it. */

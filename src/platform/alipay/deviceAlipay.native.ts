@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { AlipayApi } from './AlipayApi';
 import type { NativeAlipay } from './NativeAlipay.native';
 

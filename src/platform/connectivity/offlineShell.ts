@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 
 /**
  * The web app's manifest, so a browser can install it, and in release builds the service worker that

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 
 // Enough to read a run's failures; a page failing on every frame would otherwise fill the memory.

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import { attachCrashSink, type CaughtError } from '../../core/crash/CrashPort';
-import { debugLog } from '../../core/debugLog';
-import { addStackListener, stackNames, type StackRoute } from '../../core/navigation/Navigation';
+import { attachCrashSink, type CaughtError } from '@/core/crash/CrashPort';
+import { debugLog } from '@/core/debugLog';
+import { addStackListener, stackNames, type StackRoute } from '@/core/navigation/Navigation';
 import { CrashReportSandbox } from './CrashReportSandbox';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 import { routeLabel, scrubText } from './crashScrub';

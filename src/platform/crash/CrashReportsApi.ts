@@ -1,4 +1,4 @@
-import type { CrashSource } from '../../core/crash/CrashPort';
+import type { CrashSource } from '@/core/crash/CrashPort';
 
 /** One crash report as it leaves the app: no token, phone number or code left in it. */
 export interface CrashReport {

@@ -1,6 +1,6 @@
 import type * as Sentry from '@sentry/browser';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { CrashReport, CrashReporterApi } from './CrashReportsApi';
 import { errorOf, hintOf, scrubEvent } from './sentryEvents';
 

@@ -1,4 +1,4 @@
-import { isRouteName, routeEntry } from '../../core/navigation/routes';
+import { isRouteName, routeEntry } from '@/core/navigation/routes';
 
 const HIDDEN = '***';
 

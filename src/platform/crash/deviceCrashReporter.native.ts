@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { CrashReporterApi } from './CrashReportsApi';
 import type { CrashReporterOptions } from './deviceCrashReporter';
 import type { SentryReporter } from './SentryReporter.native';

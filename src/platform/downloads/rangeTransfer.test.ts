@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { nodeFetch } from '../../testing/nodeFetch';
-import { withTestBackend } from '../../testing/testBackend';
+import { nodeFetch } from '@/testing/nodeFetch';
+import { withTestBackend } from '@/testing/testBackend';
 import { TransferFailure } from './DownloadStoreApi';
 import { DownloadStoreSandbox } from './DownloadStoreSandbox';
 

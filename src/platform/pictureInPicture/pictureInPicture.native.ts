@@ -1,6 +1,6 @@
 import { isPictureInPictureSupported } from 'expo-video';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 
 /** Whether this phone can put a video in a small window (Android 8 and later, most iPhones). */
 export function pictureInPictureSupported(): boolean {

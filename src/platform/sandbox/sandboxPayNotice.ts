@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 
 /** What the payment app knows of the order it was handed. */
 export type SandboxPayNotice =

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/holders/ChangeNotifier';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
 
 /** One request a sandbox could not answer by itself: a person (or a test) picks one of its choices. */
 export interface SandboxPrompt {

@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 
-import { debugLog } from '../../core/debugLog';
-import { toasts } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import { toasts } from '@/ui/toast/Toast';
 import { AppUpdates } from './AppUpdates';
 import { AppUpdatesSandbox } from './AppUpdatesSandbox';
 import { ExpoAppUpdates } from './ExpoAppUpdates.native';

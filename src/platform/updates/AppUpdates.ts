@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { AppUpdatesApi, UpdateCheckOutcome } from './AppUpdatesApi';
 import { AppUpdatesSandbox } from './AppUpdatesSandbox';
 import { deviceAppUpdates } from './deviceAppUpdates';

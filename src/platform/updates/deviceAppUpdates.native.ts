@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { AppUpdatesApi } from './AppUpdatesApi';
 import type { ExpoAppUpdates } from './ExpoAppUpdates.native';
 

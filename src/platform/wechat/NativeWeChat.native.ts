@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import WeChatModule from 'expo-native-wechat/build/module';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { PicturePicker as PicturePickerLayer } from '../pictures/PicturePicker';
 import {
   WeChatErrCode,

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { PlatformSandboxPrompt } from '../../ui/screen/PlatformSandboxPrompt';
+import { PlatformSandboxPrompt } from '@/ui/screen/PlatformSandboxPrompt';
 import { sandboxPrompts } from '../sandbox/sandboxPrompts';
 import { WeChat } from './WeChat';
 import type { WeChatPayRequest, WeChatResponse, WeChatShareRequest } from './WeChatApi';
 import { WeChatSandbox } from './WeChatSandbox';
 import { handSandboxes } from '../layer/runtimeKind';
-import { render } from '../../testing/render';
-import { settle, WAIT } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle, WAIT } from '@/testing/settle';
 
 const payRequest: WeChatPayRequest = {
   appId: 'wx0123456789abcdef',

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '@/core/debugLog';
 import type { NativeWeChat } from './NativeWeChat.native';
 import type { WeChatApi } from './WeChatApi';
 

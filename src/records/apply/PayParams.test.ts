@@ -1,7 +1,7 @@
 import { ApplyInfo } from './ApplyInfo';
-import { formatFailure } from '../../testing/formatFailure';
+import { formatFailure } from '@/testing/formatFailure';
 import { PayParams } from './PayParams';
-import { recordFixtures } from '../../testing/recordFixtures';
+import { recordFixtures } from '@/testing/recordFixtures';
 import type { RecordFields } from '../reading/RecordFields';
 
 const { payParamsWechat, payParamsAlipay, applyInfo } = recordFixtures;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ApiResponse } from '../../net/ApiResponse';
+import { ApiResponse } from '@/net/ApiResponse';
 import { AdvInfo } from '../video/AdvInfo';
 import { AgeRange } from '../apply/AgeRange';
 import { AgreementUrls } from '../user/AgreementUrls';
@@ -11,7 +11,7 @@ import { LoginResult } from '../user/LoginResult';
 import { PayParams } from '../apply/PayParams';
 import { RecommendItem } from '../video/RecommendItem';
 import { RecommendVideo } from '../video/RecommendVideo';
-import { recordFixtures as fx } from '../../testing/recordFixtures';
+import { recordFixtures as fx } from '@/testing/recordFixtures';
 import { UploadResult } from '../user/UploadResult';
 import { UserInfo } from '../user/UserInfo';
 import { VideoCategory } from '../video/VideoCategory';

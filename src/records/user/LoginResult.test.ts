@@ -1,9 +1,9 @@
-import { debugLog } from '../../core/debugLog';
-import { recordNavigation, type NavigationRequest } from '../../testing/recordNavigation';
-import { LoginModel } from '../../models/account/LoginModel';
-import { PrefsStore } from '../../store/PrefsStore';
-import { withTestBackend } from '../../testing/testBackend';
-import { toasts } from '../../ui/toast/Toast';
+import { debugLog } from '@/core/debugLog';
+import { recordNavigation, type NavigationRequest } from '@/testing/recordNavigation';
+import { LoginModel } from '@/models/account/LoginModel';
+import { PrefsStore } from '@/store/PrefsStore';
+import { withTestBackend } from '@/testing/testBackend';
+import { toasts } from '@/ui/toast/Toast';
 import { FormatError } from '../reading/FormatError';
 import { LoginResult, MAX_TOKEN_LENGTH } from './LoginResult';
 

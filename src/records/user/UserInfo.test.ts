@@ -1,8 +1,8 @@
 import { AgreementUrls } from './AgreementUrls';
 import { FormatError } from '../reading/FormatError';
-import { formatFailure } from '../../testing/formatFailure';
+import { formatFailure } from '@/testing/formatFailure';
 import { LoginResult } from './LoginResult';
-import { recordFixtures } from '../../testing/recordFixtures';
+import { recordFixtures } from '@/testing/recordFixtures';
 import { UploadResult } from './UploadResult';
 import { UserInfo } from './UserInfo';
 

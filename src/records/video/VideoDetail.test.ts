@@ -1,10 +1,10 @@
 import { AgeRange } from '../apply/AgeRange';
 import { ApplyInfo } from '../apply/ApplyInfo';
-import { formatFailure } from '../../testing/formatFailure';
+import { formatFailure } from '@/testing/formatFailure';
 import { LandingPage } from '../apply/LandingPage';
 import { RecommendItem } from './RecommendItem';
 import { RecommendVideo } from './RecommendVideo';
-import { recordFixtures } from '../../testing/recordFixtures';
+import { recordFixtures } from '@/testing/recordFixtures';
 import { VideoDetail } from './VideoDetail';
 
 const { videoDetail: detail, landingPageList } = recordFixtures;

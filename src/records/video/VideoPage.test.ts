@@ -1,5 +1,5 @@
-import { formatFailure } from '../../testing/formatFailure';
-import { recordFixtures } from '../../testing/recordFixtures';
+import { formatFailure } from '@/testing/formatFailure';
+import { recordFixtures } from '@/testing/recordFixtures';
 import { VideoCategory } from './VideoCategory';
 import { VideoListItem } from './VideoListItem';
 import { VideoPage } from './VideoPage';

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 
-import { pageHandle, PageProvider } from '../../core/navigation/PageHandle';
+import { pageHandle, PageProvider } from '@/core/navigation/PageHandle';
 import { BackArrowButton } from './BackArrowButton';
 import { images } from '../pictures/images';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 function renderInPage(element: ReactElement) {
   const close = jest.fn();

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { usePage } from '../../core/navigation/PageHandle';
+import { usePage } from '@/core/navigation/PageHandle';
 import { images } from '../pictures/images';
 import { useScale } from '../screen/ScreenScale';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppText } from '../text/AppText';
 import { InkWrapper } from './InkWrapper';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 describe('InkWrapper', () => {
   it('calls onTap once per tap', () => {

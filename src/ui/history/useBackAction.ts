@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { usePage } from '../../core/navigation/PageHandle';
+import { usePage } from '@/core/navigation/PageHandle';
 
 /**
  * Runs `action` instead of the system back action (back key, back gesture, the browser's Back)

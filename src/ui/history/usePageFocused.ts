@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { usePage } from '../../core/navigation/PageHandle';
+import { usePage } from '@/core/navigation/PageHandle';
 
 /** Whether the calling component's page is the top one of the stack; redraws when that changes. */
 export function usePageFocused(): boolean {

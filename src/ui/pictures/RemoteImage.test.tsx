@@ -2,7 +2,7 @@ import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 
 import { RemoteImage } from './RemoteImage';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 const A = 'http://127.0.0.1/a.png';
 const B = 'http://127.0.0.1/b.png';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/holders/ChangeNotifier';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
 
 /** What the pull-down header shows. */
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';

@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 import { AppText } from '../text/AppText';
 import { RefreshController } from './RefreshController';
 import { RefreshList } from './RefreshList';
-import { render } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 const VIEWPORT = 600;
 

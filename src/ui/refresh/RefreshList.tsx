@@ -14,7 +14,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { useListen } from '../../core/holders/useListen';
+import { useListen } from '@/core/holders/useListen';
 import { AppText } from '../text/AppText';
 import { useScrollBehavior } from '../screen/AppScrollConfig';
 import type { FooterStatus, HeaderStatus, RefreshController } from './RefreshController';

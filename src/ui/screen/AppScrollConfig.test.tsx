@@ -6,7 +6,7 @@ import {
   StandardScrollBehavior,
   useScrollBehavior,
 } from './AppScrollConfig';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 describe('AppScrollConfig', () => {
   it('gives every scrollable below it the one app behaviour, and the standard one elsewhere', () => {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../core/holders/useListen';
+import { useListen } from '@/core/holders/useListen';
 import { AppText } from '../text/AppText';
-import { sandboxPrompts } from '../../platform/sandbox/sandboxPrompts';
+import { sandboxPrompts } from '@/platform/sandbox/sandboxPrompts';
 import { palette, typeScale } from '../palette';
 
 /**

@@ -3,7 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { AppText } from '../text/AppText';
 import { appLayoutSize, ScreenScale, ScreenScaleProvider, useScale } from './ScreenScale';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 describe('ScreenScale', () => {
   it.each([

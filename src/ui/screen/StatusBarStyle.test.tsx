@@ -1,12 +1,12 @@
 import { act } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AppShell, rootNavigatorKey } from '../../shell/AppShell';
-import { openRoute } from '../../core/navigation/Navigation';
+import { AppShell, rootNavigatorKey } from '@/shell/AppShell';
+import { openRoute } from '@/core/navigation/Navigation';
 import { AppText } from '../text/AppText';
 import { statusBarOverlay, StatusBarStyle } from './StatusBarStyle';
-import { render } from '../../testing/render';
-import { settle } from '../../testing/settle';
+import { render } from '@/testing/render';
+import { settle } from '@/testing/settle';
 
 describe('statusBarOverlay', () => {
   it.each([

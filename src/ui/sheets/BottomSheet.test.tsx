@@ -3,18 +3,18 @@ import { BackHandler, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { AppShell } from '../../shell/AppShell';
-import { stackNames } from '../../core/navigation/Navigation';
-import { openPath } from '../../testing/openPath';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { usePage } from '../../core/navigation/PageHandle';
+import { AppShell } from '@/shell/AppShell';
+import { stackNames } from '@/core/navigation/Navigation';
+import { openPath } from '@/testing/openPath';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { usePage } from '@/core/navigation/PageHandle';
 import { AppText } from '../text/AppText';
 import { BottomSheetHost, bottomSheets, showBottomSheet } from './BottomSheet';
 import { showOptionSheet } from './OptionSheet';
 import { showPayMethodSheet } from './PayMethodSheet';
 import { showShareSheet } from './ShareSheet';
-import { backPressEvent, type BackPressHandler } from '../../testing/backPress';
-import { render } from '../../testing/render';
+import { backPressEvent, type BackPressHandler } from '@/testing/backPress';
+import { render } from '@/testing/render';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addStackListener } from '../../core/navigation/Navigation';
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { ChangeNotifier } from '../../core/holders/ChangeNotifier';
-import { useListen } from '../../core/holders/useListen';
+import { addStackListener } from '@/core/navigation/Navigation';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { useListen } from '@/core/holders/useListen';
 import { useScale } from '../screen/ScreenScale';
 import { SheetDrag } from './SheetDrag';
 import { palette } from '../palette';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
+import type { PageContext } from '@/core/navigation/PageHandle';
 import { AppScrollConfig, useScrollBehavior } from '../screen/AppScrollConfig';
 import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';

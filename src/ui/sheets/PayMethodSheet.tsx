@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
+import type { PageContext } from '@/core/navigation/PageHandle';
 import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';
 import { feeText } from '../text/feeText';

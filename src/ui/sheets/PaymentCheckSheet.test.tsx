@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
+import type { PageContext } from '@/core/navigation/PageHandle';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showPaymentCheckSheet, type PaymentCheckChoice } from './PaymentCheckSheet';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 const page: PageContext = { routeKey: 'root', close: () => undefined };
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
-import { WeChat } from '../../platform/wechat/WeChat';
-import type { WeChatScene } from '../../platform/wechat/WeChatApi';
-import { WeChatSandbox } from '../../platform/wechat/WeChatSandbox';
-import { ShareResultReporter } from '../../models/helpers/ShareResultReporter';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import { WeChat } from '@/platform/wechat/WeChat';
+import type { WeChatScene } from '@/platform/wechat/WeChatApi';
+import { WeChatSandbox } from '@/platform/wechat/WeChatSandbox';
+import { ShareResultReporter } from '@/models/helpers/ShareResultReporter';
 import { BottomSheetHost, bottomSheets } from './BottomSheet';
 import { showShareSheet } from './ShareSheet';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 // The bundler gives pictures as asset numbers; jest's stand-ins are objects.
 const APP_ICON = 7001;

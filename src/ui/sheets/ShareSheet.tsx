@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { PageContext } from '../../core/navigation/PageHandle';
-import type { WeChatScene } from '../../platform/wechat/WeChatApi';
+import type { PageContext } from '@/core/navigation/PageHandle';
+import type { WeChatScene } from '@/platform/wechat/WeChatApi';
 import { AppText } from '../text/AppText';
 import { showBottomSheet } from './BottomSheet';
 import { images, type ImageName } from '../pictures/images';

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageHandle, PageProvider } from '../../core/navigation/PageHandle';
+import { pageHandle, PageProvider } from '@/core/navigation/PageHandle';
 import { ScreenScale } from '../screen/ScreenScale';
 import { showToast, toastBand, ToastClearance, ToastOverlay, toasts } from './Toast';
 import { toastText } from './toastText';
-import { render } from '../../testing/render';
+import { render } from '@/testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { ChangeNotifier } from '../../core/holders/ChangeNotifier';
-import { useListen } from '../../core/holders/useListen';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { useListen } from '@/core/holders/useListen';
 import { AppText } from '../text/AppText';
 import { useScale, type ScreenScale } from '../screen/ScreenScale';
 import { toastText } from './toastText';

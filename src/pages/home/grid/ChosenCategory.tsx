@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CategoryModel } from '../../../models/courses/CategoryModel';
-import { AppText } from '../../../ui/text/AppText';
-import { useScale } from '../../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../../ui/palette';
+import type { CategoryModel } from '@/models/courses/CategoryModel';
+import { AppText } from '@/ui/text/AppText';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * Above the grid while a category is chosen: which one the grid shows (the tabs above say only

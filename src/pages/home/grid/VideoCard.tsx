@@ -2,13 +2,13 @@ import { Image as CoverImage } from 'expo-image';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/text/AppText';
-import { images } from '../../../ui/pictures/images';
-import { InkWrapper } from '../../../ui/buttons/InkWrapper';
-import { NAME_GAP } from '../../../ui/text/nameGap';
-import { pictureAccess } from '../../../ui/pictures/pictureAccess';
-import { useScale } from '../../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { images } from '@/ui/pictures/images';
+import { InkWrapper } from '@/ui/buttons/InkWrapper';
+import { NAME_GAP } from '@/ui/text/nameGap';
+import { pictureAccess } from '@/ui/pictures/pictureAccess';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 export interface VideoCardProps {
   readonly title: string;

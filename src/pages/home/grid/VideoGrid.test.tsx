@@ -1,15 +1,15 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { recordNavigation } from '../../../testing/recordNavigation';
-import { debugLog } from '../../../core/debugLog';
-import { withTestBackend } from '../../../testing/testBackend';
-import { NAME_GAP } from '../../../ui/text/nameGap';
-import { toasts } from '../../../ui/toast/Toast';
+import { recordNavigation } from '@/testing/recordNavigation';
+import { debugLog } from '@/core/debugLog';
+import { withTestBackend } from '@/testing/testBackend';
+import { NAME_GAP } from '@/ui/text/nameGap';
+import { toasts } from '@/ui/toast/Toast';
 import { RecommendTab } from '../tabs/RecommendTab';
-import { renderWithHomeModels } from '../../../testing/renderWithHomeModels';
+import { renderWithHomeModels } from '@/testing/renderWithHomeModels';
 import { VideoListPage } from './VideoListPage';
-import { settle, settleLayout } from '../../../testing/settle';
+import { settle, settleLayout } from '@/testing/settle';
 
 const WIDTH = 365;
 

@@ -2,14 +2,14 @@ import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openRoute } from '../../../core/navigation/Navigation';
-import type { VideoListModel } from '../../../models/courses/VideoListModel';
-import { useListen } from '../../../core/holders/useListen';
-import type { VideoListItem } from '../../../records/video/VideoListItem';
-import { LoadFailure } from '../../../ui/states/LoadFailure';
-import type { RefreshController } from '../../../ui/refresh/RefreshController';
-import { RefreshList } from '../../../ui/refresh/RefreshList';
-import { useScale } from '../../../ui/screen/ScreenScale';
+import { openRoute } from '@/core/navigation/Navigation';
+import type { VideoListModel } from '@/models/courses/VideoListModel';
+import { useListen } from '@/core/holders/useListen';
+import type { VideoListItem } from '@/records/video/VideoListItem';
+import { LoadFailure } from '@/ui/states/LoadFailure';
+import type { RefreshController } from '@/ui/refresh/RefreshController';
+import { RefreshList } from '@/ui/refresh/RefreshList';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { ChosenCategory } from './ChosenCategory';
 import { VideoCard } from './VideoCard';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useModel } from '../../../core/holders/ModelContainer';
-import { useAttach } from '../../../core/holders/usePageModel';
-import { useListen } from '../../../core/holders/useListen';
-import { VideoListModel } from '../../../models/courses/VideoListModel';
-import { RefreshController } from '../../../ui/refresh/RefreshController';
+import { useModel } from '@/core/holders/ModelContainer';
+import { useAttach } from '@/core/holders/usePageModel';
+import { useListen } from '@/core/holders/useListen';
+import { VideoListModel } from '@/models/courses/VideoListModel';
+import { RefreshController } from '@/ui/refresh/RefreshController';
 
 /**
  * What every list page of the shared video list does: its own controller with an initial refresh,

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openRoute } from '../../../core/navigation/Navigation';
-import { images } from '../../../ui/pictures/images';
-import { useScale } from '../../../ui/screen/ScreenScale';
+import { openRoute } from '@/core/navigation/Navigation';
+import { images } from '@/ui/pictures/images';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { TabStatusBar } from '../TabStatusBar';
 import { TopTabView } from './TopTabView';
 import { VideoListPage } from '../grid/VideoListPage';
-import { palette } from '../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 const TITLES = ['全部', '热门', '排行'] as const;
 const RANKING = 2;

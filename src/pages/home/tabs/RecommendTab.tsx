@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../../ui/pictures/images';
-import { useScale } from '../../../ui/screen/ScreenScale';
+import { images } from '@/ui/pictures/images';
+import { useScale } from '@/ui/screen/ScreenScale';
 import { TabStatusBar } from '../TabStatusBar';
 import { useListPageController } from '../grid/useListPageController';
 import { VideoGrid } from '../grid/VideoGrid';
-import { palette } from '../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /** The "推荐" tab: the shared grid without subtitles, and a button for a new first page. */
 export function RecommendTab() {

@@ -1,6 +1,6 @@
-import { AppText } from '../../../ui/text/AppText';
-import { useScale } from '../../../ui/screen/ScreenScale';
-import { palette, typeScale } from '../../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { palette, typeScale } from '@/ui/palette';
 
 /** A top tab's title: black, 17 sp. */
 export function TopTabLabel({ title }: { title: string }) {

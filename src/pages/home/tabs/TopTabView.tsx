@@ -20,12 +20,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '../../../ui/screen/AppScrollConfig';
-import { useScale } from '../../../ui/screen/ScreenScale';
-import { ToastClearance } from '../../../ui/toast/Toast';
+import { AppScrollConfig, useScrollBehavior, type ScrollBehavior } from '@/ui/screen/AppScrollConfig';
+import { useScale } from '@/ui/screen/ScreenScale';
+import { ToastClearance } from '@/ui/toast/Toast';
 import { TabShown } from '../TabShown';
 import { TopTabLabel } from './TopTabLabel';
-import { palette } from '../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /** Space at each side of a tab's label, as the toolkit's tab bars have. */
 const TAB_PADDING = 16;

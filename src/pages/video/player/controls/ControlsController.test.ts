@@ -1,5 +1,5 @@
 import { ControlsController } from './ControlsController';
-import { FakePlayerHandle } from '../../../../testing/FakePlayerHandle';
+import { FakePlayerHandle } from '@/testing/FakePlayerHandle';
 import { PlaybackValue } from '../session/PlaybackValue';
 import type { PlayerKeyAction } from '../keys/playerKeys';
 

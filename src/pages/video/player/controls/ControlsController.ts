@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/holders/ChangeNotifier';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
 import type { PlaybackValue } from '../session/PlaybackValue';
 import type { PlayerHandle } from '../session/PlayerHandle';
 import { keyAnnouncement, type PlayerKeyAction, type PlayerKeyState } from '../keys/playerKeys';

@@ -1,4 +1,4 @@
-import { TurningRing } from '../../../../ui/buttons/TurningRing';
+import { TurningRing } from '@/ui/buttons/TurningRing';
 
 const SIZE = 36;
 const STROKE = 4;

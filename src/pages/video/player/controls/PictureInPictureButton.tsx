@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../../../core/holders/useListen';
+import { useListen } from '@/core/holders/useListen';
 import type { PictureInPicture } from '../session/PictureInPicture';
-import { palette } from '../../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 // A finger's size: it sits alone in the corner, nothing beside it to give way to.
 const SIZE = 44;

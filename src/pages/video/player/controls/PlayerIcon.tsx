@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../ui/text/AppText';
-import { palette } from '../../../../ui/palette';
+import { AppText } from '@/ui/text/AppText';
+import { palette } from '@/ui/palette';
 
 type IconName = 'play' | 'pause' | 'replay' | 'fullscreen' | 'fullscreenExit' | 'warning';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type KeyDownEvent, type ViewInstance } from 'react-native';
 
-import { AppText } from '../../../../ui/text/AppText';
+import { AppText } from '@/ui/text/AppText';
 import { isKeyboardFocus } from '../keys/isKeyboardFocus';
 import type { PlayerKeyAreaProps } from './PlayerKeyArea';
 import { playerKeyAction } from '../keys/playerKeys';
-import { palette } from '../../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /** An announcement made this long before the area is drawn is still said (full screen draws it anew). */
 const FRESH_MS = 2000;

@@ -10,7 +10,7 @@ import {
 
 import { formatDuration } from '../../formatDuration';
 import { ProgressGesture } from './ProgressGesture';
-import { palette } from '../../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 const TRACK_HEIGHT = 4;
 const HANDLE_SIZE = 12;

@@ -10,11 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PLAYBACK_RATES } from '../../../../store/PlaybackMemory';
-import { AppText } from '../../../../ui/text/AppText';
-import { pressOnSpace } from '../../../../ui/buttons/pressOnSpace';
+import { PLAYBACK_RATES } from '@/store/PlaybackMemory';
+import { AppText } from '@/ui/text/AppText';
+import { pressOnSpace } from '@/ui/buttons/pressOnSpace';
 import { rateText } from '../session/rateText';
-import { palette, typeScale } from '../../../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 interface RateListProps {
   rate: number;

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useListen } from '../../../../core/holders/useListen';
-import { AppText } from '../../../../ui/text/AppText';
+import { useListen } from '@/core/holders/useListen';
+import { AppText } from '@/ui/text/AppText';
 import { formatDuration } from '../../formatDuration';
 import type { ControlsController } from './ControlsController';
-import { palette, typeScale } from '../../../../ui/palette';
+import { palette, typeScale } from '@/ui/palette';
 
 /**
  * The note over the bottom of the player that the video picked up where it was left, with a way to

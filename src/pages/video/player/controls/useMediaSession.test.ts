@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { CourseLabel } from '../../../../store/PlaybackMemory';
+import type { CourseLabel } from '@/store/PlaybackMemory';
 import { ControlsController } from './ControlsController';
-import { FakePlayerHandle } from '../../../../testing/FakePlayerHandle';
+import { FakePlayerHandle } from '@/testing/FakePlayerHandle';
 import { PlaybackValue } from '../session/PlaybackValue';
 import { useMediaSession } from './useMediaSession.web';
 

@@ -1,4 +1,4 @@
-import type { CourseLabel } from '../../../../store/PlaybackMemory';
+import type { CourseLabel } from '@/store/PlaybackMemory';
 import type { ControlsController } from './ControlsController';
 
 /**

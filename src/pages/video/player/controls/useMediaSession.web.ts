@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { CourseLabel } from '../../../../store/PlaybackMemory';
+import type { CourseLabel } from '@/store/PlaybackMemory';
 import type { ControlsController } from './ControlsController';
 import { seekAction, type PlayerKeyAction } from '../keys/playerKeys';
 

@@ -1,4 +1,4 @@
-import { PLAYBACK_RATES } from '../../../../store/PlaybackMemory';
+import { PLAYBACK_RATES } from '@/store/PlaybackMemory';
 import { formatDuration } from '../../formatDuration';
 import { rateText } from '../session/rateText';
 

@@ -1,13 +1,13 @@
 import type { VideoView } from 'expo-video';
 import { useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '../../../../core/holders/ChangeNotifier';
-import { debugLog } from '../../../../core/debugLog';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { debugLog } from '@/core/debugLog';
 import {
   plainBehaviour,
   type PlaybackSettingsModel,
   type PlayerBehaviour,
-} from '../../../../models/device/PlaybackSettingsModel';
+} from '@/models/device/PlaybackSettingsModel';
 
 // Without the settings' holder (a player shown on its own) the plain player: pause on leaving.
 const PLAIN = plainBehaviour();

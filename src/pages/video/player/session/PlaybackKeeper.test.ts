@@ -1,7 +1,7 @@
-import { PlaybackMemory, type CourseLabel } from '../../../../store/PlaybackMemory';
-import { PrefsStore } from '../../../../store/PrefsStore';
-import { memoryPrefs } from '../../../../testing/memoryPrefs';
-import { FakePlayerHandle } from '../../../../testing/FakePlayerHandle';
+import { PlaybackMemory, type CourseLabel } from '@/store/PlaybackMemory';
+import { PrefsStore } from '@/store/PrefsStore';
+import { memoryPrefs } from '@/testing/memoryPrefs';
+import { FakePlayerHandle } from '@/testing/FakePlayerHandle';
 import { PlaybackKeeper } from './PlaybackKeeper';
 import { PlaybackValue } from './PlaybackValue';
 

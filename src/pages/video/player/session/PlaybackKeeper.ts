@@ -1,4 +1,4 @@
-import { PlaybackMemory, type CourseLabel } from '../../../../store/PlaybackMemory';
+import { PlaybackMemory, type CourseLabel } from '@/store/PlaybackMemory';
 import type { PlayerHandle } from './PlayerHandle';
 
 /** While a video plays its place is written at most this often. */

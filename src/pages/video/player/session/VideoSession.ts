@@ -1,8 +1,8 @@
 import type { EventSubscription } from 'expo';
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
-import { ChangeNotifier } from '../../../../core/holders/ChangeNotifier';
-import { isResumable } from '../../../../store/PlaybackMemory';
+import { ChangeNotifier } from '@/core/holders/ChangeNotifier';
+import { isResumable } from '@/store/PlaybackMemory';
 import { PlaybackValue } from './PlaybackValue';
 import type { PlayerHandle } from './PlayerHandle';
 

@@ -3,7 +3,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PictureInPicture } from './PictureInPicture';
-import { palette } from '../../../../ui/palette';
+import { palette } from '@/ui/palette';
 
 /**
  * The video picture, without any of the platform's controls. `onMounted` runs after the view has
