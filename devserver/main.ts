@@ -4,7 +4,7 @@
 // OVLENTA_DEV_PAY_NOTICE (a payment notice takes effect at once; "never", or a delay in ms, e.g. 5000).
 import path from 'node:path';
 
-import type { PayNoticeSetting } from './operations/apiContext';
+import type { PayNoticeSetting } from './apiContext';
 import { startDevServer } from './startDevServer';
 
 function flag(name: string): number {

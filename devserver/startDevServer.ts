@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import type { ApiContext, ApplyFlags, PayNoticeSetting } from './operations/apiContext';
+import type { ApiContext, ApplyFlags, PayNoticeSetting } from './apiContext';
 import { DevDatabase, type ApplyRow, type OrderRow, type UserRow } from './DevDatabase';
 import type { Fault, RecordedRequest } from './devServerTypes';
 import { FaultQueue } from './FaultQueue';

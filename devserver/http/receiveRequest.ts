@@ -2,7 +2,7 @@ import type http from 'node:http';
 
 import { UPLOAD_PATH } from '../operations/pictureUpload';
 import type { RecordedPart, RecordedRequest } from '../devServerTypes';
-import { boundaryOf, parseMultipart, type FormPart } from './multipart';
+import { boundaryOf, parseMultipart, type FormPart } from '../multipart';
 import type { Received } from './replyFor';
 
 const JSON_LIMIT = 1024 * 1024;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 
-import type { ApiResult } from '../operations/apiContext';
+import type { ApiResult } from '../apiContext';
 import type { Fault } from '../devServerTypes';
 import { contentTypeOf, parseRange } from './staticFiles';
 

@@ -1,11 +1,11 @@
 import type http from 'node:http';
 import path from 'node:path';
 
-import type { ApiContext } from '../operations/apiContext';
+import type { ApiContext } from '../apiContext';
 import { VIDEOS } from '../catalogue';
 import type { RecordedRequest } from '../devServerTypes';
 import { agreementPage, downloadPage, entryPage, sharePage } from '../h5Pages';
-import type { FormPart } from './multipart';
+import type { FormPart } from '../multipart';
 import { isApiPath, runOperation } from '../operations/operationTable';
 import { PAY_NOTICE_PATH, runPayNotice } from '../payments/payNotice';
 import { UPLOAD_NAME, UPLOAD_PATH, runUpload } from '../operations/pictureUpload';

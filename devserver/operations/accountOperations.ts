@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { fail, ok, SESSION_EXPIRED } from './apiContext';
+import { fail, ok, SESSION_EXPIRED } from '../apiContext';
 import type { UserRow } from '../DevDatabase';
-import { boundedText, label, mustUser, op, PHONE, token, type Operation } from './operation';
+import { boundedText, label, mustUser, op, PHONE, token, type Operation } from '../operation';
 
 function userInfo(row: UserRow) {
   return {

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { fail, ok, type ApiContext } from './apiContext';
+import { fail, ok, type ApiContext } from '../apiContext';
 import { LANDING_PAGES, SAMPLE_VIDEO } from '../catalogue';
 import type { Course } from '../DevDatabase';
-import { boundedText, label, mustUser, op, token, type Operation } from './operation';
+import { boundedText, label, mustUser, op, token, type Operation } from '../operation';
 import { alipayOrderString, wechatPayParams } from '../payments/paySigning';
 
 /** Apply info; "wx" and "apply_success_msg" only once the application went through. */

@@ -1,9 +1,9 @@
 import type { z } from 'zod';
 
 import { ACCOUNT_OPERATIONS } from './accountOperations';
-import { fail, isRecord, sessionOf, SESSION_EXPIRED, type ApiContext, type ApiResult } from './apiContext';
+import { fail, isRecord, sessionOf, SESSION_EXPIRED, type ApiContext, type ApiResult } from '../apiContext';
 import { APPLY_OPERATIONS } from './applyOperations';
-import { problemText, type Operation } from './operation';
+import { problemText, type Operation } from '../operation';
 import { UPLOAD_PATH } from './pictureUpload';
 import { VIDEO_OPERATIONS } from './videoOperations';
 

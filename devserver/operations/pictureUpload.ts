@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fail, ok, sessionOf, SESSION_EXPIRED, type ApiContext, type ApiResult } from './apiContext';
-import type { FormPart } from '../http/multipart';
+import { fail, ok, sessionOf, SESSION_EXPIRED, type ApiContext, type ApiResult } from '../apiContext';
+import type { FormPart } from '../multipart';
 
 export const UPLOAD_PATH = 'api/ovl/common/upload';
 

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
-import { fail, ok, type ApiContext } from './apiContext';
+import { fail, ok, type ApiContext } from '../apiContext';
 import { ageRangeList, courseApplyInfo } from './applyOperations';
 import { CATEGORIES, VIDEOS, hotOrder, recommendOrder, type Video } from '../catalogue';
-import { label, op, token, type Operation } from './operation';
+import { label, op, token, type Operation } from '../operation';
 
 const optionalCategory = z.number().int().nullish();
 

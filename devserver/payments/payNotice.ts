@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { fail, isRecord, ok, type ApiContext, type ApiResult } from '../operations/apiContext';
+import { fail, isRecord, ok, type ApiContext, type ApiResult } from '../apiContext';
 import type { OrderRow } from '../DevDatabase';
-import { problemText } from '../operations/operation';
+import { problemText } from '../operation';
 import { orderStringFields, signedHere } from './paySigning';
 
 /** Where the sandboxes send what a payment provider would tell the server; not part of the app's API. */

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { ApiContext } from '../operations/apiContext';
+import type { ApiContext } from '../apiContext';
 
 function sign(ctx: ApiContext, text: string): string {
   return createHmac('sha256', ctx.signKey).update(text).digest('hex').toUpperCase();

@@ -1,4 +1,4 @@
-import type { DevDatabase } from '../DevDatabase';
+import type { DevDatabase } from './DevDatabase';
 
 /** What an operation answers inside the envelope. */
 export interface ApiResult {
