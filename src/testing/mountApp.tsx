@@ -5,8 +5,7 @@ import { BackHandler } from 'react-native';
 import { pageHandle, PageProvider } from '@/core/navigation/PageHandle';
 import { ModelContainer, ModelScope } from '@/core/holders/ModelContainer';
 import { stackNames, type NavigateFlags } from '@/core/navigation/Navigation';
-import { parseRoutePath } from '@/core/navigation/RouteQuery';
-import { paramsOf, type RouteName } from '@/core/navigation/routes';
+import type { RouteName } from '@/core/navigation/routes';
 import { appPages } from '@/shell/appPages';
 import { rootNavigatorKey } from '@/shell/AppShell';
 import { OvlentaApp } from '@/shell/OvlentaApp';
@@ -15,7 +14,7 @@ import { registerAppModels } from '@/shell/startApp';
 import { AppText } from '@/ui/text/AppText';
 import { BottomSheetHost } from '@/ui/sheets/BottomSheet';
 import { backPressEvent, type BackPressHandler } from './backPress';
-import { openPath } from './openPath';
+import { openPath, routeOfPath } from './openPath';
 import { render } from './render';
 import { settle } from './settle';
 
@@ -141,12 +140,11 @@ export function mountPage(
   path: RouteName | `${RouteName}?${string}`,
   { models = new ModelContainer(), close = () => undefined, sheets = false }: PageMount = {},
 ) {
-  const { name, query } = parseRoutePath(path);
-  const route = name as RouteName;
+  const { name: route, params } = routeOfPath(path);
   const handle = pageHandle({ routeKey: route, close });
   const tree = (): ReactElement => (
     <ModelScope container={models}>
-      <PageProvider value={handle}>{drawPage(appPages[route], paramsOf(route, query))}</PageProvider>
+      <PageProvider value={handle}>{drawPage(appPages[route], params)}</PageProvider>
       {sheets ? <BottomSheetHost /> : null}
     </ModelScope>
   );

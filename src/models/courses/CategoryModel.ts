@@ -63,9 +63,13 @@ export class CategoryModel extends BaseModel {
    */
   reloadWhenOnline(): () => void {
     return Connectivity.onChange((type) => {
-      const stranded = this.categories.length === 0 && this.loadFailed;
-      if (type !== 'none' && stranded && !this.loading) void this.loadCategories();
+      if (type !== 'none' && this.stranded && !this.loading) void this.loadCategories();
     });
+  }
+
+  /** A failed load left no list to show. */
+  get stranded(): boolean {
+    return this.categories.length === 0 && this.loadFailed;
   }
 
   /**

@@ -28,7 +28,7 @@ export class CategoryPageModel extends BaseModel {
 
   // The network is watched only while there is nothing to show.
   private readonly follow = (): void => {
-    const stranded = this.categories.categories.length === 0 && this.categories.loadFailed;
+    const { stranded } = this.categories;
     if (stranded && this.stopWatching === undefined) {
       this.stopWatching = this.categories.reloadWhenOnline();
     } else if (!stranded && this.stopWatching !== undefined) {
